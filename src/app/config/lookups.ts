@@ -1,0 +1,87 @@
+import type {
+  AppConfig,
+  DashboardConfig,
+  DashboardItemSpec,
+  GalleryCardSpec,
+  ImageCardFields,
+  ImageCardSpec,
+  ScreenConfig,
+  ScreenEntry,
+} from './records';
+
+export class ScreenEntryNotFoundError extends Error {
+  constructor(route: string) {
+    super(`No screen entry found for route "${route}"`);
+    this.name = 'ScreenEntryNotFoundError';
+  }
+}
+
+/** The first entry whose screen has `route`; throws when there is none. */
+export function findScreenEntry(config: AppConfig, route: string): ScreenEntry {
+  const entry = config.screens.find((e) => e.screen.route === route);
+  if (!entry) throw new ScreenEntryNotFoundError(route);
+  return entry;
+}
+
+export function screen(entry: ScreenEntry): ScreenConfig {
+  return entry.screen;
+}
+
+export function itemSpec(entry: ScreenEntry, key: string): DashboardItemSpec | undefined {
+  return entry.itemSpecs.get(key);
+}
+
+// The dashboard's resolved list, kept with its record for the whole run.
+const resolved = new WeakMap<DashboardConfig, readonly DashboardItemSpec[]>();
+
+/** The dashboard's items in display order; computed once, the same list object on every call. */
+export function resolvedItems(dashboard: DashboardConfig, config: AppConfig): readonly DashboardItemSpec[] {
+  const cached = resolved.get(dashboard);
+  if (cached) return cached;
+  const items: DashboardItemSpec[] = [];
+  for (const ref of dashboard.items) {
+    const owner = config.screens.find((e) => e.screen.route === ref.ownerRoute);
+    const found = owner && itemSpec(owner, ref.key);
+    // A dangling reference is skipped (the build check reports it).
+    if (found) items.push(found);
+  }
+  const list = Object.freeze(items);
+  resolved.set(dashboard, list);
+  return list;
+}
+
+export interface CardContext {
+  /** Opens a screen through the navigation hooks. */
+  readonly openScreen: (screen: ScreenConfig) => void;
+  /** Opens an outside URL (the link opener). */
+  readonly openLink: (url: string) => void;
+}
+
+export interface ImageCardModel extends ImageCardFields {
+  readonly key: string;
+  readonly onTap: () => void;
+}
+
+/** The generic image card of a gallery or link card: all fields copied, the tap action supplied by the kind. */
+export function toCard(card: ImageCardSpec, ctx: CardContext): ImageCardModel {
+  const onTap =
+    card.kind === 'gallerycard'
+      ? () => ctx.openScreen((card as GalleryCardSpec).gallery)
+      : () => ctx.openLink(card.url);
+  return {
+    key: card.key,
+    columnSpan: card.columnSpan,
+    rowSpan: card.rowSpan,
+    margin: card.margin,
+    shape: card.shape,
+    cardColor: card.cardColor,
+    image: card.image,
+    title: card.title,
+    subtitleText: card.subtitleText,
+    titleStyle: card.titleStyle,
+    subtitleStyle: card.subtitleStyle,
+    captionColor: card.captionColor,
+    iconTheme: card.iconTheme,
+    onTap,
+  };
+}

@@ -1,0 +1,149 @@
+// The platform services the app uses. App code asks for these; it never calls a plug-in or a
+// browser API for them directly. Start-up picks one implementation set (native shell, plain
+// browser, device preview); tests hand in fakes.
+
+export type PlatformKind = 'android' | 'ios' | 'web';
+
+export interface DeviceInfo {
+  readonly platform: PlatformKind;
+  /** Whether this runtime can set a wallpaper (Android shell, device preview). */
+  readonly wallpaperSupported: boolean;
+  /** Android SDK level; undefined elsewhere. */
+  androidSdkLevel(): Promise<number | undefined>;
+}
+
+/** Wallpaper plug-in: "setWallpaperFromFile" replies 1 or more on success. */
+export interface WallpaperService {
+  setWallpaperFromFile(args: { filePath: string; wallpaperLocation: number }): Promise<number>;
+}
+
+/** Arguments of the share channel's "share" call. */
+export interface ShareCallArgs {
+  readonly sharePopupTitle: string;
+  readonly text: string | null;
+  readonly subject: string | null;
+  readonly fileName: string;
+  readonly mimeType: string;
+  readonly originX: number;
+  readonly originY: number;
+  readonly originWidth: number;
+  readonly originHeight: number;
+}
+
+/** The native side of the share plug-in: shows the share sheet for a file in the temporary directory. */
+export interface ShareChannel {
+  share(args: ShareCallArgs): Promise<void>;
+}
+
+export interface FilesService {
+  /** Absolute path of the app's temporary directory. */
+  temporaryDirectory(): Promise<string>;
+  /** Creates the file if missing (not its directory) and writes it whole. */
+  writeFile(path: string, bytes: Uint8Array): Promise<void>;
+  readFile(path: string): Promise<Uint8Array>;
+}
+
+export type AssetVariant = 'full' | 'grid' | 'card' | 'screen';
+
+export interface AssetBundle {
+  /** URL of an asset for drawing; `grid` and `card` are build-time thumbnails. */
+  url(assetPath: string, variant?: AssetVariant): string;
+  /** The asset's original bytes. */
+  load(assetPath: string): Promise<Uint8Array>;
+}
+
+export interface PreferencesService {
+  getBool(key: string): Promise<boolean | undefined>;
+  setBool(key: string, value: boolean): Promise<void>;
+  getInt(key: string): Promise<number | undefined>;
+  setInt(key: string, value: number): Promise<void>;
+}
+
+export interface UrlLauncher {
+  canLaunch(url: string): Promise<boolean>;
+  /** Opens outside the app (an in-app browser sheet for web links where the platform has one). */
+  launch(url: string): Promise<boolean>;
+}
+
+export type ConnectivityKind = 'wifi' | 'mobile' | 'none';
+
+export class SocketError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SocketError';
+  }
+}
+
+export interface ConnectivityService {
+  /** Subscribes to connectivity changes; returns the cancel function. */
+  onChange(listener: (kind: ConnectivityKind) => void): () => void;
+  /** Resolves a host name; a failed lookup rejects with `SocketError`. */
+  lookup(host: string): Promise<readonly Uint8Array[]>;
+}
+
+export type LifecycleState = 'AppLifecycleState.paused' | 'AppLifecycleState.resumed';
+
+export interface LifecycleService {
+  /** System back (Android back button). The handler returns true when it consumed the press. */
+  onBack(handler: () => boolean): () => void;
+  onStateChange(listener: (state: LifecycleState) => void): () => void;
+  /** Leaves the app (Android back on the last route). */
+  exitApp(): void;
+}
+
+export interface SystemUiService {
+  setFullScreen(fullScreen: boolean): Promise<void>;
+}
+
+export interface CrashEvent {
+  extra?: Record<string, unknown>;
+  [key: string]: unknown;
+}
+
+export interface CrashReporterOptions {
+  readonly dsn: string;
+  readonly release: string;
+  readonly beforeSend: (event: CrashEvent, hint: unknown) => CrashEvent | null;
+}
+
+export interface CrashReporter {
+  /** Sets the reporter up, then calls `appRunner`; resolves when set-up has completed. */
+  init(options: CrashReporterOptions, appRunner: () => void | Promise<void>): Promise<void>;
+  setUser(id: string): void;
+  setTag(name: string, value: string): void;
+  /** Resolves once the event has been handed over for sending. */
+  captureException(error: unknown): Promise<void>;
+  /** A navigation breadcrumb (push, pop, replace). */
+  addNavigationBreadcrumb(action: 'push' | 'pop' | 'replace', from: string | undefined, to: string | undefined): void;
+}
+
+/** A platform method channel ("flurry"). */
+export interface MethodChannel {
+  invoke(method: string, args: Readonly<Record<string, unknown>>): Promise<unknown>;
+}
+
+export interface AdapterStatus {
+  readonly name: string;
+  readonly description: string;
+}
+
+/** The mobile ads SDK's native side (filled in by the ads work). */
+export interface AdsSdk {
+  initialize(): Promise<readonly AdapterStatus[]>;
+}
+
+export interface Platform {
+  readonly device: DeviceInfo;
+  readonly wallpaper: WallpaperService;
+  readonly share: ShareChannel;
+  readonly files: FilesService;
+  readonly assets: AssetBundle;
+  readonly preferences: PreferencesService;
+  readonly urlLauncher: UrlLauncher;
+  readonly connectivity: ConnectivityService;
+  readonly lifecycle: LifecycleService;
+  readonly systemUi: SystemUiService;
+  readonly crashReporter: CrashReporter;
+  readonly analyticsChannel: MethodChannel;
+  readonly adsSdk: AdsSdk;
+}
