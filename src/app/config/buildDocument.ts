@@ -276,7 +276,9 @@ export function assetReferences(doc: BuildDocument): { path: string; asset: stri
   doc.screens.forEach((entry, i) => {
     add(['screens', i, 'screen', 'backgroundImage'], entry.screen.backgroundImage);
     if (entry.kind === 'photogallery') {
-      entry.screen.pictures.forEach((p, j) => add(['screens', i, 'screen', 'pictures', j, 'image'], p.image));
+      entry.screen.pictures.forEach((p, j) => {
+        add(['screens', i, 'screen', 'pictures', j, 'image'], p.image);
+      });
     }
     for (const [key, item] of Object.entries(entry.itemSpecs as Record<string, ItemSpecDoc>)) {
       if (item.type === 'gallerycard' || item.type === 'linkcard')
