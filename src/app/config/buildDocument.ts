@@ -34,13 +34,15 @@ const screenRoute = z
 const insets = z.tuple([z.number(), z.number(), z.number(), z.number()]); // left, top, right, bottom
 const shape = z.strictObject({ radius: z.number().nonnegative() });
 
+/** The font families the app bundles (it works offline, nothing is fetched). */
+export const FONT_FAMILIES = ['Lato', 'Roboto'] as const;
 export const FONT_WEIGHTS = [100, 200, 300, 400, 500, 600, 700, 800, 900] as const;
 const textStyle = z.strictObject({
   color: hexColor,
   size: z.number().nonnegative(),
   weight: z.union(FONT_WEIGHTS.map((w) => z.literal(w)) as [z.ZodLiteral<100>, ...z.ZodLiteral<number>[]]),
   style: z.enum(['normal', 'italic']),
-  family: z.string().min(1),
+  family: z.enum(FONT_FAMILIES, { error: `must be a bundled font family (${FONT_FAMILIES.join(', ')})` }),
 });
 const iconTheme = z.strictObject({ color: hexColor, opacity: z.number().min(0).max(1), size: z.number().positive() });
 
@@ -62,7 +64,7 @@ const colorScheme = z.strictObject({
 
 const appTheme = z.strictObject({
   colorScheme,
-  fontFamily: z.string().min(1),
+  fontFamily: z.enum(FONT_FAMILIES, { error: `must be a bundled font family (${FONT_FAMILIES.join(', ')})` }),
   fontWeight: z.number().int().min(100).max(900),
   iconSize: z.number().positive(),
   cardShape: z.strictObject({

@@ -1,0 +1,126 @@
+// The device preview: the app runs in a phone-sized frame; this page plays the phone around it.
+import { APP_SOURCE, type BridgeReply, type BridgeRequest, PREVIEW_SOURCE } from '../src/platform/previewBridge';
+
+const frame = document.getElementById('app') as HTMLIFrameElement;
+const log = document.getElementById('event-log') as HTMLOListElement;
+const replySelect = document.getElementById('wallpaper-reply') as HTMLSelectElement;
+const sizeSelect = document.getElementById('device-size') as HTMLSelectElement;
+const sheet = document.getElementById('share-sheet') as HTMLDivElement;
+const screenBox = document.querySelector('.phone-screen') as HTMLDivElement;
+const objectUrls = new Map<string, string>();
+
+function logEvent(text: string): void {
+  const item = document.createElement('li');
+  item.textContent = `${new Date().toLocaleTimeString()}  ${text}`;
+  log.append(item);
+  item.scrollIntoView({ block: 'nearest' });
+}
+
+function showPicture(id: 'home-wallpaper' | 'lock-wallpaper', bytes: Uint8Array): void {
+  const img = document.getElementById(id) as HTMLImageElement;
+  const previous = objectUrls.get(id);
+  if (previous) URL.revokeObjectURL(previous);
+  const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/png' }));
+  objectUrls.set(id, url);
+  img.src = url;
+  img.hidden = false;
+}
+
+function formatSize(bytes: number): string {
+  return bytes < 1024 * 1024 ? `${(bytes / 1024).toFixed(1)} KB` : `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+}
+
+type Handler = (payload: Record<string, unknown>) => unknown;
+
+const handlers: Record<string, Handler> = {
+  setWallpaperFromFile(payload) {
+    const location = payload.wallpaperLocation as number;
+    const mode = replySelect.value;
+    logEvent(`setWallpaperFromFile filePath=${String(payload.filePath)} wallpaperLocation=${location} -> ${mode}`);
+    if (mode === 'fail') throw new Error('The wallpaper manager failed (simulated)');
+    const reply = Number(mode);
+    if (reply >= 1) {
+      const bytes = payload.bytes as Uint8Array;
+      if (location === 1) showPicture('home-wallpaper', bytes);
+      else if (location === 2) showPicture('lock-wallpaper', bytes);
+      else return 0;
+    }
+    return reply;
+  },
+  share(payload) {
+    const bytes = payload.bytes as Uint8Array;
+    logEvent(
+      `share fileName=${String(payload.fileName)} mimeType=${String(payload.mimeType)} size=${bytes.byteLength}`,
+    );
+    (sheet.querySelector('[data-field="fileName"]') as HTMLElement).textContent = String(payload.fileName);
+    (sheet.querySelector('[data-field="mimeType"]') as HTMLElement).textContent = String(payload.mimeType);
+    (sheet.querySelector('[data-field="size"]') as HTMLElement).textContent = formatSize(bytes.byteLength);
+    const thumb = sheet.querySelector('[data-field="thumb"]') as HTMLImageElement;
+    const previous = objectUrls.get('share');
+    if (previous) URL.revokeObjectURL(previous);
+    const url = URL.createObjectURL(new Blob([bytes as BlobPart]));
+    objectUrls.set('share', url);
+    thumb.src = url;
+    sheet.hidden = false;
+    return null;
+  },
+  launchUrl(payload) {
+    logEvent(`open outside the app: ${String(payload.url)}`);
+    return true;
+  },
+  channel(payload) {
+    logEvent(`channel ${String(payload.channel)}.${String(payload.method)} ${JSON.stringify(payload.args)}`);
+    return null;
+  },
+  systemUi(payload) {
+    logEvent(payload.fullScreen ? 'system bars hidden' : 'system bars shown');
+    return null;
+  },
+  exitApp() {
+    logEvent('app left (back on the last screen)');
+    return null;
+  },
+};
+
+window.addEventListener('message', async (message: MessageEvent) => {
+  if (message.source !== frame.contentWindow || message.origin !== location.origin) return;
+  const request = message.data as Partial<BridgeRequest> | null;
+  if (!request || request.source !== APP_SOURCE || typeof request.id !== 'number' || typeof request.type !== 'string')
+    return;
+  let reply: BridgeReply;
+  try {
+    const handler = handlers[request.type];
+    if (!handler) throw new Error(`The simulated phone has no "${request.type}"`);
+    reply = { source: PREVIEW_SOURCE, id: request.id, ok: true, value: await handler(request.payload ?? {}) };
+  } catch (error) {
+    reply = {
+      source: PREVIEW_SOURCE,
+      id: request.id,
+      ok: false,
+      error: error instanceof Error ? error.message : String(error),
+    };
+  }
+  frame.contentWindow?.postMessage(reply, location.origin);
+});
+
+function applySize(): void {
+  const [w, h] = sizeSelect.value.split('x').map(Number) as [number, number];
+  document.documentElement.style.setProperty('--w', `${w}px`);
+  document.documentElement.style.setProperty('--h', `${h}px`);
+  document.documentElement.style.setProperty('--w-num', String(w));
+  document.documentElement.style.setProperty('--h-num', String(h));
+  screenBox.style.width = `${w}px`;
+  screenBox.style.height = `${h}px`;
+}
+
+sizeSelect.addEventListener('change', applySize);
+applySize();
+sheet.querySelector('[data-action="close-share"]')?.addEventListener('click', () => {
+  sheet.hidden = true;
+});
+document.getElementById('back')?.addEventListener('click', () => {
+  frame.contentWindow?.postMessage({ source: PREVIEW_SOURCE, event: 'back' }, location.origin);
+});
+document.getElementById('reload')?.addEventListener('click', () => {
+  frame.contentWindow?.location.reload();
+});

@@ -1,0 +1,25 @@
+import type { ScreenConfig } from '@/app/config/records';
+import type { PreferencesService } from '@/platform/types';
+import type { ScreenHook } from '@/shell/NavigationHooks';
+import { unawaited } from './crashReporting';
+
+export const ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';
+
+/** The analytics screen hook; it only loads its `enabled` flag and never takes over. */
+export class AnalyticsHook implements ScreenHook {
+  enabled = true;
+
+  constructor(preferences: PreferencesService) {
+    unawaited(
+      preferences.getBool(ANALYTICS_ENABLED_KEY).then((stored) => {
+        this.enabled = stored ?? true;
+      }),
+    );
+  }
+
+  maybeTakeOver(_screen: ScreenConfig, _proceed: () => void): boolean {
+    return false;
+  }
+
+  onOpening(_screen: ScreenConfig): void {}
+}

@@ -1,0 +1,59 @@
+import type { ReactNode } from 'react';
+import { ensureAdsSdkStarted } from '@/ads/adsSdk';
+import { startAdsAndRemoteSettings } from '@/ads/startAdsAndRemoteSettings';
+import type { MethodChannel, Platform } from '@/platform/types';
+import { AppShell } from '@/shell/AppShell';
+import { NavigationHooks } from '@/shell/NavigationHooks';
+import { AnalyticsHook } from './AnalyticsHook';
+import { buildAppConfig } from './config/buildAppConfig';
+import type { BuildDocument } from './config/buildDocument';
+import { createFontProvider } from './config/fontProvider';
+import type { AppConfig } from './config/records';
+import { beforeSend, configureScope, releaseText, reportZoneError, runGuarded, unawaited } from './crashReporting';
+import { setDebugOutput } from './debugOutput';
+
+export interface StartupDeps {
+  readonly document: BuildDocument;
+  readonly platform: Platform;
+  /** Release builds discard debug output. */
+  readonly production: boolean;
+  /** Attaches the root element and schedules the first frame. */
+  readonly runApp: (root: ReactNode) => void;
+}
+
+export function sendAnalyticsUserId(channel: MethodChannel, userId: string): Promise<unknown> {
+  return channel.invoke('userId', { userId });
+}
+
+export async function appRunner(config: AppConfig, deps: StartupDeps): Promise<void> {
+  const { platform } = deps;
+  try {
+    await startAdsAndRemoteSettings(config, platform);
+  } catch (error) {
+    // The app still starts, without ads; the failure is reported.
+    void reportZoneError(error);
+  }
+  NavigationHooks.instance.hooks.push(new AnalyticsHook(platform.preferences));
+  deps.runApp(<AppShell config={config} platform={platform} />);
+  if (config.analyticsUserId !== undefined) {
+    unawaited(sendAnalyticsUserId(platform.analyticsChannel, config.analyticsUserId));
+  }
+}
+
+/** The entry point: returns once the guarded zone is set up; the rest runs asynchronously. */
+export function main(deps: StartupDeps): AppConfig {
+  const { platform } = deps;
+  const config = buildAppConfig(deps.document, {
+    fonts: createFontProvider(),
+    ensureAdsSdkStarted: () => ensureAdsSdkStarted(platform.adsSdk),
+  });
+  if (deps.production) setDebugOutput(() => {});
+  runGuarded(platform.crashReporter, () => {
+    const reporter = platform.crashReporter;
+    const ready = reporter.init({ dsn: config.crashReport.dsn, release: releaseText(config), beforeSend }, () =>
+      appRunner(config, deps),
+    );
+    unawaited(ready.then(() => configureScope(reporter, config)));
+  });
+  return config;
+}

@@ -1,0 +1,27 @@
+import '@fontsource/lato/400.css';
+import '@fontsource/lato/700.css';
+import '@fontsource/roboto/300.css';
+import '@fontsource/roboto/400.css';
+import '@fontsource/roboto/500.css';
+import './styles/app.css';
+import { createRoot } from 'react-dom/client';
+import { appBuild } from './app/config/appBuild';
+import { reportZoneError } from './app/crashReporting';
+import { main } from './app/startup';
+import { createPlatform } from './platform/createPlatform';
+import { createAssetBundle } from './platform/web';
+
+const container = document.getElementById('root') as HTMLElement;
+void createPlatform(createAssetBundle(appBuild.assets)).then((platform) =>
+  main({
+    document: appBuild.document,
+    platform,
+    production: import.meta.env.PROD,
+    runApp: (root) => {
+      createRoot(container, {
+        onUncaughtError: (error) => void reportZoneError(error),
+        onRecoverableError: (error) => void reportZoneError(error),
+      }).render(root);
+    },
+  }),
+);

@@ -1,0 +1,137 @@
+// The native shell (Android, iOS): Capacitor's official plug-ins, plus the app's own
+// "Wallpaper" and "Flurry" plug-ins whose native sides are added when the shells are packaged.
+import { App } from '@capacitor/app';
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Browser } from '@capacitor/browser';
+import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Network } from '@capacitor/network';
+import { Preferences } from '@capacitor/preferences';
+import { Share } from '@capacitor/share';
+import { StatusBar } from '@capacitor/status-bar';
+import { isOpenableUrl } from './safeUrl';
+import { createSentryCrashReporter } from './sentryCrashReporter';
+import { type AssetBundle, type ConnectivityKind, type Platform, SocketError } from './types';
+
+interface WallpaperPlugin {
+  setWallpaperFromFile(args: { filePath: string; wallpaperLocation: number }): Promise<{ value: number }>;
+}
+interface FlurryPlugin {
+  userId(args: { userId: string }): Promise<void>;
+}
+const WallpaperNative = registerPlugin<WallpaperPlugin>('Wallpaper');
+const FlurryNative = registerPlugin<FlurryPlugin>('Flurry');
+
+const toBase64 = (bytes: Uint8Array) => {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
+};
+const fromBase64 = (data: string) => Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+const connectionKind = (type: string): ConnectivityKind =>
+  type === 'wifi' ? 'wifi' : type === 'cellular' ? 'mobile' : 'none';
+
+export function createCapacitorPlatform(assets: AssetBundle): Platform {
+  const platform = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
+  const cacheDir = async () =>
+    (await Filesystem.getUri({ directory: Directory.Cache, path: '' })).uri.replace(/\/$/, '');
+  return {
+    device: {
+      platform,
+      wallpaperSupported: platform === 'android',
+      androidSdkLevel: async () => undefined,
+    },
+    wallpaper: {
+      async setWallpaperFromFile(args) {
+        return (await WallpaperNative.setWallpaperFromFile(args)).value;
+      },
+    },
+    share: {
+      async share(args) {
+        await Share.share({
+          title: args.sharePopupTitle,
+          dialogTitle: args.sharePopupTitle,
+          files: [`${await cacheDir()}/${args.fileName}`],
+        });
+      },
+    },
+    files: {
+      temporaryDirectory: cacheDir,
+      async writeFile(path, bytes) {
+        await Filesystem.writeFile({ path, data: toBase64(bytes), recursive: false });
+      },
+      async readFile(path) {
+        const { data } = await Filesystem.readFile({ path });
+        return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
+      },
+    },
+    assets,
+    preferences: {
+      async getBool(key) {
+        const { value } = await Preferences.get({ key });
+        return value === 'true' ? true : value === 'false' ? false : undefined;
+      },
+      setBool: (key, value) => Preferences.set({ key, value: String(value) }),
+      async getInt(key) {
+        const { value } = await Preferences.get({ key });
+        return value !== null && /^-?\d+$/.test(value) ? Number(value) : undefined;
+      },
+      setInt: (key, value) => Preferences.set({ key, value: String(Math.trunc(value)) }),
+    },
+    urlLauncher: {
+      async canLaunch(url) {
+        if (!isOpenableUrl(url)) return false;
+        if (/^https?:/.test(url)) return true;
+        return (await AppLauncher.canOpenUrl({ url })).value;
+      },
+      async launch(url) {
+        if (!isOpenableUrl(url)) return false;
+        if (/^https?:/.test(url) && platform === 'ios') {
+          await Browser.open({ url, presentationStyle: 'popover' });
+          return true;
+        }
+        return (await AppLauncher.openUrl({ url })).completed;
+      },
+    },
+    connectivity: {
+      onChange(listener) {
+        const handle = Network.addListener('networkStatusChange', (s) => listener(connectionKind(s.connectionType)));
+        return () => void handle.then((h) => h.remove());
+      },
+      async lookup(host) {
+        try {
+          await fetch(`https://${host}/`, { method: 'HEAD', mode: 'no-cors', cache: 'no-store' });
+          return [new Uint8Array([1])];
+        } catch (error) {
+          throw new SocketError(`Failed host lookup: '${host}' (${String(error)})`);
+        }
+      },
+    },
+    lifecycle: {
+      onBack(handler) {
+        const handle = App.addListener('backButton', () => {
+          if (!handler()) void App.exitApp();
+        });
+        return () => void handle.then((h) => h.remove());
+      },
+      onStateChange(listener) {
+        const handle = App.addListener('appStateChange', ({ isActive }) =>
+          listener(isActive ? 'AppLifecycleState.resumed' : 'AppLifecycleState.paused'),
+        );
+        return () => void handle.then((h) => h.remove());
+      },
+      exitApp: () => void App.exitApp(),
+    },
+    systemUi: {
+      setFullScreen: (fullScreen) => (fullScreen ? StatusBar.hide() : StatusBar.show()),
+    },
+    crashReporter: createSentryCrashReporter(),
+    analyticsChannel: {
+      async invoke(method, args) {
+        if (method !== 'userId') throw new Error(`No implementation found for method ${method} on channel flurry`);
+        return FlurryNative.userId(args as { userId: string });
+      },
+    },
+    adsSdk: { initialize: async () => [] },
+  };
+}

@@ -1,0 +1,46 @@
+import { Capacitor } from '@capacitor/core';
+import { createPreviewBridge, isInDevicePreview } from './previewBridge';
+import { createSentryCrashReporter } from './sentryCrashReporter';
+import type { AdsSdk, AssetBundle, Platform } from './types';
+import {
+  createLocalPreferences,
+  createMemoryFiles,
+  createWebConnectivity,
+  createWebLifecycle,
+  createWebShare,
+  createWebUrlLauncher,
+  unsupportedWallpaper,
+  webAnalyticsChannel,
+  webSystemUi,
+} from './web';
+
+// No ads SDK runs in a browser tab.
+const noAdsSdk: AdsSdk = { initialize: async () => [] };
+
+/** Picks the implementations once at start: native shell, device preview or plain browser. */
+export async function createPlatform(assets: AssetBundle): Promise<Platform> {
+  if (Capacitor.isNativePlatform()) {
+    const { createCapacitorPlatform } = await import('./capacitor');
+    return createCapacitorPlatform(assets);
+  }
+  if (isInDevicePreview()) {
+    const { createPreviewPlatform } = await import('./preview');
+    return createPreviewPlatform(assets, createPreviewBridge());
+  }
+  const files = createMemoryFiles();
+  return {
+    device: { platform: 'web', wallpaperSupported: false, androidSdkLevel: async () => undefined },
+    wallpaper: unsupportedWallpaper,
+    share: createWebShare(files),
+    files,
+    assets,
+    preferences: createLocalPreferences(),
+    urlLauncher: createWebUrlLauncher(),
+    connectivity: createWebConnectivity(),
+    lifecycle: createWebLifecycle(),
+    systemUi: webSystemUi,
+    crashReporter: createSentryCrashReporter(),
+    analyticsChannel: webAnalyticsChannel,
+    adsSdk: noAdsSdk,
+  };
+}

@@ -1,0 +1,59 @@
+// The simulated phone of the device preview: an Android device whose wallpaper, share sheet,
+// browser and channels are drawn and logged by the preview page around the app.
+import type { PreviewBridge } from './previewBridge';
+import { isOpenableUrl } from './safeUrl';
+import { createSentryCrashReporter } from './sentryCrashReporter';
+import type { AssetBundle, Platform } from './types';
+import { createLocalPreferences, createMemoryFiles, createWebConnectivity, createWebLifecycle } from './web';
+
+export function createPreviewPlatform(assets: AssetBundle, bridge: PreviewBridge): Platform {
+  const files = createMemoryFiles();
+  const web = createWebLifecycle();
+  return {
+    device: { platform: 'android', wallpaperSupported: true, androidSdkLevel: async () => 34 },
+    wallpaper: {
+      async setWallpaperFromFile({ filePath, wallpaperLocation }) {
+        const bytes = await files.readFile(filePath);
+        const reply = await bridge.call('setWallpaperFromFile', { filePath, wallpaperLocation, bytes });
+        if (typeof reply !== 'number') throw new Error('The wallpaper plug-in gave no integer reply');
+        return reply;
+      },
+    },
+    share: {
+      async share(args) {
+        const bytes = await files.readFile(`${await files.temporaryDirectory()}/${args.fileName}`);
+        await bridge.call('share', { ...args, bytes, size: bytes.byteLength });
+      },
+    },
+    files,
+    assets,
+    preferences: createLocalPreferences(localStorage, 'preview.app.'),
+    urlLauncher: {
+      canLaunch: async (url) => isOpenableUrl(url),
+      async launch(url) {
+        if (!isOpenableUrl(url)) return false;
+        return (await bridge.call('launchUrl', { url })) === true;
+      },
+    },
+    connectivity: createWebConnectivity(),
+    lifecycle: {
+      onBack(handler) {
+        return bridge.onEvent((event) => {
+          if (event === 'back' && !handler()) void bridge.call('exitApp', {});
+        });
+      },
+      onStateChange: web.onStateChange,
+      exitApp: () => void bridge.call('exitApp', {}),
+    },
+    systemUi: { setFullScreen: async (fullScreen) => void (await bridge.call('systemUi', { fullScreen })) },
+    crashReporter: createSentryCrashReporter(),
+    analyticsChannel: {
+      invoke: (method, args) => bridge.call('channel', { channel: 'flurry', method, args }),
+    },
+    adsSdk: {
+      initialize: async () => [
+        { name: 'com.google.android.gms.ads.MobileAds', description: 'Test ads of the device preview' },
+      ],
+    },
+  };
+}

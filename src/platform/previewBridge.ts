@@ -1,0 +1,71 @@
+// Messages between the app (in the phone frame) and the device preview page around it.
+// Both sides accept messages only from each other's window and from the same origin.
+
+export const APP_SOURCE = 'wallpaper-app';
+export const PREVIEW_SOURCE = 'device-preview';
+
+export interface BridgeRequest {
+  readonly source: typeof APP_SOURCE;
+  readonly id: number;
+  readonly type: string;
+  readonly payload: Readonly<Record<string, unknown>>;
+}
+
+export interface BridgeReply {
+  readonly source: typeof PREVIEW_SOURCE;
+  readonly id: number;
+  readonly ok: boolean;
+  readonly value?: unknown;
+  readonly error?: string;
+}
+
+/** A message the preview sends unasked (the phone's back button). */
+export interface BridgeEvent {
+  readonly source: typeof PREVIEW_SOURCE;
+  readonly event: 'back';
+}
+
+export function isInDevicePreview(win: Window = window): boolean {
+  return win.parent !== win && new URLSearchParams(win.location.search).get('device') === 'preview';
+}
+
+export interface PreviewBridge {
+  call(type: string, payload: Readonly<Record<string, unknown>>, transfer?: Transferable[]): Promise<unknown>;
+  onEvent(listener: (event: BridgeEvent['event']) => void): () => void;
+}
+
+export function createPreviewBridge(win: Window = window): PreviewBridge {
+  const parent = win.parent;
+  const origin = win.location.origin;
+  let nextId = 1;
+  const pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
+  const listeners = new Set<(event: BridgeEvent['event']) => void>();
+  win.addEventListener('message', (message: MessageEvent) => {
+    if (message.source !== parent || message.origin !== origin) return;
+    const data = message.data as Partial<BridgeReply & BridgeEvent> | null;
+    if (!data || data.source !== PREVIEW_SOURCE) return;
+    if (data.event === 'back') {
+      for (const l of listeners) l('back');
+      return;
+    }
+    const waiting = typeof data.id === 'number' ? pending.get(data.id) : undefined;
+    if (!waiting) return;
+    pending.delete(data.id as number);
+    if (data.ok) waiting.resolve(data.value);
+    else waiting.reject(new Error(data.error ?? 'The device preview refused the call'));
+  });
+  return {
+    call(type, payload, transfer = []) {
+      const id = nextId++;
+      return new Promise((resolve, reject) => {
+        pending.set(id, { resolve, reject });
+        const request: BridgeRequest = { source: APP_SOURCE, id, type, payload };
+        parent.postMessage(request, origin, transfer);
+      });
+    },
+    onEvent(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}

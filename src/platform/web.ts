@@ -1,0 +1,185 @@
+// The plain-browser implementations. The browser cannot set a wallpaper; sharing uses the Web
+// Share API with the file where the browser has it, else a download.
+import { isOpenableUrl } from './safeUrl';
+import {
+  type AssetBundle,
+  type ConnectivityKind,
+  type ConnectivityService,
+  type FilesService,
+  type LifecycleService,
+  type MethodChannel,
+  type PreferencesService,
+  type ShareChannel,
+  SocketError,
+  type SystemUiService,
+  type UrlLauncher,
+  type WallpaperService,
+} from './types';
+
+export const TEMPORARY_DIRECTORY = '/cache';
+
+/** Files kept in memory for the page's lifetime (the temporary directory of a browser tab). */
+export function createMemoryFiles(): FilesService & { readonly files: ReadonlyMap<string, Uint8Array> } {
+  const files = new Map<string, Uint8Array>();
+  return {
+    files,
+    async temporaryDirectory() {
+      return TEMPORARY_DIRECTORY;
+    },
+    async writeFile(path, bytes) {
+      const dir = path.slice(0, path.lastIndexOf('/'));
+      if (dir !== TEMPORARY_DIRECTORY) throw new Error(`No such directory: ${dir}`);
+      files.set(path, bytes.slice());
+    },
+    async readFile(path) {
+      const bytes = files.get(path);
+      if (!bytes) throw new Error(`No such file: ${path}`);
+      return bytes;
+    },
+  };
+}
+
+export function createAssetBundle(assets: Readonly<Record<string, Readonly<Record<string, string>>>>): AssetBundle {
+  return {
+    url(assetPath, variant = 'full') {
+      const urls = assets[assetPath];
+      // An unknown asset gets a URL that fails to load, so the picture shows its error state.
+      return urls?.[variant] ?? urls?.full ?? `/missing-asset/${encodeURIComponent(assetPath)}`;
+    },
+    async load(assetPath) {
+      const url = assets[assetPath]?.full;
+      if (!url) throw new Error(`Unable to load asset: "${assetPath}"`);
+      let response: Response;
+      try {
+        response = await fetch(url);
+      } catch (error) {
+        throw new SocketError(`Failed to load ${assetPath}: ${String(error)}`);
+      }
+      if (!response.ok) throw new Error(`Unable to load asset: "${assetPath}" (HTTP ${response.status})`);
+      return new Uint8Array(await response.arrayBuffer());
+    },
+  };
+}
+
+export function createLocalPreferences(storage: Storage = localStorage, prefix = 'app.'): PreferencesService {
+  const read = (key: string) => {
+    const raw = storage.getItem(prefix + key);
+    return raw === null ? undefined : (JSON.parse(raw) as unknown);
+  };
+  return {
+    async getBool(key) {
+      const v = read(key);
+      return typeof v === 'boolean' ? v : undefined;
+    },
+    async setBool(key, value) {
+      storage.setItem(prefix + key, JSON.stringify(value));
+    },
+    async getInt(key) {
+      const v = read(key);
+      return Number.isInteger(v) ? (v as number) : undefined;
+    },
+    async setInt(key, value) {
+      storage.setItem(prefix + key, JSON.stringify(Math.trunc(value)));
+    },
+  };
+}
+
+export function createWebUrlLauncher(
+  open: (url: string) => Window | null = (u) => window.open(u, '_blank', 'noopener'),
+): UrlLauncher {
+  return {
+    async canLaunch(url) {
+      return isOpenableUrl(url);
+    },
+    async launch(url) {
+      if (!isOpenableUrl(url)) return false;
+      open(url);
+      return true;
+    },
+  };
+}
+
+export function createWebConnectivity(probeUrl = '/'): ConnectivityService {
+  return {
+    onChange(listener) {
+      const kind = (): ConnectivityKind => (navigator.onLine ? 'wifi' : 'none');
+      const onChange = () => listener(kind());
+      window.addEventListener('online', onChange);
+      window.addEventListener('offline', onChange);
+      return () => {
+        window.removeEventListener('online', onChange);
+        window.removeEventListener('offline', onChange);
+      };
+    },
+    // A browser cannot resolve names itself: a small request to our own origin tells whether the network answers.
+    async lookup(_host) {
+      try {
+        const response = await fetch(probeUrl, { method: 'HEAD', cache: 'no-store' });
+        return response.ok || response.status < 500 ? [new Uint8Array([127, 0, 0, 1])] : [];
+      } catch (error) {
+        throw new SocketError(`Lookup failed: ${String(error)}`);
+      }
+    },
+  };
+}
+
+export function createWebLifecycle(): LifecycleService {
+  return {
+    onBack: () => () => {},
+    onStateChange(listener) {
+      const onVisibility = () =>
+        listener(document.visibilityState === 'hidden' ? 'AppLifecycleState.paused' : 'AppLifecycleState.resumed');
+      document.addEventListener('visibilitychange', onVisibility);
+      return () => document.removeEventListener('visibilitychange', onVisibility);
+    },
+    exitApp: () => window.close(),
+  };
+}
+
+export const webSystemUi: SystemUiService = { setFullScreen: async () => {} };
+
+export const unsupportedWallpaper: WallpaperService = {
+  async setWallpaperFromFile() {
+    throw new Error('Setting a wallpaper is not available in a browser');
+  },
+};
+
+/** The analytics channel has no browser side; the call is accepted and nothing is sent. */
+export const webAnalyticsChannel: MethodChannel = {
+  async invoke(method) {
+    if (method === 'userId') return null;
+    throw new Error(`No implementation found for method ${method} on channel flurry`);
+  },
+};
+
+export function createWebShare(files: FilesService): ShareChannel {
+  return {
+    async share(args) {
+      const dir = await files.temporaryDirectory();
+      const bytes = await files.readFile(`${dir}/${args.fileName}`);
+      const type = args.mimeType.includes('*') ? guessType(args.fileName) : args.mimeType;
+      const file = new File([bytes as BlobPart], args.fileName, { type });
+      const data: ShareData = { files: [file], title: args.sharePopupTitle };
+      if (navigator.canShare?.(data)) {
+        try {
+          await navigator.share(data);
+        } catch (error) {
+          // The user closing the sheet is not a failure.
+          if ((error as DOMException).name !== 'AbortError') throw error;
+        }
+        return;
+      }
+      const url = URL.createObjectURL(file);
+      const a = document.createElement('a');
+      a.href = url;
+      a.download = args.fileName;
+      a.click();
+      setTimeout(() => URL.revokeObjectURL(url), 10_000);
+    },
+  };
+}
+
+export function guessType(fileName: string): string {
+  const ext = fileName.slice(fileName.lastIndexOf('.') + 1).toLowerCase();
+  return ext === 'png' ? 'image/png' : ext === 'webp' ? 'image/webp' : 'image/jpeg';
+}

@@ -1,0 +1,79 @@
+import { CssBaseline } from '@mui/material';
+import { ThemeProvider } from '@mui/material/styles';
+import { useEffect, useMemo, useState } from 'react';
+import type { AppConfig } from '@/app/config/records';
+import { AboutScreen } from '@/dashboard/AboutScreen';
+import { DashboardScreen } from '@/dashboard/DashboardScreen';
+import { GalleryScreen } from '@/gallery/GalleryScreen';
+import { PlatformProvider } from '@/platform/PlatformContext';
+import type { CrashReporter, Platform } from '@/platform/types';
+import { ConfigProvider } from './ConfigProvider';
+import { NavigatorView } from './NavigatorView';
+import { Navigator, type NavigatorObserver } from './navigator';
+import { buildRouteTable, initialRoute, type ScreenBuilders } from './routeTable';
+import { SplashScreen } from './SplashScreen';
+import { toMuiTheme } from './theme';
+
+const screenBuilders: ScreenBuilders = {
+  dashboard: (screen) => <DashboardScreen screen={screen} />,
+  photogallery: (screen) => <GalleryScreen screen={screen} />,
+  about: (screen) => <AboutScreen screen={screen} />,
+  splash: (config) => (config.splash ? <SplashScreen config={config} splash={config.splash} /> : null),
+};
+
+/** Adds a navigation breadcrumb to later crash reports for every push, pop and replace. */
+export function breadcrumbObserver(reporter: CrashReporter): NavigatorObserver {
+  return {
+    didPush: (route, previous) => reporter.addNavigationBreadcrumb('push', previous?.name, route.name),
+    didPop: (route, previous) => reporter.addNavigationBreadcrumb('pop', route.name, previous?.name),
+    didReplace: (route, previous) => reporter.addNavigationBreadcrumb('replace', previous?.name, route.name),
+  };
+}
+
+export interface AppShellProps {
+  readonly config: AppConfig;
+  readonly platform: Platform;
+  /** Test seam: mirror the stack into this window's history (default: the real window). */
+  readonly historyWindow?: Window | null;
+}
+
+export function AppShell({ config, platform, historyWindow = window }: AppShellProps) {
+  const routes = useMemo(() => buildRouteTable(config, screenBuilders), [config]);
+  const [navigator] = useState(
+    () =>
+      new Navigator({
+        routes,
+        initialRoute: initialRoute(config),
+        observers: [breadcrumbObserver(platform.crashReporter)],
+        window: historyWindow ?? undefined,
+      }),
+  );
+  navigator.setRoutes(routes);
+
+  useEffect(() => {
+    document.title = config.title;
+  }, [config.title]);
+
+  // System back: an open overlay or the top route first; on the last route, leave the app.
+  useEffect(
+    () =>
+      platform.lifecycle.onBack(() => {
+        if (navigator.handleBack()) return true;
+        platform.lifecycle.exitApp();
+        return true;
+      }),
+    [navigator, platform],
+  );
+  useEffect(() => () => navigator.dispose(), [navigator]);
+
+  return (
+    <PlatformProvider platform={platform}>
+      <ConfigProvider config={config}>
+        <ThemeProvider theme={toMuiTheme(config.theme)}>
+          <CssBaseline />
+          <NavigatorView navigator={navigator} />
+        </ThemeProvider>
+      </ConfigProvider>
+    </PlatformProvider>
+  );
+}

@@ -1,0 +1,68 @@
+import type { ScreenConfig } from '@/app/config/records';
+import type { Navigator } from './navigator';
+
+/** Steps in before a content screen opens (an interstitial may take over and proceed later). */
+export interface ScreenHook {
+  /** True when the hook has taken over and will call `proceed` itself later. */
+  maybeTakeOver(screen: ScreenConfig, proceed: () => void): boolean;
+  /** Called just before the navigation to `screen` happens. */
+  onOpening(screen: ScreenConfig): void;
+}
+
+export class ConcurrentModificationError extends Error {
+  constructor() {
+    super('Concurrent modification during iteration: the screen hook list changed while it was walked');
+    this.name = 'ConcurrentModificationError';
+  }
+}
+
+/** Where a navigation starts from: the navigator, and the drawer when one is open. */
+export interface NavigationContext {
+  readonly navigator: Navigator;
+  /** Closes the open drawer (the drawer counts as the top route). */
+  readonly closeDrawer?: () => void;
+}
+
+/** Walks `list` like a checked iterator: a change of its length stops the walk. */
+function walk<T>(list: readonly T[], visit: (item: T) => void): void {
+  const length = list.length;
+  for (let i = 0; ; i++) {
+    if (list.length !== length) throw new ConcurrentModificationError();
+    if (i >= length) return;
+    visit(list[i] as T);
+  }
+}
+
+export class NavigationHooks {
+  static #instance: NavigationHooks | undefined;
+
+  /** The app-wide instance, created on first use. */
+  static get instance(): NavigationHooks {
+    NavigationHooks.#instance ??= new NavigationHooks();
+    return NavigationHooks.#instance;
+  }
+
+  readonly hooks: ScreenHook[] = [];
+
+  /** Asks the hooks, then navigates at once or when the hook that took over proceeds. */
+  openScreen(screen: ScreenConfig, navigate: () => void): void {
+    const proceed = () => {
+      walk(this.hooks, (hook) => hook.onOpening(screen));
+      navigate();
+    };
+    let takenOver = false;
+    walk(this.hooks, (hook) => {
+      if (hook.maybeTakeOver(screen, proceed)) takenOver = true;
+    });
+    if (!takenOver) proceed();
+  }
+
+  navigateTo(context: NavigationContext, screen: ScreenConfig): void {
+    this.openScreen(screen, () => context.navigator.pushNamed(screen.route));
+  }
+
+  navigateFromDrawer(context: NavigationContext, screen: ScreenConfig): void {
+    context.closeDrawer?.();
+    this.navigateTo(context, screen);
+  }
+}

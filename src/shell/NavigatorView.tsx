@@ -1,0 +1,64 @@
+import { createContext, type ReactNode, useContext, useMemo, useSyncExternalStore } from 'react';
+import type { Navigator, RouteEntry } from './navigator';
+
+const NavigatorContext = createContext<Navigator | null>(null);
+
+export interface RouteInfo {
+  readonly entry: RouteEntry;
+  /** Whether this route is the top of the stack. */
+  readonly isCurrent: boolean;
+  /** Whether there is a route below this one to go back to. */
+  readonly canGoBack: boolean;
+}
+
+const RouteContext = createContext<RouteInfo | null>(null);
+
+export function useNavigator(): Navigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator outside of a NavigatorView');
+  return navigator;
+}
+
+export function useRoute(): RouteInfo {
+  const route = useContext(RouteContext);
+  if (!route) throw new Error('useRoute outside of a route');
+  return route;
+}
+
+function RouteLayer({ entry, info }: { entry: RouteEntry; info: RouteInfo }) {
+  // Build once per entry: a covered route keeps its element, state and scroll position.
+  const element = useMemo<ReactNode>(() => entry.build(), [entry]);
+  return (
+    <div
+      className="route-layer"
+      data-route={entry.name ?? 'page'}
+      data-covered={info.isCurrent ? undefined : ''}
+      inert={!info.isCurrent}
+      aria-hidden={!info.isCurrent}
+    >
+      <RouteContext.Provider value={info}>{element}</RouteContext.Provider>
+    </div>
+  );
+}
+
+/** Renders the whole stack; covered routes stay mounted and are hidden once the new route has come in. */
+export function NavigatorView({ navigator }: { navigator: Navigator }) {
+  const stack = useSyncExternalStore(
+    (l) => navigator.subscribe(l),
+    () => navigator.stack,
+    () => navigator.stack,
+  );
+  const infos = useMemo(
+    () => stack.map((entry, i) => ({ entry, isCurrent: i === stack.length - 1, canGoBack: i > 0 })),
+    [stack],
+  );
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div className="navigator">
+        {infos.map((info) => (
+          <RouteLayer key={info.entry.id} entry={info.entry} info={info} />
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}

@@ -1,0 +1,50 @@
+import type { ReactNode } from 'react';
+import { findScreenEntry } from '@/app/config/lookups';
+import type { AboutConfig, AppConfig, DashboardConfig, PhotoGalleryConfig, ScreenEntry } from '@/app/config/records';
+import type { RouteBuilder } from './navigator';
+
+export const SPLASH_ROUTE = '/splash';
+export const ABOUT_ROUTE = '/about';
+export const AUTH_ROUTE = '/auth';
+
+export interface ScreenBuilders {
+  readonly dashboard: (screen: DashboardConfig) => ReactNode;
+  readonly photogallery: (screen: PhotoGalleryConfig) => ReactNode;
+  readonly about: (screen: AboutConfig) => ReactNode;
+  readonly splash: (config: AppConfig) => ReactNode;
+}
+
+/** The entry's current record: looked up again by its route, falling back to the entry itself. */
+function currentEntry(config: AppConfig, entry: ScreenEntry): ScreenEntry {
+  try {
+    return findScreenEntry(config, entry.screen.route);
+  } catch {
+    return entry;
+  }
+}
+
+function screenBuilder(config: AppConfig, entry: ScreenEntry, builders: ScreenBuilders): RouteBuilder {
+  return () => {
+    const current = currentEntry(config, entry);
+    switch (current.kind) {
+      case 'dashboard':
+        return builders.dashboard(current.screen);
+      case 'photogallery':
+        return builders.photogallery(current.screen);
+      case 'about':
+        return builders.about(current.screen);
+    }
+  };
+}
+
+/** Route name -> screen; a later entry wins over an earlier one with the same route. */
+export function buildRouteTable(config: AppConfig, builders: ScreenBuilders): Map<string, RouteBuilder> {
+  const table = new Map<string, RouteBuilder>();
+  for (const entry of config.screens) table.set(entry.screen.route, screenBuilder(config, entry, builders));
+  if (config.splash) table.set(SPLASH_ROUTE, () => builders.splash(config));
+  return table;
+}
+
+export function initialRoute(config: AppConfig): string {
+  return config.splash ? SPLASH_ROUTE : config.startRoute;
+}

@@ -1,0 +1,81 @@
+import { createTheme, type Theme } from '@mui/material/styles';
+import type { CSSProperties } from 'react';
+import type { Color, TextStyle, TextTheme, ThemeConfig } from '@/app/config/records';
+
+/** ARGB to a CSS colour; alpha 00 is fully transparent. */
+export function argbToCss(color: Color): string {
+  const a = (color >>> 24) & 0xff;
+  const r = (color >>> 16) & 0xff;
+  const g = (color >>> 8) & 0xff;
+  const b = color & 0xff;
+  return a === 0xff ? `rgb(${r} ${g} ${b})` : `rgb(${r} ${g} ${b} / ${+(a / 255).toFixed(4)})`;
+}
+
+export const isOpaque = (color: Color): boolean => color >>> 24 === 0xff;
+
+export function textStyleCss(style: TextStyle, color: Color = style.color): CSSProperties {
+  return {
+    fontFamily: style.fontFamily,
+    fontSize: style.fontSize,
+    fontWeight: style.fontWeight,
+    fontStyle: style.fontStyle,
+    color: argbToCss(color),
+    // An empty line still takes its style's line height.
+    lineHeight: 1.2,
+    margin: 0,
+  };
+}
+
+const variant = (s: TextStyle) => ({
+  fontFamily: s.fontFamily,
+  fontSize: s.fontSize,
+  fontWeight: s.fontWeight,
+  fontStyle: s.fontStyle,
+});
+
+function typography(t: TextTheme) {
+  return {
+    fontFamily: t.bodyText1.fontFamily,
+    h1: variant(t.headline1),
+    h2: variant(t.headline2),
+    h3: variant(t.headline3),
+    h4: variant(t.headline4),
+    h5: variant(t.headline5),
+    h6: variant(t.headline6),
+    subtitle1: variant(t.subtitle1),
+    subtitle2: variant(t.subtitle2),
+    body1: variant(t.bodyText1),
+    body2: variant(t.bodyText2),
+    button: variant(t.button),
+    caption: variant(t.caption),
+    overline: variant(t.overline),
+  };
+}
+
+const themeCache = new WeakMap<ThemeConfig, Theme>();
+
+/** The MUI theme of a configured theme (cached: records are shared and immutable). */
+export function toMuiTheme(config: ThemeConfig): Theme {
+  const cached = themeCache.get(config);
+  if (cached) return cached;
+  const s = config.colorScheme;
+  const theme = createTheme({
+    palette: {
+      mode: s.brightness,
+      primary: { main: argbToCss(s.primary), dark: argbToCss(s.primaryVariant), contrastText: argbToCss(s.onPrimary) },
+      secondary: {
+        main: argbToCss(s.secondary),
+        dark: argbToCss(s.secondaryVariant),
+        contrastText: argbToCss(s.onSecondary),
+      },
+      error: { main: argbToCss(s.error), contrastText: argbToCss(s.onError) },
+      background: { default: argbToCss(s.background), paper: argbToCss(s.surface) },
+      text: { primary: argbToCss(s.onBackground) },
+      divider: argbToCss(config.dividerColor),
+    },
+    typography: typography(config.textTheme),
+    shape: { borderRadius: config.cardShape.radius },
+  });
+  themeCache.set(config, theme);
+  return theme;
+}
