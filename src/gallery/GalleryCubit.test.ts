@@ -1,0 +1,260 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { PictureItem } from '@/app/config/records';
+import { setDebugOutput } from '@/app/debugOutput';
+import { type ConnectivityKind, type ConnectivityService, SocketError } from '@/platform/types';
+import { AssetPictureSource, type ContentSource, ContentSourceResponse } from './ContentSource';
+import {
+  CONNECTIVITY_PROBE_HOST,
+  GalleryConnectionRestored,
+  GalleryCubit,
+  GalleryFailed,
+  GalleryLoaded,
+  GalleryLoading,
+  GalleryRefreshFailed,
+  GalleryRefreshing,
+  type GalleryState,
+  TimeoutError,
+} from './GalleryCubit';
+
+const picture = (n: number): PictureItem => ({
+  image: `downloaded_assets/p${n}.jpg`,
+  title: `Picture ${n}`,
+  description: '',
+  fileName: `p${n}.jpg`,
+});
+const P = [picture(1), picture(2)];
+const P2 = [picture(3)];
+
+const empty = new GalleryFailed('No pictures found', 'No pictures have been added yet. Please, contact the developer.');
+const NETWORK = [
+  'Network error',
+  'Failed to download pictures. Is the device online?\nOnce downloaded, the pictures will be available offline.',
+] as const;
+const OTHER = ['Error', 'There was an error while trying to display pictures.'] as const;
+
+/** A source whose next fetch is whatever the test sets: a list, a failure or a promise it settles later. */
+class FakeSource implements ContentSource {
+  next: () => Promise<readonly PictureItem[]> = () => Promise.resolve(P);
+  fetch() {
+    return this.next().then((data) => new ContentSourceResponse(data));
+  }
+}
+
+class FakeConnectivity implements ConnectivityService {
+  readonly listeners = new Set<(kind: ConnectivityKind) => void>();
+  readonly lookups: { host: string; resolve: (a: Uint8Array[]) => void; reject: (e: unknown) => void }[] = [];
+  onChange(listener: (kind: ConnectivityKind) => void) {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  lookup(host: string) {
+    return new Promise<readonly Uint8Array[]>((resolve, reject) => this.lookups.push({ host, resolve, reject }));
+  }
+  change(kind: ConnectivityKind) {
+    for (const listener of [...this.listeners]) listener(kind);
+  }
+  lastLookup() {
+    return this.lookups.at(-1)!;
+  }
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function setUp() {
+  const source = new FakeSource();
+  const connectivity = new FakeConnectivity();
+  const unexpected: unknown[] = [];
+  const cubit = new GalleryCubit(source, connectivity, (e) => unexpected.push(e));
+  const states: GalleryState[] = [];
+  cubit.subscribe((s) => states.push(s));
+  return { source, connectivity, cubit, states, unexpected };
+}
+
+let debug: string[];
+beforeEach(() => {
+  debug = [];
+  setDebugOutput((m) => debug.push(m));
+});
+afterEach(() => setDebugOutput((m) => console.log(m)));
+
+describe('AssetPictureSource', () => {
+  it('delivers the very picture list, without meta', async () => {
+    const list = { pictures: P };
+    const response = await new AssetPictureSource(list).fetch();
+    expect(response.data).toBe(list.pictures);
+    expect(response.meta).toBeUndefined();
+    expect(String(new ContentSourceResponse(['a', 'b']))).toBe('ContentSourceResponse{data: [a, b], meta: null}');
+  });
+});
+
+describe('GalleryCubit load and refresh', () => {
+  it('an empty gallery fails with the empty-gallery texts on load and on refresh', async () => {
+    const { source, cubit, states } = setUp();
+    source.next = () => Promise.resolve([]);
+    await cubit.load();
+    await cubit.refresh();
+    expect(states).toStrictEqual([new GalleryLoading(), empty, new GalleryRefreshing([]), empty]);
+  });
+
+  it('two loads in a row publish loading and loaded twice; a refresh keeps the pictures on screen', async () => {
+    const { cubit, states } = setUp();
+    await cubit.load();
+    await cubit.load();
+    await cubit.refresh();
+    expect(states).toStrictEqual([
+      new GalleryLoading(),
+      new GalleryLoaded(P),
+      new GalleryLoading(),
+      new GalleryLoaded(P),
+      new GalleryRefreshing(P),
+      new GalleryLoaded(P),
+    ]);
+  });
+
+  it('loadNextPage publishes nothing, before or after a load', async () => {
+    const { cubit, states } = setUp();
+    await cubit.loadNextPage();
+    expect(states).toEqual([]);
+    await cubit.load();
+    await cubit.loadNextPage();
+    expect(states).toHaveLength(2);
+    expect(cubit.state).toStrictEqual(new GalleryLoaded(P));
+  });
+
+  it.each([
+    { name: 'socket failure', error: new SocketError('Failed host lookup'), texts: NETWORK, watch: true },
+    { name: 'time-out', error: new TimeoutError(), texts: NETWORK, watch: true },
+    {
+      name: 'platform time-out',
+      error: new DOMException('signal timed out', 'TimeoutError'),
+      texts: NETWORK,
+      watch: true,
+    },
+    { name: 'other failure', error: new Error('boom'), texts: OTHER, watch: false },
+  ])('$name: load and refresh publish their failure texts (watch: $watch)', async ({ error, texts, watch }) => {
+    const { source, connectivity, cubit, states } = setUp();
+    await cubit.load();
+    source.next = () => Promise.reject(error);
+    await cubit.refresh();
+    await cubit.load();
+    expect(states.slice(2)).toStrictEqual([
+      new GalleryRefreshing(P),
+      new GalleryRefreshFailed(...texts, P),
+      new GalleryLoading(),
+      new GalleryFailed(...texts),
+    ]);
+    expect(connectivity.listeners.size).toBe(watch ? 1 : 0);
+    expect(debug).toEqual(watch ? [] : ['Error: boom', 'Error: boom']);
+  });
+});
+
+describe('GalleryCubit connectivity watch', () => {
+  it('announces the connection with the pictures of the state current at that moment, then stops watching', async () => {
+    const { source, connectivity, cubit, states } = setUp();
+    source.next = () => Promise.reject(new SocketError('offline'));
+    await cubit.load();
+    source.next = () => Promise.resolve(P2);
+    await cubit.load();
+    connectivity.change('wifi');
+    expect(connectivity.lastLookup().host).toBe(CONNECTIVITY_PROBE_HOST);
+    connectivity.lastLookup().resolve([new Uint8Array([93, 184, 216, 34])]);
+    await settle();
+    expect(states.at(-1)).toStrictEqual(new GalleryConnectionRestored(P2));
+    expect(connectivity.listeners.size).toBe(0);
+  });
+
+  it('after a failed first load the restored state has an empty list', async () => {
+    const { source, connectivity, cubit, states } = setUp();
+    source.next = () => Promise.reject(new TimeoutError());
+    await cubit.load();
+    connectivity.change('mobile');
+    connectivity.lastLookup().resolve([new Uint8Array([1, 1, 1, 1])]);
+    await settle();
+    expect(states).toStrictEqual([
+      new GalleryLoading(),
+      new GalleryFailed(...NETWORK),
+      new GalleryConnectionRestored([]),
+    ]);
+  });
+
+  it('keeps watching through no connection, failed or empty lookups, and tries again on the next change', async () => {
+    const { source, connectivity, cubit, states, unexpected } = setUp();
+    source.next = () => Promise.reject(new SocketError('offline'));
+    await cubit.load();
+    const published = states.length;
+
+    connectivity.change('none');
+    expect(connectivity.lookups).toHaveLength(0);
+
+    connectivity.change('wifi');
+    connectivity.lastLookup().reject(new SocketError('Failed host lookup'));
+    connectivity.change('wifi');
+    connectivity.lastLookup().resolve([]);
+    connectivity.change('mobile');
+    connectivity.lastLookup().resolve([new Uint8Array(0)]);
+    await settle();
+    expect(states).toHaveLength(published);
+    expect(unexpected).toEqual([]);
+    expect(connectivity.listeners.size).toBe(1);
+
+    connectivity.change('mobile');
+    connectivity.lastLookup().resolve([new Uint8Array([1, 2, 3, 4])]);
+    await settle();
+    expect(states.at(-1)).toStrictEqual(new GalleryConnectionRestored([]));
+  });
+
+  it('hands a lookup failure other than a socket failure to the error handler', async () => {
+    const { source, connectivity, cubit, states, unexpected } = setUp();
+    source.next = () => Promise.reject(new SocketError('offline'));
+    await cubit.load();
+    const failure = new TypeError('resolver broke');
+    connectivity.change('wifi');
+    connectivity.lastLookup().reject(failure);
+    await settle();
+    expect(unexpected).toEqual([failure]);
+    expect(states.at(-1)).toStrictEqual(new GalleryFailed(...NETWORK));
+  });
+
+  it('a new network failure replaces the running watch', async () => {
+    const { source, connectivity, cubit } = setUp();
+    source.next = () => Promise.reject(new SocketError('offline'));
+    await cubit.load();
+    await cubit.refresh();
+    expect(connectivity.listeners.size).toBe(1);
+  });
+});
+
+describe('GalleryCubit close', () => {
+  it('cancels the watch and drops late results without raising', async () => {
+    const { source, connectivity, cubit, states, unexpected } = setUp();
+    source.next = () => Promise.reject(new SocketError('offline'));
+    await cubit.load();
+    connectivity.change('wifi');
+    const lookup = connectivity.lastLookup();
+
+    let finishFetch!: (p: readonly PictureItem[]) => void;
+    source.next = () => new Promise((resolve) => (finishFetch = resolve));
+    const late = cubit.load();
+    const published = states.length;
+    cubit.close();
+    expect(connectivity.listeners.size).toBe(0);
+
+    finishFetch(P);
+    lookup.resolve([new Uint8Array([1, 2, 3, 4])]);
+    await expect(late).resolves.toBeUndefined();
+    await settle();
+    expect(states).toHaveLength(published);
+    expect(unexpected).toEqual([]);
+  });
+
+  it('a network failure that arrives after close starts no watch', async () => {
+    const { source, connectivity, cubit } = setUp();
+    let fail!: (e: unknown) => void;
+    source.next = () => new Promise((_, reject) => (fail = reject));
+    const late = cubit.load();
+    cubit.close();
+    fail(new SocketError('offline'));
+    await late;
+    expect(connectivity.listeners.size).toBe(0);
+  });
+});

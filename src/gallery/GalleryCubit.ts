@@ -1,0 +1,230 @@
+import type { PictureItem } from '@/app/config/records';
+import { debugPrint } from '@/app/debugOutput';
+import { type ConnectivityService, SocketError } from '@/platform/types';
+import { Cubit } from '@/state/Cubit';
+import type { ContentSource } from './ContentSource';
+
+type Pictures = readonly PictureItem[];
+
+// States: frozen value objects; `Cubit`'s value equality compares kind and fields, lists element by element.
+
+export class GalleryInitial {
+  readonly kind = 'GalleryInitial';
+  constructor() {
+    Object.freeze(this);
+  }
+}
+
+export class GalleryLoading {
+  readonly kind = 'GalleryLoading';
+  constructor() {
+    Object.freeze(this);
+  }
+}
+
+export class GalleryLoaded {
+  readonly kind = 'GalleryLoaded';
+  constructor(readonly pictures: Pictures) {
+    Object.freeze(this);
+  }
+}
+
+export class GalleryFailed {
+  readonly kind = 'GalleryFailed';
+  constructor(
+    readonly title: string,
+    readonly message: string,
+  ) {
+    Object.freeze(this);
+  }
+}
+
+export class GalleryRefreshing {
+  readonly kind = 'GalleryRefreshing';
+  constructor(readonly pictures: Pictures) {
+    Object.freeze(this);
+  }
+}
+
+export class GalleryRefreshFailed {
+  readonly kind = 'GalleryRefreshFailed';
+  constructor(
+    readonly title: string,
+    readonly message: string,
+    readonly pictures: Pictures,
+  ) {
+    Object.freeze(this);
+  }
+}
+
+export class GalleryConnectionRestored {
+  readonly kind = 'GalleryConnectionRestored';
+  constructor(readonly pictures: Pictures) {
+    Object.freeze(this);
+  }
+}
+
+export type GalleryState =
+  | GalleryInitial
+  | GalleryLoading
+  | GalleryLoaded
+  | GalleryFailed
+  | GalleryRefreshing
+  | GalleryRefreshFailed
+  | GalleryConnectionRestored;
+
+const noPictures: Pictures = Object.freeze([]);
+
+/** The pictures a state carries; none for initial, loading and failed. */
+export function picturesOf(state: GalleryState): Pictures {
+  return 'pictures' in state ? state.pictures : noPictures;
+}
+
+const EMPTY_TITLE = 'No pictures found';
+const EMPTY_MESSAGE = 'No pictures have been added yet. Please, contact the developer.';
+const NETWORK_TITLE = 'Network error';
+const NETWORK_MESSAGE = [
+  'Failed to download pictures. Is the device online?',
+  'Once downloaded, the pictures will be available offline.',
+].join('\n');
+const ERROR_TITLE = 'Error';
+const ERROR_MESSAGE = 'There was an error while trying to display pictures.';
+
+/** An awaited operation took too long. */
+export class TimeoutError extends Error {
+  constructor(message = 'Operation timed out') {
+    super(message);
+    this.name = 'TimeoutError';
+  }
+}
+
+/** A failed connection or name lookup, or a time-out (ours or the platform's `AbortSignal.timeout` one). */
+export function isNetworkFailure(error: unknown): boolean {
+  return (
+    error instanceof SocketError ||
+    error instanceof TimeoutError ||
+    (typeof DOMException !== 'undefined' && error instanceof DOMException && error.name === 'TimeoutError')
+  );
+}
+
+/** Resolved to tell whether the device is really online again. */
+export const CONNECTIVITY_PROBE_HOST = 'example.com';
+
+/** Hands an error to the global error handler (and so the crash reporter) without breaking the caller. */
+export function rethrowAsync(error: unknown): void {
+  queueMicrotask(() => {
+    throw error;
+  });
+}
+
+export class GalleryCubit extends Cubit<GalleryState> {
+  readonly #source: ContentSource;
+  readonly #connectivity: ConnectivityService;
+  readonly #onUnexpectedError: (error: unknown) => void;
+  #pictures: Pictures = noPictures;
+  #cancelWatch: (() => void) | undefined;
+
+  /** `onUnexpectedError` receives lookup failures other than socket failures (default: rethrown asynchronously). */
+  constructor(
+    source: ContentSource,
+    connectivity: ConnectivityService,
+    onUnexpectedError: (error: unknown) => void = rethrowAsync,
+  ) {
+    super(new GalleryInitial());
+    this.#source = source;
+    this.#connectivity = connectivity;
+    this.#onUnexpectedError = onUnexpectedError;
+  }
+
+  /** The pictures of the last successful fetch. */
+  get pictures(): Pictures {
+    return this.#pictures;
+  }
+
+  async load(): Promise<void> {
+    try {
+      this.emit(new GalleryLoading());
+      await this.#fetch();
+    } catch (error) {
+      if (isNetworkFailure(error)) {
+        this.emit(new GalleryFailed(NETWORK_TITLE, NETWORK_MESSAGE));
+        this.#watchConnectivity();
+      } else {
+        debugPrint(String(error));
+        this.emit(new GalleryFailed(ERROR_TITLE, ERROR_MESSAGE));
+      }
+    }
+  }
+
+  /** Loads again while the previous pictures stay on screen. */
+  async refresh(): Promise<void> {
+    try {
+      this.emit(new GalleryRefreshing(this.#pictures));
+      await this.#fetch();
+    } catch (error) {
+      if (isNetworkFailure(error)) {
+        this.emit(new GalleryRefreshFailed(NETWORK_TITLE, NETWORK_MESSAGE, this.#pictures));
+        this.#watchConnectivity();
+      } else {
+        debugPrint(String(error));
+        this.emit(new GalleryRefreshFailed(ERROR_TITLE, ERROR_MESSAGE, this.#pictures));
+      }
+    }
+  }
+
+  /** The first response holds every picture, so there is never a further page. */
+  loadNextPage(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  override close(): void {
+    this.#stopWatch();
+    super.close();
+  }
+
+  async #fetch(): Promise<void> {
+    const response = await this.#source.fetch();
+    this.#pictures = response.data;
+    if (this.#pictures.length > 0) this.emit(new GalleryLoaded(this.#pictures));
+    else this.emit(new GalleryFailed(EMPTY_TITLE, EMPTY_MESSAGE));
+  }
+
+  #stopWatch(): void {
+    const cancel = this.#cancelWatch;
+    this.#cancelWatch = undefined;
+    cancel?.();
+  }
+
+  #watchConnectivity(): void {
+    this.#stopWatch();
+    if (this.isClosed) return;
+    let active = true;
+    let unsubscribe: (() => void) | undefined;
+    const cancel = () => {
+      active = false;
+      unsubscribe?.();
+      if (this.#cancelWatch === cancel) this.#cancelWatch = undefined;
+    };
+    this.#cancelWatch = cancel;
+    unsubscribe = this.#connectivity.onChange((kind) => {
+      if (!active || kind === 'none') return;
+      this.#probe().then(
+        (online) => {
+          if (!online || !active) return;
+          this.emit(new GalleryConnectionRestored(picturesOf(this.state)));
+          cancel();
+        },
+        (error: unknown) => {
+          if (!(error instanceof SocketError)) this.#onUnexpectedError(error);
+        },
+      );
+    });
+    if (!active) unsubscribe();
+  }
+
+  async #probe(): Promise<boolean> {
+    const addresses = await this.#connectivity.lookup(CONNECTIVITY_PROBE_HOST);
+    const first = addresses[0];
+    return first !== undefined && first.length > 0;
+  }
+}
