@@ -25,12 +25,13 @@ const picture = (n: number): PictureItem => ({
 const P = [picture(1), picture(2)];
 const P2 = [picture(3)];
 
+type Texts = readonly [title: string, message: string];
 const empty = new GalleryFailed('No pictures found', 'No pictures have been added yet. Please, contact the developer.');
-const NETWORK = [
+const NETWORK: Texts = [
   'Network error',
   'Failed to download pictures. Is the device online?\nOnce downloaded, the pictures will be available offline.',
-] as const;
-const OTHER = ['Error', 'There was an error while trying to display pictures.'] as const;
+];
+const OTHER: Texts = ['Error', 'There was an error while trying to display pictures.'];
 
 /** A source whose next fetch is whatever the test sets: a list, a failure or a promise it settles later. */
 class FakeSource implements ContentSource {

@@ -1,0 +1,101 @@
+import { debugPrint } from '@/app/debugOutput';
+import type { WallpaperService } from '@/platform/types';
+import { Cubit } from '@/state/Cubit';
+import type { SavedFile } from './CropCubit';
+
+export class WallpaperLocation {
+  static readonly homeScreen = new WallpaperLocation('homeScreen');
+  static readonly lockScreen = new WallpaperLocation('lockScreen');
+  static readonly both = new WallpaperLocation('both');
+  static readonly values: readonly WallpaperLocation[] = Object.freeze([
+    WallpaperLocation.homeScreen,
+    WallpaperLocation.lockScreen,
+    WallpaperLocation.both,
+  ]);
+
+  private constructor(readonly name: 'homeScreen' | 'lockScreen' | 'both') {
+    Object.freeze(this);
+  }
+
+  toString(): string {
+    return `WallpaperLocation.${this.name}`;
+  }
+}
+
+/** The wallpaper plug-in's location codes. */
+export const WallpaperLocationCode = Object.freeze({ homeScreen: 1, lockScreen: 2 });
+
+export class WallpaperIdle {
+  readonly kind = 'WallpaperIdle';
+  constructor() {
+    Object.freeze(this);
+  }
+}
+
+export class WallpaperSetting {
+  readonly kind = 'WallpaperSetting';
+  constructor() {
+    Object.freeze(this);
+  }
+}
+
+export class WallpaperDone {
+  readonly kind = 'WallpaperDone';
+  constructor(readonly message: string) {
+    Object.freeze(this);
+  }
+}
+
+export class WallpaperFailed {
+  readonly kind = 'WallpaperFailed';
+  constructor(readonly message: string) {
+    Object.freeze(this);
+  }
+}
+
+export type WallpaperState = WallpaperIdle | WallpaperSetting | WallpaperDone | WallpaperFailed;
+
+const APPLIED = 'Wallpaper set';
+const NOT_APPLIED = 'There was an error.';
+
+export class WallpaperCubit extends Cubit<WallpaperState> {
+  readonly #plugin: WallpaperService;
+
+  constructor(plugin: WallpaperService) {
+    super(new WallpaperIdle());
+    this.#plugin = plugin;
+  }
+
+  /** Applies `file`; an absent location (the dialog was dismissed) does nothing. */
+  async setWallpaper(file: SavedFile, location: WallpaperLocation | undefined): Promise<void> {
+    if (location == null) return;
+    this.emit(new WallpaperSetting());
+    let result: string;
+    try {
+      result = (await this.#apply(file.path, location)) ? APPLIED : NOT_APPLIED;
+    } catch (error) {
+      debugPrint(String(error));
+      result = NOT_APPLIED;
+    }
+    this.emit(result === NOT_APPLIED ? new WallpaperFailed(result) : new WallpaperDone(result));
+  }
+
+  /** Whether every plug-in call replied 1 or more. */
+  async #apply(filePath: string, location: WallpaperLocation): Promise<boolean> {
+    const call = async (wallpaperLocation: number) =>
+      (await this.#plugin.setWallpaperFromFile({ filePath, wallpaperLocation })) >= 1;
+    switch (location) {
+      case WallpaperLocation.homeScreen:
+        return call(WallpaperLocationCode.homeScreen);
+      case WallpaperLocation.lockScreen:
+        return call(WallpaperLocationCode.lockScreen);
+      case WallpaperLocation.both: {
+        const home = await call(WallpaperLocationCode.homeScreen);
+        const lock = await call(WallpaperLocationCode.lockScreen);
+        return home && lock;
+      }
+      default:
+        throw new Error(`Unknown wallpaper location: ${String(location)}`);
+    }
+  }
+}
