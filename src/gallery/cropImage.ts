@@ -1,0 +1,74 @@
+import type { CropRect, CropReply, CropRequest } from './cropWorker';
+
+export type { CropRect } from './cropWorker';
+
+type Pending = { resolve: (reply: CropReply) => void; reject: (error: Error) => void };
+
+let worker: Worker | undefined;
+let nextId = 1;
+const pending = new Map<number, Pending>();
+
+function failAll(error: Error): void {
+  for (const { reject } of pending.values()) reject(error);
+  pending.clear();
+}
+
+/** One worker for the whole run, started on first use; a broken worker is dropped and the next call starts another. */
+function cropWorker(): Worker {
+  if (worker) return worker;
+  const started = new Worker(new URL('./cropWorker.ts', import.meta.url), { type: 'module' });
+  started.onmessage = (event: MessageEvent<CropReply>) => {
+    const entry = pending.get(event.data.id);
+    if (!entry) return;
+    pending.delete(event.data.id);
+    entry.resolve(event.data);
+  };
+  const broken = (message: string) => {
+    if (worker === started) worker = undefined;
+    started.terminate();
+    failAll(new Error(`Crop worker failed: ${message}`));
+  };
+  started.onerror = (event) => {
+    event.preventDefault();
+    broken(event.message || 'could not run the worker');
+  };
+  started.onmessageerror = () => broken('could not read its reply');
+  worker = started;
+  return started;
+}
+
+function request(message: CropRequest, transfer: Transferable[]): Promise<CropReply> {
+  return new Promise((resolve, reject) => {
+    pending.set(message.id, { resolve, reject });
+    cropWorker().postMessage(message, transfer);
+  });
+}
+
+function checkRect(rect: CropRect): void {
+  const { x, y, width, height } = rect;
+  if (![x, y, width, height].every(Number.isFinite) || width <= 0 || height <= 0) {
+    throw new RangeError(`Invalid crop rectangle: ${JSON.stringify(rect)}`);
+  }
+}
+
+/**
+ * Cuts `rect` (natural pixels of the picture after its EXIF orientation) out of the encoded picture and
+ * returns it PNG-encoded. The bytes' buffer is transferred to the worker: `bytes` is empty afterwards
+ * (pass a copy if you still need it).
+ */
+export async function cropImage(bytes: Uint8Array, rect: CropRect): Promise<Uint8Array> {
+  checkRect(rect);
+  const transfer = bytes.buffer instanceof ArrayBuffer ? [bytes.buffer] : [];
+  const reply = await request({ id: nextId++, op: 'crop', bytes, rect }, transfer);
+  if ('error' in reply) throw new Error(`Could not crop the picture: ${reply.error}`);
+  if (!('bytes' in reply)) throw new Error('Could not crop the picture: unexpected reply');
+  return reply.bytes;
+}
+
+/** Width and height of the picture after its EXIF orientation. The bytes are copied, not transferred. */
+export async function naturalSize(bytes: Uint8Array): Promise<{ width: number; height: number }> {
+  const reply = await request({ id: nextId++, op: 'size', bytes }, []);
+  if ('error' in reply) throw new Error(`Could not read the picture: ${reply.error}`);
+  if (!('size' in reply)) throw new Error('Could not read the picture: unexpected reply');
+  return { ...reply.size };
+}
