@@ -53,10 +53,25 @@ export interface NavigatorOptions {
   readonly initialRoute: string;
   readonly observers?: readonly NavigatorObserver[];
   /** The window whose history mirrors the stack; none in tests. */
-  readonly window?: Pick<Window, 'addEventListener' | 'removeEventListener'> & { history: HistoryLike };
+  readonly window?: HistoryWindow;
 }
 
 const HISTORY_KEY = 'appNavDepth';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+/** The part of a window the navigator uses. */
+export interface HistoryWindow {
+  readonly history: HistoryLike;
+  addEventListener(type: 'popstate', listener: () => void): void;
+  removeEventListener(type: 'popstate', listener: () => void): void;
+}
 
 export class Navigator {
   #stack: readonly RouteEntry[] = [];
@@ -108,23 +123,24 @@ export class Navigator {
 
   /** Pushes a named route; the promise settles with the value the route is popped with. */
   pushNamed<T = unknown>(name: string, args?: unknown, options?: PushOptions): Promise<T | undefined> {
-    return new Promise((resolve) => {
-      const entry = this.#entry(name, args, resolve as (r: unknown) => void);
-      this.#commit(() => this.#pushEntry(entry), options);
-    });
+    const { promise, resolve } = deferred<T | undefined>();
+    // An unknown name throws here, at the caller.
+    const entry = this.#entry(name, args, resolve as (r: unknown) => void);
+    this.#commit(() => this.#pushEntry(entry), options);
+    return promise;
   }
 
   push<T = unknown>(route: PageRoute, options?: PushOptions): Promise<T | undefined> {
-    return new Promise((resolve) => {
-      const entry: RouteEntry = {
-        id: this.#nextId++,
-        name: route.name,
-        args: undefined,
-        build: route.build,
-        complete: resolve as (r: unknown) => void,
-      };
-      this.#commit(() => this.#pushEntry(entry), options);
-    });
+    const { promise, resolve } = deferred<T | undefined>();
+    const entry: RouteEntry = {
+      id: this.#nextId++,
+      name: route.name,
+      args: undefined,
+      build: route.build,
+      complete: resolve as (r: unknown) => void,
+    };
+    this.#commit(() => this.#pushEntry(entry), options);
+    return promise;
   }
 
   /** Pushes `name` and removes every other route. */
