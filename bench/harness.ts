@@ -1,0 +1,29 @@
+import type { Browser } from 'playwright-core';
+import type { TestServer } from '../e2e/harness/server';
+
+export interface Figure {
+  readonly name: string;
+  readonly value: number;
+  readonly unit: string;
+  /** What the figure is held against, when there is a target. */
+  readonly note?: string;
+}
+
+export interface BenchContext {
+  readonly browser: Browser;
+  readonly server: TestServer;
+  readonly dist: string;
+  /** Repetitions for timed figures. */
+  readonly runs: number;
+}
+
+export interface BenchModule {
+  readonly title: string;
+  measure(ctx: BenchContext): Promise<Figure[]>;
+}
+
+export const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? (sorted[mid] as number) : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
+};

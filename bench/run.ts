@@ -1,0 +1,45 @@
+// Prints the benchmark figures for the production build of the sample app.
+// Usage: tsx bench/run.ts   (BENCH_RUNS=n repetitions for timed figures, default 5)
+import { execFileSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { launchChromium } from '../e2e/harness/browser';
+import { startServer } from '../e2e/harness/server';
+import type { BenchModule } from './harness';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const dist = join(root, 'bench/.out/dist');
+
+async function main() {
+  execFileSync('npx', ['tsx', 'tools/prepareSample.ts'], { cwd: root, stdio: 'inherit' });
+  execFileSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  const server = await startServer(dist);
+  const browser = await launchChromium();
+  const runs = Number(process.env.BENCH_RUNS ?? 5);
+  const dir = join(root, 'bench/figures');
+  try {
+    for (const file of readdirSync(dir)
+      .filter((f) => f.endsWith('.ts'))
+      .sort()) {
+      const mod = (await import(pathToFileURL(join(dir, file)).href)) as Record<string, BenchModule>;
+      for (const bench of Object.values(mod)) {
+        console.log(`\n${bench.title}`);
+        for (const f of await bench.measure({ browser, server, dist, runs })) {
+          console.log(`  ${f.name}: ${f.value.toLocaleString('en-US')} ${f.unit}${f.note ? `  (${f.note})` : ''}`);
+        }
+      }
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
