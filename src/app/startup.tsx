@@ -19,6 +19,8 @@ export interface StartupDeps {
   readonly production: boolean;
   /** Attaches the root element and schedules the first frame. */
   readonly runApp: (root: ReactNode) => void;
+  /** The ads and remote-settings start (a seam for tests). */
+  readonly startAds?: typeof startAdsAndRemoteSettings;
 }
 
 export function sendAnalyticsUserId(channel: MethodChannel, userId: string): Promise<unknown> {
@@ -28,7 +30,7 @@ export function sendAnalyticsUserId(channel: MethodChannel, userId: string): Pro
 export async function appRunner(config: AppConfig, deps: StartupDeps): Promise<void> {
   const { platform } = deps;
   try {
-    await startAdsAndRemoteSettings(config, platform);
+    await (deps.startAds ?? startAdsAndRemoteSettings)(config, platform);
   } catch (error) {
     // The app still starts, without ads; the failure is reported.
     void reportZoneError(error);
