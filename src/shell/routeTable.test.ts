@@ -1,0 +1,32 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { buildAppConfig } from '@/app/config/buildAppConfig';
+import type { BuildDocument } from '@/app/config/buildDocument';
+import { createFontProvider } from '@/app/config/fontProvider';
+import { buildRouteTable, initialRoute, type ScreenBuilders } from './routeTable';
+
+const sample = JSON.parse(readFileSync('builds/sample/app-config.json', 'utf8')) as BuildDocument;
+const build = (doc: BuildDocument) =>
+  buildAppConfig(doc, { fonts: createFontProvider(), ensureAdsSdkStarted: () => {} });
+const builders: ScreenBuilders = {
+  dashboard: (s) => `dashboard ${s.title}`,
+  photogallery: (s) => `gallery ${s.title}`,
+  about: (s) => `about ${s.title}`,
+  splash: () => 'splash',
+};
+
+describe('route table', () => {
+  it('maps every screen route, adds the splash when there is one and starts on it', () => {
+    const config = build(sample);
+    const table = buildRouteTable(config, builders);
+    expect([...table.keys()].sort()).toEqual([...config.screens.map((e) => e.screen.route), '/splash'].sort());
+    expect(initialRoute(config)).toBe('/splash');
+    expect(table.get('/about')?.(undefined)).toBe('about About');
+  });
+
+  it('without a splash starts at the start route and has no "/splash"', () => {
+    const config = build({ ...sample, splash: undefined });
+    expect(buildRouteTable(config, builders).has('/splash')).toBe(false);
+    expect(initialRoute(config)).toBe(sample.startRoute);
+  });
+});
