@@ -1,5 +1,6 @@
 import { createContext, type ReactNode, useContext, useMemo, useSyncExternalStore } from 'react';
 import type { Navigator, RouteEntry } from './navigator';
+import { RouteErrorBoundary } from './RouteErrorBoundary';
 
 const NavigatorContext = createContext<Navigator | null>(null);
 
@@ -25,7 +26,7 @@ export function useRoute(): RouteInfo {
   return route;
 }
 
-function RouteLayer({ entry, info }: { entry: RouteEntry; info: RouteInfo }) {
+function RouteLayer({ entry, info, onBack }: { entry: RouteEntry; info: RouteInfo; onBack?: () => void }) {
   // Build once per entry: a covered route keeps its element, state and scroll position.
   const element = useMemo<ReactNode>(() => entry.build(), [entry]);
   return (
@@ -36,7 +37,9 @@ function RouteLayer({ entry, info }: { entry: RouteEntry; info: RouteInfo }) {
       inert={!info.isCurrent}
       aria-hidden={!info.isCurrent}
     >
-      <RouteContext.Provider value={info}>{element}</RouteContext.Provider>
+      <RouteContext.Provider value={info}>
+        <RouteErrorBoundary onBack={onBack}>{element}</RouteErrorBoundary>
+      </RouteContext.Provider>
     </div>
   );
 }
@@ -56,7 +59,12 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
     <NavigatorContext.Provider value={navigator}>
       <div className="navigator">
         {infos.map((info) => (
-          <RouteLayer key={info.entry.id} entry={info.entry} info={info} />
+          <RouteLayer
+            key={info.entry.id}
+            entry={info.entry}
+            info={info}
+            onBack={info.canGoBack ? () => navigator.pop() : undefined}
+          />
         ))}
       </div>
     </NavigatorContext.Provider>
