@@ -1,6 +1,192 @@
-import type { PhotoGalleryConfig } from '@/app/config/records';
-import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
+import '@/styles/gallery.css';
+import { CircularProgress } from '@mui/material';
+import { useCallback, useEffect, useRef } from 'react';
+import type { PhotoGalleryConfig, PictureItem } from '@/app/config/records';
+import { unawaited } from '@/app/crashReporting';
+import { debugPrint } from '@/app/debugOutput';
+import { usePlatform } from '@/platform/PlatformContext';
+import { NavigationHooks } from '@/shell/NavigationHooks';
+import { useNavigator } from '@/shell/NavigatorView';
+import { ScreenFrame } from '@/shell/ScreenFrame';
+import { useCubitListener, useCubitState, useOwnedCubit } from '@/state/hooks';
+import { AssetPictureSource } from './ContentSource';
+import { GalleryCubit, type GalleryState } from './GalleryCubit';
+import { GalleryErrorPanel } from './GalleryErrorPanel';
+import { GalleryTile } from './GalleryTile';
+import { heroImageDecoded, heroName, runHeroTransition, setHeroName } from './heroTransition';
+import { PullToRefresh } from './PullToRefresh';
+import { AppSnackbar, useSnackBar } from './SnackBars';
+import { useMediaSettings } from './useMediaSettings';
+import { loadPictureViewer } from './viewerChunk';
 
+const RESTORED_SNACK_MS = 20_000;
+/** How long the flight into the viewer may wait for its picture. */
+const HERO_WAIT_MS = 400;
+
+/** One photo gallery: a two-column grid of square thumbnails. */
 export function GalleryScreen({ screen }: { screen: PhotoGalleryConfig }) {
-  return <PlaceholderScreen title={screen.title} />;
+  const platform = usePlatform();
+  const cubit = useOwnedCubit(() => new GalleryCubit(new AssetPictureSource(screen.pictures), platform.connectivity));
+  const state = useCubitState(cubit);
+  const media = useMediaSettings();
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const { snack, show, hide } = useSnackBar();
+
+  // Loads on first display and again whenever the media settings change (rotation, size, text scale).
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `media` is the trigger, not an input
+  useEffect(() => {
+    unawaited(cubit.load());
+  }, [cubit, media]);
+
+  useCubitListener(cubit, (next) => {
+    if (next.kind === 'GalleryRefreshing') scrollRef.current?.scrollTo({ top: 0 });
+    else if (next.kind === 'GalleryConnectionRestored') {
+      show({
+        text: 'Network connection restored',
+        tone: 'plain',
+        durationMs: RESTORED_SNACK_MS,
+        action: { label: 'REFRESH', onClick: () => unawaited(cubit.refresh()) },
+      });
+    }
+  });
+
+  return (
+    <ScreenFrame screen={screen}>
+      <GalleryBody
+        screen={screen}
+        state={state}
+        scrollRef={scrollRef}
+        onRetry={() => unawaited(cubit.load())}
+        onRefresh={() => cubit.refresh()}
+        onEndReached={() => {
+          debugPrint('onPaginationTriggered');
+          unawaited(cubit.loadNextPage());
+        }}
+      />
+      <AppSnackbar snack={snack} onClose={hide} />
+    </ScreenFrame>
+  );
+}
+
+export interface GalleryBodyProps {
+  readonly screen: PhotoGalleryConfig;
+  readonly state: GalleryState;
+  readonly scrollRef: React.RefObject<HTMLDivElement | null>;
+  readonly onRetry: () => void;
+  readonly onRefresh: () => Promise<void>;
+  readonly onEndReached: () => void;
+}
+
+/** The body for a state: progress, the error panel, or the grid. */
+export function GalleryBody({ screen, state, scrollRef, onRetry, onRefresh, onEndReached }: GalleryBodyProps) {
+  switch (state.kind) {
+    case 'GalleryInitial':
+    case 'GalleryLoading':
+      return (
+        <div className="gallery-center">
+          <CircularProgress aria-label="Loading pictures" />
+        </div>
+      );
+    case 'GalleryFailed':
+      return <GalleryErrorPanel title={state.title} message={state.message} onRetry={onRetry} />;
+    default:
+      return (
+        <PullToRefresh onRefresh={onRefresh} scrollRef={scrollRef}>
+          <GalleryGrid screen={screen} pictures={state.pictures} scrollRef={scrollRef} onEndReached={onEndReached} />
+        </PullToRefresh>
+      );
+  }
+}
+
+interface GalleryGridProps {
+  readonly screen: PhotoGalleryConfig;
+  readonly pictures: readonly PictureItem[];
+  readonly scrollRef: React.RefObject<HTMLDivElement | null>;
+  readonly onEndReached: () => void;
+}
+
+function GalleryGrid({ screen, pictures, scrollRef, onEndReached }: GalleryGridProps) {
+  const navigator = useNavigator();
+  const platform = usePlatform();
+  const lastTop = useRef(0);
+
+  // The viewer is a separate chunk: fetch it once the grid shows, so a tap opens it at once.
+  useEffect(() => {
+    const id = window.setTimeout(() => void loadPictureViewer().catch(() => {}), 300);
+    return () => window.clearTimeout(id);
+  }, []);
+
+  const onScroll = () => {
+    const el = scrollRef.current;
+    if (!el) return;
+    const top = el.scrollTop;
+    const max = el.scrollHeight - el.clientHeight;
+    const towardEnd = top > lastTop.current;
+    lastTop.current = top;
+    // At or beyond the end, not over-scrolled, while moving toward the end.
+    if (max > 0 && top >= max - 0.5 && top <= max + 0.5 && towardEnd) onEndReached();
+  };
+
+  const open = useCallback(
+    (index: number, hero: HTMLElement | null) => {
+      NavigationHooks.instance.openScreen(screen, () => {
+        unawaited(
+          loadPictureViewer().then(({ PictureViewerScreen }) => {
+            let landed: () => void = () => {};
+            const heroFlight = new Promise<void>((resolve) => {
+              landed = resolve;
+            });
+            // The tile carries the hero name in the old picture, the viewer's page in the new one.
+            setHeroName(hero, heroName(String(index)));
+            void runHeroTransition(
+              () => {
+                setHeroName(hero, undefined);
+                void navigator.push({
+                  build: () => (
+                    <PictureViewerScreen
+                      pictures={pictures}
+                      startIndex={index}
+                      gallery={screen}
+                      heroFlight={heroFlight}
+                      onClose={(current, page) => {
+                        const tile = scrollRef.current?.querySelector<HTMLElement>(
+                          `.gallery-tile[data-index="${current}"] .gallery-tile-hero`,
+                        );
+                        const name = heroName(String(current));
+                        setHeroName(page, name);
+                        void runHeroTransition(() => {
+                          setHeroName(page, undefined);
+                          setHeroName(tile, name);
+                          navigator.pop();
+                        }).then(() => setHeroName(tile, undefined));
+                      }}
+                    />
+                  ),
+                });
+              },
+              () => heroImageDecoded(heroName(String(index)), HERO_WAIT_MS),
+            ).then(landed);
+          }),
+        );
+      });
+    },
+    [navigator, pictures, screen, scrollRef],
+  );
+
+  return (
+    <div
+      ref={scrollRef}
+      className="gallery-grid"
+      data-testid="gallery-grid"
+      data-platform={platform.device.platform}
+      onScroll={onScroll}
+    >
+      {pictures.map((picture, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed and may hold a picture twice
+        <div className="gallery-cell" key={`${index}:${picture.image}`}>
+          <GalleryTile pictures={pictures} index={index} gallery={screen} onOpen={open} />
+        </div>
+      ))}
+    </div>
+  );
 }

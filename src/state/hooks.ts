@@ -18,7 +18,7 @@ export function useCubitListener<S>(cubit: Cubit<S>, reaction: (state: S) => voi
 }
 
 /** Creates a cubit with the component and closes it when the component goes away. */
-export function useOwnedCubit<C extends Cubit<unknown>>(create: () => C): C {
+export function useOwnedCubit<C extends Pick<Cubit<unknown>, 'close'>>(create: () => C): C {
   const [cubit] = useState(create);
   useEffect(() => () => cubit.close(), [cubit]);
   return cubit;

@@ -1,0 +1,125 @@
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { createRef } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ScreenConfig } from '@/app/config/records';
+import { NavigationHooks } from '@/shell/NavigationHooks';
+import {
+  GalleryConnectionRestored,
+  GalleryFailed,
+  GalleryInitial,
+  GalleryLoaded,
+  GalleryLoading,
+  GalleryRefreshFailed,
+  GalleryRefreshing,
+  type GalleryState,
+} from './GalleryCubit';
+import { GalleryBody } from './GalleryScreen';
+import { galleryConfig, pictureItems, renderRoute } from './testShell';
+
+const pictures = pictureItems(3);
+const gallery = galleryConfig(pictures);
+
+function renderBody(state: GalleryState, overrides: { onRetry?: () => void; onEndReached?: () => void } = {}) {
+  const scrollRef = createRef<HTMLDivElement>();
+  const props = {
+    screen: gallery,
+    state,
+    scrollRef,
+    onRetry: overrides.onRetry ?? (() => {}),
+    onRefresh: async () => {},
+    onEndReached: overrides.onEndReached ?? (() => {}),
+  };
+  return { ...renderRoute(() => <GalleryBody {...props} />), scrollRef };
+}
+
+const tiles = () => screen.queryAllByRole('button').filter((b) => b.classList.contains('gallery-tile'));
+
+beforeEach(() => {
+  NavigationHooks.instance.hooks.length = 0;
+});
+afterEach(() => {
+  cleanup();
+  NavigationHooks.instance.hooks.length = 0;
+});
+
+describe('GalleryBody by state', () => {
+  it.each<[string, GalleryState]>([
+    ['GalleryInitial', new GalleryInitial()],
+    ['GalleryLoading', new GalleryLoading()],
+  ])('%s shows the progress indicator only', (_name, state) => {
+    renderBody(state);
+    expect(screen.getByRole('progressbar', { name: 'Loading pictures' })).toBeTruthy();
+    expect(tiles()).toHaveLength(0);
+  });
+
+  it.each<[string, GalleryState]>([
+    ['GalleryLoaded', new GalleryLoaded(pictures)],
+    ['GalleryRefreshing', new GalleryRefreshing(pictures)],
+    ['GalleryRefreshFailed', new GalleryRefreshFailed('Network error', 'Failed', pictures)],
+    ['GalleryConnectionRestored', new GalleryConnectionRestored(pictures)],
+  ])('%s shows one tile per picture, in order, and no message', (_name, state) => {
+    renderBody(state);
+    expect(tiles().map((t) => t.getAttribute('aria-label'))).toEqual(['Picture 0', 'Picture 1', 'Picture 2']);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('GalleryFailed shows the error panel with its texts; "Try again" retries', () => {
+    const onRetry = vi.fn();
+    renderBody(
+      new GalleryFailed('No pictures found', 'No pictures have been added yet. Please, contact the developer.'),
+      { onRetry },
+    );
+    const panel = screen.getByRole('alert', { name: 'No pictures found' });
+    expect(panel.textContent).toContain('No pictures have been added yet. Please, contact the developer.');
+    expect(tiles()).toHaveLength(0);
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('grid', () => {
+  /** Gives the grid a scroll geometry (happy-dom lays nothing out) and scrolls it to `tops` in turn. */
+  function scrollGrid(grid: HTMLElement, scrollHeight: number, clientHeight: number, tops: number[]) {
+    Object.defineProperty(grid, 'scrollHeight', { configurable: true, value: scrollHeight });
+    Object.defineProperty(grid, 'clientHeight', { configurable: true, value: clientHeight });
+    for (const top of tops) {
+      grid.scrollTop = top;
+      fireEvent.scroll(grid);
+    }
+  }
+
+  it.each<{ name: string; scrollHeight: number; tops: number[]; fires: number }>([
+    { name: 'scrolling down to the end, then back up', scrollHeight: 1000, tops: [300, 600, 500], fires: 1 },
+    { name: 'reaching the end twice', scrollHeight: 1000, tops: [600, 550, 600], fires: 2 },
+    { name: 'staying at the end without moving toward it', scrollHeight: 1000, tops: [600, 600], fires: 1 },
+    { name: 'stopping short of the end', scrollHeight: 1000, tops: [300, 599], fires: 0 },
+    { name: 'all tiles fitting on the screen', scrollHeight: 400, tops: [0], fires: 0 },
+  ])('the end-of-list listener, $name, fires $fires time(s)', ({ scrollHeight, tops, fires }) => {
+    const onEndReached = vi.fn();
+    renderBody(new GalleryLoaded(pictures), { onEndReached });
+    scrollGrid(screen.getByTestId('gallery-grid'), scrollHeight, 400, tops);
+    expect(onEndReached).toHaveBeenCalledTimes(fires);
+  });
+
+  it('a tap opens the viewer through the navigation hooks with the gallery record, on the tapped picture', async () => {
+    let opened: ScreenConfig | undefined;
+    let proceed: (() => void) | undefined;
+    NavigationHooks.instance.hooks.push({
+      maybeTakeOver(s, p) {
+        opened = s;
+        proceed = p;
+        return true;
+      },
+      onOpening: () => {},
+    });
+    const { navigator } = renderBody(new GalleryLoaded(pictures));
+    fireEvent.click(tiles()[2]!);
+    expect(opened).toBe(gallery);
+    // The hook holds the navigation until it proceeds.
+    expect(navigator.stack).toHaveLength(1);
+    act(() => proceed?.());
+    await waitFor(() => expect(navigator.stack).toHaveLength(2));
+    await screen.findByTestId('picture-viewer');
+    expect(screen.getByTestId('viewer-title').textContent).toBe('Picture 2');
+  });
+});

@@ -1,0 +1,68 @@
+import ErrorIcon from '@mui/icons-material/Error';
+import { CircularProgress } from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
+import type { PhotoGalleryConfig, PictureItem } from '@/app/config/records';
+import { usePlatform } from '@/platform/PlatformContext';
+
+export interface GalleryTileProps {
+  readonly pictures: readonly PictureItem[];
+  readonly index: number;
+  readonly gallery: PhotoGalleryConfig;
+  /** A tap: opens the viewer; `hero` is the element that flies into it. */
+  readonly onOpen: (index: number, hero: HTMLElement | null) => void;
+}
+
+type Phase = 'loading' | 'ready' | 'error';
+
+/** The indicator's fade-out (the image fades in over 500 ms). */
+const INDICATOR_FADE_MS = 1000;
+
+/** One square thumbnail (the picture alone, no caption); stays tappable when its picture is missing. */
+export function GalleryTile({ pictures, index, gallery, onOpen }: GalleryTileProps) {
+  const { assets } = usePlatform();
+  const picture = pictures[index];
+  const heroRef = useRef<HTMLDivElement>(null);
+  const [phase, setPhase] = useState<Phase>('loading');
+  // The indicator leaves the tree once it has faded out, so hidden spinners cost nothing.
+  const [indicatorGone, setIndicatorGone] = useState(false);
+  useEffect(() => {
+    if (phase !== 'ready') return;
+    const id = window.setTimeout(() => setIndicatorGone(true), INDICATOR_FADE_MS);
+    return () => window.clearTimeout(id);
+  }, [phase]);
+  if (!picture) return null;
+  return (
+    <button
+      type="button"
+      className="gallery-tile"
+      data-index={index}
+      data-phase={phase}
+      data-gallery={gallery.route}
+      aria-label={picture.title || `Picture ${index + 1}`}
+      onClick={() => onOpen(index, heroRef.current)}
+    >
+      <div ref={heroRef} className="gallery-tile-hero">
+        {phase !== 'error' && (
+          <img
+            className="gallery-tile-image"
+            src={assets.url(picture.image, 'grid')}
+            alt=""
+            loading="lazy"
+            decoding="async"
+            draggable={false}
+            data-ready={phase === 'ready' ? '' : undefined}
+            onLoad={() => setPhase('ready')}
+            onError={() => setPhase('error')}
+          />
+        )}
+      </div>
+      {phase === 'error' && <ErrorIcon className="gallery-tile-error" color="error" data-testid="tile-error" />}
+      {phase !== 'error' && !indicatorGone && (
+        <div className="gallery-tile-progress" data-fading={phase === 'ready' ? '' : undefined}>
+          {/* stroke width 4 at size 40 */}
+          <CircularProgress size={40} thickness={4.4} />
+        </div>
+      )}
+    </button>
+  );
+}

@@ -1,0 +1,50 @@
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { SetWallpaperDialog } from './SetWallpaperDialog';
+import { renderRoute } from './testShell';
+import { WallpaperLocation } from './WallpaperCubit';
+
+afterEach(cleanup);
+
+function renderDialog() {
+  const onClose = vi.fn();
+  const view = renderRoute(() => <SetWallpaperDialog open onClose={onClose} />);
+  return { ...view, onClose };
+}
+
+describe('SetWallpaperDialog', () => {
+  it('is titled "Set wallpaper" and offers the three locations in order', () => {
+    renderDialog();
+    const dialog = screen.getByRole('dialog', { name: 'Set wallpaper' });
+    const labels = [...dialog.querySelectorAll('[role="button"], button')].map((b) => b.textContent);
+    expect(labels).toEqual(['Home screen', 'Lock screen', 'Both']);
+  });
+
+  it.each([
+    ['Home screen', WallpaperLocation.homeScreen],
+    ['Lock screen', WallpaperLocation.lockScreen],
+    ['Both', WallpaperLocation.both],
+  ])('"%s" closes with %s', (label, location) => {
+    const { onClose } = renderDialog();
+    fireEvent.click(screen.getByRole('button', { name: label }));
+    expect(onClose).toHaveBeenCalledExactlyOnceWith(location);
+  });
+
+  it('a tap outside closes with no location', () => {
+    const { onClose } = renderDialog();
+    const backdrop = document.querySelector('.MuiBackdrop-root')!;
+    fireEvent.mouseDown(backdrop);
+    fireEvent.click(backdrop);
+    expect(onClose).toHaveBeenCalledExactlyOnceWith(undefined);
+  });
+
+  it('the system back action closes it with no location instead of leaving the screen', () => {
+    const { onClose, navigator } = renderDialog();
+    let consumed = false;
+    act(() => {
+      consumed = navigator.handleBack();
+    });
+    expect(consumed).toBe(true);
+    expect(onClose).toHaveBeenCalledExactlyOnceWith(undefined);
+  });
+});

@@ -1,0 +1,70 @@
+import Home from '@mui/icons-material/Home';
+import Lock from '@mui/icons-material/Lock';
+import Smartphone from '@mui/icons-material/Smartphone';
+import { Dialog, DialogTitle, List, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
+import { type ReactNode, useEffect, useId, useRef } from 'react';
+import { useNavigator } from '@/shell/NavigatorView';
+import { WallpaperLocation } from './WallpaperCubit';
+
+interface Entry {
+  readonly label: string;
+  readonly icon: ReactNode;
+  readonly location: WallpaperLocation;
+  readonly paddingBottom: number;
+}
+
+const ENTRIES: readonly Entry[] = [
+  { label: 'Home screen', icon: <Home />, location: WallpaperLocation.homeScreen, paddingBottom: 0 },
+  { label: 'Lock screen', icon: <Lock />, location: WallpaperLocation.lockScreen, paddingBottom: 0 },
+  { label: 'Both', icon: <Smartphone />, location: WallpaperLocation.both, paddingBottom: 12 },
+];
+
+export interface SetWallpaperDialogProps {
+  readonly open: boolean;
+  /** The chosen location; undefined when the dialog was dismissed (tap outside, back). */
+  readonly onClose: (location: WallpaperLocation | undefined) => void;
+}
+
+/** Where to set the wallpaper: home screen, lock screen or both. */
+export function SetWallpaperDialog({ open, onClose }: SetWallpaperDialogProps) {
+  const titleId = useId();
+  useDismissOnBack(open, () => onClose(undefined));
+  return (
+    <Dialog
+      open={open}
+      onClose={() => onClose(undefined)}
+      aria-labelledby={titleId}
+      slotProps={{ paper: { sx: { mx: '40px', my: '24px' } } }}
+    >
+      <DialogTitle id={titleId} sx={{ p: '24px 24px 20px' }}>
+        Set wallpaper
+      </DialogTitle>
+      <List disablePadding>
+        {ENTRIES.map((entry) => (
+          <ListItemButton
+            key={entry.label}
+            sx={{ pl: '24px', pr: '24px', mb: `${entry.paddingBottom}px` }}
+            onClick={() => onClose(entry.location)}
+          >
+            <ListItemIcon sx={{ color: 'primary.dark' }}>{entry.icon}</ListItemIcon>
+            <ListItemText primary={entry.label} />
+          </ListItemButton>
+        ))}
+      </List>
+    </Dialog>
+  );
+}
+
+/** While `open`, the system back action runs `dismiss` instead of leaving the screen. */
+export function useDismissOnBack(open: boolean, dismiss: () => void): void {
+  const navigator = useNavigator();
+  const latest = useRef(dismiss);
+  latest.current = dismiss;
+  useEffect(() => {
+    if (!open) return;
+    return navigator.addBackHandler(() => {
+      latest.current();
+      return true;
+    });
+  }, [open, navigator]);
+}
