@@ -1,6 +1,75 @@
-import type { AboutConfig } from '@/app/config/records';
-import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
+import { Button } from '@mui/material';
+import type { CSSProperties } from 'react';
+import type { AboutConfig, TextStyle } from '@/app/config/records';
+import { unawaited } from '@/app/crashReporting';
+import { usePlatform } from '@/platform/PlatformContext';
+import { useAppConfig } from '@/shell/ConfigProvider';
+import { ScreenFrame, useScreenTheme } from '@/shell/ScreenFrame';
+import { argbToCss, textStyleCss } from '@/shell/theme';
+import { openLink } from './LinkOpener';
+import '@/styles/about.css';
 
+const gap = (height: number) => <div aria-hidden style={{ height, flex: 'none' }} />;
+const flexGap = (weight: number) => <div aria-hidden style={{ flex: `${weight} 1 0px` }} />;
+
+/** Versions, title, developer's name and the developer's page, between gaps that share the free height 1 : 4. */
 export function AboutScreen({ screen }: { screen: AboutConfig }) {
-  return <PlaceholderScreen title={screen.title} />;
+  const config = useAppConfig();
+  const theme = useScreenTheme(screen);
+  const { urlLauncher } = usePlatform();
+  const onSurface = theme.colorScheme.onSurface;
+  const text = (style: TextStyle, padding?: string): CSSProperties => ({
+    ...textStyleCss(style, onSurface),
+    // An empty text still takes its line.
+    minHeight: `${style.fontSize * 1.2}px`,
+    padding,
+  });
+  const t = theme.textTheme;
+  return (
+    <ScreenFrame screen={screen}>
+      <div
+        className="about-body"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          background: screen.backgroundImage ? 'rgb(0 0 0 / 0.45)' : undefined,
+        }}
+      >
+        <div className="about-scroll" data-testid="about">
+          <div className="about-content">
+            {gap(32)}
+            <p style={text(t.overline)}>{`VERSION ${config.builderVersion} / ${config.versionName}`}</p>
+            {gap(24)}
+            <h1 style={text(t.headline4, '0 16px 16px 16px')}>{config.title}</h1>
+            {gap(4)}
+            <h2 style={text(t.headline5, '0 16px 16px 16px')}>{screen.developerName}</h2>
+            {flexGap(1)}
+            {gap(8)}
+            <Button
+              variant="outlined"
+              onClick={() => unawaited(openLink(screen.developerLink, urlLauncher))}
+              sx={{
+                ...textStyleCss(t.button, onSurface),
+                flex: 'none',
+                padding: '20px 40px',
+                border: `1px solid ${argbToCss(onSurface)}`,
+                backgroundColor: 'rgb(0 0 0 / 0.45)',
+                borderRadius: '4px',
+                '&:hover': { border: `1px solid ${argbToCss(onSurface)}`, backgroundColor: 'rgb(0 0 0 / 0.5)' },
+              }}
+            >
+              {"DEVELOPER'S PAGE (AD)"}
+            </Button>
+            {gap(16)}
+            <p style={text(t.bodyText2, '0 16px')}>{''}</p>
+            {gap(32)}
+            {flexGap(3)}
+            {flexGap(1)}
+            {gap(8)}
+            {gap(10)}
+          </div>
+        </div>
+      </div>
+    </ScreenFrame>
+  );
 }

@@ -1,6 +1,53 @@
+import { useCallback, useRef, useState } from 'react';
+import { resolvedItems } from '@/app/config/lookups';
 import type { DashboardConfig } from '@/app/config/records';
-import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
+import { useAppConfig } from '@/shell/ConfigProvider';
+import { ScreenAppBar, TOOLBAR_HEIGHT } from '@/shell/ScreenAppBar';
+import { CrossFade, ScreenScaffold, useScreenTheme } from '@/shell/ScreenFrame';
+import { DashboardGrid } from './DashboardGrid';
+import { useRubberBand } from './rubberBand';
+import '@/styles/dashboard.css';
 
+/** How much of the toolbar is still visible at a scroll offset (the bar is not pinned). */
+export const toolbarOpacity = (scrollTop: number): number =>
+  Math.min(1, Math.max(0, (TOOLBAR_HEIGHT - Math.max(0, scrollTop)) / TOOLBAR_HEIGHT));
+
+function DashboardBody({ screen }: { screen: DashboardConfig }) {
+  const config = useAppConfig();
+  const theme = useScreenTheme(screen);
+  const items = resolvedItems(screen, config);
+  const scroller = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
+  const toolbar = useRef<HTMLDivElement>(null);
+  const [raised, setRaised] = useState(false);
+  useRubberBand(scroller, content);
+
+  // The bar scrolls away with the content and returns only at the top; its content fades meanwhile.
+  const onScroll = useCallback(() => {
+    const top = scroller.current?.scrollTop ?? 0;
+    if (toolbar.current) toolbar.current.style.opacity = String(toolbarOpacity(top));
+    setRaised(top > 0);
+  }, []);
+
+  return (
+    <div ref={scroller} className="dashboard-scroll" data-key="dashboard" data-testid="dashboard" onScroll={onScroll}>
+      <div ref={content} className="dashboard-content">
+        <ScreenAppBar screen={screen} theme={theme} raised={raised} toolbarRef={toolbar} />
+        <CrossFade
+          flow
+          showSecond={false}
+          first={<DashboardGrid items={items} columns={screen.columns} theme={theme} />}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** The start screen: a staggered grid of groups and cards under a collapsing app bar, over the background picture. */
 export function DashboardScreen({ screen }: { screen: DashboardConfig }) {
-  return <PlaceholderScreen title={screen.title} />;
+  return (
+    <ScreenScaffold screen={screen}>
+      <DashboardBody screen={screen} />
+    </ScreenScaffold>
+  );
 }

@@ -1,0 +1,12 @@
+import { createContext, useContext } from 'react';
+import type { DashboardItemSpec } from '@/app/config/records';
+
+export type CardRemovalRequestHandler = (spec: DashboardItemSpec) => void;
+
+/**
+ * A card asks the nearest grid above it to drop its spec (by identity); the grid handles the
+ * request and it goes no further. Outside a grid the request is ignored.
+ */
+export const CardRemovalRequest = createContext<CardRemovalRequestHandler>(() => {});
+
+export const useCardRemovalRequest = (): CardRemovalRequestHandler => useContext(CardRemovalRequest);

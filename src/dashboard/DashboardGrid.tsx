@@ -1,0 +1,180 @@
+import { type ReactNode, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { toCard } from '@/app/config/lookups';
+import type { DashboardItemSpec, ThemeConfig } from '@/app/config/records';
+import { unawaited } from '@/app/crashReporting';
+import { usePlatform } from '@/platform/PlatformContext';
+import { NavigationHooks } from '@/shell/NavigationHooks';
+import { useNavigator } from '@/shell/NavigatorView';
+import { CardRemovalRequest } from './CardRemovalRequest';
+import { GroupHeader } from './GroupHeader';
+import { removeItem, tilesOf } from './gridItems';
+import { ImageCard } from './ImageCard';
+import { openLink } from './LinkOpener';
+import { NativeAdCard } from './NativeAdCard';
+import { placeTiles } from './placeTiles';
+
+export interface DashboardGridProps {
+  readonly items: readonly DashboardItemSpec[];
+  readonly columns: number;
+  readonly theme: ThemeConfig;
+}
+
+const hasContentHeight = (spec: DashboardItemSpec) => spec.tile.cells === undefined && spec.tile.extent === undefined;
+
+function DashboardItem({ spec, theme }: { spec: DashboardItemSpec; theme: ThemeConfig }): ReactNode {
+  const navigator = useNavigator();
+  const platform = usePlatform();
+  switch (spec.kind) {
+    case 'titlelistgroup':
+      return <GroupHeader spec={spec} />;
+    case 'nativeadcard':
+      return <NativeAdCard spec={spec} />;
+    case 'gallerycard':
+    case 'linkcard': {
+      const card = toCard(spec, {
+        openScreen: (screen) => NavigationHooks.instance.navigateTo({ navigator }, screen),
+        openLink: (url) => unawaited(openLink(url, platform.urlLauncher)),
+      });
+      return <ImageCard card={card} theme={theme} />;
+    }
+  }
+}
+
+/** Heights of the content-height tiles, measured from their border boxes; `onChange` runs when one changes. */
+function useContentHeights(onChange: () => void) {
+  const elements = useRef(new Map<DashboardItemSpec, HTMLElement>());
+  const refs = useRef(new Map<DashboardItemSpec, (el: HTMLElement | null) => void>());
+  const heights = useRef(new Map<DashboardItemSpec, number>());
+  const observer = useRef<ResizeObserver | null>(null);
+
+  /** Reads every observed height; true when one changed. */
+  const read = useCallback(() => {
+    let changed = false;
+    for (const [spec, el] of elements.current) {
+      const h = el.getBoundingClientRect().height;
+      if (Math.abs((heights.current.get(spec) ?? -1) - h) > 0.01) {
+        heights.current.set(spec, h);
+        changed = true;
+      }
+    }
+    return changed;
+  }, []);
+
+  /** A stable ref callback per spec. */
+  const observe = useCallback(
+    (spec: DashboardItemSpec) => {
+      let ref = refs.current.get(spec);
+      if (!ref) {
+        ref = (el: HTMLElement | null) => {
+          const known = elements.current.get(spec);
+          if (known) observer.current?.unobserve(known);
+          if (!el) {
+            elements.current.delete(spec);
+            refs.current.delete(spec);
+            heights.current.delete(spec);
+            return;
+          }
+          elements.current.set(spec, el);
+          if (typeof ResizeObserver === 'undefined') return;
+          observer.current ??= new ResizeObserver(() => {
+            if (read()) onChange();
+          });
+          observer.current.observe(el);
+        };
+        refs.current.set(spec, ref);
+      }
+      return ref;
+    },
+    [onChange, read],
+  );
+
+  useLayoutEffect(() => () => observer.current?.disconnect(), []);
+  return { observe, read, heights: heights.current };
+}
+
+/**
+ * The dashboard's staggered grid: square cells of width / columns, no spacing, headers as tall
+ * as their measured content. Holds its own copy of the items; a card's removal request drops
+ * the card from that copy only.
+ */
+export function DashboardGrid({ items: initialItems, columns, theme }: DashboardGridProps) {
+  const [items, setItems] = useState<readonly DashboardItemSpec[]>(() => [...initialItems]);
+  const tiles = useMemo(() => tilesOf(items), [items]);
+  const [width, setWidth] = useState(0);
+  const [, setMeasureTick] = useState(0);
+  const container = useRef<HTMLDivElement>(null);
+
+  const remeasure = useCallback(() => setMeasureTick((t) => t + 1), []);
+  const { observe, read, heights } = useContentHeights(remeasure);
+
+  const requestRemoval = useCallback((spec: DashboardItemSpec) => {
+    setItems((current) => {
+      const next = removeItem(current, spec);
+      return next === current ? current : [...next];
+    });
+  }, []);
+
+  // The grid's width; cells follow it.
+  useLayoutEffect(() => {
+    const el = container.current;
+    if (!el) return;
+    const update = () => setWidth(el.getBoundingClientRect().width);
+    update();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(update);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+
+  // Content-height tiles are measured before paint, so the first frame already has them in place.
+  useLayoutEffect(() => {
+    if (read()) remeasure();
+  });
+
+  const placement = placeTiles({
+    tiles,
+    columns,
+    width,
+    contentHeights: items.map((spec) => heights.get(spec)),
+  });
+
+  return (
+    <CardRemovalRequest.Provider value={requestRemoval}>
+      <div
+        ref={container}
+        className="dashboard-grid"
+        data-testid="dashboard-grid"
+        data-columns={columns}
+        style={{ position: 'relative', width: '100%', height: placement.height }}
+      >
+        {width > 0 &&
+          items.map((spec, i) => {
+            const rect = placement.rects[i];
+            if (!rect) return null;
+            const content = hasContentHeight(spec);
+            const margin = 'margin' in spec ? spec.margin : undefined;
+            return (
+              <div
+                key={spec.key}
+                ref={content ? observe(spec) : undefined}
+                className="dashboard-tile"
+                data-item-id={spec.id}
+                data-item-kind={spec.kind}
+                style={{
+                  position: 'absolute',
+                  left: rect.x,
+                  top: rect.y,
+                  width: rect.width,
+                  height: content ? undefined : rect.height,
+                  boxSizing: 'border-box',
+                  padding: margin ? `${margin[1]}px ${margin[2]}px ${margin[3]}px ${margin[0]}px` : undefined,
+                }}
+              >
+                <DashboardItem spec={spec} theme={theme} />
+              </div>
+            );
+          })}
+      </div>
+    </CardRemovalRequest.Provider>
+  );
+}

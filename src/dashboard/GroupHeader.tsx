@@ -1,0 +1,20 @@
+import type { TitleListGroupSpec } from '@/app/config/records';
+import { textStyleCss } from '@/shell/theme';
+
+/** A full-width group title; a title of size 0 leaves only the padding. */
+export function GroupHeader({ spec }: { spec: TitleListGroupSpec }) {
+  const [left, top, right, bottom] = spec.padding;
+  return (
+    <div
+      className="group-header"
+      style={{
+        padding: `${top}px ${right}px ${bottom}px ${left}px`,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-start',
+      }}
+    >
+      <h2 style={{ ...textStyleCss(spec.titleStyle), overflowWrap: 'anywhere' }}>{spec.title}</h2>
+    </div>
+  );
+}

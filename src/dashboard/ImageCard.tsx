@@ -1,0 +1,77 @@
+import { Card, CardActionArea } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import type { ImageCardModel } from '@/app/config/lookups';
+import type { TextStyle, ThemeConfig } from '@/app/config/records';
+import { usePlatform } from '@/platform/PlatformContext';
+import { argbToCss, textStyleCss } from '@/shell/theme';
+
+const CAPTION_MIN_HEIGHT = 67;
+const LINE_HEIGHT = 1.2;
+
+function lineStyle(style: TextStyle, color: number) {
+  return {
+    ...textStyleCss(style, color),
+    lineHeight: LINE_HEIGHT,
+    // An empty line still takes its style's line height.
+    minHeight: `${style.fontSize * LINE_HEIGHT}px`,
+    overflowWrap: 'anywhere' as const,
+    whiteSpace: 'pre-wrap' as const,
+  };
+}
+
+/** The picture card of gallery and link cards: the picture fills it, the caption panel sits at the bottom. */
+export function ImageCard({ card, theme }: { card: ImageCardModel; theme: ThemeConfig }) {
+  const { assets } = usePlatform();
+  const mui = useTheme();
+  const onSurface = theme.colorScheme.onSurface;
+  const title = card.titleStyle ?? theme.textTheme.headline6;
+  const subtitle = card.subtitleStyle ?? theme.textTheme.subtitle2;
+  const radius = card.shape.radius;
+  return (
+    <Card
+      elevation={0}
+      className="image-card"
+      sx={{
+        height: '100%',
+        bgcolor: argbToCss(card.cardColor),
+        borderRadius: `${radius}px`,
+        border: 'none',
+        overflow: 'hidden',
+        // Clip with anti-aliased corners, also for the ripple and the picture.
+        isolation: 'isolate',
+      }}
+    >
+      <CardActionArea
+        onClick={card.onTap}
+        sx={{
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'flex-end',
+          alignItems: 'stretch',
+          overflow: 'hidden',
+          '& .MuiCardActionArea-focusHighlight': { transition: mui.transitions.create('opacity') },
+        }}
+      >
+        <img className="cover" src={assets.url(card.image, 'card')} alt="" decoding="async" draggable={false} />
+        <div
+          className="caption"
+          style={{
+            position: 'relative',
+            flex: 'none',
+            boxSizing: 'border-box',
+            minHeight: CAPTION_MIN_HEIGHT,
+            padding: '8px 15px 15px 15px',
+            background: argbToCss(card.captionColor),
+            textAlign: 'left',
+          }}
+        >
+          <p style={lineStyle(title, card.titleStyle ? title.color : onSurface)}>{card.title}</p>
+          <p style={{ ...lineStyle(subtitle, card.subtitleStyle ? subtitle.color : onSurface), marginTop: 2.5 }}>
+            {card.subtitleText}
+          </p>
+        </div>
+      </CardActionArea>
+    </Card>
+  );
+}

@@ -1,0 +1,45 @@
+import { Card } from '@mui/material';
+import type { AppConfig, NativeAdCardSpec, NativeAdUnit } from '@/app/config/records';
+import { useAppConfig } from '@/shell/ConfigProvider';
+import { argbToCss } from '@/shell/theme';
+import { useCardRemovalRequest } from './CardRemovalRequest';
+import { nativeAdElement } from './nativeAdSlot';
+
+const NATIVE_PLACEMENT = 'adMobNative';
+
+/** The native ad unit for one build of the card: one of the candidates at random, or none. */
+export function chooseNativeAdUnit(
+  spec: NativeAdCardSpec,
+  config: Pick<AppConfig, 'nativeAdUnits'>,
+  random: () => number = Math.random,
+): NativeAdUnit | undefined {
+  const placement = spec.dashboard.nativePlacement;
+  if (!placement || config.nativeAdUnits.length === 0) return undefined;
+  const candidates = placement.placements.includes(NATIVE_PLACEMENT) ? config.nativeAdUnits : [];
+  if (candidates.length === 0) return undefined;
+  return candidates[Math.floor(random() * candidates.length)];
+}
+
+/** A card in its colour hosting a native ad; a failed ad removes the card from the grid. */
+export function NativeAdCard({ spec }: { spec: NativeAdCardSpec }) {
+  const config = useAppConfig();
+  const requestRemoval = useCardRemovalRequest();
+  const unit = chooseNativeAdUnit(spec, config);
+  const element = unit ? nativeAdElement({ unit, spec, onFailed: () => requestRemoval(spec) }) : null;
+  return (
+    <Card
+      elevation={0}
+      className="native-ad-card"
+      sx={{
+        height: '100%',
+        bgcolor: argbToCss(spec.cardColor),
+        borderRadius: `${spec.shape.radius}px`,
+        border: 'none',
+        overflow: 'hidden',
+        isolation: 'isolate',
+      }}
+    >
+      <div style={{ width: '100%', height: '100%' }}>{element}</div>
+    </Card>
+  );
+}

@@ -1,0 +1,180 @@
+import { Box, List, ListItemButton, ListItemIcon, ListItemText, SwipeableDrawer, Typography } from '@mui/material';
+import { type PointerEvent as ReactPointerEvent, useEffect } from 'react';
+import type { DrawerConfig, DrawerEntry, ScreenConfig, ThemeConfig } from '@/app/config/records';
+import { FontAwesomeIcon, INFO_OUTLINE, MaterialIcon } from './icons';
+import { NavigationHooks } from './NavigationHooks';
+import { useNavigator, useRoute } from './NavigatorView';
+import { ABOUT_ROUTE } from './routeTable';
+import { argbToCss, textStyleCss } from './theme';
+
+/** Drawer width of the Material 2018 drawer. */
+const DRAWER_WIDTH = 304;
+/** A mouse drag from the edge opens the drawer once it has moved this far. */
+const MOUSE_OPEN_DISTANCE = 24;
+
+export interface DrawerMenuProps {
+  readonly drawer: DrawerConfig;
+  /** The theme the drawer is drawn in (the screen's, or the app's). */
+  readonly theme: ThemeConfig;
+  readonly open: boolean;
+  readonly onOpen: () => void;
+  readonly onClose: () => void;
+}
+
+const rgba = (color: number, opacity: number) =>
+  argbToCss(((Math.round(opacity * 255) << 24) | (color & 0xffffff)) >>> 0);
+
+function Divider({
+  height,
+  thickness,
+  indent,
+  color,
+}: {
+  height: number;
+  thickness: number;
+  indent: number;
+  color: string;
+}) {
+  return (
+    <Box role="separator" sx={{ height: `${height}px`, display: 'flex', alignItems: 'center', flex: 'none' }}>
+      <Box sx={{ ml: `${indent}px`, flex: 1, height: `${thickness}px`, bgcolor: color }} />
+    </Box>
+  );
+}
+
+/** A drag that starts with a mouse on the edge strip opens the drawer (touch is handled by the drawer itself). */
+function startMouseEdgeDrag(event: ReactPointerEvent, onOpen: () => void): void {
+  if (event.pointerType !== 'mouse' || event.button !== 0) return;
+  const startX = event.clientX;
+  const move = (e: PointerEvent) => {
+    if (e.clientX - startX >= MOUSE_OPEN_DISTANCE) {
+      stop();
+      onOpen();
+    }
+  };
+  const stop = () => {
+    window.removeEventListener('pointermove', move);
+    window.removeEventListener('pointerup', stop);
+    window.removeEventListener('pointercancel', stop);
+  };
+  window.addEventListener('pointermove', move);
+  window.addEventListener('pointerup', stop);
+  window.addEventListener('pointercancel', stop);
+}
+
+/** The drawer of "drawer" screens: header, the configured entries, a line, and the About row. */
+export function DrawerMenu({ drawer, theme, open, onOpen, onClose }: DrawerMenuProps) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const scheme = theme.colorScheme;
+  const dividerColor = rgba(scheme.onBackground, 0.24);
+  const iconSize = theme.iconTheme.size;
+  const iconColor = rgba(theme.iconTheme.color, theme.iconTheme.opacity);
+
+  // While open, system back closes the drawer.
+  useEffect(() => {
+    if (!open) return;
+    return navigator.addBackHandler(() => {
+      onClose();
+      return true;
+    });
+  }, [open, navigator, onClose]);
+
+  const openEntry = (screen: ScreenConfig) =>
+    NavigationHooks.instance.navigateFromDrawer({ navigator, closeDrawer: onClose }, screen);
+
+  const entry = (e: DrawerEntry, i: number) =>
+    e.kind === 'divider' ? (
+      <Divider key={`d${i}`} height={e.height} thickness={e.thickness} indent={e.indent} color={dividerColor} />
+    ) : (
+      <ListItemButton key={`s${i}`} data-route={e.screen.route} onClick={() => openEntry(e.screen)}>
+        <ListItemIcon sx={{ minWidth: iconSize + 5, color: iconColor }}>
+          <FontAwesomeIcon codePoint={e.screen.icon} size={iconSize} />
+        </ListItemIcon>
+        <ListItemText
+          primary={e.screen.title}
+          slotProps={{ primary: { sx: textStyleCss(theme.textTheme.subtitle1) } }}
+        />
+      </ListItemButton>
+    );
+
+  return (
+    <SwipeableDrawer
+      anchor="left"
+      open={open}
+      onOpen={onOpen}
+      onClose={onClose}
+      elevation={16}
+      swipeAreaWidth={20}
+      disableDiscovery
+      disableBackdropTransition
+      // The app shell has no browser swipe-back to compete with; a covered screen does not react.
+      disableSwipeToOpen={!route.isCurrent}
+      slotProps={{
+        paper: {
+          'data-testid': 'drawer',
+          sx: {
+            width: DRAWER_WIDTH,
+            maxWidth: 'calc(100% - 56px)',
+            bgcolor: argbToCss(scheme.background),
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'stretch',
+          },
+        } as object,
+        swipeArea: {
+          'data-testid': 'drawer-edge',
+          onPointerDown: (e: ReactPointerEvent) => startMouseEdgeDrag(e, onOpen),
+        } as object,
+      }}
+    >
+      <Box
+        component="header"
+        sx={{
+          flex: 'none',
+          height: 'calc(161px + env(safe-area-inset-top, 0px))',
+          mb: '8px',
+          borderBottom: `0.75px solid ${dividerColor}`,
+        }}
+      >
+        <Box
+          sx={{
+            height: '100%',
+            boxSizing: 'border-box',
+            p: '16px 16px 8px 16px',
+            pt: 'calc(16px + env(safe-area-inset-top, 0px))',
+            bgcolor: argbToCss(scheme.primary),
+            transition: 'all 250ms cubic-bezier(0.4, 0, 0.2, 1)',
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'flex-end',
+            alignItems: 'flex-start',
+          }}
+        >
+          <Typography component="h2" sx={textStyleCss(theme.primaryTextTheme.headline5)}>
+            {drawer.headerTitle}
+          </Typography>
+          <Typography component="p" sx={{ ...textStyleCss(theme.primaryTextTheme.subtitle1), minHeight: '1.2em' }}>
+            {drawer.headerSubtitle}
+          </Typography>
+        </Box>
+      </Box>
+      <List disablePadding sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }} aria-label="Screens">
+        {drawer.entries.map(entry)}
+      </List>
+      <Divider height={16} thickness={0.4} indent={0} color={argbToCss(scheme.onBackground)} />
+      <ListItemButton
+        sx={{ flex: 'none' }}
+        onClick={() => {
+          onClose();
+          void navigator.pushNamed(ABOUT_ROUTE);
+        }}
+      >
+        <ListItemIcon sx={{ minWidth: iconSize + 5, color: argbToCss(scheme.primaryVariant) }}>
+          <MaterialIcon codePoint={INFO_OUTLINE} size={iconSize} />
+        </ListItemIcon>
+        <ListItemText primary="About" slotProps={{ primary: { sx: textStyleCss(theme.textTheme.subtitle1) } }} />
+      </ListItemButton>
+    </SwipeableDrawer>
+  );
+}
