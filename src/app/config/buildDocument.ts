@@ -106,7 +106,8 @@ const pictureItem = z.strictObject({
   fileName: z
     .string()
     .min(1)
-    .regex(/^[^/\\\0]+$/, 'must be a plain file name without folders'),
+    .regex(/^[^/\\\0]+$/, 'must be a plain file name without folders')
+    .refine((name) => name !== '.' && name !== '..', 'must be a plain file name without folders'),
 });
 
 const dashboardScreen = z.strictObject({
@@ -299,7 +300,12 @@ function crossReferenceFaults(doc: BuildDocument): BuildFault[] {
   const faults: BuildFault[] = [];
   const fault = (path: (string | number)[], message: string) => faults.push({ path: formatPath(path), message });
   const byRoute = new Map<string, ScreenEntryDoc>();
-  for (const entry of doc.screens) byRoute.set(entry.screen.route, entry);
+  doc.screens.forEach((entry, i) => {
+    // Lookups by route take the first entry: a second one with the same route could never be opened.
+    if (byRoute.has(entry.screen.route)) {
+      fault(['screens', i, 'screen', 'route'], `another screen already has the route "${entry.screen.route}"`);
+    } else byRoute.set(entry.screen.route, entry);
+  });
   const hasScreen = (route: string) => byRoute.has(route);
 
   doc.screens.forEach((entry, i) => {

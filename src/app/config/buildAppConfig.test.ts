@@ -1,0 +1,129 @@
+import { describe, expect, it, vi } from 'vitest';
+import sampleJson from '../../../builds/sample/app-config.json';
+import { buildAppConfig } from './buildAppConfig';
+import { type BuildDocument, validateBuildDocument } from './buildDocument';
+import { createFontProvider, UnknownFontFamilyError } from './fontProvider';
+import { findScreenEntry, resolvedItems } from './lookups';
+import type { AppConfig, DashboardConfig, DashboardItemSpec } from './records';
+
+const SAMPLE_TEXT = JSON.stringify(sampleJson);
+
+function sampleDoc(): BuildDocument {
+  const result = validateBuildDocument(JSON.parse(SAMPLE_TEXT));
+  if (!result.ok) throw new Error(`sample is invalid: ${JSON.stringify(result.faults)}`);
+  return result.doc;
+}
+
+function build(doc = sampleDoc()) {
+  const ensureAdsSdkStarted = vi.fn();
+  const config = buildAppConfig(doc, { fonts: createFontProvider(), ensureAdsSdkStarted });
+  return { config, ensureAdsSdkStarted };
+}
+
+const DASHBOARD_ROUTE = '/dashboard_1622192109_b69da91b7d';
+
+function dashboardOf(config: AppConfig): DashboardConfig {
+  const entry = findScreenEntry(config, config.startRoute);
+  if (entry.kind !== 'dashboard') throw new Error('the start screen is not the dashboard');
+  return entry.screen;
+}
+
+/** A gallery card by the gallery it opens, every other item by its id. */
+const label = (item: DashboardItemSpec) => (item.kind === 'gallerycard' ? item.gallery.route : item.id);
+const span = (item: DashboardItemSpec) => [item.tile.columns, item.tile.cells];
+
+describe('buildAppConfig with the sample build', () => {
+  it('shares the one dashboard record between its entry, the drawer and the native ad cards', () => {
+    const { config } = build();
+    const dashboard = dashboardOf(config);
+    const first = config.drawer.entries[0];
+    expect(first?.kind === 'screen' && first.screen).toBe(dashboard);
+    const nativeCards = resolvedItems(dashboard, config).filter((i) => i.kind === 'nativeadcard');
+    expect(nativeCards).toHaveLength(3);
+    for (const card of nativeCards) expect(card.dashboard).toBe(dashboard);
+  });
+
+  it("gives each gallery card its entry's gallery record, the one the drawer opens", () => {
+    const { config } = build();
+    const galleries = config.screens.filter((e) => e.kind === 'photogallery');
+    expect(galleries).toHaveLength(7);
+    const drawerScreens = config.drawer.entries.flatMap((e) => (e.kind === 'screen' ? [e.screen] : []));
+    for (const entry of galleries) {
+      expect(entry.itemSpecs.get(DASHBOARD_ROUTE)?.gallery).toBe(entry.screen);
+      expect(drawerScreens).toContain(entry.screen);
+    }
+  });
+
+  it('resolves the dashboard items once, in display order, with their tile spans', () => {
+    const { config } = build();
+    const dashboard = dashboardOf(config);
+    const items = resolvedItems(dashboard, config);
+    expect(resolvedItems(dashboard, config)).toBe(items);
+    expect(items.map((i) => [i.kind, label(i), span(i)])).toEqual([
+      ['titlelistgroup', 'titlelistgroup_1622192922_e0ae36767f', [2, undefined]],
+      ['gallerycard', '/photogallery_1622192922_64f782d5f2', [1, 2]],
+      ['gallerycard', '/photogallery_1636478087_76d5fb702f', [1, 1]],
+      ['gallerycard', '/photogallery_1636478121_b83f723244', [1, 1]],
+      ['nativeadcard', 'nativeadcard_1636478522_71ca77bb3d', [2, 2]],
+      ['titlelistgroup', expect.any(String), [2, undefined]],
+      ['gallerycard', '/photogallery_1622194857_a7462f6281', [2, 1]],
+      ['gallerycard', '/photogallery_1636478266_175115c540', [2, 1]],
+      ['nativeadcard', expect.any(String), [2, 2]],
+      ['titlelistgroup', expect.any(String), [2, undefined]],
+      ['gallerycard', '/photogallery_1636478332_6672feb36b', [1, 2]],
+      ['gallerycard', '/photogallery_1636478332_9de20120c0', [1, 2]],
+      ['nativeadcard', expect.any(String), [2, 2]],
+      ['linkcard', 'linkcard_1622197420_0988a12d5f', [2, 1]],
+    ]);
+    expect(items.filter((i) => i.kind === 'titlelistgroup').map((i) => i.title)).toEqual([
+      'lumo wallpapers',
+      'more wallpapers',
+      'Copy of more wallpapers',
+    ]);
+  });
+
+  it('builds each gallery\'s keywords from "photo", "gallery" and every title twice', () => {
+    const { config } = build();
+    for (const entry of config.screens) {
+      if (entry.kind !== 'photogallery') {
+        expect(entry.screen.keywords).toEqual([]);
+        continue;
+      }
+      const { keywords, pictures } = entry.screen;
+      expect(keywords).toHaveLength(2 + 2 * pictures.pictures.length);
+      expect(keywords.slice(0, 4)).toEqual([
+        'photo',
+        'gallery',
+        pictures.pictures[0]!.title,
+        pictures.pictures[0]!.title,
+      ]);
+      expect(keywords.at(-1)).toBe(pictures.pictures.at(-1)!.title);
+    }
+  });
+
+  it('keeps colours with alpha 00 fully transparent', () => {
+    const { config } = build();
+    const dashboard = dashboardOf(config);
+    const cards = resolvedItems(dashboard, config).filter((i) => i.kind === 'gallerycard' || i.kind === 'linkcard');
+    expect(cards.map((c) => c.cardColor)).toContain(0x00b5daea);
+    expect(cards.map((c) => c.captionColor)).toContain(0x00f1f7f5);
+    expect(dashboard.theme?.appBar?.color).toBe(0x00fd6ccb);
+    // Opaque colours keep their alpha too (no sign flip from the top bit).
+    expect(cards.map((c) => c.cardColor)).toContain(0xffb5daea);
+  });
+
+  it("throws the font provider's error for an unknown font family", () => {
+    const doc = sampleDoc();
+    const card = doc.screens[0]!.itemSpecs[DASHBOARD_ROUTE as never] as { titleStyle: { family: string } };
+    card.titleStyle.family = 'Comic Neue';
+    expect(() => build(doc)).toThrow(UnknownFontFamilyError);
+    expect(() => build(doc)).toThrow('Unknown font family: "Comic Neue"');
+  });
+
+  it('starts the ads SDK while building the ad unit lists', () => {
+    const { config, ensureAdsSdkStarted } = build();
+    expect(ensureAdsSdkStarted).toHaveBeenCalled();
+    expect(config.bannerAdUnits.map((u) => u.adUnitId)).toEqual(['ca-app-pub-3940256099942544/6300978111']);
+    expect(config.interstitialAdUnits.map((u) => u.adUnitId)).toEqual(['ca-app-pub-3940256099942544/1033173712']);
+  });
+});

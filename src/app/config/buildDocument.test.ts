@@ -1,0 +1,170 @@
+import { describe, expect, it } from 'vitest';
+import sampleJson from '../../../builds/sample/app-config.json';
+import { assetReferences, type BuildDocument, validateBuildDocument } from './buildDocument';
+
+// biome-ignore lint/suspicious/noExplicitAny: mutations reach into the raw JSON on purpose
+type Json = any;
+
+const SAMPLE_TEXT = JSON.stringify(sampleJson);
+const sample = (): Json => JSON.parse(SAMPLE_TEXT);
+
+const DASHBOARD = 7;
+const ABOUT = 8;
+const LINK_CARD = 'linkcard_1622197420_0988a12d5f';
+
+describe('validateBuildDocument', () => {
+  it('accepts the sample build', () => {
+    const result = validateBuildDocument(sample());
+    expect(result.ok ? [] : result.faults).toEqual([]);
+  });
+
+  it.each<[string, (doc: Json) => void, string, string | RegExp]>([
+    [
+      'a wrong type',
+      (d) => {
+        d.versionCode = '1009';
+      },
+      'versionCode',
+      /expected number/,
+    ],
+    [
+      'a missing field',
+      (d) => {
+        delete d.screens[ABOUT].screen.developerName;
+      },
+      'screens[8].screen.developerName',
+      /expected string, received undefined/,
+    ],
+    [
+      'a malformed route',
+      (d) => {
+        d.screens[0].screen.route = '/photogallery_1622192922_64F782D5F2';
+      },
+      'screens[0].screen.route',
+      'must be "/" followed by a screen id, or "/about"',
+    ],
+    [
+      'a malformed item id',
+      (d) => {
+        const specs = d.screens[DASHBOARD].itemSpecs;
+        specs.linkcard_1622197420_0988a12d5 = specs[LINK_CARD];
+        delete specs[LINK_CARD];
+        d.screens[DASHBOARD].screen.items.at(-1).key = 'linkcard_1622197420_0988a12d5';
+      },
+      'screens[7].itemSpecs.linkcard_1622197420_0988a12d5',
+      'key must be an id of kind "linkcard"',
+    ],
+    [
+      'an asset outside downloaded_assets/',
+      (d) => {
+        d.splash.logo = 'assets/file_1636478607677.png';
+      },
+      'splash.logo',
+      'asset path must lie under "downloaded_assets/"',
+    ],
+    [
+      'an asset path climbing out with ".."',
+      (d) => {
+        d.screens[0].screen.pictures[3].image = 'downloaded_assets/../../secret/file_1636478060508.jpg';
+      },
+      'screens[0].screen.pictures[3].image',
+      'asset path must not contain empty, "." or ".." segments',
+    ],
+    [
+      'a picture file name that is a folder reference',
+      (d) => {
+        d.screens[1].screen.pictures[0].fileName = '..';
+      },
+      'screens[1].screen.pictures[0].fileName',
+      'must be a plain file name without folders',
+    ],
+    [
+      'an ownerRoute naming no screen',
+      (d) => {
+        d.screens[DASHBOARD].screen.items[1].ownerRoute = '/photogallery_1622192922_0000000000';
+      },
+      'screens[7].screen.items[1].ownerRoute',
+      'names no screen: "/photogallery_1622192922_0000000000"',
+    ],
+    [
+      'a startRoute naming no screen',
+      (d) => {
+        d.startRoute = '/dashboard_1622192109_0000000000';
+      },
+      'startRoute',
+      'names no screen: "/dashboard_1622192109_0000000000"',
+    ],
+    [
+      'two screens with one route',
+      (d) => {
+        d.screens.push(structuredClone(d.screens[0]));
+      },
+      'screens[9].screen.route',
+      'another screen already has the route "/photogallery_1622192922_64f782d5f2"',
+    ],
+  ])('reports %s with its path', (_name, mutate, path, message) => {
+    const doc = sample();
+    mutate(doc);
+    const result = validateBuildDocument(doc);
+    expect(result.ok).toBe(false);
+    const faults = result.ok ? [] : result.faults;
+    expect(faults).toHaveLength(1);
+    expect(faults[0]!.path).toBe(path);
+    expect(faults[0]!.message).toMatch(message);
+  });
+
+  it('reports an asset that names a missing file', () => {
+    const doc = sample();
+    const picture = doc.screens[2].screen.pictures[5].image;
+    const linkImage = doc.screens[DASHBOARD].itemSpecs[LINK_CARD].image;
+    const missing = new Set([picture, linkImage]);
+    const result = validateBuildDocument(doc, { assetExists: (asset) => !missing.has(asset) });
+    expect(result.ok ? [] : result.faults).toEqual([
+      { path: 'screens[2].screen.pictures[5].image', message: `file not found: "${picture}"` },
+      { path: `screens[7].itemSpecs.${LINK_CARD}.image`, message: `file not found: "${linkImage}"` },
+    ]);
+  });
+
+  it('collects every schema fault, not just the first', () => {
+    const doc = sample();
+    doc.versionCode = 'x';
+    delete doc.title;
+    doc.screens[4].screen.backgroundImage = 'downloaded_assets/file_1.gif';
+    const result = validateBuildDocument(doc);
+    expect(result.ok ? [] : result.faults.map((f) => f.path).sort()).toEqual([
+      'screens[4].screen.backgroundImage',
+      'title',
+      'versionCode',
+    ]);
+  });
+
+  it('collects every cross-reference and asset fault together', () => {
+    const doc = sample();
+    doc.startRoute = '/dashboard_1622192109_0000000000';
+    doc.drawer.entries[2].route = '/photogallery_1622192922_0000000000';
+    doc.screens[DASHBOARD].screen.items[0].key = 'titlelistgroup_1622192922_0000000000';
+    const result = validateBuildDocument(doc, {
+      assetExists: (asset) => !asset.startsWith('downloaded_assets/splash_'),
+    });
+    expect(result.ok ? [] : result.faults.map((f) => f.path)).toEqual([
+      'screens[7].screen.items[0].key',
+      'startRoute',
+      'drawer.entries[2].route',
+      'splash.image',
+    ]);
+  });
+});
+
+describe('assetReferences', () => {
+  it('lists every picture, background, card image and splash image of the sample', () => {
+    const result = validateBuildDocument(sample());
+    if (!result.ok) throw new Error('sample is invalid');
+    const doc: BuildDocument = result.doc;
+    const refs = assetReferences(doc);
+    const pictures = doc.screens.reduce((n, e) => n + (e.kind === 'photogallery' ? e.screen.pictures.length : 0), 0);
+    // pictures + 8 backgrounds + 7 gallery cards + 1 link card + splash image and logo
+    expect(pictures).toBe(286);
+    expect(refs).toHaveLength(pictures + 8 + 7 + 1 + 2);
+    expect(refs).toContainEqual({ path: 'splash.logo', asset: 'downloaded_assets/file_1636478607677.png' });
+  });
+});

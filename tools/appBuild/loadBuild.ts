@@ -1,0 +1,76 @@
+// Reads and validates a build folder: <build>/app-config.json and the assets under <build>/downloaded_assets/.
+// Shared by the Vite plug-in and the check-build command.
+import { readFileSync, statSync } from 'node:fs';
+import { isAbsolute, join, relative, resolve, sep } from 'node:path';
+import {
+  type BuildDocument,
+  type BuildFault,
+  formatFaults,
+  validateBuildDocument,
+} from '../../src/app/config/buildDocument.ts';
+
+export const CONFIG_FILE_NAME = 'app-config.json';
+export const DEFAULT_BUILD = 'builds/sample';
+
+export type LoadedBuild =
+  | { readonly kind: 'ok'; readonly dir: string; readonly configFile: string; readonly doc: BuildDocument }
+  /** The file is missing, unreadable or not JSON. */
+  | { readonly kind: 'unreadable'; readonly dir: string; readonly configFile: string; readonly message: string }
+  | { readonly kind: 'faults'; readonly dir: string; readonly configFile: string; readonly faults: BuildFault[] };
+
+/** The build folder: `build` (or APP_BUILD, or the sample) relative to `root` unless absolute. */
+export function resolveBuildDir(root: string, build: string | undefined = process.env.APP_BUILD): string {
+  const chosen = build?.trim() || DEFAULT_BUILD;
+  return isAbsolute(chosen) ? resolve(chosen) : resolve(root, chosen);
+}
+
+/** The absolute file of an asset path, or undefined when the path would leave the build folder. */
+export function assetFile(dir: string, asset: string): string | undefined {
+  const file = resolve(dir, asset);
+  return file.startsWith(dir + sep) ? file : undefined;
+}
+
+export function assetExistsIn(dir: string): (asset: string) => boolean {
+  return (asset) => {
+    const file = assetFile(dir, asset);
+    if (!file) return false;
+    try {
+      return statSync(file).isFile();
+    } catch {
+      return false;
+    }
+  };
+}
+
+export function loadBuild(dir: string): LoadedBuild {
+  const configFile = join(dir, CONFIG_FILE_NAME);
+  let json: unknown;
+  try {
+    json = JSON.parse(readFileSync(configFile, 'utf8'));
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    const message =
+      code === 'ENOENT'
+        ? 'file not found'
+        : error instanceof SyntaxError
+          ? `not valid JSON: ${error.message}`
+          : `cannot be read: ${error instanceof Error ? error.message : String(error)}`;
+    return { kind: 'unreadable', dir, configFile, message };
+  }
+  const result = validateBuildDocument(json, { assetExists: assetExistsIn(dir) });
+  return result.ok
+    ? { kind: 'ok', dir, configFile, doc: result.doc }
+    : { kind: 'faults', dir, configFile, faults: result.faults };
+}
+
+/** A file's name for messages: relative to `cwd` when inside it, else absolute. */
+export function displayPath(file: string, cwd = process.cwd()): string {
+  const rel = relative(cwd, file);
+  return rel && !rel.startsWith('..') && !isAbsolute(rel) ? rel : file;
+}
+
+/** What is wrong with a build that did not load, naming its file. */
+export function describeBuildError(build: Exclude<LoadedBuild, { kind: 'ok' }>, cwd = process.cwd()): string {
+  const name = displayPath(build.configFile, cwd);
+  return build.kind === 'unreadable' ? `${name}: ${build.message}` : formatFaults(name, build.faults);
+}

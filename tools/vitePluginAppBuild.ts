@@ -1,0 +1,201 @@
+// Vite plug-in that loads the app build (<build>/app-config.json and its downloaded_assets/), stops the
+// build on a bad document, and provides `virtual:app-build`:
+//   export default { document, assets: { [assetPath]: { full, grid, card, screen } } }   (URLs)
+// The build folder is APP_BUILD (relative to the project root, or absolute), by default builds/sample.
+import { createReadStream, readFileSync } from 'node:fs';
+import { basename, extname, join } from 'node:path';
+import type { Plugin, ResolvedConfig, ViteDevServer } from 'vite';
+import { assetReferences, type BuildDocument } from '../src/app/config/buildDocument.ts';
+import { assetFile, describeBuildError, loadBuild, resolveBuildDir } from './appBuild/loadBuild.ts';
+import { type AssetFiles, makeThumbnails, type VariantName } from './appBuild/thumbnails.ts';
+
+const MODULE_ID = 'virtual:app-build';
+const RESOLVED_ID = `\0${MODULE_ID}`;
+const DEV_PREFIX = '@app-assets/';
+const PLACEHOLDER = /__APP_BUILD_FILE_(\d+)__/g;
+const URL_KINDS = ['full', 'grid', 'card', 'screen'] as const satisfies readonly (VariantName | 'full')[];
+
+const CONTENT_TYPES: Readonly<Record<string, string>> = {
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.png': 'image/png',
+  '.webp': 'image/webp',
+};
+
+interface LoadedAppBuild {
+  readonly configFile: string;
+  readonly doc: BuildDocument;
+  readonly files: ReadonlyMap<string, AssetFiles>;
+}
+
+export interface AppBuildPluginOptions {
+  /** The build folder; default APP_BUILD, else builds/sample. */
+  readonly build?: string;
+}
+
+/** A bad build: the message names the file and every fault; no stack, it is not a bug of the tool. */
+class AppBuildError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'AppBuildError';
+    this.stack = '';
+  }
+}
+
+export function appBuildPlugin(options: AppBuildPluginOptions = {}): Plugin {
+  let config: ResolvedConfig;
+  let buildDir = '';
+  let cacheDir = '';
+  let loading: Promise<LoadedAppBuild> | undefined;
+  // Dev: URL path (without base) -> absolute file.
+  const served = new Map<string, string>();
+  // Build: placeholder number -> emitted file reference.
+  const placeholders = new Map<number, string>();
+
+  async function load(): Promise<LoadedAppBuild> {
+    const started = performance.now();
+    const build = loadBuild(buildDir);
+    if (build.kind !== 'ok') throw new AppBuildError(describeBuildError(build, config.root));
+    const sources = new Map<string, string>();
+    for (const ref of assetReferences(build.doc)) sources.set(ref.asset, assetFile(buildDir, ref.asset)!);
+    const { files, rendered } = await makeThumbnails(sources, cacheDir);
+    if (rendered > 0) {
+      const seconds = ((performance.now() - started) / 1000).toFixed(1);
+      config.logger.info(`app build: ${rendered} thumbnails made for ${files.size} pictures in ${seconds} s`);
+    }
+    return { configFile: build.configFile, doc: build.doc, files };
+  }
+
+  const ensureLoaded = () => {
+    loading ??= load();
+    return loading;
+  };
+
+  /** The module's source; `url` turns an absolute file and its kind into the code of a string. */
+  function moduleCode(
+    build: LoadedAppBuild,
+    url: (file: string, kind: (typeof URL_KINDS)[number], asset: string) => string,
+  ): string {
+    const assets: string[] = [];
+    for (const [asset, files] of build.files) {
+      const fields = URL_KINDS.map((kind) => `${JSON.stringify(kind)}:${url(files[kind], kind, asset)}`).join(',');
+      assets.push(`${JSON.stringify(asset)}:{${fields}}`);
+    }
+    // JSON.parse of a string literal is quicker to evaluate than a large object literal.
+    const doc = JSON.stringify(JSON.stringify(build.doc));
+    return `export default { document: JSON.parse(${doc}), assets: {${assets.join(',')}} };\n`;
+  }
+
+  function devUrl(file: string, asset: string | undefined): string {
+    const path = asset ?? `thumbs/${basename(file)}`;
+    served.set(path, file);
+    return JSON.stringify(`${config.base}${DEV_PREFIX}${path}`);
+  }
+
+  async function reload(server: ViteDevServer): Promise<void> {
+    // The last good build keeps being served until the document is valid again.
+    const next = load();
+    try {
+      await next;
+      loading = next;
+    } catch (error) {
+      const message = error instanceof Error ? error.message : String(error);
+      config.logger.error(message, { timestamp: true });
+      server.ws.send({ type: 'error', err: { message, stack: '' } });
+      return;
+    }
+    const graph = server.environments.client.moduleGraph;
+    const mod = graph.getModuleById(RESOLVED_ID);
+    if (mod) graph.invalidateModule(mod);
+    config.logger.info('app build: app-config.json changed, reloading', { timestamp: true });
+    server.ws.send({ type: 'full-reload' });
+  }
+
+  return {
+    name: 'app-build',
+    enforce: 'pre',
+
+    configResolved(resolved) {
+      config = resolved;
+      buildDir = resolveBuildDir(resolved.root, options.build);
+      cacheDir = join(resolved.root, 'node_modules/.cache/app-thumbs');
+    },
+
+    async buildStart() {
+      await ensureLoaded();
+    },
+
+    async configureServer(server) {
+      // Fails the start of the dev server with the build's faults.
+      const build = await ensureLoaded();
+      server.watcher.add(build.configFile);
+      // Editors and generators write in several steps: read the document once writing has settled.
+      let settle: ReturnType<typeof setTimeout> | undefined;
+      server.watcher.on('change', (file) => {
+        if (file !== build.configFile) return;
+        clearTimeout(settle);
+        settle = setTimeout(() => void reload(server), 150);
+      });
+      server.middlewares.use((req, res, next) => {
+        const prefix = `${config.base}${DEV_PREFIX}`;
+        const url = req.url?.split('?')[0];
+        if (!url?.startsWith(prefix)) return next();
+        const file = served.get(decodeURI(url.slice(prefix.length)));
+        if (!file) {
+          res.statusCode = 404;
+          res.end();
+          return;
+        }
+        res.setHeader('Content-Type', CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream');
+        // Thumbnails are named by content hash; originals may change under the same name.
+        res.setHeader('Cache-Control', file.startsWith(cacheDir) ? 'max-age=31536000, immutable' : 'no-cache');
+        createReadStream(file)
+          .on('error', () => {
+            res.statusCode = 404;
+            res.end();
+          })
+          .pipe(res);
+      });
+    },
+
+    resolveId(id) {
+      return id === MODULE_ID ? RESOLVED_ID : undefined;
+    },
+
+    async load(id) {
+      if (id !== RESOLVED_ID) return undefined;
+      const build = await ensureLoaded();
+      // The dev server watches the document itself (configureServer).
+      if (config.command === 'serve') {
+        const assetOf = new Map([...build.files].map(([asset, files]) => [files.full, asset]));
+        return moduleCode(build, (file) => devUrl(file, assetOf.get(file)));
+      }
+      this.addWatchFile(build.configFile);
+      // Build: every file is emitted once (hashed name); the chunk gets its final URL in renderChunk.
+      const numbers = new Map<string, number>();
+      placeholders.clear();
+      return moduleCode(build, (file, kind, asset) => {
+        let n = numbers.get(file);
+        if (n === undefined) {
+          // `full` comes first, so an original that also serves as a variant keeps its own name.
+          const name = kind === 'full' ? basename(asset) : `${basename(asset, extname(asset))}-${kind}${extname(file)}`;
+          n = placeholders.size;
+          placeholders.set(n, this.emitFile({ type: 'asset', name, source: readFileSync(file) }));
+          numbers.set(file, n);
+        }
+        return JSON.stringify(`__APP_BUILD_FILE_${n}__`);
+      });
+    },
+
+    renderChunk(code) {
+      if (!code.includes('__APP_BUILD_FILE_')) return null;
+      return {
+        code: code.replace(PLACEHOLDER, (match, n: string) => {
+          const ref = placeholders.get(Number(n));
+          return ref ? `${config.base}${this.getFileName(ref)}` : match;
+        }),
+        map: null,
+      };
+    },
+  };
+}
