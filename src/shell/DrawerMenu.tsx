@@ -9,6 +9,8 @@ import { argbToCss, textStyleCss } from './theme';
 
 /** Drawer width of the Material 2018 drawer. */
 const DRAWER_WIDTH = 304;
+/** List rows keep the Material leading width, and at least the icon size plus 5. */
+const leadingWidth = (iconSize: number) => Math.max(56, iconSize + 5);
 /** A mouse drag from the edge opens the drawer once it has moved this far. */
 const MOUSE_OPEN_DISTANCE = 24;
 
@@ -88,7 +90,7 @@ export function DrawerMenu({ drawer, theme, open, onOpen, onClose }: DrawerMenuP
       <Divider key={`d${i}`} height={e.height} thickness={e.thickness} indent={e.indent} color={dividerColor} />
     ) : (
       <ListItemButton key={`s${i}`} data-route={e.screen.route} onClick={() => openEntry(e.screen)}>
-        <ListItemIcon sx={{ minWidth: iconSize + 5, color: iconColor }}>
+        <ListItemIcon sx={{ minWidth: leadingWidth(iconSize), color: iconColor }}>
           <FontAwesomeIcon codePoint={e.screen.icon} size={iconSize} />
         </ListItemIcon>
         <ListItemText
@@ -170,7 +172,7 @@ export function DrawerMenu({ drawer, theme, open, onOpen, onClose }: DrawerMenuP
           void navigator.pushNamed(ABOUT_ROUTE);
         }}
       >
-        <ListItemIcon sx={{ minWidth: iconSize + 5, color: argbToCss(scheme.primaryVariant) }}>
+        <ListItemIcon sx={{ minWidth: leadingWidth(iconSize), color: argbToCss(scheme.primaryVariant) }}>
           <MaterialIcon codePoint={INFO_OUTLINE} size={iconSize} />
         </ListItemIcon>
         <ListItemText primary="About" slotProps={{ primary: { sx: textStyleCss(theme.textTheme.subtitle1) } }} />
