@@ -86,17 +86,26 @@ export function appBuildPlugin(options: AppBuildPluginOptions = {}): Plugin {
     return `export default { document: JSON.parse(${doc}), assets: {${assets.join(',')}} };\n`;
   }
 
-  function devUrl(file: string, asset: string | undefined): string {
-    const path = asset ?? `thumbs/${basename(file)}`;
-    served.set(path, file);
-    return JSON.stringify(`${config.base}${DEV_PREFIX}${path}`);
+  /** Dev: originals under their asset path, variants under their cache name; remembered for the middleware. */
+  function serveFiles(build: LoadedAppBuild): Map<string, string> {
+    const urls = new Map<string, string>();
+    for (const [asset, files] of build.files) {
+      for (const kind of URL_KINDS) {
+        const file = files[kind];
+        if (urls.has(file)) continue;
+        const path = file === files.full ? asset : `thumbs/${basename(file)}`;
+        served.set(path, file);
+        urls.set(file, `${config.base}${DEV_PREFIX}${path}`);
+      }
+    }
+    return urls;
   }
 
   async function reload(server: ViteDevServer): Promise<void> {
     // The last good build keeps being served until the document is valid again.
     const next = load();
     try {
-      await next;
+      serveFiles(await next);
       loading = next;
     } catch (error) {
       const message = error instanceof Error ? error.message : String(error);
@@ -122,12 +131,15 @@ export function appBuildPlugin(options: AppBuildPluginOptions = {}): Plugin {
     },
 
     async buildStart() {
+      // Every build (also each round of `vite build --watch`) reads the document afresh.
+      if (config.command === 'build') loading = load();
       await ensureLoaded();
     },
 
     async configureServer(server) {
       // Fails the start of the dev server with the build's faults.
       const build = await ensureLoaded();
+      serveFiles(build);
       server.watcher.add(build.configFile);
       // Editors and generators write in several steps: read the document once writing has settled.
       let settle: ReturnType<typeof setTimeout> | undefined;
@@ -140,7 +152,12 @@ export function appBuildPlugin(options: AppBuildPluginOptions = {}): Plugin {
         const prefix = `${config.base}${DEV_PREFIX}`;
         const url = req.url?.split('?')[0];
         if (!url?.startsWith(prefix)) return next();
-        const file = served.get(decodeURI(url.slice(prefix.length)));
+        let file: string | undefined;
+        try {
+          file = served.get(decodeURI(url.slice(prefix.length)));
+        } catch {
+          // malformed escape: no such file
+        }
         if (!file) {
           res.statusCode = 404;
           res.end();
@@ -167,8 +184,8 @@ export function appBuildPlugin(options: AppBuildPluginOptions = {}): Plugin {
       const build = await ensureLoaded();
       // The dev server watches the document itself (configureServer).
       if (config.command === 'serve') {
-        const assetOf = new Map([...build.files].map(([asset, files]) => [files.full, asset]));
-        return moduleCode(build, (file) => devUrl(file, assetOf.get(file)));
+        const urls = serveFiles(build);
+        return moduleCode(build, (file) => JSON.stringify(urls.get(file)));
       }
       this.addWatchFile(build.configFile);
       // Build: every file is emitted once (hashed name); the chunk gets its final URL in renderChunk.

@@ -211,6 +211,8 @@ function galleryEntry(gallery: SampleGallery, index: number): ScreenEntryDoc {
     return { image: `${folder}/file_${times[i + 1]}.${ext}`, title, description: '', fileName: `${title}.${ext}` };
   });
   const look = CARD_LOOKS[index]!;
+  let cardPicture = random.int(0, Math.min(5, pictures.length - 1));
+  if (index === LARGE_PICTURE.galleryIndex && cardPicture === LARGE_PICTURE.pictureIndex) cardPicture++;
   const card: ItemSpecDoc = {
     type: 'gallerycard',
     columnSpan: look.columnSpan,
@@ -218,8 +220,8 @@ function galleryEntry(gallery: SampleGallery, index: number): ScreenEntryDoc {
     margin: look.margin,
     shape: { radius: 12 },
     cardColor: look.cardColor,
-    // The card shows one of the gallery's own pictures.
-    image: pictures[random.int(0, Math.min(5, pictures.length - 1))]!.image,
+    // The card shows one of the gallery's first (portrait) pictures.
+    image: pictures[cardPicture]!.image,
     title: gallery.title,
     subtitleText: '',
     titleStyle: look.titleStyle,
