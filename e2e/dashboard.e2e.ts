@@ -146,6 +146,26 @@ export const tests: E2ETest[] = [
           [Math.round(cell), Math.round(cell), Math.round(cell)],
         ],
       );
+      // Caption panels: padding 8 + title + 2.5 + an empty subtitle line that keeps its height + 15, at least 67.
+      const captions = await page.$$eval(`${DASHBOARD} .caption`, (panels) =>
+        panels.map((panel) => {
+          const [title, subtitle] = [...panel.querySelectorAll('p')].map((p) => p.getBoundingClientRect());
+          return {
+            panel: panel.getBoundingClientRect().height,
+            title: title!.height,
+            subtitle: subtitle!.height,
+            subtitleFont: Number.parseFloat(getComputedStyle(panel.querySelectorAll('p')[1]!).fontSize),
+          };
+        }),
+      );
+      assert.equal(captions.length, 8);
+      for (const c of captions) {
+        assert.ok(Math.abs(c.subtitle - c.subtitleFont * 1.2) < 0.5, `empty subtitle line ${c.subtitle}`);
+        const expectedPanel = Math.max(67, 8 + c.title + 2.5 + c.subtitle + 15);
+        assert.ok(Math.abs(c.panel - expectedPanel) < 0.5, `caption ${c.panel}, expected ${expectedPanel}`);
+      }
+      // A title wider than its card wraps (the first group's narrow cards).
+      assert.ok(captions[0]!.title > 40, `the narrow card's title takes two lines, got ${captions[0]!.title}`);
       // Cards draw thumbnails, never the full picture.
       const sources = await page.$$eval(`${DASHBOARD} .dashboard-tile img`, (imgs) =>
         imgs.map((i) => (i as HTMLImageElement).naturalWidth),

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, type ReactNode, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { toCard } from '@/app/config/lookups';
 import type { DashboardItemSpec, ThemeConfig } from '@/app/config/records';
 import { unawaited } from '@/app/crashReporting';
@@ -97,7 +97,7 @@ function useContentHeights(onChange: () => void) {
  * as their measured content. Holds its own copy of the items; a card's removal request drops
  * the card from that copy only.
  */
-export function DashboardGrid({ items: initialItems, columns, theme }: DashboardGridProps) {
+export const DashboardGrid = memo(function DashboardGrid({ items: initialItems, columns, theme }: DashboardGridProps) {
   const [items, setItems] = useState<readonly DashboardItemSpec[]>(() => [...initialItems]);
   const tiles = useMemo(() => tilesOf(items), [items]);
   const [width, setWidth] = useState(0);
@@ -177,4 +177,4 @@ export function DashboardGrid({ items: initialItems, columns, theme }: Dashboard
       </div>
     </CardRemovalRequest.Provider>
   );
-}
+});

@@ -1,0 +1,92 @@
+import { readFileSync } from 'node:fs';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { buildAppConfig } from '@/app/config/buildAppConfig';
+import type { BuildDocument } from '@/app/config/buildDocument';
+import { createFontProvider } from '@/app/config/fontProvider';
+import { resolvedItems } from '@/app/config/lookups';
+import type { DashboardConfig } from '@/app/config/records';
+import { PlatformProvider } from '@/platform/PlatformContext';
+import type { Platform } from '@/platform/types';
+import { ConfigProvider } from '@/shell/ConfigProvider';
+import { NavigationHooks } from '@/shell/NavigationHooks';
+import { NavigatorView } from '@/shell/NavigatorView';
+import { Navigator, type RouteBuilder } from '@/shell/navigator';
+import { DashboardGrid } from './DashboardGrid';
+import { setNativeAdElementFactory } from './nativeAdSlot';
+
+const sample = JSON.parse(readFileSync('builds/sample/app-config.json', 'utf8')) as BuildDocument;
+const config = buildAppConfig(sample, { fonts: createFontProvider(), ensureAdsSdkStarted: () => {} });
+const dashboard = config.screens.find((e) => e.kind === 'dashboard')?.screen as DashboardConfig;
+const items = resolvedItems(dashboard, config);
+const platform = {
+  assets: { url: (path: string, variant: string) => `/assets/${variant}/${path}` },
+} as unknown as Platform;
+
+afterEach(() => {
+  cleanup();
+  setNativeAdElementFactory(undefined);
+  NavigationHooks.instance.hooks.length = 0;
+});
+
+function mountGrid() {
+  // happy-dom has no layout: give the grid a phone's width.
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 390, 0));
+  const routes = new Map<string, RouteBuilder>([
+    ['/', () => <DashboardGrid items={items} columns={2} theme={config.theme} />],
+  ]);
+  for (const e of config.screens) routes.set(e.screen.route, () => `screen ${e.screen.route}`);
+  navigator = new Navigator({ routes, initialRoute: '/' });
+  return render(
+    <PlatformProvider platform={platform}>
+      <ConfigProvider config={config}>
+        <NavigatorView navigator={navigator} />
+      </ConfigProvider>
+    </PlatformProvider>,
+  );
+}
+
+let navigator: Navigator;
+
+const shownIds = () => [...document.querySelectorAll<HTMLElement>('[data-item-id]')].map((el) => el.dataset.itemId);
+
+describe('DashboardGrid', () => {
+  it('draws every item in order, cards from their card thumbnails', () => {
+    mountGrid();
+    expect(shownIds()).toEqual(items.map((i) => i.id));
+    const sources = [...document.querySelectorAll('.dashboard-tile img')].map((img) => img.getAttribute('src'));
+    expect(sources).toHaveLength(8);
+    expect(sources.every((s) => s?.startsWith('/assets/card/'))).toBe(true);
+  });
+
+  it('a native ad that fails removes its own card from the grid; a new grid starts from the full list', async () => {
+    setNativeAdElementFactory(({ spec, onFailed }) => (
+      <button type="button" onClick={onFailed}>
+        fail {spec.id}
+      </button>
+    ));
+    const natives = items.filter((i) => i.kind === 'nativeadcard');
+    expect(natives).toHaveLength(3);
+    const first = mountGrid();
+    await act(async () => fireEvent.click(screen.getAllByRole('button', { name: /^fail / })[1] as HTMLElement));
+    await act(async () => fireEvent.click(screen.getAllByRole('button', { name: /^fail / })[0] as HTMLElement));
+    expect(shownIds()).toEqual(items.filter((i) => i !== natives[0] && i !== natives[1]).map((i) => i.id));
+    // The resolved list itself is untouched.
+    expect(resolvedItems(dashboard, config)).toHaveLength(14);
+    first.unmount();
+    mountGrid();
+    expect(shownIds()).toHaveLength(14);
+  });
+
+  it('a gallery card opens its gallery through the navigation hooks', async () => {
+    const seen: string[] = [];
+    NavigationHooks.instance.hooks.push({ maybeTakeOver: () => false, onOpening: (s) => seen.push(s.route) });
+    mountGrid();
+    const card = items.find((i) => i.kind === 'gallerycard');
+    if (card?.kind !== 'gallerycard') throw new Error('no gallery card');
+    const tile = document.querySelector(`[data-item-id="${card.id}"] button`) as HTMLElement;
+    await act(async () => fireEvent.click(tile));
+    expect(seen).toEqual([card.gallery.route]);
+    expect(navigator.current.name).toBe(card.gallery.route);
+  });
+});
