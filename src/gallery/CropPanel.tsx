@@ -1,9 +1,9 @@
 // The crop step: the picture on white, a screen-shaped selection that moves by dragging and resizes
 // by its one bottom-right handle. Cutting happens elsewhere (a worker); this panel only frames.
 import 'cropperjs';
+import '@/styles/icons.css';
 import { useTheme } from '@mui/material/styles';
 import { type RefObject, useEffect, useRef } from 'react';
-import { ensureCropHandleFont } from './cropHandleFont';
 import type { CropRect } from './cropImage';
 
 /** Reads the framed area of the crop panel. */
@@ -41,7 +41,6 @@ export function CropPanel({ bytes, aspectRatio, controllerRef }: CropPanelProps)
   useEffect(() => {
     const host = hostRef.current;
     if (!host) return;
-    ensureCropHandleFont();
     const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
 
     const canvas = document.createElement('cropper-canvas');
@@ -70,7 +69,7 @@ export function CropPanel({ bytes, aspectRatio, controllerRef }: CropPanelProps)
     corner.className = 'crop-handle';
     corner.dataset.testid = 'crop-handle';
     const glyph = document.createElement('span');
-    glyph.className = 'crop-handle-glyph';
+    glyph.className = 'fa-icon crop-handle-glyph';
     glyph.textContent = HANDLE_GLYPH;
     glyph.style.color = glyphColor;
     corner.append(glyph);

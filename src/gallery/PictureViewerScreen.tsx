@@ -18,12 +18,13 @@ import type { PhotoGalleryConfig, PictureItem } from '@/app/config/records';
 import { reportZoneError, unawaited } from '@/app/crashReporting';
 import { debugPrint } from '@/app/debugOutput';
 import { usePlatform } from '@/platform/PlatformContext';
+import { BannerSlot } from '@/shell/BannerSlot';
 import { useNavigator } from '@/shell/NavigatorView';
 import { useCubitListener, useCubitState, useOwnedCubit } from '@/state/hooks';
 import { assetImage, CropCubit, type CropReady, type SavedFile } from './CropCubit';
 import { type CropController, CropPanel } from './CropPanel';
 import { cropImage } from './cropImage';
-import { heroName } from './heroTransition';
+import { HERO_CLASS, heroName } from './heroTransition';
 import { SetWallpaperDialog } from './SetWallpaperDialog';
 import { SharingDialog } from './SharingDialog';
 import { AppSnackbar, useSnackBar } from './SnackBars';
@@ -175,6 +176,12 @@ export function PictureViewerScreen({ pictures, startIndex, gallery, heroFlight,
   };
 
   const title = current?.title ?? '';
+  // The gallery's banner slot, in both modes.
+  const bottomBar = gallery.showBanner && (
+    <div className="screen-bottom-bar viewer-bottom-bar">
+      <BannerSlot screen={gallery} />
+    </div>
+  );
   const dialogs = (
     <>
       <SetWallpaperDialog open={savedFile !== undefined} onClose={onLocation} />
@@ -213,7 +220,7 @@ export function PictureViewerScreen({ pictures, startIndex, gallery, heroFlight,
             Crop and set as wallpaper
           </Fab>
         </div>
-        <div className="viewer-bottom-bar" data-gallery={gallery.route} />
+        {bottomBar}
         {dialogs}
       </div>
     );
@@ -279,7 +286,7 @@ export function PictureViewerScreen({ pictures, startIndex, gallery, heroFlight,
           </div>
         )}
       </div>
-      <div className="viewer-bottom-bar" data-gallery={gallery.route} />
+      {bottomBar}
       {dialogs}
     </div>
   );
@@ -399,6 +406,7 @@ function Pager({
                       width: box ? `${box.width}px` : undefined,
                       height: box ? `${box.height}px` : undefined,
                       viewTransitionName: index === heroIndex ? heroName(String(index)) : undefined,
+                      ...(index === heroIndex ? { viewTransitionClass: HERO_CLASS } : {}),
                     }}
                     onLoad={(event) => {
                       const img = event.currentTarget;

@@ -34,7 +34,7 @@ export function SetWallpaperDialog({ open, onClose }: SetWallpaperDialogProps) {
       open={open}
       onClose={() => onClose(undefined)}
       aria-labelledby={titleId}
-      slotProps={{ paper: { sx: { mx: '40px', my: '24px' } } }}
+      slotProps={{ paper: { sx: { mx: '40px', my: '24px', minWidth: 280 } } }}
     >
       <DialogTitle id={titleId} sx={{ p: '24px 24px 20px' }}>
         Set wallpaper

@@ -37,9 +37,14 @@ export function runHeroTransition(
   );
 }
 
+/** The view-transition class of hero elements: their snapshots cover the flying box. */
+export const HERO_CLASS = 'hero';
+
 /** Sets or clears the view-transition name of an element. */
 export function setHeroName(element: HTMLElement | null | undefined, name: string | undefined): void {
-  if (element) element.style.viewTransitionName = name ?? '';
+  if (!element) return;
+  element.style.viewTransitionName = name ?? '';
+  element.style.setProperty('view-transition-class', name ? HERO_CLASS : '');
 }
 
 /** Waits until the image carrying `name` is decoded, at most `limitMs`. */
