@@ -1,31 +1,59 @@
-import * as Sentry from '@sentry/browser';
+import {
+  addBreadcrumb,
+  BrowserClient,
+  breadcrumbsIntegration,
+  browserApiErrorsIntegration,
+  captureException,
+  dedupeIntegration,
+  defaultStackParser,
+  flush,
+  getCurrentScope,
+  httpContextIntegration,
+  linkedErrorsIntegration,
+  makeFetchTransport,
+  setTag,
+  setUser,
+} from '@sentry/browser';
 import type { CrashEvent, CrashReporter } from './types';
 
-/** The crash reporter over the Sentry SDK. The app installs its own global error handlers. */
+/**
+ * The crash reporter over the Sentry SDK. The app installs its own global error handlers (the
+ * guarded zone), so the SDK's are left out; the rest are the integrations a report needs.
+ */
 export function createSentryCrashReporter(): CrashReporter {
   return {
     async init(options, appRunner) {
-      Sentry.init({
+      const client = new BrowserClient({
         dsn: options.dsn,
         release: options.release,
-        integrations: (defaults) => defaults.filter((i) => i.name !== 'GlobalHandlers'),
+        transport: makeFetchTransport,
+        stackParser: defaultStackParser,
+        integrations: [
+          breadcrumbsIntegration(),
+          browserApiErrorsIntegration(),
+          dedupeIntegration(),
+          linkedErrorsIntegration(),
+          httpContextIntegration(),
+        ],
         beforeSend: (event, hint) =>
-          options.beforeSend(event as unknown as CrashEvent, hint?.data) as Sentry.ErrorEvent | null,
+          options.beforeSend(event as unknown as CrashEvent, hint?.data) as typeof event | null,
       });
+      getCurrentScope().setClient(client);
+      client.init();
       void appRunner();
     },
     setUser(id) {
-      Sentry.setUser({ id });
+      setUser({ id });
     },
     setTag(name, value) {
-      Sentry.setTag(name, value);
+      setTag(name, value);
     },
     async captureException(error) {
-      Sentry.captureException(error);
-      await Sentry.flush(2000);
+      captureException(error);
+      await flush(2000);
     },
     addNavigationBreadcrumb(action, from, to) {
-      Sentry.addBreadcrumb({ category: 'navigation', type: 'navigation', message: action, data: { from, to } });
+      addBreadcrumb({ category: 'navigation', type: 'navigation', message: action, data: { from, to } });
     },
   };
 }
