@@ -294,6 +294,16 @@ export const tests: E2ETest[] = [
           "DEVELOPER'S PAGE (AD)",
         ]);
         assert.equal(await page.locator(`${CURRENT('/about')} [data-testid="app-bar-title"]`).textContent(), 'About');
+        // The free height is shared 1 : 4 between the gap above the button and the gap below the empty line.
+        const gaps = await body.evaluate((el) => {
+          // (No named helper functions here: the page gets this function's source as it is.)
+          const [name, button, empty, content] = ['h2', 'button', 'button ~ p', '.about-content'].map((q) =>
+            el.querySelector(q)!.getBoundingClientRect(),
+          ) as [DOMRect, DOMRect, DOMRect, DOMRect];
+          return { above: button.top - name.bottom - 8, below: content.bottom - empty.bottom - 32 - 8 - 10 };
+        });
+        assert.ok(gaps.above > 50, `free space above the button: ${gaps.above}`);
+        assert.ok(Math.abs(gaps.below - 4 * gaps.above) < 1, `gaps ${gaps.above} : ${gaps.below}`);
         // The scrollbar is always there.
         assert.equal(await body.evaluate((el) => getComputedStyle(el).overflowY), 'scroll');
         await page.locator(`${CURRENT('/about')} [aria-label="Back"]`).click();

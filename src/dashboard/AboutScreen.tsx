@@ -32,7 +32,7 @@ export function AboutScreen({ screen }: { screen: AboutConfig }) {
         style={{
           position: 'absolute',
           inset: 0,
-          background: screen.backgroundImage ? 'rgb(0 0 0 / 0.45)' : undefined,
+          background: screen.backgroundImage ? 'rgba(0, 0, 0, 0.45)' : undefined,
         }}
       >
         <div className="about-scroll" data-testid="about">
