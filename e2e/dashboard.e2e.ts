@@ -224,6 +224,11 @@ export const tests: E2ETest[] = [
       assert.deepEqual(rows, [sample.title, ...galleries.map((g) => g.title), 'About']);
       await closeDrawerByBackdrop(page);
 
+      // The edge strip lets taps through to the menu button beneath it.
+      await page.touchscreen.tap(10, 28);
+      await waitForDrawer(page, true);
+      await closeDrawerByBackdrop(page);
+
       // A touch drag from the left edge.
       const cdp = await context.newCDPSession(page);
       const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>

@@ -1,5 +1,11 @@
 import { Box, List, ListItemButton, ListItemIcon, ListItemText, SwipeableDrawer, Typography } from '@mui/material';
-import { type PointerEvent as ReactPointerEvent, useEffect } from 'react';
+import {
+  type MouseEvent as ReactMouseEvent,
+  type PointerEvent as ReactPointerEvent,
+  type TouchEvent as ReactTouchEvent,
+  useEffect,
+  useMemo,
+} from 'react';
 import type { DrawerConfig, DrawerEntry, ScreenConfig, ThemeConfig } from '@/app/config/records';
 import { FontAwesomeIcon, INFO_OUTLINE, MaterialIcon } from './icons';
 import { NavigationHooks } from './NavigationHooks';
@@ -64,6 +70,48 @@ function startMouseEdgeDrag(event: ReactPointerEvent, onOpen: () => void): void 
   window.addEventListener('pointercancel', stop);
 }
 
+/** What lies beneath the edge strip at a point. */
+function beneathStrip(strip: HTMLElement, x: number, y: number): HTMLElement | null {
+  strip.style.pointerEvents = 'none';
+  const beneath = document.elementFromPoint(x, y);
+  strip.style.pointerEvents = '';
+  return beneath instanceof HTMLElement && beneath !== strip ? beneath : null;
+}
+
+/**
+ * The edge strip only catches drags: a tap on it goes to whatever lies beneath (the menu button,
+ * a card), found when the finger comes down, before the drawer's backdrop is shown under it.
+ */
+function edgeTapHandlers() {
+  let tap: { x: number; y: number; time: number; target: HTMLElement | null } | undefined;
+  return {
+    onClick: (e: ReactMouseEvent<HTMLElement>) => beneathStrip(e.currentTarget, e.clientX, e.clientY)?.click(),
+    onTouchStart: (e: ReactTouchEvent<HTMLElement>) => {
+      const t = e.touches[0];
+      tap =
+        t && e.touches.length === 1
+          ? {
+              x: t.clientX,
+              y: t.clientY,
+              time: e.timeStamp,
+              target: beneathStrip(e.currentTarget, t.clientX, t.clientY),
+            }
+          : undefined;
+    },
+    onTouchEnd: (e: ReactTouchEvent<HTMLElement>) => {
+      const t = e.changedTouches[0];
+      const started = tap;
+      tap = undefined;
+      if (!started || !t || !started.target) return;
+      const moved = Math.hypot(t.clientX - started.x, t.clientY - started.y);
+      if (moved > 10 || e.timeStamp - started.time > 500) return;
+      // The browser's own click would land on the backdrop.
+      e.preventDefault();
+      started.target.click();
+    },
+  };
+}
+
 /** The drawer of "drawer" screens: header, the configured entries, a line, and the About row. */
 export function DrawerMenu({ drawer, theme, open, onOpen, onClose }: DrawerMenuProps) {
   const navigator = useNavigator();
@@ -81,6 +129,8 @@ export function DrawerMenu({ drawer, theme, open, onOpen, onClose }: DrawerMenuP
       return true;
     });
   }, [open, navigator, onClose]);
+
+  const edgeTaps = useMemo(edgeTapHandlers, []);
 
   const openEntry = (screen: ScreenConfig) =>
     NavigationHooks.instance.navigateFromDrawer({ navigator, closeDrawer: onClose }, screen);
@@ -127,6 +177,7 @@ export function DrawerMenu({ drawer, theme, open, onOpen, onClose }: DrawerMenuP
         swipeArea: {
           'data-testid': 'drawer-edge',
           onPointerDown: (e: ReactPointerEvent) => startMouseEdgeDrag(e, onOpen),
+          ...edgeTaps,
         } as object,
       }}
     >
