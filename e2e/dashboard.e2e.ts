@@ -83,19 +83,20 @@ async function measureGrid(app: Page | Frame) {
   }, DASHBOARD);
 }
 
-/** Whether the drawer's panel is on screen. */
-async function drawerShown(app: Page | Frame): Promise<boolean> {
+/** 'open': the panel is in view; 'closed': the drawer's layer (and backdrop) is gone; else on its way. */
+async function drawerState(app: Page | Frame): Promise<'open' | 'closed' | 'moving'> {
   return app.evaluate(() => {
     const paper = document.querySelector<HTMLElement>('[data-testid="drawer"]');
-    if (!paper) return false;
-    const r = paper.getBoundingClientRect();
-    return getComputedStyle(paper).visibility !== 'hidden' && r.right > 1;
+    const layer = paper?.closest<HTMLElement>('.MuiModal-root');
+    if (!paper || !layer || getComputedStyle(layer).visibility === 'hidden') return 'closed';
+    return Math.abs(paper.getBoundingClientRect().left) < 1 ? 'open' : 'moving';
   });
 }
 
 async function waitForDrawer(app: Page | Frame, shown: boolean): Promise<void> {
+  const want = shown ? 'open' : 'closed';
   const until = Date.now() + 5000;
-  while ((await drawerShown(app)) !== shown) {
+  while ((await drawerState(app)) !== want) {
     if (Date.now() > until) throw new Error(`The drawer did not ${shown ? 'open' : 'close'}`);
     await new Promise((r) => setTimeout(r, 50));
   }
@@ -320,7 +321,7 @@ export const tests: E2ETest[] = [
       await waitForDrawer(page, true);
       await page.locator('[data-testid="drawer"]').getByRole('button', { name: 'About' }).click();
       await check();
-      assert.equal(await drawerShown(page), false);
+      assert.equal(await drawerState(page), 'closed');
     },
   },
   {

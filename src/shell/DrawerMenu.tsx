@@ -105,9 +105,10 @@ function edgeTapHandlers() {
       if (!started || !t || !started.target) return;
       const moved = Math.hypot(t.clientX - started.x, t.clientY - started.y);
       if (moved > 10 || e.timeStamp - started.time > 500) return;
-      // The browser's own click would land on the backdrop.
+      // The browser's own click would land on the backdrop; ours goes after the drawer's own touch handling.
       e.preventDefault();
-      started.target.click();
+      const target = started.target;
+      window.setTimeout(() => target.click(), 0);
     },
   };
 }
