@@ -190,94 +190,87 @@ export function PictureViewerScreen({ pictures, startIndex, gallery, heroFlight,
     </>
   );
 
-  if (cropState.kind === 'CropReady') {
-    return (
-      <div
-        ref={rootRef}
-        className="viewer viewer-crop"
-        data-testid="picture-viewer"
-        data-mode="crop"
-        style={{ background: theme.palette.background.default }}
-      >
-        <AppBar position="relative" elevation={4}>
-          <Toolbar>
-            <IconButton edge="start" color="inherit" aria-label="Close" onClick={() => cropCubit.cancelCrop()}>
-              <Close />
-            </IconButton>
-            <Typography variant="h6" component="h1" noWrap>
-              {title}
-            </Typography>
-          </Toolbar>
-        </AppBar>
-        <div className="viewer-crop-body">
-          <CropPanel
-            bytes={cropState.bytes}
-            aspectRatio={window.innerWidth / window.innerHeight}
-            controllerRef={cropController}
-          />
-          <Fab variant="extended" color="secondary" className="crop-fab" onClick={() => void crop(cropState)}>
-            <Crop sx={{ mr: 1 }} />
-            Crop and set as wallpaper
-          </Fab>
-        </div>
-        {bottomBar}
-        {dialogs}
-      </div>
-    );
-  }
-
+  const cropping = cropState.kind === 'CropReady';
+  // The pager stays mounted under crop mode, so leaving crop mode does not build it again.
   return (
     <div
       ref={rootRef}
       className="viewer"
       data-testid="picture-viewer"
-      data-mode="view"
+      data-mode={cropping ? 'crop' : 'view'}
       style={{ background: theme.palette.background.default }}
     >
       <div className="viewer-stage">
-        <Pager
-          pictures={pictures}
-          initialIndex={currentIndex}
-          heroIndex={heroIndex}
-          background={controlsVisible ? theme.palette.background.default : '#000'}
-          swiperRef={swiperRef}
-          onPage={setCurrentIndex}
-          onToggleControls={() => setControlsVisible((v) => !v)}
-          onZoomedOut={() => setControlsVisible(true)}
-        />
-        {controlsVisible && (
-          <AppBar position="absolute" elevation={4} className="viewer-app-bar">
-            <Toolbar>
-              <IconButton edge="start" color="inherit" aria-label="Back" onClick={goBack}>
-                <ArrowBack />
-              </IconButton>
-              <Typography variant="h6" component="h1" noWrap data-testid="viewer-title">
-                {title}
-              </Typography>
-            </Toolbar>
-          </AppBar>
-        )}
-        {controlsVisible && (
-          <div className="viewer-controls">
-            <Fab
-              color="secondary"
-              aria-label="Zoom"
-              onClick={() => {
-                swiperRef.current?.zoom.in(coverRatioOf(swiperRef.current, currentIndex));
-                setControlsVisible(false);
-              }}
-            >
-              <ZoomOutMap />
-            </Fab>
-            <Fab color="secondary" aria-label="Share" onClick={share}>
-              <Share />
-            </Fab>
-            {wallpaperButton && (
-              <Fab variant="extended" color="secondary" onClick={setAsWallpaper}>
-                SET AS WALLPAPER
-                <Wallpaper sx={{ ml: 1 }} />
+        <div className="viewer-view-layer" inert={cropping} aria-hidden={cropping || undefined}>
+          <Pager
+            pictures={pictures}
+            initialIndex={startIndex}
+            heroIndex={heroIndex}
+            background={controlsVisible ? theme.palette.background.default : '#000'}
+            swiperRef={swiperRef}
+            onPage={setCurrentIndex}
+            onToggleControls={() => setControlsVisible((v) => !v)}
+            onZoomedOut={() => setControlsVisible(true)}
+          />
+          {controlsVisible && !cropping && (
+            <AppBar position="absolute" elevation={4} className="viewer-app-bar">
+              <Toolbar>
+                <IconButton edge="start" color="inherit" aria-label="Back" onClick={goBack}>
+                  <ArrowBack />
+                </IconButton>
+                <Typography variant="h6" component="h1" noWrap data-testid="viewer-title">
+                  {title}
+                </Typography>
+              </Toolbar>
+            </AppBar>
+          )}
+          {controlsVisible && !cropping && (
+            <div className="viewer-controls">
+              <Fab
+                color="secondary"
+                aria-label="Zoom"
+                onClick={() => {
+                  swiperRef.current?.zoom.in(coverRatioOf(swiperRef.current, currentIndex));
+                  setControlsVisible(false);
+                }}
+              >
+                <ZoomOutMap />
               </Fab>
-            )}
+              <Fab color="secondary" aria-label="Share" onClick={share}>
+                <Share />
+              </Fab>
+              {wallpaperButton && (
+                <Fab variant="extended" color="secondary" onClick={setAsWallpaper}>
+                  SET AS WALLPAPER
+                  <Wallpaper sx={{ ml: 1 }} />
+                </Fab>
+              )}
+            </div>
+          )}
+        </div>
+        {cropState.kind === 'CropReady' && (
+          <div className="viewer-crop-layer" style={{ background: theme.palette.background.default }}>
+            <AppBar position="relative" elevation={4}>
+              <Toolbar>
+                <IconButton edge="start" color="inherit" aria-label="Close" onClick={() => cropCubit.cancelCrop()}>
+                  <Close />
+                </IconButton>
+                <Typography variant="h6" component="h1" noWrap>
+                  {title}
+                </Typography>
+              </Toolbar>
+            </AppBar>
+            <div className="viewer-crop-body">
+              <CropPanel
+                bytes={cropState.bytes}
+                aspectRatio={window.innerWidth / window.innerHeight}
+                controllerRef={cropController}
+              />
+              <Fab variant="extended" color="secondary" className="crop-fab" onClick={() => void crop(cropState)}>
+                <Crop sx={{ mr: 1 }} />
+                Crop and set as wallpaper
+              </Fab>
+            </div>
           </div>
         )}
         {cropState.kind === 'CropBusy' && (
