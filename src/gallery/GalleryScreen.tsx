@@ -127,46 +127,61 @@ function GalleryGrid({ screen, pictures, scrollRef, onEndReached }: GalleryGridP
     if (max > 0 && top >= max - 0.5 && top <= max + 0.5 && towardEnd) onEndReached();
   };
 
+  // One viewer at a time: a second tap while the first one opens does nothing.
+  const opening = useRef(false);
   const open = useCallback(
     (index: number, hero: HTMLElement | null) => {
       NavigationHooks.instance.openScreen(screen, () => {
+        if (opening.current) return;
+        opening.current = true;
+        const done = () => {
+          opening.current = false;
+        };
         unawaited(
-          loadPictureViewer().then(({ PictureViewerScreen }) => {
-            let landed: () => void = () => {};
-            const heroFlight = new Promise<void>((resolve) => {
-              landed = resolve;
-            });
-            // The tile carries the hero name in the old picture, the viewer's page in the new one.
-            setHeroName(hero, heroName(String(index)));
-            void runHeroTransition(
-              () => {
-                setHeroName(hero, undefined);
-                void navigator.push({
-                  build: () => (
-                    <PictureViewerScreen
-                      pictures={pictures}
-                      startIndex={index}
-                      gallery={screen}
-                      heroFlight={heroFlight}
-                      onClose={(current, page) => {
-                        const tile = scrollRef.current?.querySelector<HTMLElement>(
-                          `.gallery-tile[data-index="${current}"] .gallery-tile-hero`,
-                        );
-                        const name = heroName(String(current));
-                        setHeroName(page, name);
-                        void runHeroTransition(() => {
-                          setHeroName(page, undefined);
-                          setHeroName(tile, name);
-                          navigator.pop();
-                        }).then(() => setHeroName(tile, undefined));
-                      }}
-                    />
-                  ),
-                });
-              },
-              () => heroImageDecoded(heroName(String(index)), HERO_WAIT_MS),
-            ).then(landed);
-          }),
+          loadPictureViewer().then(
+            ({ PictureViewerScreen }) => {
+              let landed: () => void = () => {};
+              const heroFlight = new Promise<void>((resolve) => {
+                landed = resolve;
+              });
+              // The tile carries the hero name in the old picture, the viewer's page in the new one.
+              setHeroName(hero, heroName(String(index)));
+              void runHeroTransition(
+                () => {
+                  setHeroName(hero, undefined);
+                  void navigator.push({
+                    build: () => (
+                      <PictureViewerScreen
+                        pictures={pictures}
+                        startIndex={index}
+                        gallery={screen}
+                        heroFlight={heroFlight}
+                        onClose={(current, page) => {
+                          const tile = scrollRef.current?.querySelector<HTMLElement>(
+                            `.gallery-tile[data-index="${current}"] .gallery-tile-hero`,
+                          );
+                          const name = heroName(String(current));
+                          setHeroName(page, name);
+                          void runHeroTransition(() => {
+                            setHeroName(page, undefined);
+                            setHeroName(tile, name);
+                            navigator.pop();
+                          }).then(() => setHeroName(tile, undefined));
+                        }}
+                      />
+                    ),
+                  });
+                },
+                () => heroImageDecoded(heroName(String(index)), HERO_WAIT_MS),
+              )
+                .then(landed)
+                .finally(done);
+            },
+            (error: unknown) => {
+              done();
+              throw error;
+            },
+          ),
         );
       });
     },
