@@ -329,7 +329,7 @@ function crossReferenceFaults(doc: BuildDocument): BuildFault[] {
         }
         if (item.type === 'nativeadcard') {
           const target = byRoute.get(item.dashboardRoute);
-          if (!target || target.kind !== 'dashboard') {
+          if (target?.kind !== 'dashboard') {
             fault(
               ['screens', i, 'itemSpecs', key, 'dashboardRoute'],
               `names no dashboard screen: "${item.dashboardRoute}"`,
