@@ -39,8 +39,8 @@ const linkUrl = Object.values(sample.screens.find((e) => e.kind === 'dashboard')
 const dashboardSpecs = sample.screens
   .find((e) => e.kind === 'dashboard')!
   .screen.items!.map((ref) => sample.screens.find((e) => e.screen.route === ref.ownerRoute)!.itemSpecs[ref.key]!);
-const spanOf = (spec: SampleSpec): GridTileSpan => {
-  switch (spec.type) {
+const spanOf = (item: SampleSpec): GridTileSpan => {
+  switch (item.type) {
     case 'titlelistgroup':
       return { columns: 2 };
     case 'nativeadcard':
@@ -48,7 +48,7 @@ const spanOf = (spec: SampleSpec): GridTileSpan => {
     case 'linkcard':
       return { columns: 2, cells: 1 };
     default:
-      return { columns: spec.columnSpan!, cells: spec.rowSpan! };
+      return { columns: item.columnSpan!, cells: item.rowSpan! };
   }
 };
 
@@ -120,7 +120,7 @@ export const tests: E2ETest[] = [
       const tiles: TileBox[] = grid.tiles;
       assert.deepEqual(
         tiles.map((t) => t.kind),
-        dashboardSpecs.map((spec) => spec.type),
+        dashboardSpecs.map((item) => item.type),
       );
       const spans = dashboardSpecs.map(spanOf);
       const expected = placeTiles({

@@ -1,10 +1,10 @@
 import { createContext, useContext } from 'react';
 import type { DashboardItemSpec } from '@/app/config/records';
 
-export type CardRemovalRequestHandler = (spec: DashboardItemSpec) => void;
+export type CardRemovalRequestHandler = (item: DashboardItemSpec) => void;
 
 /**
- * A card asks the nearest grid above it to drop its spec (by identity); the grid handles the
+ * A card asks the nearest grid above it to drop its item (by identity); the grid handles the
  * request and it goes no further. Outside a grid the request is ignored.
  */
 export const CardRemovalRequest = createContext<CardRemovalRequestHandler>(() => {});

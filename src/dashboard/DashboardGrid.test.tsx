@@ -60,9 +60,9 @@ describe('DashboardGrid', () => {
   });
 
   it('a native ad that fails removes its own card from the grid; a new grid starts from the full list', async () => {
-    setNativeAdElementFactory(({ spec, onFailed }) => (
+    setNativeAdElementFactory(({ item, onFailed }) => (
       <button type="button" onClick={onFailed}>
-        fail {spec.id}
+        fail {item.id}
       </button>
     ));
     const natives = items.filter((i) => i.kind === 'nativeadcard');

@@ -19,19 +19,19 @@ export interface DashboardGridProps {
   readonly theme: ThemeConfig;
 }
 
-const hasContentHeight = (spec: DashboardItemSpec) => spec.tile.cells === undefined && spec.tile.extent === undefined;
+const hasContentHeight = (item: DashboardItemSpec) => item.tile.cells === undefined && item.tile.extent === undefined;
 
-function DashboardItem({ spec, theme }: { spec: DashboardItemSpec; theme: ThemeConfig }): ReactNode {
+function DashboardItem({ item, theme }: { item: DashboardItemSpec; theme: ThemeConfig }): ReactNode {
   const navigator = useNavigator();
   const platform = usePlatform();
-  switch (spec.kind) {
+  switch (item.kind) {
     case 'titlelistgroup':
-      return <GroupHeader spec={spec} />;
+      return <GroupHeader item={item} />;
     case 'nativeadcard':
-      return <NativeAdCard spec={spec} />;
+      return <NativeAdCard item={item} />;
     case 'gallerycard':
     case 'linkcard': {
-      const card = toCard(spec, {
+      const card = toCard(item, {
         openScreen: (screen) => NavigationHooks.instance.navigateTo({ navigator }, screen),
         openLink: (url) => unawaited(openLink(url, platform.urlLauncher)),
       });
@@ -50,38 +50,38 @@ function useContentHeights(onChange: () => void) {
   /** Reads every observed height; true when one changed. */
   const read = useCallback(() => {
     let changed = false;
-    for (const [spec, el] of elements.current) {
+    for (const [item, el] of elements.current) {
       const h = el.getBoundingClientRect().height;
-      if (Math.abs((heights.current.get(spec) ?? -1) - h) > 0.01) {
-        heights.current.set(spec, h);
+      if (Math.abs((heights.current.get(item) ?? -1) - h) > 0.01) {
+        heights.current.set(item, h);
         changed = true;
       }
     }
     return changed;
   }, []);
 
-  /** A stable ref callback per spec. */
+  /** A stable ref callback per item. */
   const observe = useCallback(
-    (spec: DashboardItemSpec) => {
-      let ref = refs.current.get(spec);
+    (item: DashboardItemSpec) => {
+      let ref = refs.current.get(item);
       if (!ref) {
         ref = (el: HTMLElement | null) => {
-          const known = elements.current.get(spec);
+          const known = elements.current.get(item);
           if (known) observer.current?.unobserve(known);
           if (!el) {
-            elements.current.delete(spec);
-            refs.current.delete(spec);
-            heights.current.delete(spec);
+            elements.current.delete(item);
+            refs.current.delete(item);
+            heights.current.delete(item);
             return;
           }
-          elements.current.set(spec, el);
+          elements.current.set(item, el);
           if (typeof ResizeObserver === 'undefined') return;
           observer.current ??= new ResizeObserver(() => {
             if (read()) onChange();
           });
           observer.current.observe(el);
         };
-        refs.current.set(spec, ref);
+        refs.current.set(item, ref);
       }
       return ref;
     },
@@ -107,9 +107,9 @@ export const DashboardGrid = memo(function DashboardGrid({ items: initialItems, 
   const remeasure = useCallback(() => setMeasureTick((t) => t + 1), []);
   const { observe, read, heights } = useContentHeights(remeasure);
 
-  const requestRemoval = useCallback((spec: DashboardItemSpec) => {
+  const requestRemoval = useCallback((item: DashboardItemSpec) => {
     setItems((current) => {
-      const next = removeItem(current, spec);
+      const next = removeItem(current, item);
       return next === current ? current : [...next];
     });
   }, []);
@@ -135,7 +135,7 @@ export const DashboardGrid = memo(function DashboardGrid({ items: initialItems, 
     tiles,
     columns,
     width,
-    contentHeights: items.map((spec) => heights.get(spec)),
+    contentHeights: items.map((item) => heights.get(item)),
   });
 
   return (
@@ -148,18 +148,18 @@ export const DashboardGrid = memo(function DashboardGrid({ items: initialItems, 
         style={{ position: 'relative', width: '100%', height: placement.height }}
       >
         {width > 0 &&
-          items.map((spec, i) => {
+          items.map((item, i) => {
             const rect = placement.rects[i];
             if (!rect) return null;
-            const content = hasContentHeight(spec);
-            const margin = 'margin' in spec ? spec.margin : undefined;
+            const content = hasContentHeight(item);
+            const margin = 'margin' in item ? item.margin : undefined;
             return (
               <div
-                key={spec.key}
-                ref={content ? observe(spec) : undefined}
+                key={item.key}
+                ref={content ? observe(item) : undefined}
                 className="dashboard-tile"
-                data-item-id={spec.id}
-                data-item-kind={spec.kind}
+                data-item-id={item.id}
+                data-item-kind={item.kind}
                 style={{
                   position: 'absolute',
                   left: rect.x,
@@ -170,7 +170,7 @@ export const DashboardGrid = memo(function DashboardGrid({ items: initialItems, 
                   padding: margin ? `${margin[1]}px ${margin[2]}px ${margin[3]}px ${margin[0]}px` : undefined,
                 }}
               >
-                <DashboardItem spec={spec} theme={theme} />
+                <DashboardItem item={item} theme={theme} />
               </div>
             );
           })}

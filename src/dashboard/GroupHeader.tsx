@@ -2,8 +2,8 @@ import type { TitleListGroupSpec } from '@/app/config/records';
 import { textStyleCss } from '@/shell/theme';
 
 /** A full-width group title; a title of size 0 leaves only the padding. */
-export function GroupHeader({ spec }: { spec: TitleListGroupSpec }) {
-  const [left, top, right, bottom] = spec.padding;
+export function GroupHeader({ item }: { item: TitleListGroupSpec }) {
+  const [left, top, right, bottom] = item.padding;
   return (
     <div
       className="group-header"
@@ -14,7 +14,7 @@ export function GroupHeader({ spec }: { spec: TitleListGroupSpec }) {
         alignItems: 'flex-start',
       }}
     >
-      <h2 style={{ ...textStyleCss(spec.titleStyle), overflowWrap: 'anywhere' }}>{spec.title}</h2>
+      <h2 style={{ ...textStyleCss(item.titleStyle), overflowWrap: 'anywhere' }}>{item.title}</h2>
     </div>
   );
 }

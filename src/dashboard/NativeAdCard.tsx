@@ -9,11 +9,11 @@ const NATIVE_PLACEMENT = 'adMobNative';
 
 /** The native ad unit for one build of the card: one of the candidates at random, or none. */
 export function chooseNativeAdUnit(
-  spec: NativeAdCardSpec,
+  item: NativeAdCardSpec,
   config: Pick<AppConfig, 'nativeAdUnits'>,
   random: () => number = Math.random,
 ): NativeAdUnit | undefined {
-  const placement = spec.dashboard.nativePlacement;
+  const placement = item.dashboard.nativePlacement;
   if (!placement || config.nativeAdUnits.length === 0) return undefined;
   const candidates = placement.placements.includes(NATIVE_PLACEMENT) ? config.nativeAdUnits : [];
   if (candidates.length === 0) return undefined;
@@ -21,19 +21,19 @@ export function chooseNativeAdUnit(
 }
 
 /** A card in its colour hosting a native ad; a failed ad removes the card from the grid. */
-export function NativeAdCard({ spec }: { spec: NativeAdCardSpec }) {
+export function NativeAdCard({ item }: { item: NativeAdCardSpec }) {
   const config = useAppConfig();
   const requestRemoval = useCardRemovalRequest();
-  const unit = chooseNativeAdUnit(spec, config);
-  const element = unit ? nativeAdElement({ unit, spec, onFailed: () => requestRemoval(spec) }) : null;
+  const unit = chooseNativeAdUnit(item, config);
+  const element = unit ? nativeAdElement({ unit, item, onFailed: () => requestRemoval(item) }) : null;
   return (
     <Card
       elevation={0}
       className="native-ad-card"
       sx={{
         height: '100%',
-        bgcolor: argbToCss(spec.cardColor),
-        borderRadius: `${spec.shape.radius}px`,
+        bgcolor: argbToCss(item.cardColor),
+        borderRadius: `${item.shape.radius}px`,
         border: 'none',
         overflow: 'hidden',
         isolation: 'isolate',

@@ -1,8 +1,8 @@
 import type { DashboardItemSpec, GridTileSpan } from '@/app/config/records';
 
-/** A fresh list without the first entry identical to `spec`; the same list when there is none. */
-export function removeItem<T>(items: readonly T[], spec: T): readonly T[] {
-  const index = items.indexOf(spec);
+/** A fresh list without the first entry identical to `item`; the same list when there is none. */
+export function removeItem<T>(items: readonly T[], item: T): readonly T[] {
+  const index = items.indexOf(item);
   if (index < 0) return items;
   return [...items.slice(0, index), ...items.slice(index + 1)];
 }

@@ -3,7 +3,7 @@ import type { NativeAdCardSpec, NativeAdUnit } from '@/app/config/records';
 
 export interface NativeAdElementArgs {
   readonly unit: NativeAdUnit;
-  readonly spec: NativeAdCardSpec;
+  readonly item: NativeAdCardSpec;
   /** The ad failed to load before any ad was shown: the card leaves the grid. */
   readonly onFailed: () => void;
 }

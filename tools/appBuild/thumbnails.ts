@@ -92,25 +92,25 @@ class SourceIndex {
   }
 }
 
-function variantKey(hash: string, spec: VariantSpec): string {
+function variantKey(hash: string, variant: VariantSpec): string {
   return createHash('sha256')
-    .update(`${THUMBS_VERSION}\n${hash}\n${JSON.stringify(spec)}`)
+    .update(`${THUMBS_VERSION}\n${hash}\n${JSON.stringify(variant)}`)
     .digest('hex')
     .slice(0, 24);
 }
 
 export interface RenderTask {
   readonly source: string;
-  readonly spec: VariantSpec;
+  readonly variant: VariantSpec;
   readonly target: string;
 }
 
 export async function renderVariant(task: RenderTask): Promise<void> {
-  const { spec } = task;
+  const { variant } = task;
   const data = await sharp(task.source)
     .rotate()
-    .resize(spec.width, spec.height, { fit: spec.fit, withoutEnlargement: spec.fit === 'inside' })
-    .webp({ quality: spec.quality, effort: spec.effort })
+    .resize(variant.width, variant.height, { fit: variant.fit, withoutEnlargement: variant.fit === 'inside' })
+    .webp({ quality: variant.quality, effort: variant.effort })
     .toBuffer();
   const partial = `${task.target}.${process.pid}.partial`;
   await writeFile(partial, data);
@@ -180,10 +180,10 @@ export async function makeThumbnails(sources: ReadonlyMap<string, string>, cache
     await runPool([...sources], 8, async ([asset, file]) => {
       const { info } = await index.info(file);
       const variant = (name: VariantName): string => {
-        const spec = VARIANTS[name];
-        if (name === 'screen' && info.width <= spec.width && info.height <= spec.height) return file;
-        const target = join(cacheDir, `${variantKey(info.hash, spec)}.webp`);
-        if (!existsSync(target)) tasks.set(target, { source: file, spec, target });
+        const variant = VARIANTS[name];
+        if (name === 'screen' && info.width <= variant.width && info.height <= variant.height) return file;
+        const target = join(cacheDir, `${variantKey(info.hash, variant)}.webp`);
+        if (!existsSync(target)) tasks.set(target, { source: file, variant, target });
         return target;
       };
       files.set(asset, { full: file, grid: variant('grid'), card: variant('card'), screen: variant('screen') });

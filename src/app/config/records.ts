@@ -151,7 +151,7 @@ export interface GridTileSpan {
 }
 
 interface ItemSpecBase {
-  /** Key for the element tree, unique per spec. */
+  /** Key for the element tree, unique per record. */
   readonly key: string;
   /** The item's id in its owner's map. */
   readonly id: string;
