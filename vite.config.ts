@@ -1,10 +1,43 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { appBuildPlugin } from './tools/vitePluginAppBuild.ts';
+import { webAppPlugin } from './tools/vitePluginWebApp.ts';
 
 export default defineConfig({
-  plugins: [react(), appBuildPlugin()],
+  plugins: [
+    react(),
+    appBuildPlugin(),
+    webAppPlugin(),
+    // Offline: the app, its fonts and the grid and card thumbnails are precached; other pictures are kept once shown.
+    VitePWA({
+      injectRegister: false,
+      manifest: false,
+      registerType: 'autoUpdate',
+      workbox: {
+        clientsClaim: true,
+        skipWaiting: true,
+        globPatterns: [
+          '**/*.{js,css,html,woff2,webmanifest}',
+          'icon-*.png',
+          'assets/*-grid-*.webp',
+          'assets/*-card-*.webp',
+        ],
+        globIgnores: ['preview/**', '**/preview-*'],
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [/^\/preview\//],
+        runtimeCaching: [
+          {
+            urlPattern: ({ request }) => request.destination === 'image',
+            handler: 'CacheFirst',
+            options: { cacheName: 'pictures', expiration: { maxEntries: 400 } },
+          },
+        ],
+      },
+    }),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   worker: { format: 'es' },
   server: { host: '127.0.0.1' },

@@ -64,6 +64,7 @@ async function main() {
       viewport: test.viewport ?? { width: 390, height: 844 },
       deviceScaleFactor: 2,
       hasTouch: true,
+      serviceWorkers: test.serviceWorkers ?? 'block',
     });
     const page = await context.newPage();
     const pageErrors: string[] = [];

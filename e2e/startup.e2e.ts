@@ -76,3 +76,29 @@ export const tests: E2ETest[] = [
     },
   },
 ];
+
+tests.push({
+  name: 'installable and offline: manifest named after the build, and the app starts again without a network',
+  serviceWorkers: 'allow',
+  run: async ({ page, context, baseUrl }) => {
+    const manifest = await (await fetch(`${baseUrl}/manifest.webmanifest`)).json();
+    assert.equal(manifest.name, sample.title);
+    assert.equal(manifest.display, 'standalone');
+    await page.goto(baseUrl);
+    await waitForDashboard(page);
+    // Wait until the service worker controls the page and has stored the app.
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (!navigator.serviceWorker.controller) {
+        await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }));
+      }
+    });
+    await context.setOffline(true);
+    await page.reload();
+    await waitForDashboard(page);
+    const cards = await page
+      .locator('[data-item-kind="gallerycard"] img')
+      .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth));
+    assert.ok(cards.length === 7 && cards.every((w) => w > 0), 'the gallery cards show their pictures offline');
+  },
+});

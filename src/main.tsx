@@ -9,6 +9,7 @@ import { appBuild } from './app/config/appBuild';
 import { reportZoneError } from './app/crashReporting';
 import { main } from './app/startup';
 import { createPlatform } from './platform/createPlatform';
+import { registerServiceWorker } from './platform/registerServiceWorker';
 import { createAssetBundle } from './platform/web';
 
 const container = document.getElementById('root') as HTMLElement;
@@ -25,3 +26,4 @@ void createPlatform(createAssetBundle(appBuild.assets)).then((platform) =>
     },
   }),
 );
+registerServiceWorker();

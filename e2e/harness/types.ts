@@ -19,4 +19,6 @@ export interface E2ETest {
   readonly run: (ctx: E2EContext) => Promise<void>;
   /** Viewport of the page (default 390 x 844). */
   readonly viewport?: { width: number; height: number };
+  /** The app's service worker is blocked unless a test is about it. */
+  readonly serviceWorkers?: 'allow' | 'block';
 }

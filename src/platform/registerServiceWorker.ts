@@ -1,0 +1,12 @@
+import { Capacitor } from '@capacitor/core';
+import { isInDevicePreview } from './previewBridge';
+
+/** In a browser tab of the production build, the service worker makes the app work offline. */
+export function registerServiceWorker(): void {
+  if (!import.meta.env.PROD || Capacitor.isNativePlatform() || isInDevicePreview()) return;
+  if (!('serviceWorker' in navigator)) return;
+  window.addEventListener('load', () => {
+    // Offline support is an extra; a failed registration leaves the app as it is.
+    navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`).catch(() => {});
+  });
+}

@@ -1,0 +1,115 @@
+// Makes the browser build an installable web app: a manifest named after the build, icons drawn
+// from the build's logo, and the manifest, icon and theme colour linked from the app's page.
+import sharp from 'sharp';
+import type { Plugin, ResolvedConfig } from 'vite';
+import { assetFile, loadBuild, resolveBuildDir } from './appBuild/loadBuild.ts';
+
+const ICON_SIZES = [192, 512] as const;
+
+interface WebAppFile {
+  readonly type: string;
+  readonly body: () => Promise<Buffer | string>;
+}
+
+/** #RRGGBB of a 0xAARRGGBB colour (a manifest colour has no alpha). */
+const cssHex = (argb: string) => `#${argb.slice(4)}`;
+
+async function icon(logo: string | undefined, size: number, background: string): Promise<Buffer> {
+  // A maskable icon keeps its content inside the middle 80 %.
+  const inner = Math.round(size * 0.7);
+  const base = sharp({ create: { width: size, height: size, channels: 4, background } });
+  if (!logo) return base.png().toBuffer();
+  const art = await sharp(logo)
+    .resize(inner, inner, { fit: 'contain', background: { r: 0, g: 0, b: 0, alpha: 0 } })
+    .png()
+    .toBuffer();
+  return base
+    .composite([{ input: art, gravity: 'centre' }])
+    .png()
+    .toBuffer();
+}
+
+export function webAppPlugin(): Plugin {
+  let config: ResolvedConfig;
+  let prepared: { files: Map<string, WebAppFile>; themeColor?: string } | undefined;
+
+  function prepare(): { files: Map<string, WebAppFile>; themeColor?: string } {
+    const dir = resolveBuildDir(config.root);
+    const build = loadBuild(dir);
+    // A bad build is reported by the app-build plug-in.
+    if (build.kind !== 'ok') return { files: new Map() };
+    const { doc } = build;
+    const scheme = doc.theme.colorScheme;
+    const logo = doc.splash ? assetFile(dir, doc.splash.logo) : undefined;
+    const out = new Map<string, WebAppFile>();
+    for (const size of ICON_SIZES) {
+      out.set(`icon-${size}.png`, { type: 'image/png', body: () => icon(logo, size, cssHex(scheme.primary)) });
+    }
+    const manifest = {
+      name: doc.title,
+      short_name: doc.title,
+      id: `/?app=${doc.appId}`,
+      start_url: config.base,
+      scope: config.base,
+      display: 'standalone',
+      orientation: 'portrait',
+      background_color: cssHex(scheme.background),
+      theme_color: cssHex(scheme.primary),
+      icons: ICON_SIZES.map((size) => ({
+        src: `${config.base}icon-${size}.png`,
+        sizes: `${size}x${size}`,
+        type: 'image/png',
+        purpose: 'any maskable',
+      })),
+    };
+    out.set('manifest.webmanifest', {
+      type: 'application/manifest+json',
+      body: async () => JSON.stringify(manifest, null, 2),
+    });
+    return { files: out, themeColor: cssHex(scheme.primary) };
+  }
+
+  return {
+    name: 'web-app',
+    configResolved(resolved) {
+      config = resolved;
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html, ctx) {
+        // Only the app's page; the device preview is not part of the installed app.
+        if (!ctx.path.endsWith('/index.html') || ctx.path.includes('/preview/')) return html;
+        prepared ??= prepare();
+        const color = prepared.themeColor;
+        return html
+          .replace(/<meta name="theme-color"[^>]*>\s*/, '')
+          .replace(
+            '</head>',
+            [
+              `<link rel="manifest" href="${config.base}manifest.webmanifest" />`,
+              `<link rel="icon" type="image/png" href="${config.base}icon-192.png" />`,
+              `<link rel="apple-touch-icon" href="${config.base}icon-192.png" />`,
+              color ? `<meta name="theme-color" content="${color}" />` : '',
+              '</head>',
+            ].join('\n    '),
+          );
+      },
+    },
+    configureServer(server) {
+      server.middlewares.use(async (req, res, next) => {
+        const name = req.url?.split('?')[0]?.slice(config.base.length);
+        prepared ??= prepare();
+        const file = name ? prepared.files.get(name) : undefined;
+        if (!file) return next();
+        res.setHeader('Content-Type', file.type);
+        res.end(await file.body());
+      });
+    },
+    async generateBundle() {
+      prepared = prepare();
+      for (const [fileName, file] of prepared.files) {
+        this.emitFile({ type: 'asset', fileName, source: await file.body() });
+      }
+    },
+  };
+}
