@@ -5,13 +5,13 @@ import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser } from '@capacitor/browser';
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import { Share } from '@capacitor/share';
 import { StatusBar } from '@capacitor/status-bar';
+import { onNetworkChange } from './network';
 import { isOpenableUrl } from './safeUrl';
 import { createSentryCrashReporter } from './sentryCrashReporter';
-import { type AssetBundle, type ConnectivityKind, type Platform, SocketError } from './types';
+import { type AssetBundle, type Platform, SocketError } from './types';
 
 interface WallpaperPlugin {
   setWallpaperFromFile(args: { filePath: string; wallpaperLocation: number }): Promise<{ value: number }>;
@@ -28,8 +28,6 @@ const toBase64 = (bytes: Uint8Array) => {
   return btoa(binary);
 };
 const fromBase64 = (data: string) => Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
-const connectionKind = (type: string): ConnectivityKind =>
-  type === 'wifi' ? 'wifi' : type === 'cellular' ? 'mobile' : 'none';
 
 export function createCapacitorPlatform(assets: AssetBundle): Platform {
   const platform = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
@@ -94,10 +92,7 @@ export function createCapacitorPlatform(assets: AssetBundle): Platform {
       },
     },
     connectivity: {
-      onChange(listener) {
-        const handle = Network.addListener('networkStatusChange', (s) => listener(connectionKind(s.connectionType)));
-        return () => void handle.then((h) => h.remove());
-      },
+      onChange: onNetworkChange,
       async lookup(host) {
         try {
           await fetch(`https://${host}/`, { method: 'HEAD', mode: 'no-cors', cache: 'no-store' });

@@ -1,9 +1,9 @@
 // The plain-browser implementations. The browser cannot set a wallpaper; sharing uses the Web
 // Share API with the file where the browser has it, else a download.
+import { onNetworkChange } from './network';
 import { isOpenableUrl } from './safeUrl';
 import {
   type AssetBundle,
-  type ConnectivityKind,
   type ConnectivityService,
   type FilesService,
   type LifecycleService,
@@ -101,16 +101,7 @@ export function createWebUrlLauncher(
 
 export function createWebConnectivity(probeUrl = '/'): ConnectivityService {
   return {
-    onChange(listener) {
-      const kind = (): ConnectivityKind => (navigator.onLine ? 'wifi' : 'none');
-      const onChange = () => listener(kind());
-      window.addEventListener('online', onChange);
-      window.addEventListener('offline', onChange);
-      return () => {
-        window.removeEventListener('online', onChange);
-        window.removeEventListener('offline', onChange);
-      };
-    },
+    onChange: onNetworkChange,
     // A browser cannot resolve names itself: a small request to our own origin tells whether the network answers.
     async lookup(_host) {
       try {
