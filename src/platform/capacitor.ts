@@ -31,8 +31,12 @@ const fromBase64 = (data: string) => Uint8Array.from(atob(data), (c) => c.charCo
 
 export function createCapacitorPlatform(assets: AssetBundle): Platform {
   const platform = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
+  // The app works with plain absolute paths (the wallpaper plug-in takes one); Filesystem takes file URIs.
   const cacheDir = async () =>
-    (await Filesystem.getUri({ directory: Directory.Cache, path: '' })).uri.replace(/\/$/, '');
+    decodeURIComponent(
+      new URL((await Filesystem.getUri({ directory: Directory.Cache, path: '' })).uri).pathname,
+    ).replace(/\/$/, '');
+  const fileUri = (path: string) => `file://${encodeURI(path)}`;
   return {
     device: {
       platform,
@@ -49,17 +53,17 @@ export function createCapacitorPlatform(assets: AssetBundle): Platform {
         await Share.share({
           title: args.sharePopupTitle,
           dialogTitle: args.sharePopupTitle,
-          files: [`${await cacheDir()}/${args.fileName}`],
+          files: [fileUri(`${await cacheDir()}/${args.fileName}`)],
         });
       },
     },
     files: {
       temporaryDirectory: cacheDir,
       async writeFile(path, bytes) {
-        await Filesystem.writeFile({ path, data: toBase64(bytes), recursive: false });
+        await Filesystem.writeFile({ path: fileUri(path), data: toBase64(bytes), recursive: false });
       },
       async readFile(path) {
-        const { data } = await Filesystem.readFile({ path });
+        const { data } = await Filesystem.readFile({ path: fileUri(path) });
         return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
       },
     },
