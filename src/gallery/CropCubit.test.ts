@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setDebugOutput } from '@/app/debugOutput';
+import { describe, expect, it } from 'vitest';
+import { captureDebugOutput } from '@/app/debugOutputCapture';
 import { type AssetBundle, type FilesService, SocketError } from '@/platform/types';
 import {
   assetImage,
@@ -39,12 +39,7 @@ function setUp() {
   return { files, cubit, states, unexpected };
 }
 
-let debug: string[];
-beforeEach(() => {
-  debug = [];
-  setDebugOutput((m) => debug.push(m));
-});
-afterEach(() => setDebugOutput((m) => console.log(m)));
+const debug = captureDebugOutput();
 
 describe('CropCubit.loadPicture', () => {
   it('loads an app asset by its name and hands over the very bytes', async () => {
@@ -88,7 +83,7 @@ describe('CropCubit.loadPicture', () => {
     const { cubit, states } = setUp();
     await cubit.loadPicture(image, assetsThat(load));
     expect(states).toStrictEqual([new CropBusy(), new CropFailed(message)]);
-    expect(debug).toEqual([logged]);
+    expect(debug.lines()).toEqual([logged]);
   });
 
   it('cancelCrop returns to idle', async () => {

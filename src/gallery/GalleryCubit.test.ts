@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { PictureItem } from '@/app/config/records';
-import { setDebugOutput } from '@/app/debugOutput';
+import { captureDebugOutput } from '@/app/debugOutputCapture';
 import { type ConnectivityKind, type ConnectivityService, SocketError } from '@/platform/types';
 import { AssetPictureSource, type ContentSource, ContentSourceResponse } from './ContentSource';
 import {
@@ -71,12 +71,7 @@ function setUp() {
   return { source, connectivity, cubit, states, unexpected };
 }
 
-let debug: string[];
-beforeEach(() => {
-  debug = [];
-  setDebugOutput((m) => debug.push(m));
-});
-afterEach(() => setDebugOutput((m) => console.log(m)));
+const debug = captureDebugOutput();
 
 describe('AssetPictureSource', () => {
   it('delivers the very picture list, without meta', async () => {
@@ -145,7 +140,7 @@ describe('GalleryCubit load and refresh', () => {
       new GalleryFailed(...texts),
     ]);
     expect(connectivity.listeners.size).toBe(watch ? 1 : 0);
-    expect(debug).toEqual(watch ? [] : ['Error: boom', 'Error: boom']);
+    expect(debug.lines()).toEqual(watch ? [] : ['Error: boom', 'Error: boom']);
   });
 });
 

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setDebugOutput } from '@/app/debugOutput';
+import { describe, expect, it } from 'vitest';
+import { captureDebugOutput } from '@/app/debugOutputCapture';
 import type { WallpaperService } from '@/platform/types';
 import {
   WallpaperCubit,
@@ -36,12 +36,7 @@ function setUp(replies: (number | Error)[]) {
   return { cubit, calls, states };
 }
 
-let debug: string[];
-beforeEach(() => {
-  debug = [];
-  setDebugOutput((m) => debug.push(m));
-});
-afterEach(() => setDebugOutput((m) => console.log(m)));
+const debug = captureDebugOutput();
 
 describe('WallpaperCubit.setWallpaper', () => {
   it.each([
@@ -57,7 +52,7 @@ describe('WallpaperCubit.setWallpaper', () => {
     await cubit.setWallpaper(file, location);
     expect(calls).toEqual(codes.map((wallpaperLocation) => ({ filePath: file.path, wallpaperLocation })));
     expect(states).toStrictEqual([new WallpaperSetting(), result]);
-    expect(debug).toEqual([]);
+    expect(debug.lines()).toEqual([]);
   });
 
   it('a dismissed dialog (no location) does nothing', async () => {
@@ -87,7 +82,7 @@ describe('WallpaperCubit.setWallpaper', () => {
     await cubit.setWallpaper(file, location);
     expect(calls).toHaveLength(callCount);
     expect(states).toStrictEqual([new WallpaperSetting(), failed]);
-    expect(debug).toEqual([logged]);
+    expect(debug.lines()).toEqual([logged]);
   });
 
   it('a second wallpaper publishes its states again', async () => {

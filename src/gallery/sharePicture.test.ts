@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { PictureItem } from '@/app/config/records';
-import { setDebugOutput } from '@/app/debugOutput';
+import { captureDebugOutput } from '@/app/debugOutputCapture';
 import type { AssetBundle, FilesService, ShareCallArgs, ShareChannel } from '@/platform/types';
 import { type ShareFileArgs, shareFile, sharePicture } from './sharePicture';
 
@@ -28,12 +28,7 @@ function setUp() {
   return { log, written, shared, files, channel };
 }
 
-let debug: string[];
-beforeEach(() => {
-  debug = [];
-  setDebugOutput((m) => debug.push(m));
-});
-afterEach(() => setDebugOutput((m) => console.log(m)));
+const debug = captureDebugOutput();
 
 describe('shareFile', () => {
   it.each<{ args: ShareFileArgs; message: string }>([
@@ -133,6 +128,6 @@ describe('sharePicture', () => {
     await expect(done).resolves.toBeUndefined();
     expect(log.at(-1)).toBe('close');
     expect(log.filter((e) => e === 'close')).toHaveLength(1);
-    expect(debug).toEqual([logged]);
+    expect(debug.lines()).toEqual([logged]);
   });
 });
