@@ -38,9 +38,9 @@ describe('validateBuildDocument', () => {
     [
       'a malformed route',
       (d) => {
-        d.screens[0].screen.route = '/photogallery_1622192922_64F782D5F2';
+        d.screens[DASHBOARD].screen.items[1].ownerRoute = '/photogallery_1622192922_64F782D5F2';
       },
-      'screens[0].screen.route',
+      'screens[7].screen.items[1].ownerRoute',
       'must be "/" followed by a screen id, or "/about"',
     ],
     [
@@ -135,6 +135,22 @@ describe('validateBuildDocument', () => {
       'screens[4].screen.backgroundImage',
       'title',
       'versionCode',
+    ]);
+  });
+
+  it('reports dangling routes in the same run as a shape fault', () => {
+    const doc = sample();
+    doc.versionCode = 'x';
+    doc.startRoute = '/dashboard_1622192109_0000000000';
+    doc.screens[DASHBOARD].screen.items[3].ownerRoute = '/photogallery_1622192922_0000000000';
+    const result = validateBuildDocument(doc);
+    expect(result.ok ? [] : result.faults).toEqual([
+      { path: 'versionCode', message: expect.stringContaining('expected number') },
+      { path: 'startRoute', message: 'names no screen: "/dashboard_1622192109_0000000000"' },
+      {
+        path: `screens[${DASHBOARD}].screen.items[3].ownerRoute`,
+        message: 'names no screen: "/photogallery_1622192922_0000000000"',
+      },
     ]);
   });
 

@@ -352,6 +352,39 @@ function crossReferenceFaults(doc: BuildDocument): BuildFault[] {
   return faults;
 }
 
+type Loose = Record<string, unknown>;
+const isRecord = (v: unknown): v is Loose => typeof v === 'object' && v !== null && !Array.isArray(v);
+const listOf = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
+
+/** The route references of a document whose shape is faulty, so that one report lists them too. */
+function looseReferenceFaults(input: unknown): BuildFault[] {
+  if (!isRecord(input)) return [];
+  const faults: BuildFault[] = [];
+  const routes = new Set<string>();
+  for (const entry of listOf(input.screens)) {
+    const route = isRecord(entry) && isRecord(entry.screen) ? entry.screen.route : undefined;
+    if (typeof route === 'string') routes.add(route);
+  }
+  const check = (path: (string | number)[], route: unknown) => {
+    if (typeof route === 'string' && !routes.has(route)) {
+      faults.push({ path: formatPath(path), message: `names no screen: "${route}"` });
+    }
+  };
+  check(['startRoute'], input.startRoute);
+  listOf(input.screens).forEach((entry, i) => {
+    if (!isRecord(entry) || entry.kind !== 'dashboard' || !isRecord(entry.screen)) return;
+    listOf(entry.screen.items).forEach((ref, j) => {
+      if (isRecord(ref)) check(['screens', i, 'screen', 'items', j, 'ownerRoute'], ref.ownerRoute);
+    });
+  });
+  if (isRecord(input.drawer)) {
+    listOf(input.drawer.entries).forEach((e, i) => {
+      if (isRecord(e) && e.type === 'screen') check(['drawer', 'entries', i, 'route'], e.route);
+    });
+  }
+  return faults;
+}
+
 export interface ValidateOptions {
   /** Tells whether an asset path names an existing file of the build. */
   assetExists?: (assetPath: string) => boolean;
@@ -361,10 +394,9 @@ export interface ValidateOptions {
 export function validateBuildDocument(input: unknown, options: ValidateOptions = {}): ValidationResult {
   const parsed = buildDocumentSchema.safeParse(input);
   if (!parsed.success) {
-    return {
-      ok: false,
-      faults: parsed.error.issues.map((issue) => ({ path: formatPath(issue.path), message: issue.message })),
-    };
+    const faults = parsed.error.issues.map((issue) => ({ path: formatPath(issue.path), message: issue.message }));
+    const seen = new Set(faults.map((f) => f.path));
+    return { ok: false, faults: [...faults, ...looseReferenceFaults(input).filter((f) => !seen.has(f.path))] };
   }
   const doc = parsed.data;
   const faults = crossReferenceFaults(doc);
