@@ -23,7 +23,11 @@ export const startup: BenchModule = {
     const { js, css } = initialAssets(dist);
     const paints: number[] = [];
     for (let i = 0; i < runs; i++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
+        serviceWorkers: 'block',
+      });
       const page = await context.newPage();
       await page.goto(server.url);
       const fp = await page.waitForFunction(() => {

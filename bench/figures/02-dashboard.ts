@@ -13,7 +13,11 @@ export const dashboard: BenchModule = {
   async measure({ browser, server, runs }) {
     const results: DashboardPaint[] = [];
     for (let i = 0; i < runs; i++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
+        serviceWorkers: 'block',
+      });
       const page = await context.newPage();
       // The moment the splash leaves (the dashboard comes in within the same commit).
       await page.addInitScript(() => {

@@ -111,7 +111,11 @@ async function cropRun(page: Page, previewUrl: string): Promise<CropRun> {
 export const galleryFigures: BenchModule = {
   title: 'Gallery',
   async measure({ browser, server, runs }) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      serviceWorkers: 'block',
+    });
     const page = await context.newPage();
     await page.goto(server.url);
     await openGallery(page.mainFrame());
@@ -126,7 +130,11 @@ export const galleryFigures: BenchModule = {
 
     const crops: CropRun[] = [];
     for (let i = 0; i < runs; i++) {
-      const preview = await browser.newContext({ viewport: { width: 1280, height: 1000 }, deviceScaleFactor: 1 });
+      const preview = await browser.newContext({
+        viewport: { width: 1280, height: 1000 },
+        deviceScaleFactor: 1,
+        serviceWorkers: 'block',
+      });
       crops.push(await cropRun(await preview.newPage(), `${server.url}/preview/`));
       await preview.close();
     }
