@@ -225,7 +225,7 @@ export function PictureViewerScreen({ pictures, startIndex, gallery, heroFlight,
             </AppBar>
           )}
           {controlsVisible && !cropping && (
-            <div className="viewer-controls">
+            <div className="viewer-controls" data-snack={snack ? '' : undefined}>
               <Fab
                 color="secondary"
                 aria-label="Zoom"
