@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { type BenchModule, median } from '../harness';
+import { type BenchModule, median, phoneContext } from '../harness';
 
 function initialAssets(dist: string): { js: string[]; css: string[] } {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
@@ -23,11 +23,7 @@ export const startup: BenchModule = {
     const { js, css } = initialAssets(dist);
     const paints: number[] = [];
     for (let i = 0; i < runs; i++) {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 2,
-        serviceWorkers: 'block',
-      });
+      const context = await phoneContext(browser);
       const page = await context.newPage();
       await page.goto(server.url);
       const fp = await page.waitForFunction(() => {

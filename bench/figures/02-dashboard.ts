@@ -1,5 +1,5 @@
 // The dashboard after the splash: time to its tiles painted, and the picture data it decodes.
-import { type BenchModule, median } from '../harness';
+import { type BenchModule, median, phoneContext } from '../harness';
 
 interface DashboardPaint {
   readonly ms: number;
@@ -13,11 +13,7 @@ export const dashboard: BenchModule = {
   async measure({ browser, server, runs }) {
     const results: DashboardPaint[] = [];
     for (let i = 0; i < runs; i++) {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 2,
-        serviceWorkers: 'block',
-      });
+      const context = await phoneContext(browser);
       const page = await context.newPage();
       // The moment the splash leaves (the dashboard comes in within the same commit).
       await page.addInitScript(() => {

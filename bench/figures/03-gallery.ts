@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { Frame, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { waitForDashboard } from '../../e2e/harness/app';
-import { type BenchModule, median } from '../harness';
+import { type BenchModule, median, phoneContext } from '../harness';
 
 interface Picture {
   readonly image: string;
@@ -111,11 +111,7 @@ async function cropRun(page: Page, previewUrl: string): Promise<CropRun> {
 export const galleryFigures: BenchModule = {
   title: 'Gallery',
   async measure({ browser, server, runs }) {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      serviceWorkers: 'block',
-    });
+    const context = await phoneContext(browser);
     const page = await context.newPage();
     await page.goto(server.url);
     await openGallery(page.mainFrame());
