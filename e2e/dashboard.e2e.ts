@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import type { Frame, Page } from 'playwright-core';
-import type { GridTileSpan } from '../src/app/config/records';
+import type { GridTileSpan } from '../src/config/records';
 import { placeTiles } from '../src/dashboard/placeTiles';
 import { DASHBOARD_ROUTE, waitForDashboard } from './harness/app';
 import type { E2ETest } from './harness/types';

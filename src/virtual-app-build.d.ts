@@ -1,6 +1,6 @@
 declare module 'virtual:app-build' {
-  import type { AssetUrls } from '@/app/config/appBuild';
-  import type { BuildDocument } from '@/app/config/buildDocument';
+  import type { AssetUrls } from '@/config/appBuild';
+  import type { BuildDocument } from '@/config/buildDocument';
 
   const appBuild: { document: BuildDocument; assets: Readonly<Record<string, AssetUrls>> };
   export default appBuild;

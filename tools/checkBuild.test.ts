@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { assetReferences, type BuildDocument } from '../src/app/config/buildDocument';
+import { assetReferences, type BuildDocument } from '../src/config/buildDocument';
 import { checkBuild } from './checkBuild';
 
 const SAMPLE_TEXT = readFileSync(new URL('../builds/sample/app-config.json', import.meta.url), 'utf8');

@@ -2,7 +2,7 @@
 //   npm run check-build [<build folder>]     (default APP_BUILD, else builds/sample)
 // Exit code 0: valid; 1: faults (each printed with its JSON path); 2: app-config.json missing or not JSON.
 import { pathToFileURL } from 'node:url';
-import { assetReferences } from '../src/app/config/buildDocument.ts';
+import { assetReferences } from '../src/config/buildDocument.ts';
 import { describeBuildError, displayPath, loadBuild, resolveBuildDir } from './appBuild/loadBuild.ts';
 
 export interface CheckOutput {

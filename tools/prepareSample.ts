@@ -8,7 +8,7 @@ import { rename, writeFile } from 'node:fs/promises';
 import { availableParallelism } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { formatFaults, validateBuildDocument } from '../src/app/config/buildDocument';
+import { formatFaults, validateBuildDocument } from '../src/config/buildDocument';
 import { type ImageJob, planSampleImages } from './sample/samplePictures';
 
 /** Bump when the pictures drawn for the same document change. */

@@ -5,7 +5,7 @@
 import { createReadStream, readFileSync } from 'node:fs';
 import { basename, extname, join } from 'node:path';
 import type { Plugin, ResolvedConfig, ViteDevServer } from 'vite';
-import { assetReferences, type BuildDocument } from '../src/app/config/buildDocument.ts';
+import { assetReferences, type BuildDocument } from '../src/config/buildDocument.ts';
 import { assetFile, describeBuildError, loadBuild, resolveBuildDir } from './appBuild/loadBuild.ts';
 import { type AssetFiles, makeThumbnails, type VariantName } from './appBuild/thumbnails.ts';
 

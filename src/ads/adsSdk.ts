@@ -1,4 +1,4 @@
-import { debugPrint } from '@/app/debugOutput';
+import { debugPrint } from '@/platform/debugOutput';
 import type { AdsSdk } from '@/platform/types';
 
 let sdkInitStarted = false;

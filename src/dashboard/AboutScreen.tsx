@@ -1,13 +1,13 @@
 import { Button } from '@mui/material';
 import type { CSSProperties } from 'react';
-import type { AboutConfig, TextStyle } from '@/app/config/records';
-import { unawaited } from '@/app/crashReporting';
+import type { AboutConfig, TextStyle } from '@/config/records';
+import { unawaited } from '@/platform/crashReporting';
 import { usePlatform } from '@/platform/PlatformContext';
 import { useAppConfig } from '@/shell/ConfigProvider';
 import { ScreenFrame, useScreenTheme } from '@/shell/ScreenFrame';
 import { argbToCss, textStyleCss } from '@/shell/theme';
 import { openLink } from './LinkOpener';
-import '@/styles/about.css';
+import './AboutScreen.css';
 
 const gap = (height: number) => <div aria-hidden style={{ height, flex: 'none' }} />;
 const flexGap = (weight: number) => <div aria-hidden style={{ flex: `${weight} 1 0px` }} />;

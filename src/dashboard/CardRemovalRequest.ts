@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { DashboardItemSpec } from '@/app/config/records';
+import type { DashboardItemSpec } from '@/config/records';
 
 export type CardRemovalRequestHandler = (item: DashboardItemSpec) => void;
 

@@ -1,11 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { buildAppConfig } from '@/app/config/buildAppConfig';
-import type { BuildDocument } from '@/app/config/buildDocument';
-import { createFontProvider } from '@/app/config/fontProvider';
-import { resolvedItems } from '@/app/config/lookups';
-import type { DashboardConfig } from '@/app/config/records';
+import { buildAppConfig } from '@/config/buildAppConfig';
+import type { BuildDocument } from '@/config/buildDocument';
+import { createFontProvider } from '@/config/fontProvider';
+import { resolvedItems } from '@/config/lookups';
+import type { DashboardConfig } from '@/config/records';
 import { PlatformProvider } from '@/platform/PlatformContext';
 import type { Platform } from '@/platform/types';
 import { ConfigProvider } from '@/shell/ConfigProvider';

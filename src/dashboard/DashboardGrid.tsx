@@ -1,7 +1,7 @@
 import { memo, type ReactNode, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { toCard } from '@/app/config/lookups';
-import type { DashboardItemSpec, ThemeConfig } from '@/app/config/records';
-import { unawaited } from '@/app/crashReporting';
+import { toCard } from '@/config/lookups';
+import type { DashboardItemSpec, ThemeConfig } from '@/config/records';
+import { unawaited } from '@/platform/crashReporting';
 import { usePlatform } from '@/platform/PlatformContext';
 import { NavigationHooks } from '@/shell/NavigationHooks';
 import { useNavigator } from '@/shell/NavigatorView';

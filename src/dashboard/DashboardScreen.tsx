@@ -1,12 +1,12 @@
 import { useCallback, useRef, useState } from 'react';
-import { resolvedItems } from '@/app/config/lookups';
-import type { DashboardConfig } from '@/app/config/records';
+import { resolvedItems } from '@/config/lookups';
+import type { DashboardConfig } from '@/config/records';
 import { useAppConfig } from '@/shell/ConfigProvider';
 import { ScreenAppBar, TOOLBAR_HEIGHT } from '@/shell/ScreenAppBar';
 import { CrossFade, ScreenScaffold, useScreenTheme } from '@/shell/ScreenFrame';
 import { DashboardGrid } from './DashboardGrid';
 import { useRubberBand } from './rubberBand';
-import '@/styles/dashboard.css';
+import './DashboardScreen.css';
 
 /** How much of the toolbar is still visible at a scroll offset (the bar is not pinned). */
 export const toolbarOpacity = (scrollTop: number): number =>

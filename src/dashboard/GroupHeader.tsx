@@ -1,4 +1,4 @@
-import type { TitleListGroupSpec } from '@/app/config/records';
+import type { TitleListGroupSpec } from '@/config/records';
 import { textStyleCss } from '@/shell/theme';
 
 /** A full-width group title; a title of size 0 leaves only the padding. */

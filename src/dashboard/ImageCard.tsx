@@ -1,7 +1,7 @@
 import { Card, CardActionArea } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import type { ImageCardModel } from '@/app/config/lookups';
-import type { TextStyle, ThemeConfig } from '@/app/config/records';
+import type { ImageCardModel } from '@/config/lookups';
+import type { TextStyle, ThemeConfig } from '@/config/records';
 import { usePlatform } from '@/platform/PlatformContext';
 import { argbToCss, textStyleCss } from '@/shell/theme';
 

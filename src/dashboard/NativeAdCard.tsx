@@ -1,5 +1,5 @@
 import { Card } from '@mui/material';
-import type { AppConfig, NativeAdCardSpec, NativeAdUnit } from '@/app/config/records';
+import type { AppConfig, NativeAdCardSpec, NativeAdUnit } from '@/config/records';
 import { useAppConfig } from '@/shell/ConfigProvider';
 import { argbToCss } from '@/shell/theme';
 import { useCardRemovalRequest } from './CardRemovalRequest';

@@ -1,4 +1,4 @@
-import type { DashboardItemSpec, GridTileSpan } from '@/app/config/records';
+import type { DashboardItemSpec, GridTileSpan } from '@/config/records';
 
 /** A fresh list without the first entry identical to `item`; the same list when there is none. */
 export function removeItem<T>(items: readonly T[], item: T): readonly T[] {

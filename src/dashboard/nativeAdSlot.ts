@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { NativeAdCardSpec, NativeAdUnit } from '@/app/config/records';
+import type { NativeAdCardSpec, NativeAdUnit } from '@/config/records';
 
 export interface NativeAdElementArgs {
   readonly unit: NativeAdUnit;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { GridTileSpan } from '@/app/config/records';
+import type { GridTileSpan } from '@/config/records';
 import { removeItem } from './gridItems';
 import { placeTiles } from './placeTiles';
 

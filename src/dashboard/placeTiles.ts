@@ -1,4 +1,4 @@
-import type { GridTileSpan } from '@/app/config/records';
+import type { GridTileSpan } from '@/config/records';
 
 /** Column bottom edges closer than this count as level. */
 export const LEVEL_EPSILON = 0.0001;

@@ -1,4 +1,4 @@
-import type { PictureItem, PictureList } from '@/app/config/records';
+import type { PictureItem, PictureList } from '@/config/records';
 
 /** What a content source delivers: the items and optional meta (paging) information. */
 export class ContentSourceResponse<T, M = unknown> {

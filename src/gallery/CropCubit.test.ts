@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { captureDebugOutput } from '@/app/debugOutputCapture';
 import { type AssetBundle, type FilesService, SocketError } from '@/platform/types';
+import { captureDebugOutput } from '@/test/debugOutputCapture';
 import {
   assetImage,
   CropBusy,

@@ -1,4 +1,4 @@
-import { debugPrint } from '@/app/debugOutput';
+import { debugPrint } from '@/platform/debugOutput';
 import { type AssetBundle, type FilesService, SocketError } from '@/platform/types';
 import { Cubit } from '@/state/Cubit';
 

@@ -1,7 +1,7 @@
 // The crop step: the picture on white, a screen-shaped selection that moves by dragging and resizes
 // by its one bottom-right handle. Cutting happens elsewhere (a worker); this panel only frames.
 import 'cropperjs';
-import '@/styles/icons.css';
+import '@/shell/icons.css';
 import { useTheme } from '@mui/material/styles';
 import { type RefObject, useEffect, useRef } from 'react';
 import type { CropRect } from './cropImage';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { PictureItem } from '@/app/config/records';
-import { captureDebugOutput } from '@/app/debugOutputCapture';
+import type { PictureItem } from '@/config/records';
 import { type ConnectivityKind, type ConnectivityService, SocketError } from '@/platform/types';
+import { captureDebugOutput } from '@/test/debugOutputCapture';
 import { AssetPictureSource, type ContentSource, ContentSourceResponse } from './ContentSource';
 import {
   CONNECTIVITY_PROBE_HOST,

@@ -1,5 +1,5 @@
-import type { PictureItem } from '@/app/config/records';
-import { debugPrint } from '@/app/debugOutput';
+import type { PictureItem } from '@/config/records';
+import { debugPrint } from '@/platform/debugOutput';
 import { type ConnectivityService, SocketError } from '@/platform/types';
 import { Cubit } from '@/state/Cubit';
 import type { ContentSource } from './ContentSource';

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ScreenConfig } from '@/app/config/records';
+import type { ScreenConfig } from '@/config/records';
 import { NavigationHooks } from '@/shell/NavigationHooks';
 import {
   GalleryConnectionRestored,

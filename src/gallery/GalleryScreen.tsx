@@ -1,9 +1,9 @@
-import '@/styles/gallery.css';
+import './GalleryScreen.css';
 import { CircularProgress } from '@mui/material';
 import { useCallback, useEffect, useRef } from 'react';
-import type { PhotoGalleryConfig, PictureItem } from '@/app/config/records';
-import { unawaited } from '@/app/crashReporting';
-import { debugPrint } from '@/app/debugOutput';
+import type { PhotoGalleryConfig, PictureItem } from '@/config/records';
+import { unawaited } from '@/platform/crashReporting';
+import { debugPrint } from '@/platform/debugOutput';
 import { usePlatform } from '@/platform/PlatformContext';
 import { NavigationHooks } from '@/shell/NavigationHooks';
 import { useNavigator } from '@/shell/NavigatorView';

@@ -1,7 +1,7 @@
 import ErrorIcon from '@mui/icons-material/Error';
 import { CircularProgress } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import type { PhotoGalleryConfig, PictureItem } from '@/app/config/records';
+import type { PhotoGalleryConfig, PictureItem } from '@/config/records';
 import { usePlatform } from '@/platform/PlatformContext';
 
 export interface GalleryTileProps {

@@ -1,6 +1,6 @@
 import { CircularProgress, Paper } from '@mui/material';
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
-import { reportZoneError } from '@/app/crashReporting';
+import { reportZoneError } from '@/platform/crashReporting';
 
 /** Where the spinning indicator rests while the refresh runs, below the top edge. */
 export const INDICATOR_DISPLACEMENT = 40;

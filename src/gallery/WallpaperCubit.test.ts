@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { captureDebugOutput } from '@/app/debugOutputCapture';
 import type { WallpaperService } from '@/platform/types';
+import { captureDebugOutput } from '@/test/debugOutputCapture';
 import {
   WallpaperCubit,
   WallpaperDone,

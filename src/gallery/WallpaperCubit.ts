@@ -1,4 +1,4 @@
-import { debugPrint } from '@/app/debugOutput';
+import { debugPrint } from '@/platform/debugOutput';
 import type { WallpaperService } from '@/platform/types';
 import { Cubit } from '@/state/Cubit';
 import type { SavedFile } from './CropCubit';

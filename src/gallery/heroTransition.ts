@@ -1,6 +1,6 @@
 // Hero flights between a grid tile and the viewer's page, drawn by the View Transitions API.
 import { flushSync } from 'react-dom';
-import { reportZoneError } from '@/app/crashReporting';
+import { reportZoneError } from '@/platform/crashReporting';
 
 /** The view-transition name of a hero tag ("0", "1", ...); a CSS name cannot start with a digit. */
 export function heroName(tag: string): string {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { PictureItem } from '@/app/config/records';
-import { captureDebugOutput } from '@/app/debugOutputCapture';
+import type { PictureItem } from '@/config/records';
 import type { AssetBundle, FilesService, ShareCallArgs, ShareChannel } from '@/platform/types';
+import { captureDebugOutput } from '@/test/debugOutputCapture';
 import { type ShareFileArgs, shareFile, sharePicture } from './sharePicture';
 
 /** Services that record, in one log, what happens in which order. */

@@ -1,7 +1,7 @@
 // Test support for the gallery's components: a fake platform and a one-route navigator around the element.
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import type { PhotoGalleryConfig, PictureItem } from '@/app/config/records';
+import type { PhotoGalleryConfig, PictureItem } from '@/config/records';
 import { PlatformProvider } from '@/platform/PlatformContext';
 import type { DeviceInfo, Platform } from '@/platform/types';
 import { createMemoryFiles } from '@/platform/web';

@@ -1,25 +1,18 @@
 import { CssBaseline } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useMemo, useState } from 'react';
-import type { AppConfig } from '@/app/config/records';
-import { AboutScreen } from '@/dashboard/AboutScreen';
-import { DashboardScreen } from '@/dashboard/DashboardScreen';
-import { GalleryScreen } from '@/gallery/GalleryScreen';
+import type { AppConfig } from '@/config/records';
 import { PlatformProvider } from '@/platform/PlatformContext';
 import type { CrashReporter, Platform } from '@/platform/types';
 import { ConfigProvider } from './ConfigProvider';
 import { NavigatorView } from './NavigatorView';
 import { Navigator, type NavigatorObserver } from './navigator';
-import { buildRouteTable, initialRoute, type ScreenBuilders } from './routeTable';
+import { buildRouteTable, type ContentScreenBuilders, initialRoute } from './routeTable';
 import { SplashScreen } from './SplashScreen';
 import { toMuiTheme } from './theme';
 
-const screenBuilders: ScreenBuilders = {
-  dashboard: (screen) => <DashboardScreen screen={screen} />,
-  photogallery: (screen) => <GalleryScreen screen={screen} />,
-  about: (screen) => <AboutScreen screen={screen} />,
-  splash: (config) => (config.splash ? <SplashScreen config={config} splash={config.splash} /> : null),
-};
+const splashBuilder = (config: AppConfig) =>
+  config.splash ? <SplashScreen config={config} splash={config.splash} /> : null;
 
 /** Adds a navigation breadcrumb to later crash reports for every push, pop and replace. */
 export function breadcrumbObserver(reporter: CrashReporter): NavigatorObserver {
@@ -33,12 +26,14 @@ export function breadcrumbObserver(reporter: CrashReporter): NavigatorObserver {
 export interface AppShellProps {
   readonly config: AppConfig;
   readonly platform: Platform;
+  /** The content screens by kind, handed in by the composition root. */
+  readonly screens: ContentScreenBuilders;
   /** Test seam: mirror the stack into this window's history (default: the real window). */
   readonly historyWindow?: Window | null;
 }
 
-export function AppShell({ config, platform, historyWindow = window }: AppShellProps) {
-  const routes = useMemo(() => buildRouteTable(config, screenBuilders), [config]);
+export function AppShell({ config, platform, screens, historyWindow = window }: AppShellProps) {
+  const routes = useMemo(() => buildRouteTable(config, { ...screens, splash: splashBuilder }), [config, screens]);
   const [navigator] = useState(
     () =>
       new Navigator({

@@ -1,4 +1,4 @@
-import type { ScreenConfig } from '@/app/config/records';
+import type { ScreenConfig } from '@/config/records';
 
 /** The banner's place in the bottom bar; an empty 0 by 0 box while no banner is available. */
 export function BannerSlot({ screen }: { screen: ScreenConfig }) {

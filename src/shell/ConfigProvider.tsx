@@ -1,5 +1,5 @@
 import { createContext, type ReactNode, useContext } from 'react';
-import type { AppConfig } from '@/app/config/records';
+import type { AppConfig } from '@/config/records';
 
 const ConfigContext = createContext<AppConfig | null>(null);
 

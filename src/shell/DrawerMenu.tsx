@@ -6,7 +6,7 @@ import {
   useEffect,
   useMemo,
 } from 'react';
-import type { DrawerConfig, DrawerEntry, ScreenConfig, ThemeConfig } from '@/app/config/records';
+import type { DrawerConfig, DrawerEntry, ScreenConfig, ThemeConfig } from '@/config/records';
 import { FontAwesomeIcon, INFO_OUTLINE, MaterialIcon } from './icons';
 import { NavigationHooks } from './NavigationHooks';
 import { useNavigator, useRoute } from './NavigatorView';

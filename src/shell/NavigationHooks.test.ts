@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ScreenConfig } from '@/app/config/records';
+import type { ScreenConfig } from '@/config/records';
 import { ConcurrentModificationError, NavigationHooks, type ScreenHook } from './NavigationHooks';
 import type { Navigator } from './navigator';
 

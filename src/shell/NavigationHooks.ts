@@ -1,4 +1,4 @@
-import type { ScreenConfig } from '@/app/config/records';
+import type { ScreenConfig } from '@/config/records';
 import type { Navigator } from './navigator';
 
 /** Steps in before a content screen opens (an interstitial may take over and proceed later). */

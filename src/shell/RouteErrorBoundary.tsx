@@ -1,6 +1,6 @@
 import { Button, Typography } from '@mui/material';
 import { Component, type ReactNode } from 'react';
-import { reportZoneError } from '@/app/crashReporting';
+import { reportZoneError } from '@/platform/crashReporting';
 
 interface Props {
   readonly children: ReactNode;

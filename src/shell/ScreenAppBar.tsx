@@ -2,7 +2,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import type { ReactNode, Ref } from 'react';
-import type { ScreenConfig, ThemeConfig } from '@/app/config/records';
+import type { ScreenConfig, ThemeConfig } from '@/config/records';
 import { AppBarActions, useAppBarActionViews } from './appBarActions';
 import { useNavigator, useRoute } from './NavigatorView';
 import { useScreenDrawer } from './screenDrawer';

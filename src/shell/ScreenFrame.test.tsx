@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildAppConfig } from '@/app/config/buildAppConfig';
-import type { BuildDocument } from '@/app/config/buildDocument';
-import { createFontProvider } from '@/app/config/fontProvider';
-import type { AppConfig, ScreenConfig } from '@/app/config/records';
+import { buildAppConfig } from '@/config/buildAppConfig';
+import type { BuildDocument } from '@/config/buildDocument';
+import { createFontProvider } from '@/config/fontProvider';
+import type { AppConfig, ScreenConfig } from '@/config/records';
 import { PlatformProvider } from '@/platform/PlatformContext';
 import type { Platform } from '@/platform/types';
 import { ConfigProvider } from './ConfigProvider';

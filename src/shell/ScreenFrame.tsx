@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
-import type { ScreenConfig, ThemeConfig } from '@/app/config/records';
+import type { ScreenConfig, ThemeConfig } from '@/config/records';
 import { usePlatform } from '@/platform/PlatformContext';
 import { BannerSlot } from './BannerSlot';
 import { useAppConfig } from './ConfigProvider';
@@ -11,7 +11,7 @@ import { runRatePromptCheck } from './ratePromptCheck';
 import { ScreenAppBar } from './ScreenAppBar';
 import { ScreenDrawerContext, type ScreenDrawerControl } from './screenDrawer';
 import { argbToCss, toMuiTheme } from './theme';
-import '@/styles/frame.css';
+import './ScreenFrame.css';
 
 /** The theme a screen is drawn in: its own, else the app's. */
 export function useScreenTheme(screen: ScreenConfig): ThemeConfig {

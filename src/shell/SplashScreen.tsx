@@ -1,7 +1,7 @@
 import { CircularProgress } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { findScreenEntry } from '@/app/config/lookups';
-import type { AppConfig, SplashConfig } from '@/app/config/records';
+import { findScreenEntry } from '@/config/lookups';
+import type { AppConfig, SplashConfig } from '@/config/records';
 import { usePlatform } from '@/platform/PlatformContext';
 import { NavigationHooks } from './NavigationHooks';
 import { useNavigator } from './NavigatorView';

@@ -1,7 +1,7 @@
 import MoreVert from '@mui/icons-material/MoreVert';
 import { IconButton, ListItemText, Menu, MenuItem } from '@mui/material';
 import { type ReactNode, useMemo, useState } from 'react';
-import type { AppBarAction } from '@/app/config/records';
+import type { AppBarAction } from '@/config/records';
 import { INFO_OUTLINE, MaterialIcon } from './icons';
 import { useNavigator } from './NavigatorView';
 import type { Navigator } from './navigator';

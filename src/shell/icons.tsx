@@ -11,7 +11,7 @@ import Wallpaper from '@mui/icons-material/Wallpaper';
 import ZoomOutMap from '@mui/icons-material/ZoomOutMap';
 import type { SvgIconProps } from '@mui/material';
 import type { ComponentType, CSSProperties } from 'react';
-import '@/styles/icons.css';
+import './icons.css';
 
 export interface IconProps {
   /** Width and height of the icon's square box. */

@@ -1,4 +1,4 @@
-import type { ScreenConfig } from '@/app/config/records';
+import type { ScreenConfig } from '@/config/records';
 import type { Navigator } from './navigator';
 
 /** What the rate prompt's check gets from the framed screen it runs after. */

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { buildAppConfig } from '@/app/config/buildAppConfig';
-import type { BuildDocument } from '@/app/config/buildDocument';
-import { createFontProvider } from '@/app/config/fontProvider';
+import { buildAppConfig } from '@/config/buildAppConfig';
+import type { BuildDocument } from '@/config/buildDocument';
+import { createFontProvider } from '@/config/fontProvider';
 import { buildRouteTable, initialRoute, type ScreenBuilders } from './routeTable';
 
 const sample = JSON.parse(readFileSync('builds/sample/app-config.json', 'utf8')) as BuildDocument;

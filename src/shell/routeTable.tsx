@@ -1,16 +1,20 @@
 import type { ReactNode } from 'react';
-import { findScreenEntry } from '@/app/config/lookups';
-import type { AboutConfig, AppConfig, DashboardConfig, PhotoGalleryConfig, ScreenEntry } from '@/app/config/records';
+import { findScreenEntry } from '@/config/lookups';
+import type { AboutConfig, AppConfig, DashboardConfig, PhotoGalleryConfig, ScreenEntry } from '@/config/records';
 import type { RouteBuilder } from './navigator';
 
 export const SPLASH_ROUTE = '/splash';
 export const ABOUT_ROUTE = '/about';
 export const AUTH_ROUTE = '/auth';
 
-export interface ScreenBuilders {
+/** One builder per screen kind of the configuration. */
+export interface ContentScreenBuilders {
   readonly dashboard: (screen: DashboardConfig) => ReactNode;
   readonly photogallery: (screen: PhotoGalleryConfig) => ReactNode;
   readonly about: (screen: AboutConfig) => ReactNode;
+}
+
+export interface ScreenBuilders extends ContentScreenBuilders {
   readonly splash: (config: AppConfig) => ReactNode;
 }
 

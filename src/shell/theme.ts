@@ -1,6 +1,6 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
-import type { Color, TextStyle, TextTheme, ThemeConfig } from '@/app/config/records';
+import type { Color, TextStyle, TextTheme, ThemeConfig } from '@/config/records';
 
 /** ARGB to a CSS colour; alpha 00 is fully transparent. */
 export function argbToCss(color: Color): string {

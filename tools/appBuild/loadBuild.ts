@@ -7,7 +7,7 @@ import {
   type BuildFault,
   formatFaults,
   validateBuildDocument,
-} from '../../src/app/config/buildDocument.ts';
+} from '../../src/config/buildDocument.ts';
 
 export const CONFIG_FILE_NAME = 'app-config.json';
 export const DEFAULT_BUILD = 'builds/sample';

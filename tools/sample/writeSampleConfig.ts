@@ -11,7 +11,7 @@ import {
   type ScreenEntryDoc,
   type TextStyleDoc,
   validateBuildDocument,
-} from '../../src/app/config/buildDocument';
+} from '../../src/config/buildDocument';
 import { createRandom, type Random } from './prng';
 import { LARGE_PICTURE, SAMPLE_GALLERIES, type SampleGallery, TITLE_WORDS } from './sampleGalleries';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import sampleJson from '../../../builds/sample/app-config.json';
+import sampleJson from '../../builds/sample/app-config.json';
 import { buildAppConfig } from './buildAppConfig';
 import { type BuildDocument, validateBuildDocument } from './buildDocument';
 import { createFontProvider, UnknownFontFamilyError } from './fontProvider';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import sampleJson from '../../../builds/sample/app-config.json';
+import sampleJson from '../../builds/sample/app-config.json';
 import { assetReferences, type BuildDocument, validateBuildDocument } from './buildDocument';
 
 // biome-ignore lint/suspicious/noExplicitAny: mutations reach into the raw JSON on purpose

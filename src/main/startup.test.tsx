@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { BuildDocument } from '@/config/buildDocument';
 import type { CrashReporter, CrashReporterOptions, Platform } from '@/platform/types';
 import { NavigationHooks } from '@/shell/NavigationHooks';
 import { AnalyticsHook } from './AnalyticsHook';
-import type { BuildDocument } from './config/buildDocument';
 import { main } from './startup';
 
 const sample = JSON.parse(readFileSync('builds/sample/app-config.json', 'utf8')) as BuildDocument;

@@ -1,7 +1,7 @@
-import type { ScreenConfig } from '@/app/config/records';
+import type { ScreenConfig } from '@/config/records';
+import { unawaited } from '@/platform/crashReporting';
 import type { PreferencesService } from '@/platform/types';
 import type { ScreenHook } from '@/shell/NavigationHooks';
-import { unawaited } from './crashReporting';
 
 export const ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';
 

@@ -1,16 +1,24 @@
 import type { ReactNode } from 'react';
 import { ensureAdsSdkStarted } from '@/ads/adsSdk';
 import { startAdsAndRemoteSettings } from '@/ads/startAdsAndRemoteSettings';
+import { buildAppConfig } from '@/config/buildAppConfig';
+import type { BuildDocument } from '@/config/buildDocument';
+import { createFontProvider } from '@/config/fontProvider';
+import type { AppConfig } from '@/config/records';
+import {
+  beforeSend,
+  configureScope,
+  releaseText,
+  reportZoneError,
+  runGuarded,
+  unawaited,
+} from '@/platform/crashReporting';
+import { setDebugOutput } from '@/platform/debugOutput';
 import type { MethodChannel, Platform } from '@/platform/types';
 import { AppShell } from '@/shell/AppShell';
 import { NavigationHooks } from '@/shell/NavigationHooks';
 import { AnalyticsHook } from './AnalyticsHook';
-import { buildAppConfig } from './config/buildAppConfig';
-import type { BuildDocument } from './config/buildDocument';
-import { createFontProvider } from './config/fontProvider';
-import type { AppConfig } from './config/records';
-import { beforeSend, configureScope, releaseText, reportZoneError, runGuarded, unawaited } from './crashReporting';
-import { setDebugOutput } from './debugOutput';
+import { screenRegistry } from './screenRegistry';
 
 export interface StartupDeps {
   readonly document: BuildDocument;
@@ -36,7 +44,7 @@ export async function appRunner(config: AppConfig, deps: StartupDeps): Promise<v
     void reportZoneError(error);
   }
   NavigationHooks.instance.hooks.push(new AnalyticsHook(platform.preferences));
-  deps.runApp(<AppShell config={config} platform={platform} />);
+  deps.runApp(<AppShell config={config} platform={platform} screens={screenRegistry} />);
   if (config.analyticsUserId !== undefined) {
     unawaited(sendAnalyticsUserId(platform.analyticsChannel, config.analyticsUserId));
   }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach } from 'vitest';
-import { setDebugOutput } from './debugOutput';
+import { setDebugOutput } from '@/platform/debugOutput';
 
 /** For tests: collects the debug output of each test; `lines()` gives the current test's lines. */
 export function captureDebugOutput(): { lines: () => readonly string[] } {

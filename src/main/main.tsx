@@ -3,14 +3,14 @@ import '@fontsource/lato/700.css';
 import '@fontsource/roboto/300.css';
 import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
-import './styles/app.css';
+import './app.css';
 import { createRoot } from 'react-dom/client';
-import { appBuild } from './app/config/appBuild';
-import { reportZoneError } from './app/crashReporting';
-import { main } from './app/startup';
-import { createPlatform } from './platform/createPlatform';
-import { registerServiceWorker } from './platform/registerServiceWorker';
-import { createAssetBundle } from './platform/web';
+import { appBuild } from '@/config/appBuild';
+import { reportZoneError } from '@/platform/crashReporting';
+import { createPlatform } from '@/platform/createPlatform';
+import { registerServiceWorker } from '@/platform/registerServiceWorker';
+import { createAssetBundle } from '@/platform/web';
+import { main } from './startup';
 
 const container = document.getElementById('root') as HTMLElement;
 void createPlatform(createAssetBundle(appBuild.assets)).then((platform) =>

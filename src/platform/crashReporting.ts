@@ -1,5 +1,5 @@
+import type { AppConfig } from '@/config/records';
 import type { CrashEvent, CrashReporter } from '@/platform/types';
-import type { AppConfig } from './config/records';
 
 /** appId + versionName + versionCode @ builderVersion */
 export function releaseText(
