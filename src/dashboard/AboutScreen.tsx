@@ -4,8 +4,9 @@ import type { AboutConfig, TextStyle } from '@/config/records';
 import { unawaited } from '@/platform/crashReporting';
 import { usePlatform } from '@/platform/PlatformContext';
 import { useAppConfig } from '@/shell/ConfigProvider';
-import { ScreenFrame, useScreenTheme } from '@/shell/ScreenFrame';
+import { ScreenFrame } from '@/shell/ScreenFrame';
 import { argbToCss, textStyleCss } from '@/shell/theme';
+import { useScreenTheme } from '@/shell/useScreenTheme';
 import { openLink } from './LinkOpener';
 import './AboutScreen.css';
 
