@@ -1,27 +1,23 @@
 import './GalleryScreen.css';
 import { CircularProgress } from '@mui/material';
-import { useCallback, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import type { PhotoGalleryConfig, PictureItem } from '@/config/records';
 import { unawaited } from '@/platform/crashReporting';
 import { debugPrint } from '@/platform/debugOutput';
 import { usePlatform } from '@/platform/PlatformContext';
-import { NavigationHooks } from '@/shell/NavigationHooks';
-import { useNavigator } from '@/shell/NavigatorView';
 import { ScreenFrame } from '@/shell/ScreenFrame';
 import { useCubitListener, useCubitState, useOwnedCubit } from '@/state/hooks';
 import { AssetPictureSource } from './ContentSource';
 import { GalleryCubit, type GalleryState } from './GalleryCubit';
 import { GalleryErrorPanel } from './GalleryErrorPanel';
 import { GalleryTile } from './GalleryTile';
-import { heroImageDecoded, heroName, runHeroTransition, setHeroName } from './heroTransition';
 import { PullToRefresh } from './PullToRefresh';
 import { AppSnackbar, useSnackBar } from './SnackBars';
 import { useMediaSettings } from './useMediaSettings';
+import { useViewerFlight } from './useViewerFlight';
 import { loadPictureViewer } from './viewerChunk';
 
 const RESTORED_SNACK_MS = 20_000;
-/** How long the flight into the viewer may wait for its picture. */
-const HERO_WAIT_MS = 400;
 
 /** One photo gallery: a two-column grid of square thumbnails. */
 export function GalleryScreen({ screen }: { screen: PhotoGalleryConfig }) {
@@ -106,7 +102,6 @@ interface GalleryGridProps {
 }
 
 function GalleryGrid({ screen, pictures, scrollRef, onEndReached }: GalleryGridProps) {
-  const navigator = useNavigator();
   const platform = usePlatform();
   const lastTop = useRef(0);
 
@@ -127,66 +122,7 @@ function GalleryGrid({ screen, pictures, scrollRef, onEndReached }: GalleryGridP
     if (max > 0 && top >= max - 0.5 && top <= max + 0.5 && towardEnd) onEndReached();
   };
 
-  // One viewer at a time: a second tap while the first one opens does nothing.
-  const opening = useRef(false);
-  const open = useCallback(
-    (index: number, hero: HTMLElement | null) => {
-      NavigationHooks.instance.openScreen(screen, () => {
-        if (opening.current) return;
-        opening.current = true;
-        const done = () => {
-          opening.current = false;
-        };
-        unawaited(
-          loadPictureViewer().then(
-            ({ PictureViewerScreen }) => {
-              let landed: () => void = () => {};
-              const heroFlight = new Promise<void>((resolve) => {
-                landed = resolve;
-              });
-              // The tile carries the hero name in the old picture, the viewer's page in the new one.
-              setHeroName(hero, heroName(String(index)));
-              void runHeroTransition(
-                () => {
-                  setHeroName(hero, undefined);
-                  void navigator.push({
-                    build: () => (
-                      <PictureViewerScreen
-                        pictures={pictures}
-                        startIndex={index}
-                        gallery={screen}
-                        heroFlight={heroFlight}
-                        onClose={(current, page) => {
-                          const tile = scrollRef.current?.querySelector<HTMLElement>(
-                            `.gallery-tile[data-index="${current}"] .gallery-tile-hero`,
-                          );
-                          const name = heroName(String(current));
-                          setHeroName(page, name);
-                          void runHeroTransition(() => {
-                            setHeroName(page, undefined);
-                            setHeroName(tile, name);
-                            navigator.pop();
-                          }).then(() => setHeroName(tile, undefined));
-                        }}
-                      />
-                    ),
-                  });
-                },
-                () => heroImageDecoded(heroName(String(index)), HERO_WAIT_MS),
-              )
-                .then(landed)
-                .finally(done);
-            },
-            (error: unknown) => {
-              done();
-              throw error;
-            },
-          ),
-        );
-      });
-    },
-    [navigator, pictures, screen, scrollRef],
-  );
+  const open = useViewerFlight(screen, pictures, scrollRef);
 
   return (
     <div
