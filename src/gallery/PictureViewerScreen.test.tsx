@@ -1,8 +1,9 @@
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { DeviceInfo } from '@/platform/types';
-import { coverRatio, PictureViewerScreen } from './PictureViewerScreen';
+import { PictureViewerScreen } from './PictureViewerScreen';
 import { fakePlatform, galleryConfig, pictureItems, renderRoute } from './testShell';
+import { coverRatio } from './viewerGeometry';
 
 afterEach(cleanup);
 

@@ -1,0 +1,57 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import Share from '@mui/icons-material/Share';
+import Wallpaper from '@mui/icons-material/Wallpaper';
+import ZoomOutMap from '@mui/icons-material/ZoomOutMap';
+import { AppBar, Fab, IconButton, Toolbar, Typography } from '@mui/material';
+
+export interface ViewerControlsProps {
+  readonly title: string;
+  /** Shows the "SET AS WALLPAPER" button. */
+  readonly wallpaperButton: boolean;
+  /** A snack bar is up: the buttons make room for it. */
+  readonly snackShown: boolean;
+  readonly onBack: () => void;
+  readonly onZoom: () => void;
+  readonly onShare: () => void;
+  readonly onSetAsWallpaper: () => void;
+}
+
+/** The view mode's app bar and buttons, laid over the pager. */
+export function ViewerControls({
+  title,
+  wallpaperButton,
+  snackShown,
+  onBack,
+  onZoom,
+  onShare,
+  onSetAsWallpaper,
+}: ViewerControlsProps) {
+  return (
+    <>
+      <AppBar position="absolute" elevation={4} className="viewer-app-bar">
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={onBack}>
+            <ArrowBack />
+          </IconButton>
+          <Typography variant="h6" component="h1" noWrap data-testid="viewer-title">
+            {title}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <div className="viewer-controls" data-snack={snackShown ? '' : undefined}>
+        <Fab color="secondary" aria-label="Zoom" onClick={onZoom}>
+          <ZoomOutMap />
+        </Fab>
+        <Fab color="secondary" aria-label="Share" onClick={onShare}>
+          <Share />
+        </Fab>
+        {wallpaperButton && (
+          <Fab variant="extended" color="secondary" onClick={onSetAsWallpaper}>
+            SET AS WALLPAPER
+            <Wallpaper sx={{ ml: 1 }} />
+          </Fab>
+        )}
+      </div>
+    </>
+  );
+}
