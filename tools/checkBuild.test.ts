@@ -1,55 +1,243 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
-import { assetReferences, type BuildDocument } from '../src/config/buildDocument';
+import sharp from 'sharp';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { assetReferences } from '../src/config/buildDocument';
 import { checkBuild } from './checkBuild';
 
+// biome-ignore lint/suspicious/noExplicitAny: mutations reach into the raw JSON on purpose
+type Json = any;
+
 const SAMPLE_TEXT = readFileSync(new URL('../builds/sample/app-config.json', import.meta.url), 'utf8');
-const sample = JSON.parse(SAMPLE_TEXT) as BuildDocument;
+const ASSETS = [...new Set(assetReferences(JSON.parse(SAMPLE_TEXT)).map((r) => r.asset))];
 const LOGO = 'downloaded_assets/file_1636478607677.png';
+const PICTURE = 'downloaded_assets/photogallery_1622192922_64f782d5f2/file_1636478007931.png';
+const BACKGROUND = 'downloaded_assets/photogallery_1622192922_64f782d5f2/file_1636478006574.jpg';
+const DASHBOARD = 7;
+const ABOUT = 8;
+
+let png: Buffer;
+let jpeg: Buffer;
+beforeAll(async () => {
+  const pixels = { create: { width: 4, height: 3, channels: 3, background: '#3a6' } } as const;
+  png = await sharp(pixels).png().toBuffer();
+  jpeg = await sharp(pixels).jpeg().toBuffer();
+});
+
+/** A PNG whose header claims `width` × `height` (the pixel data stays small). */
+function pngClaiming(width: number, height: number): Buffer {
+  const out = Buffer.from(png);
+  out.writeUInt32BE(width, 16);
+  out.writeUInt32BE(height, 20);
+  return out;
+}
 
 let dir = '';
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-/** A build folder holding `config` and an empty file for every asset it names except `without`. */
-function folder(config: string | undefined, without: string[] = []): string {
+interface BadBuild {
+  name: string;
+  doc?: (d: Json) => void;
+  /** Replaces or removes files after the build folder is made. */
+  files?: (d: string) => void;
+  /** Raw document text instead of the sample's JSON. */
+  text?: (json: string) => string;
+  code: number;
+  /** The output's lines after the count, one per fault (or the one line of a refused or accepted build). */
+  lines: (string | RegExp)[];
+}
+
+/** A build folder with the sample document and a small real picture for every asset it names. */
+function makeBuild(build: BadBuild): string {
   dir = mkdtempSync(join(tmpdir(), 'check-build-'));
-  if (config !== undefined) writeFileSync(join(dir, 'app-config.json'), config);
-  for (const { asset } of assetReferences(sample)) {
-    if (without.includes(asset)) continue;
+  const doc = JSON.parse(SAMPLE_TEXT);
+  build.doc?.(doc);
+  const json = JSON.stringify(doc);
+  writeFileSync(join(dir, 'app-config.json'), build.text ? build.text(json) : json);
+  for (const asset of ASSETS) {
     mkdirSync(dirname(join(dir, asset)), { recursive: true });
-    writeFileSync(join(dir, asset), '');
+    writeFileSync(join(dir, asset), asset.endsWith('.png') ? png : jpeg);
   }
+  build.files?.(dir);
   return dir;
 }
 
+const put = (asset: string, bytes: Buffer | string) => (d: string) => writeFileSync(join(d, asset), bytes);
+
+const cases: BadBuild[] = [
+  { name: 'a complete build', code: 0, lines: [/^OK .*app-config\.json: 9 screens, 297 asset files$/] },
+  {
+    name: 'a document starting with a byte-order mark',
+    text: (json) => `\uFEFF${json}`,
+    code: 0,
+    lines: [/^OK /],
+  },
+  {
+    name: 'a missing file',
+    files: (d) => rmSync(join(d, LOGO)),
+    code: 1,
+    lines: [`splash.logo: file not found: "${LOGO}"`],
+  },
+  {
+    name: 'a zero-byte picture',
+    files: put(LOGO, ''),
+    code: 1,
+    lines: [`splash.logo: "${LOGO}" is empty`],
+  },
+  {
+    name: 'a truncated PNG',
+    files: (d) => put(PICTURE, png.subarray(0, png.length - 20))(d),
+    code: 1,
+    lines: [`screens[0].screen.pictures[0].image: "${PICTURE}" is cut short (the file is incomplete)`],
+  },
+  {
+    name: 'a truncated JPEG',
+    files: (d) => put(BACKGROUND, jpeg.subarray(0, jpeg.length - 30))(d),
+    code: 1,
+    lines: [`screens[0].screen.backgroundImage: "${BACKGROUND}" is cut short (the file is incomplete)`],
+  },
+  {
+    name: 'a text file named .jpg',
+    files: put(BACKGROUND, 'not a picture\n'),
+    code: 1,
+    lines: [`screens[0].screen.backgroundImage: "${BACKGROUND}" is not a JPEG or PNG picture`],
+  },
+  {
+    name: 'a TIFF named .png',
+    files: put(LOGO, Buffer.from([0x49, 0x49, 0x2a, 0x00, 0x08, 0x00, 0x00, 0x00, 0x00, 0x00])),
+    code: 1,
+    lines: [`splash.logo: "${LOGO}" is not a JPEG or PNG picture`],
+  },
+  {
+    name: 'an SVG with a script named .png',
+    files: put(LOGO, '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'),
+    code: 1,
+    lines: [`splash.logo: "${LOGO}" is not a JPEG or PNG picture`],
+  },
+  {
+    name: 'a 20,000 × 20,000 PNG',
+    files: (d) => put(LOGO, pngClaiming(20_000, 20_000))(d),
+    code: 1,
+    lines: [
+      `splash.logo: "${LOGO}" is 20000 × 20000 pixels; a picture may have at most 10000 pixels a side and 40 megapixels`,
+    ],
+  },
+  {
+    name: 'a link to a system file',
+    files: (d) => {
+      rmSync(join(d, BACKGROUND));
+      symlinkSync('/etc/passwd', join(d, BACKGROUND));
+    },
+    code: 1,
+    lines: [`screens[0].screen.backgroundImage: "${BACKGROUND}" links to a file outside the build folder`],
+  },
+  {
+    name: 'deep nesting',
+    text: (json) => json.replace(/^\{/, `{"launchNotice":{"text":${'['.repeat(100_000)}${']'.repeat(100_000)}},`),
+    code: 1,
+    lines: ['launchNotice.text[0][0]…: nests deeper than 64 levels'],
+  },
+  {
+    name: 'absurd numbers',
+    doc: (d) => {
+      d.screens[DASHBOARD].screen.columns = 1_000_000;
+      d.screens[0].screen.columns = 0;
+      d.screens[DASHBOARD].itemSpecs.linkcard_1622197420_0988a12d5f.margin[0] = 1e9;
+    },
+    code: 1,
+    lines: [
+      /^screens\[0\]\.screen\.columns: Too small: expected number to be >0$/,
+      /^screens\[7\]\.screen\.columns: Too big: expected number to be <=6$/,
+      /^screens\[7\]\.itemSpecs\.linkcard_1622197420_0988a12d5f\.margin\[0\]: Too big: expected number to be <=1000$/,
+    ],
+  },
+  {
+    name: 'a card wider than its dashboard',
+    doc: (d) => {
+      d.screens[DASHBOARD].screen.columns = 1;
+    },
+    code: 1,
+    lines: [
+      'screens[3].itemSpecs["/dashboard_1622192109_b69da91b7d"].columnSpan: spans 2 columns, but its dashboard has 1',
+      'screens[4].itemSpecs["/dashboard_1622192109_b69da91b7d"].columnSpan: spans 2 columns, but its dashboard has 1',
+      'screens[7].itemSpecs.linkcard_1622197420_0988a12d5f.columnSpan: spans 2 columns, but its dashboard has 1',
+    ],
+  },
+  {
+    name: 'About actions without an About screen',
+    doc: (d) => {
+      d.screens.splice(ABOUT, 1);
+    },
+    code: 1,
+    lines: Array.from(
+      { length: 8 },
+      (_, i) => `screens[${i}].screen.appBarActions[0]: opens "/about", but the build has no About screen`,
+    ),
+  },
+  {
+    name: 'links that would run script, inline data or a local file',
+    doc: (d) => {
+      d.screens[DASHBOARD].itemSpecs.linkcard_1622197420_0988a12d5f.url = 'javascript:alert(1)';
+      d.screens[ABOUT].screen.developerLink = 'data:text/html,<script>alert(1)</script>';
+      d.screens[ABOUT].screen.links = [];
+    },
+    code: 1,
+    lines: [
+      'screens[7].itemSpecs.linkcard_1622197420_0988a12d5f.url: "javascript:" links are never opened',
+      'screens[8].screen.developerLink: "data:" links are never opened',
+    ],
+  },
+  {
+    name: 'a font weight that is not offered',
+    doc: (d) => {
+      d.theme.fontWeight = 450;
+    },
+    code: 1,
+    lines: ['theme.fontWeight: must be one of 100, 200, 300, 400, 500, 600, 700, 800, 900'],
+  },
+  {
+    name: 'several faults of different kinds at once',
+    doc: (d) => {
+      d.versionCode = 'x';
+      d.startRoute = '/dashboard_1622192109_0000000000';
+    },
+    files: (d) => {
+      rmSync(join(d, LOGO));
+      put(BACKGROUND, 'text')(d);
+    },
+    code: 1,
+    lines: [
+      'versionCode: Invalid input: expected number, received string',
+      'startRoute: names no screen: "/dashboard_1622192109_0000000000"',
+      `screens[0].screen.backgroundImage: "${BACKGROUND}" is not a JPEG or PNG picture`,
+      `splash.logo: file not found: "${LOGO}"`,
+    ],
+  },
+  {
+    name: 'no app-config.json',
+    files: (d) => rmSync(join(d, 'app-config.json')),
+    code: 2,
+    lines: [/: file not found$/],
+  },
+  { name: 'a document that is not JSON', text: () => '{"title": "x",', code: 2, lines: [/: not valid JSON: .+/] },
+];
+
 describe('check-build', () => {
-  it.each([
-    {
-      name: 'a complete build',
-      make: () => folder(SAMPLE_TEXT),
-      code: 0,
-      output: /^OK .*: 9 screens, 297 asset files$/,
-    },
-    {
-      name: 'a missing asset file',
-      make: () => folder(SAMPLE_TEXT, [LOGO]),
-      code: 1,
-      output: /\n {2}splash\.logo: file not found: "[^"]+"$/,
-    },
-    { name: 'no app-config.json', make: () => folder(undefined), code: 2, output: /app-config\.json: file not found$/ },
-    {
-      name: 'a document that is not JSON',
-      make: () => folder('{"title": "x",'),
-      code: 2,
-      output: /app-config\.json: not valid JSON: .+/,
-    },
-  ])('$name: exit code $code', ({ make, code, output }) => {
-    const lines: string[] = [];
-    const out = { log: (l: string) => lines.push(l), error: (l: string) => lines.push(l) };
-    expect(checkBuild(make(), out)).toBe(code);
-    expect(lines.join('\n')).toMatch(output);
+  it.each(cases)('$name: exit code $code, one line per fault', (build) => {
+    const out: string[] = [];
+    const sink = (line: string) => out.push(...line.split('\n'));
+    const code = checkBuild(makeBuild(build), { log: sink, error: sink });
+    expect(code).toBe(build.code);
+    // A faulty build: a heading with the count, then each fault on its own line, once.
+    if (build.code === 1) expect(out[0]).toMatch(`: ${build.lines.length} fault(s)`);
+    const lines = build.code === 1 ? out.slice(1) : out;
+    expect(lines).toHaveLength(build.lines.length);
+    lines.forEach((line, i) => {
+      const want = build.lines[i]!;
+      if (typeof want === 'string') expect(line.trim()).toBe(want);
+      else expect(line.trim()).toMatch(want);
+    });
   });
 });

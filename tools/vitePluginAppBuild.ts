@@ -4,9 +4,10 @@
 // The build folder is APP_BUILD (relative to the project root, or absolute), by default builds/sample.
 import { createReadStream, readFileSync } from 'node:fs';
 import { basename, extname, join } from 'node:path';
+import { inspect } from 'node:util';
 import type { Plugin, ResolvedConfig, ViteDevServer } from 'vite';
 import { assetReferences, type BuildDocument } from '../src/config/buildDocument.ts';
-import { assetFile, describeBuildError, loadBuild, resolveBuildDir } from './appBuild/loadBuild.ts';
+import { assetFile, describeBuildError, displayPath, loadBuild, resolveBuildDir } from './appBuild/loadBuild.ts';
 import { type AssetFiles, makeThumbnails, type VariantName } from './appBuild/thumbnails.ts';
 
 const MODULE_ID = 'virtual:app-build';
@@ -40,6 +41,11 @@ class AppBuildError extends Error {
     this.name = 'AppBuildError';
     this.stack = '';
   }
+
+  /** The command line prints errors with `inspect`: the fault list itself, not an object dump. */
+  [inspect.custom](): string {
+    return this.message;
+  }
 }
 
 export function appBuildPlugin(options: AppBuildPluginOptions = {}): Plugin {
@@ -58,7 +64,14 @@ export function appBuildPlugin(options: AppBuildPluginOptions = {}): Plugin {
     if (build.kind !== 'ok') throw new AppBuildError(describeBuildError(build, config.root));
     const sources = new Map<string, string>();
     for (const ref of assetReferences(build.doc)) sources.set(ref.asset, assetFile(buildDir, ref.asset)!);
-    const { files, rendered } = await makeThumbnails(sources, cacheDir);
+    let made: Awaited<ReturnType<typeof makeThumbnails>>;
+    try {
+      made = await makeThumbnails(sources, cacheDir);
+    } catch (error) {
+      const reason = error instanceof Error ? error.message : String(error);
+      throw new AppBuildError(`${displayPath(build.configFile, config.root)}: a picture could not be read: ${reason}`);
+    }
+    const { files, rendered } = made;
     if (rendered > 0) {
       const seconds = ((performance.now() - started) / 1000).toFixed(1);
       config.logger.info(`app build: ${rendered} thumbnails made for ${files.size} pictures in ${seconds} s`);
@@ -128,6 +141,9 @@ export function appBuildPlugin(options: AppBuildPluginOptions = {}): Plugin {
       config = resolved;
       buildDir = resolveBuildDir(resolved.root, options.build);
       cacheDir = join(resolved.root, 'node_modules/.cache/app-thumbs');
+      // A bad build stops here, before any bundling: its fault list is then the only thing printed.
+      const build = loadBuild(buildDir);
+      if (build.kind !== 'ok') throw new AppBuildError(describeBuildError(build, resolved.root));
     },
 
     async buildStart() {

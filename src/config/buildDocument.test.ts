@@ -118,7 +118,9 @@ describe('validateBuildDocument', () => {
     const picture = doc.screens[2].screen.pictures[5].image;
     const linkImage = doc.screens[DASHBOARD].itemSpecs[LINK_CARD].image;
     const missing = new Set([picture, linkImage]);
-    const result = validateBuildDocument(doc, { assetExists: (asset) => !missing.has(asset) });
+    const result = validateBuildDocument(doc, {
+      assetFault: (asset) => (missing.has(asset) ? `file not found: "${asset}"` : undefined),
+    });
     expect(result.ok ? [] : result.faults).toEqual([
       { path: 'screens[2].screen.pictures[5].image', message: `file not found: "${picture}"` },
       { path: `screens[7].itemSpecs.${LINK_CARD}.image`, message: `file not found: "${linkImage}"` },
@@ -146,11 +148,11 @@ describe('validateBuildDocument', () => {
     const result = validateBuildDocument(doc);
     expect(result.ok ? [] : result.faults).toEqual([
       { path: 'versionCode', message: expect.stringContaining('expected number') },
-      { path: 'startRoute', message: 'names no screen: "/dashboard_1622192109_0000000000"' },
       {
         path: `screens[${DASHBOARD}].screen.items[3].ownerRoute`,
         message: 'names no screen: "/photogallery_1622192922_0000000000"',
       },
+      { path: 'startRoute', message: 'names no screen: "/dashboard_1622192109_0000000000"' },
     ]);
   });
 
@@ -160,7 +162,7 @@ describe('validateBuildDocument', () => {
     doc.drawer.entries[2].route = '/photogallery_1622192922_0000000000';
     doc.screens[DASHBOARD].screen.items[0].key = 'titlelistgroup_1622192922_0000000000';
     const result = validateBuildDocument(doc, {
-      assetExists: (asset) => !asset.startsWith('downloaded_assets/splash_'),
+      assetFault: (asset) => (asset.startsWith('downloaded_assets/splash_') ? 'file not found' : undefined),
     });
     expect(result.ok ? [] : result.faults.map((f) => f.path)).toEqual([
       'screens[7].screen.items[0].key',

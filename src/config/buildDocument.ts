@@ -1,6 +1,7 @@
 // The build document (`app-config.json`) as the app builder writes it, and its validation.
 // This module has no DOM dependency: the build tools run it under Node.
 import { z } from 'zod';
+import { NEVER_OPEN_SCHEMES, urlScheme } from './linkSchemes.ts';
 
 export const ID_KINDS = ['dashboard', 'photogallery', 'titlelistgroup', 'nativeadcard', 'linkcard'] as const;
 export const ID_PATTERN = /^(dashboard|photogallery|titlelistgroup|nativeadcard|linkcard)_\d{1,12}_[0-9a-f]{10}$/;
@@ -11,6 +12,39 @@ export const ASSETS_FOLDER = 'downloaded_assets/';
 // downloaded_assets/[<item id>/](file_<ms>.jpg|png | splash_<ms>.png)
 export const ASSET_PATH_PATTERN =
   /^downloaded_assets\/(?:(?:dashboard|photogallery|titlelistgroup|nativeadcard|linkcard)_\d{1,12}_[0-9a-f]{10}\/)?(?:file_\d{1,16}\.(?:jpg|png)|splash_\d{1,16}\.png)$/;
+
+/**
+ * Bounds of the numbers the layout uses, in logical pixels unless named otherwise: past them no phone
+ * screen can show the result (a phone is about 360 to 430 logical pixels wide).
+ */
+export const LAYOUT_LIMITS = {
+  columns: 6,
+  rowSpan: 8,
+  /** Margins, paddings, radii, border and divider widths, the progress indicator. */
+  length: 1000,
+  /** Text and icon sizes. */
+  textSize: 200,
+} as const;
+
+/** Pictures of a build: JPEG or PNG, at most this many pixels a side and in all. */
+export const PICTURE_LIMITS = { side: 10_000, pixels: 40_000_000 } as const;
+
+/** Nesting depth of the document past which it is refused (the app's document nests about 8 deep). */
+export const MAX_NESTING = 64;
+
+const length = () => z.number().min(0).max(LAYOUT_LIMITS.length);
+const textSize = () => z.number().min(0).max(LAYOUT_LIMITS.textSize);
+const iconSize = () => z.number().positive().max(LAYOUT_LIMITS.textSize);
+const columns = () => z.number().int().positive().max(LAYOUT_LIMITS.columns);
+
+/** A link the app opens outside: an absolute URL whose scheme is not one that is never opened. */
+const linkUrl = z.string().superRefine((value, ctx) => {
+  const scheme = urlScheme(value);
+  if (scheme === undefined) ctx.addIssue({ code: 'custom', message: 'must be an absolute URL such as https://…' });
+  else if (NEVER_OPEN_SCHEMES.includes(scheme)) {
+    ctx.addIssue({ code: 'custom', message: `"${scheme}" links are never opened` });
+  }
+});
 
 const hexColor = z.string().regex(/^0x[0-9A-Fa-f]{8}$/, 'must be an ARGB colour written as 0xAARRGGBB');
 
@@ -31,20 +65,23 @@ const screenRoute = z
   .string()
   .refine((r) => SCREEN_ROUTE_PATTERN.test(r) || r === ABOUT_ROUTE, 'must be "/" followed by a screen id, or "/about"');
 
-const insets = z.tuple([z.number(), z.number(), z.number(), z.number()]); // left, top, right, bottom
-const shape = z.strictObject({ radius: z.number().nonnegative() });
+const insets = z.tuple([length(), length(), length(), length()]); // left, top, right, bottom
+const shape = z.strictObject({ radius: length() });
 
 /** The font families the app bundles (it works offline, nothing is fetched). */
 export const FONT_FAMILIES = ['Lato', 'Roboto'] as const;
 export const FONT_WEIGHTS = [100, 200, 300, 400, 500, 600, 700, 800, 900] as const;
+const fontWeight = z
+  .number()
+  .refine((w) => (FONT_WEIGHTS as readonly number[]).includes(w), `must be one of ${FONT_WEIGHTS.join(', ')}`);
 const textStyle = z.strictObject({
   color: hexColor,
-  size: z.number().nonnegative(),
-  weight: z.union(FONT_WEIGHTS.map((w) => z.literal(w)) as [z.ZodLiteral<100>, ...z.ZodLiteral<number>[]]),
+  size: textSize(),
+  weight: fontWeight,
   style: z.enum(['normal', 'italic']),
   family: z.enum(FONT_FAMILIES, { error: `must be a bundled font family (${FONT_FAMILIES.join(', ')})` }),
 });
-const iconTheme = z.strictObject({ color: hexColor, opacity: z.number().min(0).max(1), size: z.number().positive() });
+const iconTheme = z.strictObject({ color: hexColor, opacity: z.number().min(0).max(1), size: iconSize() });
 
 const colorScheme = z.strictObject({
   primary: hexColor,
@@ -65,12 +102,12 @@ const colorScheme = z.strictObject({
 const appTheme = z.strictObject({
   colorScheme,
   fontFamily: z.enum(FONT_FAMILIES, { error: `must be a bundled font family (${FONT_FAMILIES.join(', ')})` }),
-  fontWeight: z.number().int().min(100).max(900),
-  iconSize: z.number().positive(),
+  fontWeight,
+  iconSize: iconSize(),
   cardShape: z.strictObject({
-    radius: z.number().nonnegative(),
+    radius: length(),
     borderColor: hexColor,
-    borderWidth: z.number().nonnegative(),
+    borderWidth: length(),
   }),
 });
 
@@ -78,9 +115,9 @@ const screenTheme = z.strictObject({
   colorScheme,
   appBarColor: hexColor,
   appBarIconColor: hexColor,
-  appBarIconSize: z.number().positive(),
+  appBarIconSize: iconSize(),
   appBarTitleStyle: textStyle,
-  cardShape: z.strictObject({ radius: z.number().nonnegative() }).optional(),
+  cardShape: z.strictObject({ radius: length() }).optional(),
 });
 
 const appBarAction = z.strictObject({ type: z.literal('about') });
@@ -113,24 +150,25 @@ const pictureItem = z.strictObject({
 const dashboardScreen = z.strictObject({
   ...screenBase,
   items: z.array(z.strictObject({ ownerRoute: screenRoute, key: z.string().min(1) })),
-  columns: z.number().int().positive(),
+  columns: columns(),
 });
 const galleryScreen = z.strictObject({
   ...screenBase,
   pictures: z.array(pictureItem),
-  columns: z.number().int().positive(),
+  columns: columns(),
   tileStyle: z.literal('GridTileStyle.imageOnly'),
 });
 const aboutScreen = z.strictObject({
   ...screenBase,
   developerName: z.string(),
-  developerLink: z.string(),
+  developerLink: linkUrl,
   links: z.array(z.unknown()).max(0, 'About links are not supported'),
 });
 
 const imageCardFields = {
-  columnSpan: z.number().int().positive(),
-  rowSpan: z.number().int().positive(),
+  // At most the columns of the dashboard that shows the card (checked with the references).
+  columnSpan: columns(),
+  rowSpan: z.number().int().positive().max(LAYOUT_LIMITS.rowSpan),
   margin: insets,
   shape,
   cardColor: hexColor,
@@ -143,7 +181,7 @@ const imageCardFields = {
   iconTheme,
 };
 const galleryCardSpec = z.strictObject({ type: z.literal('gallerycard'), ...imageCardFields });
-const linkCardSpec = z.strictObject({ type: z.literal('linkcard'), ...imageCardFields, url: z.string().min(1) });
+const linkCardSpec = z.strictObject({ type: z.literal('linkcard'), ...imageCardFields, url: linkUrl });
 const titleListGroupSpec = z.strictObject({
   type: z.literal('titlelistgroup'),
   title: z.string(),
@@ -178,9 +216,9 @@ const drawerEntry = z.discriminatedUnion('type', [
   z.strictObject({ type: z.literal('screen'), route: screenRoute }),
   z.strictObject({
     type: z.literal('divider'),
-    height: z.number().nonnegative(),
-    thickness: z.number().nonnegative(),
-    indent: z.number().nonnegative(),
+    height: length(),
+    thickness: length(),
+    indent: length(),
   }),
 ]);
 
@@ -211,16 +249,19 @@ export const buildDocumentSchema = z.strictObject({
       image: assetPath,
       logo: assetPath,
       progressColor: hexColor,
-      progressSize: z.number().positive(),
-      progressX: z.number().int(),
-      progressY: z.number().int(),
-      imageWidth: z.number().int().positive(),
-      imageHeight: z.number().int().positive(),
+      progressSize: length().positive(),
+      // The indicator's centre in the splash picture's pixels.
+      progressX: z.number().int().nonnegative(),
+      progressY: z.number().int().nonnegative(),
+      imageWidth: z.number().int().positive().max(PICTURE_LIMITS.side),
+      imageHeight: z.number().int().positive().max(PICTURE_LIMITS.side),
     })
     .refine((s) => s.maxDelayMs >= s.minDelayMs, {
       message: 'maxDelayMs must not be below minDelayMs',
       path: ['maxDelayMs'],
     })
+    .refine((s) => s.progressX <= s.imageWidth, { message: 'must lie within imageWidth', path: ['progressX'] })
+    .refine((s) => s.progressY <= s.imageHeight, { message: 'must lie within imageHeight', path: ['progressY'] })
     .optional(),
   launchNotice: z.record(z.string(), z.unknown()).optional(),
   agreement: z.record(z.string(), z.unknown()).optional(),
@@ -270,66 +311,120 @@ export function formatPath(path: readonly PropertyKey[]): string {
   return out || '$';
 }
 
-/** Collects every asset path of a valid document with the JSON path it stands at. */
-export function assetReferences(doc: BuildDocument): { path: string; asset: string }[] {
+type Loose = Record<string, unknown>;
+const isRecord = (v: unknown): v is Loose => typeof v === 'object' && v !== null && !Array.isArray(v);
+const listOf = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
+const recordOf = (v: unknown): Loose => (isRecord(v) ? v : {});
+const textOf = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
+const countOf = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
+
+/**
+ * Every asset path of a document with the JSON path it stands at. Works on a document of any shape, so
+ * that the files of a faulty one are checked in the same run; values that are no asset path are left out.
+ */
+export function assetReferences(doc: unknown): { path: string; asset: string }[] {
   const refs: { path: string; asset: string }[] = [];
-  const add = (path: (string | number)[], asset: string | undefined) => {
-    if (asset !== undefined) refs.push({ path: formatPath(path), asset });
+  const add = (path: (string | number)[], asset: unknown) => {
+    if (typeof asset === 'string' && ASSET_PATH_PATTERN.test(asset)) refs.push({ path: formatPath(path), asset });
   };
-  doc.screens.forEach((entry, i) => {
-    add(['screens', i, 'screen', 'backgroundImage'], entry.screen.backgroundImage);
+  const input = recordOf(doc);
+  listOf(input.screens).forEach((value, i) => {
+    const entry = recordOf(value);
+    const screen = recordOf(entry.screen);
+    add(['screens', i, 'screen', 'backgroundImage'], screen.backgroundImage);
     if (entry.kind === 'photogallery') {
-      entry.screen.pictures.forEach((p, j) => {
-        add(['screens', i, 'screen', 'pictures', j, 'image'], p.image);
+      listOf(screen.pictures).forEach((p, j) => {
+        add(['screens', i, 'screen', 'pictures', j, 'image'], recordOf(p).image);
       });
     }
-    for (const [key, item] of Object.entries(entry.itemSpecs as Record<string, ItemSpecDoc>)) {
-      if (item.type === 'gallerycard' || item.type === 'linkcard')
-        add(['screens', i, 'itemSpecs', key, 'image'], item.image);
+    for (const [key, item] of Object.entries(recordOf(entry.itemSpecs))) {
+      const spec = recordOf(item);
+      if (spec.type === 'gallerycard' || spec.type === 'linkcard')
+        add(['screens', i, 'itemSpecs', key, 'image'], spec.image);
     }
   });
-  if (doc.splash) {
-    add(['splash', 'image'], doc.splash.image);
-    add(['splash', 'logo'], doc.splash.logo);
+  if (isRecord(input.splash)) {
+    add(['splash', 'image'], input.splash.image);
+    add(['splash', 'logo'], input.splash.logo);
   }
   return refs;
 }
 
-/** Checks that ids, routes and references agree with each other across the document. */
-function crossReferenceFaults(doc: BuildDocument): BuildFault[] {
+/**
+ * Checks that ids, routes and references agree with each other across the document: every route that the
+ * start, a drawer row, an app-bar action or a card opens names a screen of the build. Works on a document
+ * of any shape (values of the wrong type are the schema's to report), so one run reports every fault.
+ */
+function referenceFaults(input: unknown): BuildFault[] {
+  if (!isRecord(input)) return [];
   const faults: BuildFault[] = [];
   const fault = (path: (string | number)[], message: string) => faults.push({ path: formatPath(path), message });
-  const byRoute = new Map<string, ScreenEntryDoc>();
-  doc.screens.forEach((entry, i) => {
+  const entries = listOf(input.screens).map(recordOf);
+  const screenOf = (entry: Loose) => recordOf(entry.screen);
+  const byRoute = new Map<string, Loose>();
+  entries.forEach((entry, i) => {
+    const route = textOf(screenOf(entry).route);
+    if (route === undefined) return;
     // Lookups by route take the first entry: a second one with the same route could never be opened.
-    if (byRoute.has(entry.screen.route)) {
-      fault(['screens', i, 'screen', 'route'], `another screen already has the route "${entry.screen.route}"`);
-    } else byRoute.set(entry.screen.route, entry);
+    if (byRoute.has(route)) fault(['screens', i, 'screen', 'route'], `another screen already has the route "${route}"`);
+    else byRoute.set(route, entry);
   });
-  const hasScreen = (route: string) => byRoute.has(route);
-
-  doc.screens.forEach((entry, i) => {
-    const route = entry.screen.route;
-    const expectedKind = entry.kind === 'about' ? null : entry.kind;
-    if (expectedKind === null ? route !== ABOUT_ROUTE : !route.startsWith(`/${expectedKind}_`)) {
-      fault(['screens', i, 'screen', 'route'], `route "${route}" does not match the entry kind "${entry.kind}"`);
+  const checkRoute = (path: (string | number)[], route: unknown) => {
+    if (typeof route === 'string' && !byRoute.has(route)) fault(path, `names no screen: "${route}"`);
+  };
+  /** A card shown on `dashboard` spans at most its columns. */
+  const checkSpan = (path: (string | number)[], spec: Loose, dashboard: Loose | undefined) => {
+    const span = countOf(spec.columnSpan);
+    const columns = countOf(screenOf(dashboard ?? {}).columns);
+    if (dashboard?.kind === 'dashboard' && span !== undefined && columns !== undefined && span > columns) {
+      fault([...path, 'columnSpan'], `spans ${span} columns, but its dashboard has ${columns}`);
     }
-    if (entry.kind === 'dashboard') {
-      entry.screen.items.forEach((ref, j) => {
+  };
+
+  entries.forEach((entry, i) => {
+    const screen = screenOf(entry);
+    const route = textOf(screen.route);
+    const kind = entry.kind;
+    if (route !== undefined && (kind === 'dashboard' || kind === 'photogallery' || kind === 'about')) {
+      if (kind === 'about' ? route !== ABOUT_ROUTE : !route.startsWith(`/${kind}_`)) {
+        fault(['screens', i, 'screen', 'route'], `route "${route}" does not match the entry kind "${kind}"`);
+      }
+    }
+    listOf(screen.appBarActions).forEach((action, j) => {
+      if (recordOf(action).type === 'about' && !byRoute.has(ABOUT_ROUTE)) {
+        fault(
+          ['screens', i, 'screen', 'appBarActions', j],
+          `opens "${ABOUT_ROUTE}", but the build has no About screen`,
+        );
+      }
+    });
+    const specs = recordOf(entry.itemSpecs);
+    if (kind === 'dashboard') {
+      listOf(screen.items).forEach((value, j) => {
+        const ref = recordOf(value);
+        if (typeof ref.ownerRoute !== 'string') return;
         const owner = byRoute.get(ref.ownerRoute);
         if (!owner) {
           fault(['screens', i, 'screen', 'items', j, 'ownerRoute'], `names no screen: "${ref.ownerRoute}"`);
-        } else if (!Object.hasOwn(owner.itemSpecs, ref.key)) {
-          fault(['screens', i, 'screen', 'items', j, 'key'], `"${ref.key}" is not an item of "${ref.ownerRoute}"`);
+        } else if (typeof ref.key === 'string') {
+          const ownerSpecs = recordOf(owner.itemSpecs);
+          if (!Object.hasOwn(ownerSpecs, ref.key)) {
+            fault(['screens', i, 'screen', 'items', j, 'key'], `"${ref.key}" is not an item of "${ref.ownerRoute}"`);
+          } else {
+            const ownerIndex = entries.indexOf(owner);
+            checkSpan(['screens', ownerIndex, 'itemSpecs', ref.key], recordOf(ownerSpecs[ref.key]), entry);
+          }
         }
       });
-      for (const [key, item] of Object.entries(entry.itemSpecs)) {
-        if (!ID_PATTERN.test(key) || !key.startsWith(`${item.type === 'gallerycard' ? 'photogallery' : item.type}_`)) {
+      for (const [key, value] of Object.entries(specs)) {
+        const item = recordOf(value);
+        if (typeof item.type !== 'string') continue;
+        const kindWord = item.type === 'gallerycard' ? 'photogallery' : item.type;
+        if (!ID_PATTERN.test(key) || !key.startsWith(`${kindWord}_`)) {
           fault(['screens', i, 'itemSpecs', key], `key must be an id of kind "${item.type}"`);
         }
-        if (item.type === 'nativeadcard') {
-          const target = byRoute.get(item.dashboardRoute);
-          if (target?.kind !== 'dashboard') {
+        if (item.type === 'nativeadcard' && typeof item.dashboardRoute === 'string') {
+          if (byRoute.get(item.dashboardRoute)?.kind !== 'dashboard') {
             fault(
               ['screens', i, 'itemSpecs', key, 'dashboardRoute'],
               `names no dashboard screen: "${item.dashboardRoute}"`,
@@ -338,74 +433,74 @@ function crossReferenceFaults(doc: BuildDocument): BuildFault[] {
         }
       }
     }
-    if (entry.kind === 'photogallery') {
-      for (const key of Object.keys(entry.itemSpecs)) {
-        if (!hasScreen(key)) fault(['screens', i, 'itemSpecs', key], `names no screen: "${key}"`);
-      }
+    if (kind === 'photogallery') {
+      // A gallery's cards are keyed by the route of the dashboard that shows them.
+      for (const key of Object.keys(specs)) checkRoute(['screens', i, 'itemSpecs', key], key);
     }
   });
-  if (!hasScreen(doc.startRoute)) fault(['startRoute'], `names no screen: "${doc.startRoute}"`);
-  doc.drawer.entries.forEach((e, i) => {
-    if (e.type === 'screen' && !hasScreen(e.route))
-      fault(['drawer', 'entries', i, 'route'], `names no screen: "${e.route}"`);
+  checkRoute(['startRoute'], input.startRoute);
+  listOf(recordOf(input.drawer).entries).forEach((value, i) => {
+    const row = recordOf(value);
+    if (row.type === 'screen') checkRoute(['drawer', 'entries', i, 'route'], row.route);
   });
   return faults;
 }
 
-type Loose = Record<string, unknown>;
-const isRecord = (v: unknown): v is Loose => typeof v === 'object' && v !== null && !Array.isArray(v);
-const listOf = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
-
-/** The route references of a document whose shape is faulty, so that one report lists them too. */
-function looseReferenceFaults(input: unknown): BuildFault[] {
-  if (!isRecord(input)) return [];
-  const faults: BuildFault[] = [];
-  const routes = new Set<string>();
-  for (const entry of listOf(input.screens)) {
-    const route = isRecord(entry) && isRecord(entry.screen) ? entry.screen.route : undefined;
-    if (typeof route === 'string') routes.add(route);
-  }
-  const check = (path: (string | number)[], route: unknown) => {
-    if (typeof route === 'string' && !routes.has(route)) {
-      faults.push({ path: formatPath(path), message: `names no screen: "${route}"` });
+/** The first place where `input` nests deeper than `limit`, as a JSON path, or undefined. Iterative: no stack to overflow. */
+function tooDeep(input: unknown, limit: number): (string | number)[] | undefined {
+  const stack: { value: unknown; path: (string | number)[] }[] = [{ value: input, path: [] }];
+  while (stack.length) {
+    const { value, path } = stack.pop()!;
+    if (typeof value !== 'object' || value === null) continue;
+    if (path.length >= limit) return path;
+    const children: [string | number, unknown][] = Array.isArray(value)
+      ? value.map((v, i) => [i, v])
+      : Object.entries(value);
+    for (const [key, child] of children) {
+      if (typeof child === 'object' && child !== null) stack.push({ value: child, path: [...path, key] });
     }
-  };
-  check(['startRoute'], input.startRoute);
-  listOf(input.screens).forEach((entry, i) => {
-    if (!isRecord(entry) || entry.kind !== 'dashboard' || !isRecord(entry.screen)) return;
-    listOf(entry.screen.items).forEach((ref, j) => {
-      if (isRecord(ref)) check(['screens', i, 'screen', 'items', j, 'ownerRoute'], ref.ownerRoute);
-    });
-  });
-  if (isRecord(input.drawer)) {
-    listOf(input.drawer.entries).forEach((e, i) => {
-      if (isRecord(e) && e.type === 'screen') check(['drawer', 'entries', i, 'route'], e.route);
-    });
   }
-  return faults;
+  return undefined;
 }
 
 export interface ValidateOptions {
-  /** Tells whether an asset path names an existing file of the build. */
-  assetExists?: (assetPath: string) => boolean;
+  /** What is wrong with the file an asset path names (missing, not a picture, ...), or undefined when it is fine. */
+  assetFault?: (assetPath: string) => string | undefined;
 }
 
-/** Validates a parsed build document; collects every fault rather than stopping at the first. */
+/**
+ * Validates a parsed build document. Every fault of every kind is collected in one run: the shape, the
+ * references between its parts and the files it names, each with its JSON path.
+ */
 export function validateBuildDocument(input: unknown, options: ValidateOptions = {}): ValidationResult {
-  const parsed = buildDocumentSchema.safeParse(input);
-  if (!parsed.success) {
-    const faults = parsed.error.issues.map((issue) => ({ path: formatPath(issue.path), message: issue.message }));
-    const seen = new Set(faults.map((f) => f.path));
-    return { ok: false, faults: [...faults, ...looseReferenceFaults(input).filter((f) => !seen.has(f.path))] };
+  const deep = tooDeep(input, MAX_NESTING);
+  if (deep) {
+    const shown = formatPath(deep.slice(0, 4)) + (deep.length > 4 ? '…' : '');
+    return { ok: false, faults: [{ path: shown, message: `nests deeper than ${MAX_NESTING} levels` }] };
   }
-  const doc = parsed.data;
-  const faults = crossReferenceFaults(doc);
-  if (options.assetExists) {
-    for (const ref of assetReferences(doc)) {
-      if (!options.assetExists(ref.asset)) faults.push({ path: ref.path, message: `file not found: "${ref.asset}"` });
+  const parsed = buildDocumentSchema.safeParse(input);
+  const faults: BuildFault[] = parsed.success
+    ? []
+    : parsed.error.issues.map((issue) => ({ path: formatPath(issue.path), message: issue.message }));
+  const seen = new Set(faults.map((f) => `${f.path}\n${f.message}`));
+  const faultyPaths = new Set(faults.map((f) => f.path));
+  const add = (f: BuildFault) => {
+    const key = `${f.path}\n${f.message}`;
+    if (seen.has(key) || faultyPaths.has(f.path)) return;
+    seen.add(key);
+    faults.push(f);
+  };
+  referenceFaults(input).forEach(add);
+  if (options.assetFault) {
+    const known = new Map<string, string | undefined>();
+    for (const ref of assetReferences(input)) {
+      if (!known.has(ref.asset)) known.set(ref.asset, options.assetFault(ref.asset));
+      const message = known.get(ref.asset);
+      if (message) add({ path: ref.path, message });
     }
   }
-  return faults.length ? { ok: false, faults } : { ok: true, doc };
+  if (faults.length || !parsed.success) return { ok: false, faults };
+  return { ok: true, doc: parsed.data };
 }
 
 export function formatFaults(source: string, faults: readonly BuildFault[]): string {

@@ -1,6 +1,6 @@
 // Reads and validates a build folder: <build>/app-config.json and the assets under <build>/downloaded_assets/.
 // Shared by the Vite plug-in and the check-build command.
-import { readFileSync, statSync } from 'node:fs';
+import { readFileSync, realpathSync, statSync } from 'node:fs';
 import { isAbsolute, join, relative, resolve, sep } from 'node:path';
 import {
   type BuildDocument,
@@ -8,6 +8,7 @@ import {
   formatFaults,
   validateBuildDocument,
 } from '../../src/config/buildDocument.ts';
+import { readPictureFile } from './pictureFile.ts';
 
 export const CONFIG_FILE_NAME = 'app-config.json';
 export const DEFAULT_BUILD = 'builds/sample';
@@ -30,14 +31,29 @@ export function assetFile(dir: string, asset: string): string | undefined {
   return file.startsWith(dir + sep) ? file : undefined;
 }
 
-export function assetExistsIn(dir: string): (asset: string) => boolean {
+/**
+ * What is wrong with the file an asset path names: missing, a link out of the build folder, not a whole
+ * JPEG or PNG picture, or too large; undefined when it is fine.
+ */
+export function assetFaultIn(dir: string): (asset: string) => string | undefined {
+  let realDir: string | undefined;
   return (asset) => {
     const file = assetFile(dir, asset);
-    if (!file) return false;
+    if (!file) return `file not found: "${asset}"`;
+    let real: string;
     try {
-      return statSync(file).isFile();
+      realDir ??= realpathSync(dir);
+      real = realpathSync(file);
     } catch {
-      return false;
+      return `file not found: "${asset}"`;
+    }
+    if (!real.startsWith(realDir + sep)) return `"${asset}" links to a file outside the build folder`;
+    try {
+      if (!statSync(real).isFile()) return `"${asset}" is not a file`;
+      const header = readPictureFile(real);
+      return header.ok ? undefined : `"${asset}" ${header.problem}`;
+    } catch (error) {
+      return `"${asset}" cannot be read (${(error as NodeJS.ErrnoException).code ?? 'error'})`;
     }
   };
 }
@@ -46,7 +62,8 @@ export function loadBuild(dir: string): LoadedBuild {
   const configFile = join(dir, CONFIG_FILE_NAME);
   let json: unknown;
   try {
-    json = JSON.parse(readFileSync(configFile, 'utf8'));
+    // A byte-order mark some editors write is not part of the JSON text.
+    json = JSON.parse(readFileSync(configFile, 'utf8').replace(/^\uFEFF/, ''));
   } catch (error) {
     const code = (error as NodeJS.ErrnoException).code;
     const message =
@@ -57,7 +74,7 @@ export function loadBuild(dir: string): LoadedBuild {
           : `cannot be read: ${error instanceof Error ? error.message : String(error)}`;
     return { kind: 'unreadable', dir, configFile, message };
   }
-  const result = validateBuildDocument(json, { assetExists: assetExistsIn(dir) });
+  const result = validateBuildDocument(json, { assetFault: assetFaultIn(dir) });
   return result.ok
     ? { kind: 'ok', dir, configFile, doc: result.doc }
     : { kind: 'faults', dir, configFile, faults: result.faults };
