@@ -1,7 +1,7 @@
 // End-to-end tests in Debian's chromium against the production build of the sample app.
 // Usage: tsx e2e/run.ts [name filter]   (E2E_SKIP_BUILD=1 reuses the last build)
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { launchChromium } from './harness/browser';
@@ -24,7 +24,8 @@ function prepareBuild(port: number): string {
   // Crash reports go to the test server on loopback.
   doc.crashReport.dsn = `http://e2ekey@127.0.0.1:${port}/1`;
   writeFileSync(join(buildDir, 'app-config.json'), JSON.stringify(doc, null, 2));
-  symlinkSync(join(root, 'builds/sample/downloaded_assets'), join(buildDir, 'downloaded_assets'), 'dir');
+  // A copy, not a link: a build follows no link out of its folder.
+  cpSync(join(root, 'builds/sample/downloaded_assets'), join(buildDir, 'downloaded_assets'), { recursive: true });
   execFileSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {
     cwd: root,
     stdio: 'inherit',
