@@ -1,17 +1,17 @@
 // The native shell (Android, iOS): Capacitor's official plug-ins, plus the app's own
-// "Wallpaper" and "Flurry" plug-ins whose native sides are added when the shells are packaged.
+// "Wallpaper", "flurry" and "FileShare" plug-ins whose native sides are added when the shells are packaged
+// (docs/native-plugins.md describes them).
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser } from '@capacitor/browser';
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Preferences } from '@capacitor/preferences';
-import { Share } from '@capacitor/share';
 import { StatusBar } from '@capacitor/status-bar';
 import { onNetworkChange } from './network';
-import { isOpenableUrl } from './safeUrl';
+import { isNeverOpenedUrl } from './safeUrl';
 import { createSentryCrashReporter } from './sentryCrashReporter';
-import { type AssetBundle, type Platform, SocketError } from './types';
+import { type AssetBundle, type Platform, type ShareCallArgs, SocketError } from './types';
 
 interface WallpaperPlugin {
   setWallpaperFromFile(args: { filePath: string; wallpaperLocation: number }): Promise<{ value: number }>;
@@ -19,8 +19,16 @@ interface WallpaperPlugin {
 interface FlurryPlugin {
   userId(args: { userId: string }): Promise<void>;
 }
+/** Shares the file `fileName` of the temporary directory with the given MIME type. */
+interface FileSharePlugin {
+  share(args: ShareCallArgs): Promise<void>;
+}
 const WallpaperNative = registerPlugin<WallpaperPlugin>('Wallpaper');
-const FlurryNative = registerPlugin<FlurryPlugin>('Flurry');
+const FlurryNative = registerPlugin<FlurryPlugin>('flurry');
+const FileShareNative = registerPlugin<FileSharePlugin>('FileShare');
+
+/** `file://` URI of an absolute path; every segment escaped, so "#" and "?" in a file name stay part of it. */
+export const fileUri = (path: string) => `file://${path.split('/').map(encodeURIComponent).join('/')}`;
 
 const toBase64 = (bytes: Uint8Array) => {
   let binary = '';
@@ -36,7 +44,6 @@ export function createCapacitorPlatform(assets: AssetBundle): Platform {
     decodeURIComponent(
       new URL((await Filesystem.getUri({ directory: Directory.Cache, path: '' })).uri).pathname,
     ).replace(/\/$/, '');
-  const fileUri = (path: string) => `file://${encodeURI(path)}`;
   return {
     device: {
       platform,
@@ -49,13 +56,8 @@ export function createCapacitorPlatform(assets: AssetBundle): Platform {
       },
     },
     share: {
-      async share(args) {
-        await Share.share({
-          title: args.sharePopupTitle,
-          dialogTitle: args.sharePopupTitle,
-          files: [fileUri(`${await cacheDir()}/${args.fileName}`)],
-        });
-      },
+      // The share call's own arguments; the file lies in the temporary directory under `fileName`.
+      share: (args) => FileShareNative.share({ ...args }),
     },
     files: {
       temporaryDirectory: cacheDir,
@@ -81,14 +83,15 @@ export function createCapacitorPlatform(assets: AssetBundle): Platform {
       setInt: (key, value) => Preferences.set({ key, value: String(Math.trunc(value)) }),
     },
     urlLauncher: {
+      // Any scheme an installed app handles (whatsapp:, tg:, intent:), except those that are never opened.
       async canLaunch(url) {
-        if (!isOpenableUrl(url)) return false;
-        if (/^https?:/.test(url)) return true;
+        if (isNeverOpenedUrl(url)) return false;
+        if (/^https?:/i.test(url)) return true;
         return (await AppLauncher.canOpenUrl({ url })).value;
       },
       async launch(url) {
-        if (!isOpenableUrl(url)) return false;
-        if (/^https?:/.test(url) && platform === 'ios') {
+        if (isNeverOpenedUrl(url)) return false;
+        if (/^https?:/i.test(url) && platform === 'ios') {
           await Browser.open({ url, presentationStyle: 'popover' });
           return true;
         }

@@ -1,6 +1,9 @@
+import { isNeverOpened } from '@/config/linkSchemes';
+
 // URL schemes a browser hands to another app. Script, data and file URLs from a build are never opened.
 const OPENABLE_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:', 'sms:', 'market:', 'itms-apps:', 'geo:']);
 
+/** A browser cannot ask which apps are installed: it opens the schemes it is known to hand over. */
 export function isOpenableUrl(url: string): boolean {
   try {
     return OPENABLE_SCHEMES.has(new URL(url).protocol);
@@ -8,3 +11,6 @@ export function isOpenableUrl(url: string): boolean {
     return false;
   }
 }
+
+/** Script, inline data, local files and the like, and anything that is not an absolute URL. */
+export const isNeverOpenedUrl = isNeverOpened;
