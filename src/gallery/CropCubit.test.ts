@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type AssetBundle, type FilesService, SocketError } from '@/platform/types';
+import { type AssetBundle, AssetLoadError, type FilesService, SocketError } from '@/platform/types';
 import { captureDebugOutput } from '@/test/debugOutputCapture';
 import {
   assetImage,
@@ -57,13 +57,22 @@ describe('CropCubit.loadPicture', () => {
     expect((states[1] as CropReady).bytes).toBe(pictureBytes);
   });
 
-  it.each<{ name: string; image: ImageRef; load: () => Promise<Uint8Array>; message: string; logged: string }>([
+  const typeError = new TypeError("Cannot read properties of undefined (reading 'bytes')");
+  it.each<{
+    name: string;
+    image: ImageRef;
+    load: () => Promise<Uint8Array>;
+    message: string;
+    logged: string;
+    reported: unknown[];
+  }>([
     {
       name: 'not an app asset',
       image: { kind: 'NetworkImage' },
       load: () => Promise.resolve(pictureBytes),
       message: 'An error has occurred while trying to set wallpaper.',
       logged: 'Error: Unknown ImageProvider type: NetworkImage',
+      reported: [],
     },
     {
       name: 'socket failure',
@@ -71,19 +80,30 @@ describe('CropCubit.loadPicture', () => {
       load: () => Promise.reject(new SocketError('Connection refused')),
       message: 'Could not download the wallpaper. Please, check the internet connection.',
       logged: 'SocketError: Connection refused',
+      reported: [],
     },
     {
-      name: 'other failure',
+      name: 'missing asset',
       image: assetImage('p1.jpg'),
-      load: () => Promise.reject(new Error('Unable to load asset')),
+      load: () => Promise.reject(new AssetLoadError('Unable to load asset: "p1.jpg"')),
       message: 'An error has occurred while trying to set wallpaper.',
-      logged: 'Error: Unable to load asset',
+      logged: 'AssetLoadError: Unable to load asset: "p1.jpg"',
+      reported: [],
     },
-  ])('$name: fails with its text and logs the failure', async ({ image, load, message, logged }) => {
-    const { cubit, states } = setUp();
-    await cubit.loadPicture(image, assetsThat(load));
-    expect(states).toStrictEqual([new CropBusy(), new CropFailed(message)]);
-    expect(debug.lines()).toEqual([logged]);
+    {
+      name: 'a programming error',
+      image: assetImage('p1.jpg'),
+      load: () => Promise.reject(typeError),
+      message: 'An error has occurred while trying to set wallpaper.',
+      logged: String(typeError),
+      reported: [typeError],
+    },
+  ])('$name: fails with its text, logs the failure, reports only the unexpected', async (c) => {
+    const { cubit, states, unexpected } = setUp();
+    await cubit.loadPicture(c.image, assetsThat(c.load));
+    expect(states).toStrictEqual([new CropBusy(), new CropFailed(c.message)]);
+    expect(debug.lines()).toEqual([c.logged]);
+    expect(unexpected).toEqual(c.reported);
   });
 
   it('cancelCrop returns to idle', async () => {

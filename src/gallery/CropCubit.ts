@@ -1,5 +1,5 @@
 import { debugPrint } from '@/platform/debugOutput';
-import { type AssetBundle, type FilesService, SocketError } from '@/platform/types';
+import { type AssetBundle, AssetLoadError, type FilesService, SocketError } from '@/platform/types';
 import { Cubit } from '@/state/Cubit';
 
 /** A file written by the app (in the temporary directory). */
@@ -71,7 +71,7 @@ export const CROPPED_FILE_NAME = 'cropped_image.jpg';
 
 export interface CropCubitOptions {
   readonly files: FilesService;
-  /** Receives failures of saving the crop (the app passes its crash reporting). */
+  /** Receives unexpected failures of loading and saving (the app passes its crash reporting). */
   readonly onUnexpectedError: (error: unknown) => void;
 }
 
@@ -89,12 +89,16 @@ export class CropCubit extends Cubit<CropState> {
   async loadPicture(image: ImageRef, assets: AssetBundle): Promise<void> {
     this.emit(new CropBusy());
     try {
-      if (!isAssetImage(image)) throw new Error(`Unknown ImageProvider type: ${image.kind}`);
+      if (!isAssetImage(image)) throw new UnknownImageError(`Unknown ImageProvider type: ${image.kind}`);
       const bytes = await assets.load(image.name);
       this.emit(new CropReady(bytes));
     } catch (error) {
       this.emit(new CropFailed(error instanceof SocketError ? DOWNLOAD_FAILED : SET_WALLPAPER_FAILED));
       debugPrint(String(error));
+      // A network failure, a missing asset or a picture of another kind is expected; anything else is a fault.
+      if (!(error instanceof SocketError || error instanceof AssetLoadError || error instanceof UnknownImageError)) {
+        this.#onUnexpectedError(error);
+      }
     }
   }
 
@@ -121,6 +125,8 @@ export class CropCubit extends Cubit<CropState> {
     }
   }
 }
+
+class UnknownImageError extends Error {}
 
 function isAssetImage(image: ImageRef): image is AssetImageRef {
   return image.kind === 'asset' && typeof (image as { name?: unknown }).name === 'string';

@@ -126,9 +126,9 @@ describe('GalleryCubit load and refresh', () => {
       texts: NETWORK,
       watch: true,
     },
-    { name: 'other failure', error: new Error('boom'), texts: OTHER, watch: false },
+    { name: 'a programming error', error: new TypeError('boom'), texts: OTHER, watch: false },
   ])('$name: load and refresh publish their failure texts (watch: $watch)', async ({ error, texts, watch }) => {
-    const { source, connectivity, cubit, states } = setUp();
+    const { source, connectivity, cubit, states, unexpected } = setUp();
     await cubit.load();
     source.next = () => Promise.reject(error);
     await cubit.refresh();
@@ -140,7 +140,9 @@ describe('GalleryCubit load and refresh', () => {
       new GalleryFailed(...texts),
     ]);
     expect(connectivity.listeners.size).toBe(watch ? 1 : 0);
-    expect(debug.lines()).toEqual(watch ? [] : ['Error: boom', 'Error: boom']);
+    expect(debug.lines()).toEqual(watch ? [] : ['TypeError: boom', 'TypeError: boom']);
+    // Network failures are expected; anything else also goes to the crash reporter.
+    expect(unexpected).toEqual(watch ? [] : [error, error]);
   });
 });
 

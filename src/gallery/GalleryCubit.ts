@@ -124,7 +124,10 @@ export class GalleryCubit extends Cubit<GalleryState> {
   #pictures: Pictures = noPictures;
   #cancelWatch: (() => void) | undefined;
 
-  /** `onUnexpectedError` receives lookup failures other than socket failures (default: rethrown asynchronously). */
+  /**
+   * `onUnexpectedError` receives failures that are not network failures, of loading and of the connectivity
+   * probe (default: rethrown asynchronously, so they reach the crash reporter).
+   */
   constructor(
     source: ContentSource,
     connectivity: ConnectivityService,
@@ -152,6 +155,7 @@ export class GalleryCubit extends Cubit<GalleryState> {
       } else {
         debugPrint(String(error));
         this.emit(new GalleryFailed(ERROR_TITLE, ERROR_MESSAGE));
+        this.#onUnexpectedError(error);
       }
     }
   }
@@ -168,6 +172,7 @@ export class GalleryCubit extends Cubit<GalleryState> {
       } else {
         debugPrint(String(error));
         this.emit(new GalleryRefreshFailed(ERROR_TITLE, ERROR_MESSAGE, this.#pictures));
+        this.#onUnexpectedError(error);
       }
     }
   }

@@ -67,6 +67,14 @@ export interface UrlLauncher {
 
 export type ConnectivityKind = 'wifi' | 'mobile' | 'none';
 
+/** An app asset that is not in the build, or that could not be read from it. */
+export class AssetLoadError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'AssetLoadError';
+  }
+}
+
 export class SocketError extends Error {
   constructor(message: string) {
     super(message);

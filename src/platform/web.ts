@@ -4,6 +4,7 @@ import { onNetworkChange } from './network';
 import { isOpenableUrl } from './safeUrl';
 import {
   type AssetBundle,
+  AssetLoadError,
   type ConnectivityService,
   type FilesService,
   type LifecycleService,
@@ -48,14 +49,14 @@ export function createAssetBundle(assets: Readonly<Record<string, Readonly<Recor
     },
     async load(assetPath) {
       const url = assets[assetPath]?.full;
-      if (!url) throw new Error(`Unable to load asset: "${assetPath}"`);
+      if (!url) throw new AssetLoadError(`Unable to load asset: "${assetPath}"`);
       let response: Response;
       try {
         response = await fetch(url);
       } catch (error) {
         throw new SocketError(`Failed to load ${assetPath}: ${String(error)}`);
       }
-      if (!response.ok) throw new Error(`Unable to load asset: "${assetPath}" (HTTP ${response.status})`);
+      if (!response.ok) throw new AssetLoadError(`Unable to load asset: "${assetPath}" (HTTP ${response.status})`);
       return new Uint8Array(await response.arrayBuffer());
     },
   };
