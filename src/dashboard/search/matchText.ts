@@ -1,0 +1,120 @@
+// Approximate matching of a query against one keyword text: exact equality, word matching for long
+// queries, and Bitap (bit-parallel approximate matching) with location-weighted scores otherwise.
+
+export interface TextMatch {
+  readonly isMatch: boolean;
+  /** 0 is a perfect match, larger is worse; 1 when not matched. */
+  readonly score: number;
+}
+
+/** Where a match is expected to start. */
+const EXPECTED_LOCATION = 0;
+/** How far from the expected location a match may lie before its score reaches 1. */
+const DISTANCE = 100;
+/** A match is accepted only with a score of at most this. */
+const THRESHOLD = 0.6;
+/** Longer queries are matched word by word. */
+export const MAX_PATTERN_LENGTH = 32;
+
+const NO_MATCH: TextMatch = Object.freeze({ isMatch: false, score: 1 });
+
+const SPECIAL_CHARS = /[-[\]/{}()*+?.\\^$|]/g;
+
+/** The score of a candidate with `errors` errors starting at `location`. */
+function bitapScore(patternLength: number, errors: number, location: number): number {
+  return errors / patternLength + Math.abs(EXPECTED_LOCATION - location) / DISTANCE;
+}
+
+/** Per character, the bits of the pattern positions it stands at (the first character is the highest bit). */
+function patternAlphabet(pattern: string): Map<string, number> {
+  const masks = new Map<string, number>();
+  const length = pattern.length;
+  for (let i = 0; i < length; i++) {
+    const c = pattern.charAt(i);
+    masks.set(c, (masks.get(c) ?? 0) | (1 << (length - i - 1)));
+  }
+  return masks;
+}
+
+/** Matches any of the query's space-separated words, each taken literally. */
+function matchWords(text: string, query: string): TextMatch {
+  const words = query.split(/ +/).filter((w) => w.length > 0);
+  if (words.length === 0) return NO_MATCH;
+  const pattern = new RegExp(words.map((w) => w.replace(SPECIAL_CHARS, '\\$&')).join('|'));
+  return pattern.test(text) ? { isMatch: true, score: 0.5 } : NO_MATCH;
+}
+
+function bitap(text: string, pattern: string): TextMatch {
+  const textLength = text.length;
+  const patternLength = pattern.length;
+  let threshold = THRESHOLD;
+
+  // Exact occurrences lower the threshold: the first one, and the last one starting within the pattern's length.
+  const first = text.indexOf(pattern, EXPECTED_LOCATION);
+  if (first !== -1) {
+    threshold = Math.min(bitapScore(patternLength, 0, first), threshold);
+    const last = text.lastIndexOf(pattern, EXPECTED_LOCATION + patternLength);
+    if (last !== -1) threshold = Math.min(bitapScore(patternLength, 0, last), threshold);
+  }
+
+  const alphabet = patternAlphabet(pattern);
+  const matchBit = 1 << (patternLength - 1);
+  let bestLocation = -1;
+  let bestScore = 1;
+  let binMax = patternLength + textLength;
+  let lastBits: Int32Array = new Int32Array(0);
+
+  for (let errors = 0; errors < patternLength; errors++) {
+    // How far from the expected location a match with this many errors can still be accepted.
+    let binMin = 0;
+    let binMid = binMax;
+    while (binMin < binMid) {
+      if (bitapScore(patternLength, errors, EXPECTED_LOCATION + binMid) <= threshold) binMin = binMid;
+      else binMax = binMid;
+      binMid = Math.floor((binMax - binMin) / 2 + binMin);
+    }
+    binMax = binMid;
+
+    let start = Math.max(1, EXPECTED_LOCATION - binMid + 1);
+    const finish = Math.min(EXPECTED_LOCATION + binMid, textLength) + patternLength;
+    const bits = new Int32Array(finish + 2);
+    bits[finish + 1] = (1 << errors) - 1;
+    for (let j = finish; j >= start; j--) {
+      const location = j - 1;
+      const charMatch = location < textLength ? (alphabet.get(text.charAt(location)) ?? 0) : 0;
+      let value = (((bits[j + 1] ?? 0) << 1) | 1) & charMatch;
+      if (errors !== 0) {
+        const before = lastBits[j + 1] ?? 0;
+        const here = lastBits[j] ?? 0;
+        value |= ((before | here) << 1) | 1 | before;
+      }
+      bits[j] = value;
+      if ((value & matchBit) !== 0) {
+        const score = bitapScore(patternLength, errors, location);
+        if (score <= threshold) {
+          threshold = score;
+          bestScore = score;
+          bestLocation = location;
+          if (location <= EXPECTED_LOCATION) break;
+          start = Math.max(1, 2 * EXPECTED_LOCATION - location);
+        }
+      }
+    }
+    // Even a match at the expected location with one more error would not be accepted.
+    if (bitapScore(patternLength, errors + 1, EXPECTED_LOCATION) > threshold) break;
+    lastBits = bits;
+  }
+
+  if (bestLocation < 0) return NO_MATCH;
+  return { isMatch: true, score: bestScore === 0 ? 0.001 : bestScore };
+}
+
+/** Matches `query` against one keyword text, ignoring letter case and the text's surrounding white space. */
+export function matchText(text: string, query: string): { isMatch: boolean; score: number } {
+  const subject = text.toLowerCase().trim();
+  const pattern = query.toLowerCase();
+  if (subject === pattern) return { isMatch: true, score: 0 };
+  if (pattern.length === 0) return NO_MATCH;
+  if (pattern.length > MAX_PATTERN_LENGTH) return matchWords(subject, pattern);
+  return bitap(subject, pattern);
+}
