@@ -1,5 +1,12 @@
 // The device preview: the app runs in a phone-sized frame; this page plays the phone around it.
-import { APP_SOURCE, type BridgeReply, type BridgeRequest, PREVIEW_SOURCE } from '../src/platform/previewBridge';
+import {
+  APP_SOURCE,
+  type BridgeReply,
+  type BridgeRequest,
+  CLOCK_OFFSET_KEY,
+  PREVIEW_SOURCE,
+  previewClock,
+} from '../src/platform/previewBridge';
 
 const frame = document.getElementById('app') as HTMLIFrameElement;
 const log = document.getElementById('event-log') as HTMLOListElement;
@@ -72,6 +79,14 @@ const handlers: Record<string, Handler> = {
     logEvent(`channel ${String(payload.channel)}.${String(payload.method)} ${JSON.stringify(payload.args)}`);
     return null;
   },
+  rating(payload) {
+    const method = String(payload.method);
+    logEvent(`rating.${method} ${JSON.stringify(payload.args)}`);
+    // A simulated Android phone: the app's own dialog, and the store app opens.
+    if (method === 'isNativeDialogSupported') return false;
+    if (method === 'launchStore') return 0;
+    return null;
+  },
   systemUi(payload) {
     logEvent(payload.fullScreen ? 'system bars hidden' : 'system bars shown');
     return null;
@@ -124,3 +139,18 @@ document.getElementById('back')?.addEventListener('click', () => {
 document.getElementById('reload')?.addEventListener('click', () => {
   frame.contentWindow?.location.reload();
 });
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const phoneDate = document.getElementById('phone-date') as HTMLOutputElement;
+const clock = previewClock();
+function showPhoneDate(): void {
+  phoneDate.textContent = new Date(clock.now()).toLocaleString();
+}
+document.getElementById('clock-forward')?.addEventListener('click', () => {
+  const offset = Number(localStorage.getItem(CLOCK_OFFSET_KEY) ?? 0) || 0;
+  localStorage.setItem(CLOCK_OFFSET_KEY, String(offset + DAY_MS));
+  showPhoneDate();
+  logEvent('phone clock moved one day on');
+});
+showPhoneDate();
+setInterval(showPhoneDate, 30_000);

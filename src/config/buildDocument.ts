@@ -278,7 +278,7 @@ export const buildDocumentSchema = z.strictObject({
     minDays: z.number().int().nonnegative(),
     remindDays: z.number().int().nonnegative(),
     storeId: z.string().min(1),
-    message: z.string(),
+    message: z.string().optional(),
   }),
   crashReport: z.strictObject({ userId: z.string(), dsn: z.string() }),
 });

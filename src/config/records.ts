@@ -257,7 +257,8 @@ export interface RatePromptConfig {
   readonly minDays: number;
   readonly remindDays: number;
   readonly storeId: string;
-  readonly message: string;
+  /** The dialog's text; without one the prompt shows its built-in text. */
+  readonly message?: string;
 }
 
 export interface CrashReportConfig {

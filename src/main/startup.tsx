@@ -15,8 +15,11 @@ import {
 } from '@/platform/crashReporting';
 import { setDebugOutput } from '@/platform/debugOutput';
 import type { MethodChannel, Platform } from '@/platform/types';
+import { RatePrompt } from '@/rating/RatePrompt';
+import { RatePromptDialog } from '@/rating/RatePromptDialog';
 import { AppShell } from '@/shell/AppShell';
 import { NavigationHooks } from '@/shell/NavigationHooks';
+import { setRatePromptCheck } from '@/shell/ratePromptCheck';
 import { AnalyticsHook } from './AnalyticsHook';
 import { screenRegistry } from './screenRegistry';
 
@@ -44,7 +47,26 @@ export async function appRunner(config: AppConfig, deps: StartupDeps): Promise<v
     void reportZoneError(error);
   }
   NavigationHooks.instance.hooks.push(new AnalyticsHook(platform.preferences));
-  deps.runApp(<AppShell config={config} platform={platform} screens={screenRegistry} />);
+  const ratePrompt = RatePrompt.instance;
+  setRatePromptCheck((context) => ratePrompt.check(context));
+  const startRatePrompt = () =>
+    unawaited(
+      ratePrompt.setUp(config.ratePrompt, {
+        preferences: platform.preferences,
+        rating: platform.rating,
+        platform: platform.device.platform,
+        now: () => platform.clock.now(),
+      }),
+    );
+  deps.runApp(
+    <AppShell
+      config={config}
+      platform={platform}
+      screens={screenRegistry}
+      onStart={startRatePrompt}
+      overlay={<RatePromptDialog prompt={ratePrompt} />}
+    />,
+  );
   if (config.analyticsUserId !== undefined) {
     unawaited(sendAnalyticsUserId(platform.analyticsChannel, config.analyticsUserId));
   }

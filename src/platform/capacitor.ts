@@ -8,10 +8,11 @@ import { Capacitor, registerPlugin } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Preferences } from '@capacitor/preferences';
 import { StatusBar } from '@capacitor/status-bar';
+import { InAppReview } from '@capacitor-community/in-app-review';
 import { onNetworkChange } from './network';
 import { isNeverOpenedUrl } from './safeUrl';
 import { createSentryCrashReporter } from './sentryCrashReporter';
-import { type AssetBundle, type Platform, type ShareCallArgs, SocketError } from './types';
+import { type AssetBundle, type Platform, type RatingChannel, type ShareCallArgs, SocketError } from './types';
 
 interface WallpaperPlugin {
   setWallpaperFromFile(args: { filePath: string; wallpaperLocation: number }): Promise<{ value: number }>;
@@ -36,6 +37,27 @@ const toBase64 = (bytes: Uint8Array) => {
   return btoa(binary);
 };
 const fromBase64 = (data: string) => Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+
+/** In-app review through the plug-in; the store opened by its app URL, else its web page. */
+function capacitorRating(platform: 'android' | 'ios'): RatingChannel {
+  return {
+    // Android always shows the app's own dialog; iOS has the system review sheet.
+    isNativeDialogSupported: async () => platform === 'ios',
+    launchNativeReviewDialog: () => InAppReview.requestReview(),
+    async launchStore(args) {
+      const appId = args?.appId ?? '';
+      if (appId === '') return 2;
+      const id = encodeURIComponent(appId);
+      const [storeUrl, webUrl] =
+        platform === 'android'
+          ? [`market://details?id=${id}`, `https://play.google.com/store/apps/details?id=${id}`]
+          : [`itms-apps://itunes.apple.com/app/id${id}?action=write-review`, `https://apps.apple.com/app/id${id}`];
+      if ((await AppLauncher.openUrl({ url: storeUrl })).completed) return 0;
+      await Browser.open({ url: webUrl });
+      return 1;
+    },
+  };
+}
 
 export function createCapacitorPlatform(assets: AssetBundle): Platform {
   const platform = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
@@ -135,5 +157,7 @@ export function createCapacitorPlatform(assets: AssetBundle): Platform {
       },
     },
     adsSdk: { initialize: async () => [] },
+    rating: capacitorRating(platform),
+    clock: { now: () => Date.now() },
   };
 }

@@ -7,8 +7,10 @@ import {
   createMemoryFiles,
   createWebConnectivity,
   createWebLifecycle,
+  createWebRating,
   createWebShare,
   createWebUrlLauncher,
+  systemClock,
   unsupportedWallpaper,
   webAnalyticsChannel,
   webSystemUi,
@@ -28,6 +30,7 @@ export async function createPlatform(assets: AssetBundle): Promise<Platform> {
     return createPreviewPlatform(assets, createPreviewBridge());
   }
   const files = createMemoryFiles();
+  const urlLauncher = createWebUrlLauncher();
   return {
     device: { platform: 'web', wallpaperSupported: false, androidSdkLevel: async () => undefined },
     wallpaper: unsupportedWallpaper,
@@ -35,12 +38,14 @@ export async function createPlatform(assets: AssetBundle): Promise<Platform> {
     files,
     assets,
     preferences: createLocalPreferences(),
-    urlLauncher: createWebUrlLauncher(),
+    urlLauncher,
     connectivity: createWebConnectivity(),
     lifecycle: createWebLifecycle(),
     systemUi: webSystemUi,
     crashReporter: createSentryCrashReporter(),
     analyticsChannel: webAnalyticsChannel,
     adsSdk: noAdsSdk,
+    rating: createWebRating(urlLauncher),
+    clock: systemClock,
   };
 }

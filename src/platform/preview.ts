@@ -1,6 +1,6 @@
 // The simulated phone of the device preview: an Android device whose wallpaper, share sheet,
 // browser and channels are drawn and logged by the preview page around the app.
-import type { PreviewBridge } from './previewBridge';
+import { type PreviewBridge, previewClock } from './previewBridge';
 import { isOpenableUrl } from './safeUrl';
 import { createSentryCrashReporter } from './sentryCrashReporter';
 import type { AssetBundle, Platform } from './types';
@@ -55,5 +55,16 @@ export function createPreviewPlatform(assets: AssetBundle, bridge: PreviewBridge
         { name: 'com.google.android.gms.ads.MobileAds', description: 'Test ads of the device preview' },
       ],
     },
+    rating: {
+      isNativeDialogSupported: async () =>
+        (await bridge.call('rating', { method: 'isNativeDialogSupported', args: {} })) === true,
+      launchNativeReviewDialog: async () =>
+        void (await bridge.call('rating', { method: 'launchNativeReviewDialog', args: {} })),
+      async launchStore(args) {
+        const reply = await bridge.call('rating', { method: 'launchStore', args: args ?? {} });
+        return typeof reply === 'number' ? reply : 2;
+      },
+    },
+    clock: previewClock(),
   };
 }

@@ -1,6 +1,8 @@
 // Messages between the app (in the phone frame) and the device preview page around it.
 // Both sides accept messages only from each other's window and from the same origin.
 
+import type { Clock } from './types';
+
 export const APP_SOURCE = 'wallpaper-app';
 export const PREVIEW_SOURCE = 'device-preview';
 
@@ -66,6 +68,19 @@ export function createPreviewBridge(win: Window = window): PreviewBridge {
     onEvent(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
+    },
+  };
+}
+
+/** Where the preview page keeps how far it has moved the phone's clock on (same origin as the app). */
+export const CLOCK_OFFSET_KEY = 'preview.clockOffsetMs';
+
+/** The phone's clock: the real one plus the offset the preview page has set. */
+export function previewClock(storage: Storage = localStorage): Clock {
+  return {
+    now() {
+      const offset = Number(storage.getItem(CLOCK_OFFSET_KEY) ?? 0);
+      return Date.now() + (Number.isFinite(offset) ? offset : 0);
     },
   };
 }

@@ -140,6 +140,22 @@ export interface AdsSdk {
   initialize(): Promise<readonly AdapterStatus[]>;
 }
 
+/** The rating plug-in: the platform's in-app review and the store launch. */
+export interface RatingChannel {
+  /** "isNativeDialogSupported": whether the platform has its own review dialog. */
+  isNativeDialogSupported(): Promise<boolean>;
+  /** "launchNativeReviewDialog". */
+  launchNativeReviewDialog(): Promise<void>;
+  /** "launchStore" with {"appId": ...}: 0 store opened, 1 browser opened, anything else an error. */
+  launchStore(args?: { readonly appId: string }): Promise<number>;
+}
+
+/** The wall clock (the device preview can move it on). */
+export interface Clock {
+  /** Milliseconds since the Unix epoch. */
+  now(): number;
+}
+
 export interface Platform {
   readonly device: DeviceInfo;
   readonly wallpaper: WallpaperService;
@@ -154,4 +170,6 @@ export interface Platform {
   readonly crashReporter: CrashReporter;
   readonly analyticsChannel: MethodChannel;
   readonly adsSdk: AdsSdk;
+  readonly rating: RatingChannel;
+  readonly clock: Clock;
 }

@@ -10,6 +10,7 @@ import {
   type LifecycleService,
   type MethodChannel,
   type PreferencesService,
+  type RatingChannel,
   type ShareChannel,
   SocketError,
   type SystemUiService,
@@ -175,3 +176,23 @@ export function guessType(fileName: string): string {
   const ext = fileName.slice(fileName.lastIndexOf('.') + 1).toLowerCase();
   return ext === 'png' ? 'image/png' : ext === 'webp' ? 'image/webp' : 'image/jpeg';
 }
+
+/** The store's web page for an Android store identifier. */
+export const storePageUrl = (appId: string) =>
+  `https://play.google.com/store/apps/details?id=${encodeURIComponent(appId)}`;
+
+/** A browser has no review dialog; the store page opens outside the app. */
+export function createWebRating(launcher: UrlLauncher): RatingChannel {
+  return {
+    isNativeDialogSupported: async () => false,
+    async launchNativeReviewDialog() {
+      throw new Error('No review dialog in a browser');
+    },
+    async launchStore(args) {
+      if (!args?.appId) return 2;
+      return (await launcher.launch(storePageUrl(args.appId))) ? 1 : 2;
+    },
+  };
+}
+
+export const systemClock = { now: () => Date.now() };

@@ -1,6 +1,6 @@
 import { CssBaseline } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
-import { useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import type { AppConfig } from '@/config/records';
 import { PlatformProvider } from '@/platform/PlatformContext';
 import type { CrashReporter, Platform } from '@/platform/types';
@@ -28,11 +28,15 @@ export interface AppShellProps {
   readonly platform: Platform;
   /** The content screens by kind, handed in by the composition root. */
   readonly screens: ContentScreenBuilders;
+  /** Runs once when the root is set up (the rate prompt's set-up). */
+  readonly onStart?: () => void;
+  /** Drawn over every route (app-wide dialogs). */
+  readonly overlay?: ReactNode;
   /** Test seam: mirror the stack into this window's history (default: the real window). */
   readonly historyWindow?: Window | null;
 }
 
-export function AppShell({ config, platform, screens, historyWindow = window }: AppShellProps) {
+export function AppShell({ config, platform, screens, onStart, overlay, historyWindow = window }: AppShellProps) {
   const routes = useMemo(() => buildRouteTable(config, { ...screens, splash: splashBuilder }), [config, screens]);
   const [navigator] = useState(
     () =>
@@ -44,6 +48,13 @@ export function AppShell({ config, platform, screens, historyWindow = window }: 
       }),
   );
   navigator.setRoutes(routes);
+
+  const [started] = useState(() => ({ done: false }));
+  useEffect(() => {
+    if (started.done) return;
+    started.done = true;
+    onStart?.();
+  }, [started, onStart]);
 
   useEffect(() => {
     document.title = config.title;
@@ -67,6 +78,7 @@ export function AppShell({ config, platform, screens, historyWindow = window }: 
         <ThemeProvider theme={toMuiTheme(config.theme)}>
           <CssBaseline />
           <NavigatorView navigator={navigator} />
+          {overlay}
         </ThemeProvider>
       </ConfigProvider>
     </PlatformProvider>

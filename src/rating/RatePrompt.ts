@@ -1,0 +1,182 @@
+// Asks the user, until they answer, to rate the app in the store.
+import type { RatePromptConfig } from '@/config/records';
+import { debugPrint } from '@/platform/debugOutput';
+import type { PlatformKind, PreferencesService, RatingChannel } from '@/platform/types';
+import type { RatePromptCheckContext } from '@/shell/ratePromptCheck';
+import { Cubit } from '@/state/Cubit';
+import { RatingEngine, type RatingEvent } from './RatingEngine';
+
+export const RATE_DIALOG_TITLE = 'Rate app';
+/** The dialog's text when the configuration gives no message. */
+export const DEFAULT_RATE_MESSAGE: readonly string[] = [
+  'If you like this app, please take a little bit of your time to review it !',
+  "It really helps us and it shouldn't take you more than one minute.",
+];
+
+export type RateButton = 'rate' | 'later' | 'no';
+
+const BUTTON_EVENTS: Record<RateButton, RatingEvent> = {
+  rate: 'ratePressed',
+  later: 'laterPressed',
+  no: 'noPressed',
+};
+
+export type RateDialogState =
+  { readonly open: false } | { readonly open: true; readonly title: string; readonly lines: readonly string[] };
+
+/** The dialog's state; `show` resolves with the button that closed it, or undefined for a dismissal. */
+export class RateDialogHolder extends Cubit<RateDialogState> {
+  #resolve: ((result: RateButton | undefined) => void) | undefined;
+
+  constructor() {
+    super({ open: false });
+  }
+
+  show(lines: readonly string[]): Promise<RateButton | undefined> {
+    this.#resolve?.(undefined);
+    this.emit({ open: true, title: RATE_DIALOG_TITLE, lines });
+    return new Promise((resolve) => {
+      this.#resolve = resolve;
+    });
+  }
+
+  finish(result: RateButton | undefined): void {
+    if (!this.state.open) return;
+    this.emit({ open: false });
+    const resolve = this.#resolve;
+    this.#resolve = undefined;
+    resolve?.(result);
+  }
+}
+
+export interface RatePromptDeps {
+  readonly preferences: PreferencesService;
+  readonly rating: RatingChannel;
+  readonly platform: PlatformKind;
+  /** Milliseconds since the Unix epoch. */
+  readonly now: () => number;
+}
+
+export class RatePrompt {
+  static #instance: RatePrompt | undefined;
+
+  /** The app-wide prompt. */
+  static get instance(): RatePrompt {
+    RatePrompt.#instance ??= new RatePrompt();
+    return RatePrompt.#instance;
+  }
+
+  engine: RatingEngine | undefined;
+  config: RatePromptConfig | undefined;
+  /** The engine has read its stored state. */
+  initialised = false;
+  readonly dialog = new RateDialogHolder();
+  #deps: RatePromptDeps | undefined;
+  #started = false;
+  /** The prompt is on screen (or being opened): checks in the meantime open nothing more. */
+  #showing = false;
+  #pressing = false;
+
+  /** Reads the stored state and counts this launch; the prompt stays off when the preferences cannot be read. */
+  async setUp(config: RatePromptConfig, deps: RatePromptDeps): Promise<void> {
+    if (this.#started) return;
+    this.#started = true;
+    this.config = config;
+    if (!config.enabled) return;
+    this.#deps = deps;
+    const engine = new RatingEngine({
+      preferences: deps.preferences,
+      now: deps.now,
+      minDays: config.minDays,
+      remindDays: config.remindDays,
+    });
+    this.engine = engine;
+    try {
+      await engine.init();
+      this.initialised = true;
+    } catch (error) {
+      debugPrint(`RatePrompt: could not read the stored state: ${String(error)}`);
+    }
+  }
+
+  /** Runs after every build of a framed screen: opens the prompt when every condition is met. */
+  check(context: RatePromptCheckContext): void {
+    const { engine, config } = this;
+    if (!config?.enabled || !engine || !this.initialised || this.#showing) return;
+    if (!engine.shouldOpenDialog()) return;
+    this.#showing = true;
+    void this.#open(context, engine, config).finally(() => {
+      this.#showing = false;
+    });
+  }
+
+  /** A button of the dialog: its event is handled and saved before the dialog closes. */
+  async press(button: RateButton): Promise<void> {
+    const { engine, config } = this;
+    if (!engine || !config || !this.dialog.state.open || this.#pressing) return;
+    this.#pressing = true;
+    try {
+      await this.#send(engine, BUTTON_EVENTS[button]);
+      this.dialog.finish(button);
+    } finally {
+      this.#pressing = false;
+    }
+    if (button === 'rate') await this.#launchStore(config);
+  }
+
+  /** A tap outside the dialog or back: handled as "MAYBE LATER". */
+  dismiss(): void {
+    if (this.#pressing) return;
+    this.dialog.finish(undefined);
+  }
+
+  async #open(context: RatePromptCheckContext, engine: RatingEngine, config: RatePromptConfig): Promise<void> {
+    const deps = this.#deps as RatePromptDeps;
+    if (deps.platform !== 'android' && (await this.#nativeDialogSupported(deps.rating))) {
+      await this.#send(engine, 'nativeReviewRequested');
+      try {
+        await deps.rating.launchNativeReviewDialog();
+      } catch (error) {
+        debugPrint(`RatePrompt: the review dialog failed: ${String(error)}`);
+      }
+      return;
+    }
+    await this.#send(engine, 'dialogOpened');
+    const removeBack = context.navigator.addBackHandler(() => {
+      this.dismiss();
+      return true;
+    });
+    const lines = config.message === undefined ? DEFAULT_RATE_MESSAGE : [config.message];
+    const result = await this.dialog.show(lines);
+    removeBack();
+    if (result === undefined) await this.#send(engine, 'laterPressed');
+  }
+
+  async #nativeDialogSupported(rating: RatingChannel): Promise<boolean> {
+    try {
+      return (await rating.isNativeDialogSupported()) === true;
+    } catch {
+      return false;
+    }
+  }
+
+  async #send(engine: RatingEngine, event: RatingEvent): Promise<void> {
+    try {
+      await engine.handleEvent(event);
+    } catch (error) {
+      debugPrint(`RatePrompt: could not store the answer: ${String(error)}`);
+    }
+  }
+
+  async #launchStore(config: RatePromptConfig): Promise<void> {
+    const deps = this.#deps as RatePromptDeps;
+    // The store identifier is Android's; iOS has none configured. A browser opens the Android store page.
+    const appId = deps.platform === 'ios' ? '' : config.storeId;
+    try {
+      const reply = await deps.rating.launchStore({ appId });
+      if (reply !== 0 && reply !== 1) debugPrint(`RatePrompt: launchStore answered ${String(reply)}`);
+    } catch (error) {
+      debugPrint(`RatePrompt: launchStore failed: ${String(error)}`);
+    }
+  }
+}
