@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext } from 'playwright-core';
-import type { TestServer } from '../e2e/harness/server';
+import type { StaticServer } from '../e2e/support/server';
 
 export interface Figure {
   readonly name: string;
@@ -11,7 +11,7 @@ export interface Figure {
 
 export interface BenchContext {
   readonly browser: Browser;
-  readonly server: TestServer;
+  readonly server: StaticServer;
   readonly dist: string;
   /** Repetitions for timed figures. */
   readonly runs: number;

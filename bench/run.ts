@@ -1,22 +1,17 @@
 // Prints the benchmark figures for the production build of the sample app.
 // Usage: tsx bench/run.ts   (BENCH_RUNS=n repetitions for timed figures, default 5)
-import { execFileSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
-import { launchChromium } from '../e2e/harness/browser';
-import { startServer } from '../e2e/harness/server';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { buildSample, root } from '../e2e/support/build';
+import { launchChromium } from '../e2e/support/chromium';
+import { startServer } from '../e2e/support/server';
 import type { BenchModule } from './harness';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'bench/.out/dist');
 
 async function main() {
-  execFileSync('npx', ['tsx', 'tools/prepareSample.ts'], { cwd: root, stdio: 'inherit' });
-  execFileSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {
-    cwd: root,
-    stdio: 'inherit',
-  });
+  buildSample(dist);
   const server = await startServer(dist);
   const browser = await launchChromium();
   const runs = Number(process.env.BENCH_RUNS ?? 5);

@@ -1,30 +1,25 @@
 // The gallery: picture memory of the grid (thumbnails against full pictures), and the crop-to-wallpaper
 // step on the 4000 x 3000 photo (main-thread long tasks, time to "Wallpaper set").
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Frame, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import sharp from 'sharp';
-import { waitForDashboard } from '../../e2e/harness/app';
+import {
+  cropAndChoose,
+  openGallery,
+  openPicture,
+  openPreview,
+  PREVIEW_VIEWPORT,
+  sampleGalleries,
+  startCrop,
+} from '../../e2e/support/app';
+import { root } from '../../e2e/support/build';
 import { type BenchModule, median, phoneContext } from '../harness';
 
-interface Picture {
-  readonly image: string;
-}
-
-const root = join(import.meta.dirname, '../..');
-const sample = JSON.parse(readFileSync(join(root, 'builds/sample/app-config.json'), 'utf8')) as {
-  screens: { kind: string; screen: { route: string; pictures?: Picture[] } }[];
-};
-const gallery = sample.screens.find((e) => e.kind === 'photogallery')!.screen;
+const gallery = sampleGalleries[0]!;
 /** The sample's 4000 x 3000 photo, in the first gallery. */
 const LARGE_INDEX = 2;
-
-async function openGallery(app: Frame): Promise<void> {
-  await waitForDashboard(app, 30_000);
-  await app.getByRole('button', { name: 'Open navigation menu' }).first().click();
-  await app.locator(`[data-testid="drawer"] [data-route="${gallery.route}"]`).click();
-  await app.waitForSelector(`.route-layer[data-route="${gallery.route}"] .gallery-tile`);
-}
+/** A cold start on a shared machine may take its time. */
+const SLOW = { timeout: 30_000 };
 
 /** Decoded bytes (4 per pixel) of every tile's picture once all have loaded. */
 async function gridDecodedBytes(page: Page): Promise<{ bytes: number; tiles: number }> {
@@ -44,19 +39,10 @@ interface CropRun {
 }
 
 async function cropRun(page: Page, previewUrl: string): Promise<CropRun> {
-  await page.goto(previewUrl);
-  const app = (await (await page.waitForSelector('iframe#app')).contentFrame())!;
-  await openGallery(app);
-  const tile = app.locator(`.gallery-tile[data-index="${LARGE_INDEX}"]`);
-  await tile.scrollIntoViewIfNeeded();
-  await tile.click();
-  await app.waitForSelector('[data-testid="picture-viewer"]', { timeout: 10_000 });
-  await app.waitForSelector('[data-testid="picture-viewer"] img[data-hero]', { state: 'detached' });
-  await app.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
-  await app.waitForFunction(() => {
-    const s = document.querySelector('[data-testid="crop-selection"]');
-    return !!s && s.getBoundingClientRect().width > 10;
-  });
+  const app = await openPreview(page, previewUrl);
+  await openGallery(app, gallery.route, SLOW);
+  await openPicture(app, LARGE_INDEX, gallery.route);
+  await startCrop(app);
   await app.evaluate(() => {
     const w = window as unknown as { bench: Bench };
     interface Bench {
@@ -80,8 +66,7 @@ async function cropRun(page: Page, previewUrl: string): Promise<CropRun> {
       if (w.bench.snack === undefined && snack?.textContent === 'Wallpaper set') w.bench.snack = performance.now();
     }).observe(document.body, { childList: true, subtree: true, characterData: true });
   });
-  await app.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
-  await app.getByRole('dialog', { name: 'Set wallpaper' }).getByRole('button', { name: 'Home screen' }).click();
+  await cropAndChoose(app, 'Home screen');
   await app.waitForFunction(() => (window as unknown as { bench: { snack?: number } }).bench.snack !== undefined, {
     timeout: 30_000,
   });
@@ -114,10 +99,10 @@ export const galleryFigures: BenchModule = {
     const context = await phoneContext(browser);
     const page = await context.newPage();
     await page.goto(server.url);
-    await openGallery(page.mainFrame());
+    await openGallery(page, gallery.route, SLOW);
     const grid = await gridDecodedBytes(page);
     await context.close();
-    const pictures = gallery.pictures ?? [];
+    const pictures = gallery.pictures;
     let fullBytes = 0;
     for (const p of pictures) {
       const { width = 0, height = 0 } = await sharp(join(root, 'builds/sample', p.image)).metadata();
@@ -127,7 +112,7 @@ export const galleryFigures: BenchModule = {
     const crops: CropRun[] = [];
     for (let i = 0; i < runs; i++) {
       const preview = await browser.newContext({
-        viewport: { width: 1280, height: 1000 },
+        viewport: PREVIEW_VIEWPORT,
         deviceScaleFactor: 1,
         serviceWorkers: 'block',
       });

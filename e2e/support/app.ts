@@ -1,0 +1,107 @@
+// Drives the app's own screens and the device preview around it. Shared by the end-to-end tests
+// (as fixtures, see ../fixtures.ts) and the benchmark.
+import { readFileSync } from 'node:fs';
+import type { Frame, Page } from 'playwright-core';
+import { root } from './build';
+
+export interface SamplePicture {
+  readonly image: string;
+  readonly title: string;
+  readonly fileName: string;
+}
+
+interface SampleGallery {
+  readonly route: string;
+  readonly title: string;
+  readonly pictures: SamplePicture[];
+}
+
+const sampleDocument = JSON.parse(readFileSync(`${root}/builds/sample/app-config.json`, 'utf8')) as {
+  screens: { kind: string; screen: SampleGallery }[];
+};
+
+/** The sample build's galleries, in document order. */
+export const sampleGalleries: readonly SampleGallery[] = sampleDocument.screens
+  .filter((e) => e.kind === 'photogallery')
+  .map((e) => e.screen);
+
+export const DASHBOARD_ROUTE = '/dashboard_1622192109_b69da91b7d';
+/** The first gallery of the sample build. */
+export const FIRST_GALLERY = sampleGalleries[0]!.route;
+
+/** The route's screen while it is on top. */
+export const currentScreen = (route: string) => `.route-layer[data-route="${route}"]:not([data-covered])`;
+export const gridOf = (route: string) => `${currentScreen(route)} [data-testid="gallery-grid"]`;
+export const VIEWER = '.route-layer:not([data-covered]) [data-testid="picture-viewer"]';
+
+/** Where a wallpaper goes, as the location dialog names it. */
+export type WallpaperLocation = 'Home screen' | 'Lock screen' | 'Both';
+
+/** Room for the whole device preview: the phone (390 x 844) and the simulated screens beside it. */
+export const PREVIEW_VIEWPORT = { width: 1280, height: 1000 } as const;
+
+export interface WaitOptions {
+  readonly timeout?: number;
+}
+
+/** Waits until the splash has handed over to the start screen. */
+export async function waitForDashboard(app: Page | Frame, { timeout = 15_000 }: WaitOptions = {}): Promise<void> {
+  await app.locator(currentScreen(DASHBOARD_ROUTE)).waitFor({ timeout });
+  await app.locator('[data-testid="splash"]').waitFor({ state: 'detached', timeout });
+}
+
+/** Opens the device preview and resolves with the app's frame once the app has rendered. */
+export async function openPreview(page: Page, url = '/preview/'): Promise<Frame> {
+  await page.goto(url);
+  return previewApp(page);
+}
+
+/** The app's frame in the device preview, once the app has rendered (also after "Restart app"). */
+export async function previewApp(page: Page): Promise<Frame> {
+  const frame = await (await page.waitForSelector('iframe#app')).contentFrame();
+  if (!frame) throw new Error('The device preview has no app frame');
+  await frame.locator('.route-layer').first().waitFor();
+  return frame;
+}
+
+/** From the dashboard, opens a gallery through the drawer and waits for its grid. */
+export async function openGallery(app: Page | Frame, route = FIRST_GALLERY, options: WaitOptions = {}): Promise<void> {
+  await waitForDashboard(app, options);
+  await app.getByRole('button', { name: 'Open navigation menu' }).first().click();
+  await app.locator(`[data-testid="drawer"] [data-route="${route}"]`).click();
+  await app
+    .locator(`${gridOf(route)} .gallery-tile`)
+    .first()
+    .waitFor(options);
+}
+
+/** Taps the tile of `index` and waits until the viewer shows that picture and takes input. */
+export async function openPicture(app: Page | Frame, index: number, route = FIRST_GALLERY): Promise<void> {
+  const tile = app.locator(`${gridOf(route)} .gallery-tile[data-index="${index}"]`);
+  await tile.scrollIntoViewIfNeeded();
+  await tile.click();
+  await app.locator(`${VIEWER}[data-mode="view"]`).waitFor({ timeout: 10_000 });
+  const title = sampleGalleries.find((g) => g.route === route)?.pictures[index]?.title;
+  if (title === undefined) throw new Error(`The gallery ${route} has no picture ${index}`);
+  await app.waitForFunction((t) => document.querySelector('[data-testid="viewer-title"]')?.textContent === t, title, {
+    timeout: 10_000,
+  });
+  // The hero flight has landed (the page gives up its hero name).
+  await app.locator(`${VIEWER} img[data-hero]`).waitFor({ state: 'detached', timeout: 10_000 });
+}
+
+/** Enters crop mode and waits until the crop frame shows (once the full picture is decoded). */
+export async function startCrop(app: Page | Frame): Promise<void> {
+  await app.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+  await app.locator(`${VIEWER}[data-mode="crop"]`).waitFor();
+  await app.waitForFunction(() => {
+    const s = document.querySelector('[data-testid="crop-selection"]');
+    return !!s && s.getBoundingClientRect().width > 10;
+  });
+}
+
+/** Crops the default frame and chooses `location` in the dialog (crop mode already on). */
+export async function cropAndChoose(app: Page | Frame, location: WallpaperLocation): Promise<void> {
+  await app.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+  await app.getByRole('dialog', { name: 'Set wallpaper' }).getByRole('button', { name: location }).click();
+}
