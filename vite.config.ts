@@ -42,6 +42,8 @@ export default defineConfig({
   worker: { format: 'es' },
   server: { host: '127.0.0.1' },
   build: {
+    // Fonts stay files: inlined, every weight would sit in the first stylesheet whether drawn or not.
+    assetsInlineLimit: (file) => (/\.(woff2?|ttf|otf)$/.test(file) ? false : undefined),
     rolldownOptions: {
       input: {
         app: fileURLToPath(new URL('./index.html', import.meta.url)),

@@ -4,17 +4,24 @@
 // The build folder is APP_BUILD (relative to the project root, or absolute), by default builds/sample.
 import { createReadStream, readFileSync } from 'node:fs';
 import { basename, extname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { inspect } from 'node:util';
-import type { Plugin, ResolvedConfig, ViteDevServer } from 'vite';
+import type { Plugin, ResolvedConfig, Rollup, ViteDevServer } from 'vite';
+import { parseColor } from '../src/config/buildAppConfig.ts';
 import { assetReferences, type BuildDocument } from '../src/config/buildDocument.ts';
+import { staticSplashHtml } from '../src/shell/splashMarkup.ts';
 import { assetFile, describeBuildError, displayPath, loadBuild, resolveBuildDir } from './appBuild/loadBuild.ts';
 import { type AssetFiles, makeThumbnails, type VariantName } from './appBuild/thumbnails.ts';
+
+type PluginContext = Rollup.PluginContext;
 
 const MODULE_ID = 'virtual:app-build';
 const RESOLVED_ID = `\0${MODULE_ID}`;
 const DEV_PREFIX = '@app-assets/';
 const PLACEHOLDER = /__APP_BUILD_FILE_(\d+)__/g;
 const URL_KINDS = ['full', 'grid', 'card', 'screen'] as const satisfies readonly (VariantName | 'full')[];
+
+const SPLASH_CSS = fileURLToPath(new URL('../src/shell/splash.css', import.meta.url));
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.jpg': 'image/jpeg',
@@ -55,8 +62,42 @@ export function appBuildPlugin(options: AppBuildPluginOptions = {}): Plugin {
   let loading: Promise<LoadedAppBuild> | undefined;
   // Dev: URL path (without base) -> absolute file.
   const served = new Map<string, string>();
-  // Build: placeholder number -> emitted file reference.
+  // Build: placeholder number -> emitted file reference, and file -> its placeholder number.
   const placeholders = new Map<number, string>();
+  const numbers = new Map<string, number>();
+
+  /** Build: emits `file` once (hashed name) and gives the placeholder that becomes its URL. */
+  function placeholderFor(ctx: PluginContext, file: string, kind: (typeof URL_KINDS)[number], asset: string): string {
+    let n = numbers.get(file);
+    if (n === undefined) {
+      // `full` comes first, so an original that also serves as a variant keeps its own name.
+      const name = kind === 'full' ? basename(asset) : `${basename(asset, extname(asset))}-${kind}${extname(file)}`;
+      n = placeholders.size;
+      placeholders.set(n, ctx.emitFile({ type: 'asset', name, source: readFileSync(file) }));
+      numbers.set(file, n);
+    }
+    return `__APP_BUILD_FILE_${n}__`;
+  }
+
+  const resolvePlaceholders = (ctx: PluginContext, code: string) =>
+    code.replace(PLACEHOLDER, (match, n: string) => {
+      const ref = placeholders.get(Number(n));
+      return ref ? `${config.base}${ctx.getFileName(ref)}` : match;
+    });
+
+  /** The splash markup and its style for the page, or nothing when the build has no splash. */
+  function splashTags(build: LoadedAppBuild, url: (file: string, kind: 'screen' | 'card', asset: string) => string) {
+    const splash = build.doc.splash;
+    if (!splash) return undefined;
+    const imageUrl = url(build.files.get(splash.image)!.screen, 'screen', splash.image);
+    const logoUrl = url(build.files.get(splash.logo)!.card, 'card', splash.logo);
+    const markup = staticSplashHtml({
+      splash: { ...splash, progressColor: parseColor(splash.progressColor) },
+      imageUrl,
+      logoUrl,
+    });
+    return { imageUrl, markup };
+  }
 
   async function load(): Promise<LoadedAppBuild> {
     const started = performance.now();
@@ -148,8 +189,43 @@ export function appBuildPlugin(options: AppBuildPluginOptions = {}): Plugin {
 
     async buildStart() {
       // Every build (also each round of `vite build --watch`) reads the document afresh.
-      if (config.command === 'build') loading = load();
+      if (config.command === 'build') {
+        loading = load();
+        placeholders.clear();
+        numbers.clear();
+      }
       await ensureLoaded();
+    },
+
+    transformIndexHtml: {
+      // After Vite's own pass, which would take the placeholders for files of the project.
+      order: 'post',
+      async handler(html, ctx) {
+        if (!ctx.path.endsWith('/index.html') || ctx.path.includes('/preview/')) return html;
+        const build = await ensureLoaded();
+        let tags: ReturnType<typeof splashTags>;
+        if (config.command === 'serve') {
+          const urls = serveFiles(build);
+          tags = splashTags(build, (file) => urls.get(file)!);
+        } else {
+          // Vite calls this from its page's generateBundle, where files can still be emitted and named.
+          const ctx = this as unknown as PluginContext;
+          tags = splashTags(build, (file, kind, asset) =>
+            resolvePlaceholders(ctx, placeholderFor(ctx, file, kind, asset)),
+          );
+        }
+        if (!tags) return html;
+        const style = readFileSync(SPLASH_CSS, 'utf8')
+          .replace(/\/\*[\s\S]*?\*\//g, '')
+          .replace(/\s+/g, ' ');
+        // The splash picture first: nothing else in the head comes before it on the network.
+        return html
+          .replace(
+            /<title>/,
+            `<link rel="preload" as="image" href="${tags.imageUrl}" fetchpriority="high" />\n    <style>${style.trim()}</style>\n    <title>`,
+          )
+          .replace(/<body>/, `<body>\n    ${tags.markup}`);
+      },
     },
 
     async configureServer(server) {
@@ -205,30 +281,12 @@ export function appBuildPlugin(options: AppBuildPluginOptions = {}): Plugin {
       }
       this.addWatchFile(build.configFile);
       // Build: every file is emitted once (hashed name); the chunk gets its final URL in renderChunk.
-      const numbers = new Map<string, number>();
-      placeholders.clear();
-      return moduleCode(build, (file, kind, asset) => {
-        let n = numbers.get(file);
-        if (n === undefined) {
-          // `full` comes first, so an original that also serves as a variant keeps its own name.
-          const name = kind === 'full' ? basename(asset) : `${basename(asset, extname(asset))}-${kind}${extname(file)}`;
-          n = placeholders.size;
-          placeholders.set(n, this.emitFile({ type: 'asset', name, source: readFileSync(file) }));
-          numbers.set(file, n);
-        }
-        return JSON.stringify(`__APP_BUILD_FILE_${n}__`);
-      });
+      return moduleCode(build, (file, kind, asset) => JSON.stringify(placeholderFor(this, file, kind, asset)));
     },
 
     renderChunk(code) {
       if (!code.includes('__APP_BUILD_FILE_')) return null;
-      return {
-        code: code.replace(PLACEHOLDER, (match, n: string) => {
-          const ref = placeholders.get(Number(n));
-          return ref ? `${config.base}${this.getFileName(ref)}` : match;
-        }),
-        map: null,
-      };
+      return { code: resolvePlaceholders(this, code), map: null };
     },
   };
 }

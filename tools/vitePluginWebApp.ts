@@ -29,11 +29,20 @@ async function icon(logo: string | undefined, size: number, background: string):
     .toBuffer();
 }
 
+interface Prepared {
+  readonly files: Map<string, WebAppFile>;
+  readonly themeColor?: string;
+  readonly description?: string;
+}
+
+const escapeAttr = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
 export function webAppPlugin(): Plugin {
   let config: ResolvedConfig;
-  let prepared: { files: Map<string, WebAppFile>; themeColor?: string } | undefined;
+  let prepared: Prepared | undefined;
 
-  function prepare(): { files: Map<string, WebAppFile>; themeColor?: string } {
+  function prepare(): Prepared {
     const dir = resolveBuildDir(config.root);
     const build = loadBuild(dir);
     // A bad build is reported by the app-build plug-in.
@@ -62,11 +71,15 @@ export function webAppPlugin(): Plugin {
         purpose: 'any maskable',
       })),
     };
+    // Served as a file, so that crawlers get it rather than the app's page.
+    out.set('robots.txt', { type: 'text/plain', body: async () => 'User-agent: *\nAllow: /\n' });
     out.set('manifest.webmanifest', {
       type: 'application/manifest+json',
       body: async () => JSON.stringify(manifest, null, 2),
     });
-    return { files: out, themeColor: cssHex(scheme.primary) };
+    const titles = doc.screens.filter((e) => e.kind === 'photogallery').map((e) => e.screen.title);
+    const description = titles.length > 0 ? `${doc.title}: ${titles.join(', ')}` : doc.title;
+    return { files: out, themeColor: cssHex(scheme.primary), description };
   }
 
   return {
@@ -80,7 +93,7 @@ export function webAppPlugin(): Plugin {
         // Only the app's page; the device preview is not part of the installed app.
         if (!ctx.path.endsWith('/index.html') || ctx.path.includes('/preview/')) return html;
         prepared ??= prepare();
-        const color = prepared.themeColor;
+        const { themeColor: color, description } = prepared;
         return html
           .replace(/<meta name="theme-color"[^>]*>\s*/, '')
           .replace(
@@ -90,6 +103,7 @@ export function webAppPlugin(): Plugin {
               `<link rel="icon" type="image/png" href="${config.base}icon-192.png" />`,
               `<link rel="apple-touch-icon" href="${config.base}icon-192.png" />`,
               color ? `<meta name="theme-color" content="${color}" />` : '',
+              description ? `<meta name="description" content="${escapeAttr(description)}" />` : '',
               '</head>',
             ].join('\n    '),
           );

@@ -1,12 +1,13 @@
-import { CircularProgress } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { findScreenEntry } from '@/config/lookups';
 import type { AppConfig, SplashConfig } from '@/config/records';
 import { usePlatform } from '@/platform/PlatformContext';
+import { argbToCss } from './color';
 import { NavigationHooks } from './NavigationHooks';
 import { useNavigator } from './NavigatorView';
-import { progressAlignment } from './splashLayout';
-import { argbToCss } from './theme';
+import { progressBox } from './splashLayout';
+import { SPLASH_PROGRESS_LABEL, STATIC_SPLASH_ID } from './splashMarkup';
+import './splash.css';
 
 function useViewportSize() {
   const [size, setSize] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
@@ -20,11 +21,10 @@ function useViewportSize() {
 
 const randomDelay = (s: SplashConfig) => s.minDelayMs + Math.floor(Math.random() * (s.maxDelayMs - s.minDelayMs + 1));
 
-export function SplashScreen({ config, splash }: { config: AppConfig; splash: SplashConfig }) {
+/** Full screen while the splash is up; after a random delay the start screen replaces it. */
+export function useSplashTimer(config: AppConfig, splash: SplashConfig): void {
   const navigator = useNavigator();
   const platform = usePlatform();
-  const size = useViewportSize();
-
   useEffect(() => {
     void platform.systemUi.setFullScreen(true);
     const startScreen = findScreenEntry(config, config.startRoute).screen;
@@ -36,25 +36,58 @@ export function SplashScreen({ config, splash }: { config: AppConfig; splash: Sp
       void platform.systemUi.setFullScreen(false);
     };
   }, [config, splash, navigator, platform]);
+}
 
-  const align = progressAlignment(size, {
-    width: splash.imageWidth,
-    height: splash.imageHeight,
-    progressX: splash.progressX,
-    progressY: splash.progressY,
-  });
+const SPINNER_PERIOD_MS = 900;
+
+/**
+ * Takes over the page's static splash: the same elements, drawn under it; the static copy goes once this
+ * picture has decoded, so nothing flashes.
+ */
+function useStaticSplashHandOver(picture: React.RefObject<HTMLImageElement | null>): void {
+  useLayoutEffect(() => {
+    const staticSplash = document.getElementById(STATIC_SPLASH_ID);
+    if (!staticSplash) return;
+    const img = picture.current;
+    let done = false;
+    const remove = () => {
+      done = true;
+      staticSplash.remove();
+    };
+    if (!img || typeof img.decode !== 'function') remove();
+    else img.decode().then(remove, remove);
+    return () => {
+      if (!done) remove();
+    };
+  }, [picture]);
+}
+
+export function SplashView({ splash }: { splash: SplashConfig }) {
+  const assets = usePlatform().assets;
+  const size = useViewportSize();
+  const picture = useRef<HTMLImageElement>(null);
+  useStaticSplashHandOver(picture);
+  // The indicator turns in step with the static one it replaces (both count from the page's start).
+  const [phase] = useState(() => -(performance.now() % SPINNER_PERIOD_MS));
   const box = splash.progressSize;
-  // Alignment (-1..1) places the box inside the free space, as the toolkit's Align does.
-  const left = ((align.x + 1) / 2) * (size.width - box);
-  const top = ((align.y + 1) / 2) * (size.height - box);
-  const assets = platform.assets;
+  const { left, top } = progressBox(size, splash);
   return (
     <div className="screen splash" data-testid="splash">
-      <img className="cover" src={assets.url(splash.image, 'screen')} alt="" decoding="async" />
-      <div style={{ position: 'absolute', left, top, width: box, height: box }}>
-        <CircularProgress size={box} thickness={(4 / box) * 44} sx={{ color: argbToCss(splash.progressColor) }} />
+      <img ref={picture} className="cover" src={assets.url(splash.image, 'screen')} alt="" fetchPriority="high" />
+      <div className="splash-progress" style={{ left, top, width: box, height: box }}>
+        <span
+          className="css-spinner"
+          role="progressbar"
+          aria-label={SPLASH_PROGRESS_LABEL}
+          style={{ color: argbToCss(splash.progressColor), animationDelay: `${phase}ms` }}
+        />
       </div>
       <img className="splash-logo" src={assets.url(splash.logo, 'card')} alt="" width={80} height={80} />
     </div>
   );
+}
+
+export function SplashScreen({ config, splash }: { config: AppConfig; splash: SplashConfig }) {
+  useSplashTimer(config, splash);
+  return <SplashView splash={splash} />;
 }

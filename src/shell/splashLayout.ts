@@ -16,3 +16,21 @@ export function progressAlignment(
   const y = Math.min(H, Math.max(0, picture.progressY * scale - (Dh - H) / 2));
   return { x: (2 * x) / W - 1, y: (2 * y) / H - 1 };
 }
+
+/** The indicator box's top-left corner on screen, aligned in the free space as the toolkit's Align does. */
+export function progressBox(
+  screen: { width: number; height: number },
+  splash: { imageWidth: number; imageHeight: number; progressX: number; progressY: number; progressSize: number },
+): { left: number; top: number } {
+  const align = progressAlignment(screen, {
+    width: splash.imageWidth,
+    height: splash.imageHeight,
+    progressX: splash.progressX,
+    progressY: splash.progressY,
+  });
+  const box = splash.progressSize;
+  return {
+    left: ((align.x + 1) / 2) * (screen.width - box),
+    top: ((align.y + 1) / 2) * (screen.height - box),
+  };
+}
