@@ -79,3 +79,40 @@ test.describe('with the service worker', () => {
       .toBe(true);
   });
 });
+
+test('the page itself paints the splash: picture, logo and a named indicator, with no script', async ({ page }) => {
+  await page.route('**/*.js', (route) => route.abort());
+  await page.goto('/');
+  const splash = page.locator('#static-splash');
+  await expect
+    .poll(() => splash.locator('img.cover').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(1);
+  // The box that holds the turning indicator sits where the picture's (756, 1820) is drawn with cover scaling.
+  const box = (await splash.locator('.splash-progress').boundingBox())!;
+  const { W, H } = await page.evaluate(() => ({ W: innerWidth, H: innerHeight }));
+  const scale = Math.max(W / 1512, H / 2688);
+  const x = Math.min(W, Math.max(0, 756 * scale - (1512 * scale - W) / 2));
+  const y = Math.min(H, Math.max(0, 1820 * scale - (2688 * scale - H) / 2));
+  expect(box.x).toBeCloseTo((x / W) * (W - 40), 0);
+  expect(box.y).toBeCloseTo((y / H) * (H - 40), 0);
+});
+
+test('the app takes the splash over: one splash and one indicator at a time, and no static copy left', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByTestId('splash').locator('img.cover')).toBeAttached();
+  await expect(page.locator('#static-splash')).toHaveCount(0);
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(1);
+  await waitForDashboard(page);
+  await expect(page.locator('#static-splash, [data-testid="splash"]')).toHaveCount(0);
+});
+
+test('robots.txt is served as a file, and the page has a description', async ({ page, request }) => {
+  const robots = await request.get('/robots.txt');
+  expect(robots.headers()['content-type']).toMatch(/text\/plain/);
+  expect(await robots.text()).toMatch(/^User-agent: \*/);
+  await page.goto('/');
+  await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', new RegExp(`^${sample.title}`));
+});

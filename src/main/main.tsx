@@ -8,13 +8,29 @@ import { createRoot } from 'react-dom/client';
 import { appBuild } from '@/config/appBuild';
 import { reportZoneError } from '@/platform/crashReporting';
 import { createPlatform } from '@/platform/createPlatform';
+import { debugPrint } from '@/platform/debugOutput';
 import { registerServiceWorker } from '@/platform/registerServiceWorker';
+import { afterFirstPicture, openStartupGate } from '@/platform/startupGate';
 import { createAssetBundle } from '@/platform/web';
+import { STATIC_SPLASH_ID } from '@/shell/splashMarkup';
+import { preloadScreens } from './screenRegistry';
 import { main } from './startup';
 
+/** Resolves once the page's splash picture has loaded or failed (at once when the page has none). */
+function splashPictureSettled(): Promise<void> {
+  const img = document.querySelector<HTMLImageElement>(`#${STATIC_SPLASH_ID} img`);
+  if (!img || img.complete) return Promise.resolve();
+  return new Promise((resolve) => {
+    img.addEventListener('load', () => resolve(), { once: true });
+    img.addEventListener('error', () => resolve(), { once: true });
+  });
+}
+
+void splashPictureSettled().then(openStartupGate);
+
 const container = document.getElementById('root') as HTMLElement;
-void createPlatform(createAssetBundle(appBuild.assets)).then((platform) =>
-  main({
+void createPlatform(createAssetBundle(appBuild.assets)).then((platform) => {
+  const config = main({
     document: appBuild.document,
     platform,
     production: import.meta.env.PROD,
@@ -24,6 +40,9 @@ void createPlatform(createAssetBundle(appBuild.assets)).then((platform) =>
         onRecoverableError: (error) => void reportZoneError(error),
       }).render(root);
     },
-  }),
-);
+  });
+  void afterFirstPicture()
+    .then(() => preloadScreens(config))
+    .catch((error) => debugPrint(`Screens could not be preloaded: ${String(error)}`));
+});
 registerServiceWorker();

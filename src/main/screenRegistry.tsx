@@ -1,11 +1,25 @@
-import { AboutScreen } from '@/dashboard/AboutScreen';
-import { DashboardScreen } from '@/dashboard/DashboardScreen';
-import { GalleryScreen } from '@/gallery/GalleryScreen';
+import type { AppConfig } from '@/config/records';
 import type { ContentScreenBuilders } from '@/shell/routeTable';
+import { lazyScreen } from './lazyScreen';
+
+// Every screen but the splash is its own chunk, fetched while the splash waits.
+const screens = {
+  dashboard: lazyScreen(() => import('@/dashboard/DashboardScreen').then((m) => m.DashboardScreen)),
+  photogallery: lazyScreen(() => import('@/gallery/GalleryScreen').then((m) => m.GalleryScreen)),
+  about: lazyScreen(() => import('@/dashboard/AboutScreen').then((m) => m.AboutScreen)),
+};
 
 /** Screen kind -> the feature screen that draws it. */
 export const screenRegistry: ContentScreenBuilders = {
-  dashboard: (screen) => <DashboardScreen screen={screen} />,
-  photogallery: (screen) => <GalleryScreen screen={screen} />,
-  about: (screen) => <AboutScreen screen={screen} />,
+  dashboard: (screen) => screens.dashboard.render({ screen }),
+  photogallery: (screen) => screens.photogallery.render({ screen }),
+  about: (screen) => screens.about.render({ screen }),
 };
+
+/** Loads the start screen's chunk first, then those of the other kinds the build has. */
+export async function preloadScreens(config: AppConfig): Promise<void> {
+  const kinds = new Set(config.screens.map((entry) => entry.kind));
+  const start = config.screens.find((entry) => entry.screen.route === config.startRoute)?.kind;
+  if (start) await screens[start].preload();
+  await Promise.all([...kinds].filter((kind) => kind !== start).map((kind) => screens[kind].preload()));
+}

@@ -9,9 +9,9 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Preferences } from '@capacitor/preferences';
 import { StatusBar } from '@capacitor/status-bar';
 import { InAppReview } from '@capacitor-community/in-app-review';
+import { createLazySentryCrashReporter } from './deferredCrashReporter';
 import { onNetworkChange } from './network';
 import { isNeverOpenedUrl } from './safeUrl';
-import { createSentryCrashReporter } from './sentryCrashReporter';
 import { type AssetBundle, type Platform, type RatingChannel, type ShareCallArgs, SocketError } from './types';
 
 interface WallpaperPlugin {
@@ -149,7 +149,7 @@ export function createCapacitorPlatform(assets: AssetBundle): Platform {
     systemUi: {
       setFullScreen: (fullScreen) => (fullScreen ? StatusBar.hide() : StatusBar.show()),
     },
-    crashReporter: createSentryCrashReporter(),
+    crashReporter: createLazySentryCrashReporter(),
     analyticsChannel: {
       async invoke(method, args) {
         if (method !== 'userId') throw new Error(`No implementation found for method ${method} on channel flurry`);

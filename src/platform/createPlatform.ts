@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
+import { createLazySentryCrashReporter } from './deferredCrashReporter';
 import { createPreviewBridge, isInDevicePreview } from './previewBridge';
-import { createSentryCrashReporter } from './sentryCrashReporter';
 import type { AdsSdk, AssetBundle, Platform } from './types';
 import {
   createLocalPreferences,
@@ -42,7 +42,7 @@ export async function createPlatform(assets: AssetBundle): Promise<Platform> {
     connectivity: createWebConnectivity(),
     lifecycle: createWebLifecycle(),
     systemUi: webSystemUi,
-    crashReporter: createSentryCrashReporter(),
+    crashReporter: createLazySentryCrashReporter(),
     analyticsChannel: webAnalyticsChannel,
     adsSdk: noAdsSdk,
     rating: createWebRating(urlLauncher),

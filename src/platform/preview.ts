@@ -1,8 +1,8 @@
 // The simulated phone of the device preview: an Android device whose wallpaper, share sheet,
 // browser and channels are drawn and logged by the preview page around the app.
+import { createLazySentryCrashReporter } from './deferredCrashReporter';
 import { type PreviewBridge, previewClock } from './previewBridge';
 import { isOpenableUrl } from './safeUrl';
-import { createSentryCrashReporter } from './sentryCrashReporter';
 import type { AssetBundle, Platform } from './types';
 import { createLocalPreferences, createMemoryFiles, createWebConnectivity, createWebLifecycle } from './web';
 
@@ -46,7 +46,7 @@ export function createPreviewPlatform(assets: AssetBundle, bridge: PreviewBridge
       exitApp: () => void bridge.call('exitApp', {}),
     },
     systemUi: { setFullScreen: async (fullScreen) => void (await bridge.call('systemUi', { fullScreen })) },
-    crashReporter: createSentryCrashReporter(),
+    crashReporter: createLazySentryCrashReporter(),
     analyticsChannel: {
       invoke: (method, args) => bridge.call('channel', { channel: 'flurry', method, args }),
     },

@@ -1,45 +1,21 @@
-import {
-  addBreadcrumb,
-  BrowserClient,
-  breadcrumbsIntegration,
-  browserApiErrorsIntegration,
-  captureException,
-  dedupeIntegration,
-  defaultStackParser,
-  flush,
-  getCurrentScope,
-  httpContextIntegration,
-  linkedErrorsIntegration,
-  makeFetchTransport,
-  setTag,
-  setUser,
-} from '@sentry/browser';
+import { addBreadcrumb, captureException, flush, init, setTag, setUser } from '@sentry/browser';
 import type { CrashEvent, CrashReporter } from './types';
 
 /**
- * The crash reporter over the Sentry SDK. The app installs its own global error handlers (the
- * guarded zone), so the SDK's are left out; the rest are the integrations a report needs.
+ * The crash reporter over the Sentry SDK, with the SDK's default integrations but one: the app owns the
+ * window's error and rejection handlers (the guarded zone, which reports through here), so the SDK's
+ * own global handlers would send every escaped error twice.
  */
 export function createSentryCrashReporter(): CrashReporter {
   return {
     async init(options, appRunner) {
-      const client = new BrowserClient({
+      init({
         dsn: options.dsn,
         release: options.release,
-        transport: makeFetchTransport,
-        stackParser: defaultStackParser,
-        integrations: [
-          breadcrumbsIntegration(),
-          browserApiErrorsIntegration(),
-          dedupeIntegration(),
-          linkedErrorsIntegration(),
-          httpContextIntegration(),
-        ],
+        integrations: (defaults) => defaults.filter((integration) => integration.name !== 'GlobalHandlers'),
         beforeSend: (event, hint) =>
           options.beforeSend(event as unknown as CrashEvent, hint?.data) as typeof event | null,
       });
-      getCurrentScope().setClient(client);
-      client.init();
       void appRunner();
     },
     setUser(id) {

@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext, useMemo, useSyncExternalStore } from 'react';
+import { createContext, type ReactNode, useContext, useMemo, useState, useSyncExternalStore } from 'react';
 import type { Navigator, RouteEntry } from './navigator';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
 
@@ -26,7 +26,17 @@ export function useRoute(): RouteInfo {
   return route;
 }
 
-function RouteLayer({ entry, info, onBack }: { entry: RouteEntry; info: RouteInfo; onBack?: () => void }) {
+function RouteLayer({
+  entry,
+  info,
+  initial,
+  onBack,
+}: {
+  entry: RouteEntry;
+  info: RouteInfo;
+  initial: boolean;
+  onBack?: () => void;
+}) {
   // Build once per entry: a covered route keeps its element, state and scroll position.
   const element = useMemo<ReactNode>(() => entry.build(), [entry]);
   return (
@@ -34,6 +44,7 @@ function RouteLayer({ entry, info, onBack }: { entry: RouteEntry; info: RouteInf
       className="route-layer"
       data-route={entry.name ?? 'page'}
       data-covered={info.isCurrent ? undefined : ''}
+      data-initial={initial ? '' : undefined}
       inert={!info.isCurrent}
       aria-hidden={!info.isCurrent}
     >
@@ -51,6 +62,8 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
     () => navigator.stack,
     () => navigator.stack,
   );
+  // The first route is on screen at once: a fade from transparent would hide the page's first paint.
+  const [initialId] = useState(() => navigator.stack[0]?.id);
   const infos = useMemo(
     () => stack.map((entry, i) => ({ entry, isCurrent: i === stack.length - 1, canGoBack: i > 0 })),
     [stack],
@@ -63,6 +76,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
             key={info.entry.id}
             entry={info.entry}
             info={info}
+            initial={info.entry.id === initialId}
             onBack={info.canGoBack ? () => navigator.pop() : undefined}
           />
         ))}

@@ -1,0 +1,12 @@
+// Work that can wait (the crash reporter's SDK, chunks of later screens) starts once the first picture
+// on screen has loaded, so that nothing competes with it on the network.
+let open!: () => void;
+const opened = new Promise<void>((resolve) => {
+  open = resolve;
+});
+
+export const afterFirstPicture = (): Promise<void> => opened;
+
+export function openStartupGate(): void {
+  open();
+}
