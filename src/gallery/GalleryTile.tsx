@@ -1,8 +1,10 @@
 import ErrorIcon from '@mui/icons-material/Error';
-import { CircularProgress } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
 import type { PhotoGalleryConfig, PictureItem } from '@/config/records';
 import { usePlatform } from '@/platform/PlatformContext';
+// The compositor-only spinner.
+import '@/shell/splash.css';
 
 export interface GalleryTileProps {
   readonly pictures: readonly PictureItem[];
@@ -20,6 +22,7 @@ const INDICATOR_FADE_MS = 1000;
 /** One square thumbnail (the picture alone, no caption); stays tappable when its picture is missing. */
 export function GalleryTile({ pictures, index, gallery, onOpen }: GalleryTileProps) {
   const { assets } = usePlatform();
+  const spinnerColor = useTheme().palette.primary.main;
   const picture = pictures[index];
   const heroRef = useRef<HTMLDivElement>(null);
   const [phase, setPhase] = useState<Phase>('loading');
@@ -59,8 +62,13 @@ export function GalleryTile({ pictures, index, gallery, onOpen }: GalleryTilePro
       {phase === 'error' && <ErrorIcon className="gallery-tile-error" color="error" data-testid="tile-error" />}
       {phase !== 'error' && !indicatorGone && (
         <div className="gallery-tile-progress" data-fading={phase === 'ready' ? '' : undefined}>
-          {/* stroke width 4 at size 40 */}
-          <CircularProgress size={40} thickness={4.4} />
+          {/* Stroke width 4 at size 40, turned by the compositor: no per-frame work on the main thread. */}
+          <span
+            className="css-spinner"
+            role="progressbar"
+            aria-label="Loading picture"
+            style={{ color: spinnerColor }}
+          />
         </div>
       )}
     </button>

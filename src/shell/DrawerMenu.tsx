@@ -1,4 +1,13 @@
-import { Box, List, ListItemButton, ListItemIcon, ListItemText, SwipeableDrawer, Typography } from '@mui/material';
+import {
+  Box,
+  List,
+  ListItem,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  SwipeableDrawer,
+  Typography,
+} from '@mui/material';
 import {
   type MouseEvent as ReactMouseEvent,
   type PointerEvent as ReactPointerEvent,
@@ -138,17 +147,21 @@ export function DrawerMenu({ drawer, theme, open, onOpen, onClose }: DrawerMenuP
 
   const entry = (e: DrawerEntry, i: number) =>
     e.kind === 'divider' ? (
-      <Divider key={`d${i}`} height={e.height} thickness={e.thickness} indent={e.indent} color={dividerColor} />
+      <li key={`d${i}`}>
+        <Divider height={e.height} thickness={e.thickness} indent={e.indent} color={dividerColor} />
+      </li>
     ) : (
-      <ListItemButton key={`s${i}`} data-route={e.screen.route} onClick={() => openEntry(e.screen)}>
-        <ListItemIcon sx={{ minWidth: leadingWidth(iconSize), color: iconColor }}>
-          <FontAwesomeIcon codePoint={e.screen.icon} size={iconSize} />
-        </ListItemIcon>
-        <ListItemText
-          primary={e.screen.title}
-          slotProps={{ primary: { sx: textStyleCss(theme.textTheme.subtitle1) } }}
-        />
-      </ListItemButton>
+      <ListItem key={`s${i}`} disablePadding>
+        <ListItemButton data-route={e.screen.route} onClick={() => openEntry(e.screen)}>
+          <ListItemIcon sx={{ minWidth: leadingWidth(iconSize), color: iconColor }}>
+            <FontAwesomeIcon codePoint={e.screen.icon} size={iconSize} />
+          </ListItemIcon>
+          <ListItemText
+            primary={e.screen.title}
+            slotProps={{ primary: { sx: textStyleCss(theme.textTheme.subtitle1) } }}
+          />
+        </ListItemButton>
+      </ListItem>
     );
 
   return (
@@ -166,6 +179,10 @@ export function DrawerMenu({ drawer, theme, open, onOpen, onClose }: DrawerMenuP
       slotProps={{
         paper: {
           'data-testid': 'drawer',
+          // The open drawer is a modal dialog named after its header.
+          role: 'dialog',
+          'aria-modal': true,
+          'aria-label': drawer.headerTitle || 'Navigation menu',
           sx: {
             width: DRAWER_WIDTH,
             maxWidth: 'calc(100% - 56px)',
