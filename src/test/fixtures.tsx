@@ -1,0 +1,110 @@
+// Shared fixtures for unit tests: the sample build's configuration, a fake platform, a render helper.
+import { render } from '@testing-library/react';
+import { type ReactNode, StrictMode } from 'react';
+import { buildAppConfig } from '@/config/buildAppConfig';
+import { type BuildDocument, formatFaults, validateBuildDocument } from '@/config/buildDocument';
+import { createFontProvider } from '@/config/fontProvider';
+import type { AppConfig, ScreenConfig } from '@/config/records';
+import { PlatformProvider } from '@/platform/PlatformContext';
+import type { DeviceInfo, Platform } from '@/platform/types';
+import { createMemoryFiles } from '@/platform/web';
+import { ConfigProvider } from '@/shell/ConfigProvider';
+import { NavigatorView } from '@/shell/NavigatorView';
+import { Navigator, type NavigatorObserver, type RouteBuilder } from '@/shell/navigator';
+import sampleJson from '../../builds/sample/app-config.json';
+
+/** The sample build's document, through the same validation as a real build. */
+export function sampleDocument(): BuildDocument {
+  // A fresh copy each call: a test may change it.
+  const result = validateBuildDocument(structuredClone(sampleJson));
+  if (!result.ok) throw new Error(formatFaults('builds/sample/app-config.json', result.faults));
+  return result.doc;
+}
+
+/** The sample build's configuration records. */
+export function sampleConfig(doc: BuildDocument = sampleDocument()): AppConfig {
+  return buildAppConfig(doc, { fonts: createFontProvider(), ensureAdsSdkStarted: () => {} });
+}
+
+/** The first screen of a kind in a configuration. */
+export function screenOfKind<K extends ScreenConfig['kind']>(
+  config: AppConfig,
+  kind: K,
+): Extract<ScreenConfig, { kind: K }> {
+  const found = config.screens.map((entry) => entry.screen).find((s) => s.kind === kind);
+  if (!found) throw new Error(`the configuration has no ${kind} screen`);
+  return found as Extract<ScreenConfig, { kind: K }>;
+}
+
+export interface FakePlatformOptions extends Partial<Omit<Platform, 'device'>> {
+  readonly device?: Partial<DeviceInfo>;
+}
+
+/**
+ * A platform whose every service answers without effect: an Android phone that sets wallpapers,
+ * assets at "/assets/<variant>/<path>", files in memory, empty preferences, online. Pass the
+ * services a test watches.
+ */
+export function fakePlatform({ device, ...services }: FakePlatformOptions = {}): Platform {
+  return {
+    device: { platform: 'android', wallpaperSupported: true, androidSdkLevel: async () => 34, ...device },
+    assets: {
+      url: (path, variant = 'full') => `/assets/${variant}/${path}`,
+      load: async () => new Uint8Array([1, 2, 3]),
+    },
+    files: createMemoryFiles(),
+    wallpaper: { setWallpaperFromFile: async () => 1 },
+    share: { share: async () => {} },
+    preferences: {
+      getBool: async () => undefined,
+      setBool: async () => {},
+      getInt: async () => undefined,
+      setInt: async () => {},
+    },
+    urlLauncher: { canLaunch: async () => true, launch: async () => true },
+    connectivity: { onChange: () => () => {}, lookup: async () => [new Uint8Array([1])] },
+    lifecycle: { onBack: () => () => {}, onStateChange: () => () => {}, exitApp: () => {} },
+    systemUi: { setFullScreen: async () => {} },
+    crashReporter: {
+      init: async (_options, appRunner) => void (await appRunner()),
+      setUser: () => {},
+      setTag: () => {},
+      captureException: async () => {},
+      addNavigationBreadcrumb: () => {},
+    },
+    analyticsChannel: { invoke: async () => undefined },
+    adsSdk: { initialize: async () => [] },
+    ...services,
+  };
+}
+
+export interface RenderOptions {
+  readonly platform?: Platform;
+  /** Provided to the screens when given (framed screens need it). */
+  readonly config?: AppConfig;
+  /** The start route's name (default "/"). */
+  readonly initialRoute?: string;
+  /** More routes beside the start route. */
+  readonly routes?: Readonly<Record<string, RouteBuilder>>;
+  readonly observers?: readonly NavigatorObserver[];
+  /** Renders inside React's StrictMode. */
+  readonly strict?: boolean;
+}
+
+/** Renders `build()` as the start route of an attached navigator, inside the platform (and configuration) providers. */
+export function renderRoute(build: () => ReactNode, options: RenderOptions = {}) {
+  const { platform = fakePlatform(), config, initialRoute = '/', routes = {}, observers, strict = false } = options;
+  const navigator = new Navigator({
+    routes: new Map<string, RouteBuilder>([[initialRoute, () => build()], ...Object.entries(routes)]),
+    initialRoute,
+    ...(observers ? { observers } : {}),
+  });
+  navigator.attach();
+  const view = <NavigatorView navigator={navigator} />;
+  const tree = (
+    <PlatformProvider platform={platform}>
+      {config ? <ConfigProvider config={config}>{view}</ConfigProvider> : view}
+    </PlatformProvider>
+  );
+  return { ...render(strict ? <StrictMode>{tree}</StrictMode> : tree), navigator, platform };
+}
