@@ -1,8 +1,9 @@
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ScreenConfig } from '@/config/records';
 import { NavigationHooks } from '@/shell/NavigationHooks';
+import { renderRoute as renderApp, sampleConfig, screenOfKind } from '@/test/fixtures';
 import {
   GalleryConnectionRestored,
   GalleryFailed,
@@ -13,7 +14,7 @@ import {
   GalleryRefreshing,
   type GalleryState,
 } from './GalleryCubit';
-import { GalleryBody } from './GalleryScreen';
+import { GalleryBody, GalleryScreen } from './GalleryScreen';
 import { galleryConfig, pictureItems, renderRoute } from './testShell';
 
 const pictures = pictureItems(3);
@@ -121,5 +122,18 @@ describe('grid', () => {
     await waitFor(() => expect(navigator.stack).toHaveLength(2));
     await screen.findByTestId('picture-viewer');
     expect(screen.getByTestId('viewer-title').textContent).toBe('Picture 2');
+  });
+});
+
+describe('GalleryScreen', () => {
+  it.each([
+    { mode: 'a plain root', strict: false },
+    { mode: 'StrictMode (mounted, unmounted, mounted again)', strict: true },
+  ])('in $mode loads its pictures and shows the grid', async ({ strict }) => {
+    const config = sampleConfig();
+    const sampleGallery = screenOfKind(config, 'photogallery');
+    renderApp(() => <GalleryScreen screen={sampleGallery} />, { config, strict });
+    const grid = await screen.findByTestId('gallery-grid');
+    expect(within(grid).getAllByRole('button')).toHaveLength(sampleGallery.pictures.pictures.length);
   });
 });

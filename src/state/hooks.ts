@@ -17,9 +17,18 @@ export function useCubitListener<S>(cubit: Cubit<S>, reaction: (state: S) => voi
   useEffect(() => cubit.subscribe((s) => latest.current(s)), [cubit]);
 }
 
-/** Creates a cubit with the component and closes it when the component goes away. */
-export function useOwnedCubit<C extends Pick<Cubit<unknown>, 'close'>>(create: () => C): C {
-  const [cubit] = useState(create);
-  useEffect(() => () => cubit.close(), [cubit]);
+/**
+ * Creates a cubit with the component and closes it when the component goes away. A remount of the
+ * same component (StrictMode's second mount, a hidden `<Activity>` shown again) gets a fresh cubit
+ * in place of the one its unmount closed.
+ */
+export function useOwnedCubit<C extends Pick<Cubit<unknown>, 'close' | 'isClosed'>>(create: () => C): C {
+  const [cubit, setCubit] = useState(create);
+  const latestCreate = useRef(create);
+  latestCreate.current = create;
+  useEffect(() => {
+    if (cubit.isClosed) setCubit(() => latestCreate.current());
+    return () => cubit.close();
+  }, [cubit]);
   return cubit;
 }
