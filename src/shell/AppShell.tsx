@@ -1,6 +1,6 @@
 import { CssBaseline } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import type { AppConfig } from '@/config/records';
 import { PlatformProvider } from '@/platform/PlatformContext';
 import type { CrashReporter, Platform } from '@/platform/types';
@@ -47,7 +47,11 @@ export function AppShell({ config, platform, screens, onStart, overlay, historyW
         window: historyWindow ?? undefined,
       }),
   );
-  navigator.setRoutes(routes);
+  useLayoutEffect(() => navigator.setRoutes(routes), [navigator, routes]);
+  useEffect(() => {
+    navigator.attach();
+    return () => navigator.dispose();
+  }, [navigator]);
 
   const [started] = useState(() => ({ done: false }));
   useEffect(() => {
@@ -70,7 +74,6 @@ export function AppShell({ config, platform, screens, onStart, overlay, historyW
       }),
     [navigator, platform],
   );
-  useEffect(() => () => navigator.dispose(), [navigator]);
 
   return (
     <PlatformProvider platform={platform}>

@@ -41,6 +41,7 @@ function mount(first: () => React.ReactNode, next?: () => React.ReactNode) {
     initialRoute: '/start',
     observers: [{ didPush: (route) => log.push(`push ${route.name}`) }],
   });
+  navigator.attach();
   render(
     <PlatformProvider platform={platform}>
       <ConfigProvider config={config}>

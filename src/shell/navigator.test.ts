@@ -61,6 +61,7 @@ describe('Navigator', () => {
         },
       ],
     });
+    nav.attach();
     const result = nav.pushNamed('/b');
     expect(nav.stack.map((r) => r.name)).toEqual(['/a', '/b']);
     nav.pop('picked');
@@ -86,6 +87,7 @@ describe('Navigator', () => {
   it('follows the browser back button and keeps the history in step with its own pops', async () => {
     const win = fakeWindow();
     const nav = new Navigator({ routes, initialRoute: '/a', window: win });
+    nav.attach();
     void nav.pushNamed('/b');
     void nav.pushNamed('/c');
     expect(win.depth).toBe(2);

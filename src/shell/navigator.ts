@@ -82,21 +82,35 @@ export class Navigator {
   readonly #backHandlers: BackHandler[] = [];
   readonly #window: NavigatorOptions['window'];
   #ignorePops = 0;
+  #announced = false;
+  #attached = false;
 
   constructor(options: NavigatorOptions) {
     this.#routes = options.routes;
     this.#observers = [...(options.observers ?? [])];
     this.#window = options.window;
-    const first = this.#entry(options.initialRoute, undefined, () => {});
-    this.#stack = [first];
-    if (this.#window) {
-      this.#window.history.replaceState({ [HISTORY_KEY]: 0 }, '');
-      this.#window.addEventListener('popstate', this.#onPopState);
+    this.#stack = [this.#entry(options.initialRoute, undefined, () => {})];
+  }
+
+  /**
+   * Announces the first route to the observers (once) and starts following the window's history;
+   * `dispose` stops that, and a later `attach` takes it up again (a remounted shell). Construction
+   * itself touches nothing outside, so a navigator may be created during render.
+   */
+  attach(): void {
+    if (!this.#announced) {
+      this.#announced = true;
+      const first = this.#stack[0];
+      if (first) for (const o of this.#observers) o.didPush?.(first, undefined);
     }
-    for (const o of this.#observers) o.didPush?.(first, undefined);
+    if (this.#attached || !this.#window) return;
+    this.#attached = true;
+    this.#window.history.replaceState({ [HISTORY_KEY]: this.#stack.length - 1 }, '');
+    this.#window.addEventListener('popstate', this.#onPopState);
   }
 
   dispose(): void {
+    this.#attached = false;
     this.#window?.removeEventListener('popstate', this.#onPopState);
   }
 
