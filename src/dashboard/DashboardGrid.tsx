@@ -43,7 +43,8 @@ function DashboardItem({ item, theme }: { item: DashboardItemSpec; theme: ThemeC
 /** Heights of the content-height tiles, measured from their border boxes; `onChange` runs when one changes. */
 function useContentHeights(onChange: () => void) {
   const elements = useRef(new Map<DashboardItemSpec, HTMLElement>());
-  const refs = useRef(new Map<DashboardItemSpec, (el: HTMLElement | null) => void>());
+  // Kept while the item lives: a detach and re-attach (StrictMode, a moved tile) reuses its callback.
+  const refs = useRef(new WeakMap<DashboardItemSpec, (el: HTMLElement | null) => void>());
   const heights = useRef(new Map<DashboardItemSpec, number>());
   const observer = useRef<ResizeObserver | null>(null);
 
@@ -70,7 +71,6 @@ function useContentHeights(onChange: () => void) {
           if (known) observer.current?.unobserve(known);
           if (!el) {
             elements.current.delete(item);
-            refs.current.delete(item);
             heights.current.delete(item);
             return;
           }
