@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import type { ReactNode } from 'react';
+import { isValidElement, type ReactNode, StrictMode } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { BuildDocument } from '@/config/buildDocument';
 import type { CrashReporter, CrashReporterOptions, Platform } from '@/platform/types';
@@ -42,11 +42,15 @@ describe('start-up', () => {
   it('initialises the reporter, runs the app after the ads start, then sends the user id; scope after init', async () => {
     const log: string[] = [];
     const { platform, options } = fakePlatform(log);
+    let rendered: ReactNode;
     main({
       document: sample,
       platform,
       production: true,
-      runApp: (_root: ReactNode) => log.push('runApp'),
+      runApp: (root: ReactNode) => {
+        log.push('runApp');
+        rendered = root;
+      },
       startAds: async () => void log.push('startAds'),
     });
     await flush();
@@ -65,6 +69,8 @@ describe('start-up', () => {
       'tag versionCode=1009',
     ]);
     expect(NavigationHooks.instance.hooks.at(-1)).toBeInstanceOf(AnalyticsHook);
+    // The root renders in StrictMode, the app shell inside it.
+    expect(isValidElement(rendered) && rendered.type).toBe(StrictMode);
   });
 
   it('still runs the app without ads when the ads start fails, and reports the failure', async () => {

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, StrictMode } from 'react';
 import { ensureAdsSdkStarted } from '@/ads/adsSdk';
 import { startAdsAndRemoteSettings } from '@/ads/startAdsAndRemoteSettings';
 import { buildAppConfig } from '@/config/buildAppConfig';
@@ -59,13 +59,15 @@ export async function appRunner(config: AppConfig, deps: StartupDeps): Promise<v
       }),
     );
   deps.runApp(
-    <AppShell
-      config={config}
-      platform={platform}
-      screens={screenRegistry}
-      onStart={startRatePrompt}
-      overlay={<RatePromptDialog prompt={ratePrompt} />}
-    />,
+    <StrictMode>
+      <AppShell
+        config={config}
+        platform={platform}
+        screens={screenRegistry}
+        onStart={startRatePrompt}
+        overlay={<RatePromptDialog prompt={ratePrompt} />}
+      />
+    </StrictMode>,
   );
   if (config.analyticsUserId !== undefined) {
     unawaited(sendAnalyticsUserId(platform.analyticsChannel, config.analyticsUserId));
