@@ -42,8 +42,8 @@ export interface FakePlatformOptions extends Partial<Omit<Platform, 'device'>> {
 
 /**
  * A platform whose every service answers without effect: an Android phone that sets wallpapers,
- * assets at "/assets/<variant>/<path>", files in memory, empty preferences, online. Pass the
- * services a test watches.
+ * assets at "/assets/<variant>/<path>", files in memory, empty preferences, online, no review dialog.
+ * Pass the services a test watches.
  */
 export function fakePlatform({ device, ...services }: FakePlatformOptions = {}): Platform {
   return {
@@ -74,6 +74,12 @@ export function fakePlatform({ device, ...services }: FakePlatformOptions = {}):
     },
     analyticsChannel: { invoke: async () => undefined },
     adsSdk: { initialize: async () => [] },
+    rating: {
+      isNativeDialogSupported: async () => false,
+      launchNativeReviewDialog: async () => {},
+      launchStore: async () => 0,
+    },
+    clock: { now: () => Date.now() },
     ...services,
   };
 }
