@@ -113,6 +113,19 @@ describe('validateBuildDocument', () => {
     expect(faults[0]!.message).toMatch(message);
   });
 
+  it("refuses a gallery card among a dashboard's item specs, naming its path", () => {
+    const doc = sample();
+    const gallery = doc.screens.find((e: Json) => e.kind === 'photogallery');
+    const galleryCard = Object.values(gallery.itemSpecs)[0];
+    doc.screens[DASHBOARD].itemSpecs[LINK_CARD] = galleryCard;
+    const result = validateBuildDocument(doc);
+    expect(result.ok).toBe(false);
+    expect(result.ok ? [] : result.faults).toContainEqual({
+      path: `screens[7].itemSpecs.${LINK_CARD}.type`,
+      message: expect.stringMatching(/^a dashboard holds only title list groups .* and link cards/),
+    });
+  });
+
   it('reports an asset that names a missing file', () => {
     const doc = sample();
     const picture = doc.screens[2].screen.pictures[5].image;

@@ -197,12 +197,17 @@ const nativeAdCardSpec = z.strictObject({
   margin: insets,
 });
 const itemSpecDoc = z.discriminatedUnion('type', [galleryCardSpec, linkCardSpec, titleListGroupSpec, nativeAdCardSpec]);
+// Gallery cards belong to their gallery's entry; the dashboard shows them by reference.
+const dashboardItemSpecDoc = z.discriminatedUnion('type', [titleListGroupSpec, nativeAdCardSpec, linkCardSpec], {
+  error:
+    'a dashboard holds only title list groups ("titlelistgroup"), native ad cards ("nativeadcard") and link cards ("linkcard")',
+});
 
 const screenEntry = z.discriminatedUnion('kind', [
   z.strictObject({
     kind: z.literal('dashboard'),
     screen: dashboardScreen,
-    itemSpecs: z.record(z.string(), itemSpecDoc),
+    itemSpecs: z.record(z.string(), dashboardItemSpecDoc),
   }),
   z.strictObject({
     kind: z.literal('photogallery'),
@@ -287,6 +292,7 @@ export type BuildDocument = z.infer<typeof buildDocumentSchema>;
 export type ScreenEntryDoc = BuildDocument['screens'][number];
 export type ScreenDoc = ScreenEntryDoc['screen'];
 export type ItemSpecDoc = z.infer<typeof itemSpecDoc>;
+export type DashboardItemSpecDoc = z.infer<typeof dashboardItemSpecDoc>;
 export type TextStyleDoc = z.infer<typeof textStyle>;
 export type ScreenThemeDoc = z.infer<typeof screenTheme>;
 export type AppThemeDoc = z.infer<typeof appTheme>;

@@ -6,6 +6,7 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import {
   type BuildDocument,
+  type DashboardItemSpecDoc,
   formatFaults,
   type ItemSpecDoc,
   type ScreenEntryDoc,
@@ -251,7 +252,7 @@ function galleryEntry(gallery: SampleGallery, index: number): ScreenEntryDoc {
 }
 
 function dashboardEntry(): ScreenEntryDoc {
-  const itemSpecs: Record<string, ItemSpecDoc> = {};
+  const itemSpecs: Record<string, DashboardItemSpecDoc> = {};
   const items: { ownerRoute: string; key: string }[] = [];
   GROUPS.forEach((group, g) => {
     const { id, ...header } = group;
