@@ -54,6 +54,13 @@ describe('buildAppConfig with the sample build', () => {
     }
   });
 
+  it('gives every item a key of its own, the same keys on every build of the same document', () => {
+    const keys = (config: AppConfig) => resolvedItems(dashboardOf(config), config).map((i) => i.key);
+    const first = keys(build().config);
+    expect(new Set(first).size).toBe(first.length);
+    expect(keys(build().config)).toEqual(first);
+  });
+
   it('resolves the dashboard items once, in display order, with their tile spans', () => {
     const { config } = build();
     const dashboard = dashboardOf(config);

@@ -2,6 +2,7 @@ import type {
   AppThemeDoc,
   BuildDocument,
   ColorSchemeDoc,
+  DashboardItemSpecDoc,
   ItemSpecDoc,
   ScreenDoc,
   ScreenEntryDoc,
@@ -10,16 +11,18 @@ import type {
 } from './buildDocument';
 import type { FontProvider } from './fontProvider';
 import type {
+  AboutConfig,
   AppBarAction,
   AppConfig,
   BannerAdUnit,
   Color,
   ColorScheme,
   DashboardConfig,
-  DashboardItemSpec,
+  DashboardOwnSpec,
   DrawerEntry,
   GalleryCardSpec,
   ImageCardFields,
+  Insets,
   InterstitialAdUnit,
   NativeAdUnit,
   PhotoGalleryConfig,
@@ -153,20 +156,37 @@ export function galleryKeywords(pictures: readonly { title: string }[]): readonl
   return Object.freeze(words);
 }
 
-let nextSpecKey = 0;
-const freshKey = (id: string) => `${id}#${++nextSpecKey}`;
+type DashboardEntryDoc = Extract<ScreenEntryDoc, { kind: 'dashboard' }>;
+type GalleryEntryDoc = Extract<ScreenEntryDoc, { kind: 'photogallery' }>;
+type ImageCardDoc = Extract<ItemSpecDoc, { type: 'gallerycard' | 'linkcard' }>;
+type InsetsDoc = readonly [number, number, number, number];
 
-export function buildAppConfig(doc: BuildDocument, deps: BuildDeps): AppConfig {
-  const { fonts } = deps;
-  const theme = appTheme(fonts, doc.theme);
+/** A screen record beside the entry it came from, before the entry's specs are built. */
+type ScreenOfEntry =
+  | { readonly kind: 'dashboard'; readonly doc: DashboardEntryDoc; readonly screen: DashboardConfig }
+  | { readonly kind: 'photogallery'; readonly doc: GalleryEntryDoc; readonly screen: PhotoGalleryConfig }
+  | { readonly kind: 'about'; readonly screen: AboutConfig };
 
-  const screenBase = (s: ScreenDoc) => ({
+/** What the builders of one configuration share: fonts, the app theme, the screens by route, fresh keys. */
+interface BuildContext {
+  readonly fonts: FontProvider;
+  readonly theme: ThemeConfig;
+  /** The first screen with the route; a validated document names only routes it has. */
+  screenByRoute(route: string): ScreenConfig;
+  /** A key for the element tree, unique within this configuration. */
+  freshKey(id: string): string;
+}
+
+const insets = (m: InsetsDoc): Insets => Object.freeze([m[0], m[1], m[2], m[3]]);
+
+function screenFields(ctx: BuildContext, s: ScreenDoc) {
+  return {
     route: s.route,
     icon: s.icon,
     title: s.title,
     navigationStyle: s.navigationStyle,
     appBarActions: Object.freeze(s.appBarActions.map((a): AppBarAction => Object.freeze({ kind: a.type }))),
-    theme: s.theme ? screenTheme(fonts, theme, s.theme) : undefined,
+    theme: s.theme ? screenTheme(ctx.fonts, ctx.theme, s.theme) : undefined,
     backgroundImage: s.backgroundImage,
     showBanner: s.showBanner,
     bannerPlacements: Object.freeze([...s.bannerPlacements]),
@@ -174,51 +194,59 @@ export function buildAppConfig(doc: BuildDocument, deps: BuildDeps): AppConfig {
     nativePlacement: s.nativePlacement
       ? Object.freeze({ placements: Object.freeze([...s.nativePlacement.placements]) })
       : undefined,
-  });
-
-  // Screen records first, so that specs can refer to them.
-  const screenOf = new Map<ScreenEntryDoc, ScreenConfig>();
-  for (const entry of doc.screens) {
-    let record: ScreenConfig;
-    if (entry.kind === 'dashboard') {
-      record = Object.freeze({
-        ...screenBase(entry.screen),
-        kind: 'dashboard',
-        keywords: Object.freeze([]),
-        items: Object.freeze(entry.screen.items.map((r) => Object.freeze({ ownerRoute: r.ownerRoute, key: r.key }))),
-        columns: entry.screen.columns,
-      });
-    } else if (entry.kind === 'photogallery') {
-      const pictures = Object.freeze(entry.screen.pictures.map((p): PictureItem => Object.freeze({ ...p })));
-      record = Object.freeze({
-        ...screenBase(entry.screen),
-        kind: 'photogallery',
-        keywords: galleryKeywords(pictures),
-        pictures: Object.freeze({ pictures }),
-        columns: entry.screen.columns,
-        tileStyle: entry.screen.tileStyle,
-      });
-    } else {
-      record = Object.freeze({
-        ...screenBase(entry.screen),
-        kind: 'about',
-        keywords: Object.freeze([]),
-        developerName: entry.screen.developerName,
-        developerLink: entry.screen.developerLink,
-        links: Object.freeze([]),
-      });
-    }
-    screenOf.set(entry, record);
-  }
-  const firstByRoute = (route: string): ScreenConfig | undefined => {
-    for (const [entry, record] of screenOf) if (entry.screen.route === route) return record;
-    return undefined;
   };
+}
 
-  const imageCard = (d: Extract<ItemSpecDoc, { type: 'gallerycard' | 'linkcard' }>): ImageCardFields => ({
+function dashboardScreen(ctx: BuildContext, doc: DashboardEntryDoc): DashboardConfig {
+  return Object.freeze({
+    ...screenFields(ctx, doc.screen),
+    kind: 'dashboard',
+    keywords: Object.freeze([]),
+    items: Object.freeze(doc.screen.items.map((r) => Object.freeze({ ownerRoute: r.ownerRoute, key: r.key }))),
+    columns: doc.screen.columns,
+  });
+}
+
+function galleryScreen(ctx: BuildContext, doc: GalleryEntryDoc): PhotoGalleryConfig {
+  const pictures = Object.freeze(doc.screen.pictures.map((p): PictureItem => Object.freeze({ ...p })));
+  return Object.freeze({
+    ...screenFields(ctx, doc.screen),
+    kind: 'photogallery',
+    keywords: galleryKeywords(pictures),
+    pictures: Object.freeze({ pictures }),
+    columns: doc.screen.columns,
+    tileStyle: doc.screen.tileStyle,
+  });
+}
+
+function aboutScreen(ctx: BuildContext, doc: Extract<ScreenEntryDoc, { kind: 'about' }>): AboutConfig {
+  return Object.freeze({
+    ...screenFields(ctx, doc.screen),
+    kind: 'about',
+    keywords: Object.freeze([]),
+    developerName: doc.screen.developerName,
+    developerLink: doc.screen.developerLink,
+    links: Object.freeze([]),
+  });
+}
+
+function screenOfEntry(ctx: BuildContext, entry: ScreenEntryDoc): ScreenOfEntry {
+  switch (entry.kind) {
+    case 'dashboard':
+      return { kind: 'dashboard', doc: entry, screen: dashboardScreen(ctx, entry) };
+    case 'photogallery':
+      return { kind: 'photogallery', doc: entry, screen: galleryScreen(ctx, entry) };
+    case 'about':
+      return { kind: 'about', screen: aboutScreen(ctx, entry) };
+  }
+}
+
+function imageCardFields(ctx: BuildContext, d: ImageCardDoc): ImageCardFields {
+  const { fonts } = ctx;
+  return {
     columnSpan: d.columnSpan,
     rowSpan: d.rowSpan,
-    margin: Object.freeze([...d.margin]) as unknown as ImageCardFields['margin'],
+    margin: insets(d.margin),
     shape: Object.freeze({ ...d.shape }),
     cardColor: parseColor(d.cardColor),
     image: d.image,
@@ -232,86 +260,103 @@ export function buildAppConfig(doc: BuildDocument, deps: BuildDeps): AppConfig {
       opacity: d.iconTheme.opacity,
       size: d.iconTheme.size,
     }),
-  });
-
-  const buildSpec = (owner: ScreenConfig, id: string, d: ItemSpecDoc): DashboardItemSpec => {
-    switch (d.type) {
-      case 'gallerycard':
-        return Object.freeze({
-          ...imageCard(d),
-          kind: 'gallerycard',
-          id,
-          key: freshKey(id),
-          tile: Object.freeze({ columns: d.columnSpan, cells: d.rowSpan }),
-          gallery: owner as PhotoGalleryConfig,
-        });
-      case 'linkcard':
-        return Object.freeze({
-          ...imageCard(d),
-          columnSpan: 2,
-          rowSpan: 1,
-          kind: 'linkcard',
-          id,
-          key: freshKey(id),
-          tile: Object.freeze({ columns: 2, cells: 1 }),
-          url: d.url,
-        });
-      case 'titlelistgroup':
-        return Object.freeze({
-          kind: 'titlelistgroup',
-          id,
-          key: freshKey(id),
-          tile: Object.freeze({ columns: 2 }),
-          title: d.title,
-          titleStyle: textStyle(fonts, d.titleStyle),
-          subtitleStyle: textStyle(fonts, d.subtitleStyle),
-          padding: Object.freeze([...d.padding]) as unknown as readonly [number, number, number, number],
-        });
-      case 'nativeadcard':
-        return Object.freeze({
-          kind: 'nativeadcard',
-          id,
-          key: freshKey(id),
-          tile: Object.freeze({ columns: 2, cells: 2 }),
-          dashboard: firstByRoute(d.dashboardRoute) as DashboardConfig,
-          cardColor: parseColor(d.cardColor),
-          shape: Object.freeze({ ...d.shape }),
-          margin: Object.freeze([...d.margin]) as unknown as readonly [number, number, number, number],
-        });
-    }
   };
+}
 
-  const screens: ScreenEntry[] = doc.screens.map((entry) => {
-    const record = screenOf.get(entry) as ScreenConfig;
-    const specs = new Map<string, DashboardItemSpec>();
-    for (const [key, d] of Object.entries(entry.itemSpecs as Record<string, ItemSpecDoc>)) {
-      specs.set(key, buildSpec(record, key, d));
-    }
-    if (entry.kind === 'photogallery') {
+/** A gallery's card: it opens the gallery whose entry holds it. */
+function galleryCardSpec(
+  ctx: BuildContext,
+  gallery: PhotoGalleryConfig,
+  id: string,
+  d: Extract<ItemSpecDoc, { type: 'gallerycard' }>,
+): GalleryCardSpec {
+  return Object.freeze({
+    ...imageCardFields(ctx, d),
+    kind: 'gallerycard',
+    id,
+    key: ctx.freshKey(id),
+    tile: Object.freeze({ columns: d.columnSpan, cells: d.rowSpan }),
+    gallery,
+  });
+}
+
+/** One of the specs a dashboard's own entry may hold. */
+function dashboardOwnSpec(ctx: BuildContext, id: string, d: DashboardItemSpecDoc): DashboardOwnSpec {
+  switch (d.type) {
+    case 'linkcard':
       return Object.freeze({
-        kind: 'photogallery',
-        screen: record as PhotoGalleryConfig,
-        itemSpecs: specs as Map<string, GalleryCardSpec>,
+        ...imageCardFields(ctx, d),
+        columnSpan: 2,
+        rowSpan: 1,
+        kind: 'linkcard',
+        id,
+        key: ctx.freshKey(id),
+        tile: Object.freeze({ columns: 2, cells: 1 }),
+        url: d.url,
+      });
+    case 'titlelistgroup':
+      return Object.freeze({
+        kind: 'titlelistgroup',
+        id,
+        key: ctx.freshKey(id),
+        tile: Object.freeze({ columns: 2 }),
+        title: d.title,
+        titleStyle: textStyle(ctx.fonts, d.titleStyle),
+        subtitleStyle: textStyle(ctx.fonts, d.subtitleStyle),
+        padding: insets(d.padding),
+      });
+    case 'nativeadcard': {
+      const dashboard = ctx.screenByRoute(d.dashboardRoute);
+      if (dashboard.kind !== 'dashboard') throw new Error(`${id}: "${d.dashboardRoute}" is no dashboard`);
+      return Object.freeze({
+        kind: 'nativeadcard',
+        id,
+        key: ctx.freshKey(id),
+        tile: Object.freeze({ columns: 2, cells: 2 }),
+        dashboard,
+        cardColor: parseColor(d.cardColor),
+        shape: Object.freeze({ ...d.shape }),
+        margin: insets(d.margin),
       });
     }
-    if (entry.kind === 'dashboard') {
-      return Object.freeze({ kind: 'dashboard', screen: record as DashboardConfig, itemSpecs: specs });
-    }
-    return Object.freeze({ kind: 'about', screen: record as ScreenConfig & { kind: 'about' }, itemSpecs: specs });
-  });
+  }
+}
 
-  const drawerEntries = doc.drawer.entries.map(
-    (e): DrawerEntry =>
-      e.type === 'screen'
-        ? Object.freeze({ kind: 'screen', screen: firstByRoute(e.route) as ScreenConfig })
-        : Object.freeze({ kind: 'divider', height: e.height, thickness: e.thickness, indent: e.indent }),
-  );
+function specMap<D, S>(docs: Readonly<Record<string, D>>, build: (id: string, d: D) => S): ReadonlyMap<string, S> {
+  return new Map(Object.entries(docs).map(([id, d]) => [id, build(id, d)] as const));
+}
 
-  // Building these two lists starts the ads SDK; the native list does not.
+function screenEntry(ctx: BuildContext, built: ScreenOfEntry): ScreenEntry {
+  switch (built.kind) {
+    case 'dashboard':
+      return Object.freeze({
+        kind: 'dashboard',
+        screen: built.screen,
+        itemSpecs: specMap(built.doc.itemSpecs, (id, d) => dashboardOwnSpec(ctx, id, d)),
+      });
+    case 'photogallery':
+      return Object.freeze({
+        kind: 'photogallery',
+        screen: built.screen,
+        itemSpecs: specMap(built.doc.itemSpecs, (id, d) => galleryCardSpec(ctx, built.screen, id, d)),
+      });
+    case 'about':
+      return Object.freeze({ kind: 'about', screen: built.screen, itemSpecs: new Map<string, never>() });
+  }
+}
+
+function drawerEntry(ctx: BuildContext, e: BuildDocument['drawer']['entries'][number]): DrawerEntry {
+  return e.type === 'screen'
+    ? Object.freeze({ kind: 'screen', screen: ctx.screenByRoute(e.route) })
+    : Object.freeze({ kind: 'divider', height: e.height, thickness: e.thickness, indent: e.indent });
+}
+
+/** The ad unit lists; building the banner and interstitial lists starts the ads SDK, the native list does not. */
+function adUnits(doc: BuildDocument, ensureAdsSdkStarted: () => void) {
   const bannerAdUnits = doc.bannerAdUnits.map(
     (u): BannerAdUnit => ({ adUnitId: u.adUnitId, manager: null, personalized: false }),
   );
-  deps.ensureAdsSdkStarted();
+  ensureAdsSdkStarted();
   const interstitialAdUnits = doc.interstitialAdUnits.map(
     (u): InterstitialAdUnit => ({
       adUnitId: u.adUnitId,
@@ -321,8 +366,35 @@ export function buildAppConfig(doc: BuildDocument, deps: BuildDeps): AppConfig {
       personalized: false,
     }),
   );
-  deps.ensureAdsSdkStarted();
+  ensureAdsSdkStarted();
   const nativeAdUnits = doc.nativeAdUnits.map((u): NativeAdUnit => ({ adUnitId: u.adUnitId, personalized: false }));
+  return {
+    interstitialAdUnits: Object.freeze(interstitialAdUnits),
+    bannerAdUnits: Object.freeze(bannerAdUnits),
+    nativeAdUnits: Object.freeze(nativeAdUnits),
+  };
+}
+
+/** The immutable records of a validated build document. */
+export function buildAppConfig(doc: BuildDocument, deps: BuildDeps): AppConfig {
+  let nextKey = 0;
+  const byRoute = new Map<string, ScreenConfig>();
+  const ctx: BuildContext = {
+    fonts: deps.fonts,
+    theme: appTheme(deps.fonts, doc.theme),
+    screenByRoute(route) {
+      const found = byRoute.get(route);
+      if (!found) throw new Error(`No screen has the route "${route}"`);
+      return found;
+    },
+    freshKey: (id) => `${id}#${++nextKey}`,
+  };
+  // Screen records first, so that specs and drawer rows can refer to them.
+  const built = doc.screens.map((entry) => screenOfEntry(ctx, entry));
+  for (const b of built) if (!byRoute.has(b.screen.route)) byRoute.set(b.screen.route, b.screen);
+  const screens = built.map((b) => screenEntry(ctx, b));
+  const drawerEntries = doc.drawer.entries.map((e) => drawerEntry(ctx, e));
+  const units = adUnits(doc, deps.ensureAdsSdkStarted);
 
   const splash = doc.splash;
   return Object.freeze({
@@ -332,16 +404,14 @@ export function buildAppConfig(doc: BuildDocument, deps: BuildDeps): AppConfig {
     appId: doc.appId,
     builderVersion: doc.builderVersion,
     screens: Object.freeze(screens),
-    theme,
+    theme: ctx.theme,
     drawer: Object.freeze({
       entries: Object.freeze(drawerEntries),
       headerTitle: doc.drawer.headerTitle,
       headerSubtitle: doc.drawer.headerSubtitle,
       showHeader: doc.drawer.showHeader,
     }),
-    interstitialAdUnits: Object.freeze(interstitialAdUnits),
-    bannerAdUnits: Object.freeze(bannerAdUnits),
-    nativeAdUnits: Object.freeze(nativeAdUnits),
+    ...units,
     interstitialDelayMs: doc.interstitialDelayMs,
     splash: splash ? Object.freeze({ ...splash, progressColor: parseColor(splash.progressColor) }) : undefined,
     launchNotice: doc.launchNotice ? Object.freeze({ ...doc.launchNotice }) : undefined,

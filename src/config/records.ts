@@ -203,11 +203,14 @@ export interface NativeAdCardSpec extends ItemSpecBase {
 
 export type DashboardItemSpec = TitleListGroupSpec | GalleryCardSpec | LinkCardSpec | NativeAdCardSpec;
 
+/** The specs a dashboard's own entry holds; gallery cards come from their gallery's entry. */
+export type DashboardOwnSpec = TitleListGroupSpec | LinkCardSpec | NativeAdCardSpec;
+
 export type ScreenEntry =
   | {
       readonly kind: 'dashboard';
       readonly screen: DashboardConfig;
-      readonly itemSpecs: ReadonlyMap<string, DashboardItemSpec>;
+      readonly itemSpecs: ReadonlyMap<string, DashboardOwnSpec>;
     }
   | {
       readonly kind: 'photogallery';
@@ -217,7 +220,7 @@ export type ScreenEntry =
   | {
       readonly kind: 'about';
       readonly screen: AboutConfig;
-      readonly itemSpecs: ReadonlyMap<string, DashboardItemSpec>;
+      readonly itemSpecs: ReadonlyMap<string, never>;
     };
 
 export type DrawerEntry =
