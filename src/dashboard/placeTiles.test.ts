@@ -127,12 +127,18 @@ describe('placeTiles', () => {
     });
   });
 
-  it('raises a narrow run only while searching: a column the tile does not cover keeps its edge', () => {
-    // Three columns with bottoms 100, 200, 100: a two-wide tile goes at 200 on the left, the right column stays at 100.
+  it('at three columns a raised column stays raised: the tile after a two-wide one goes on top of the raise', () => {
+    // Bottoms 100, 200, 100 after three tiles: the two-wide tile raises both outer columns to 200 and sits on
+    // the left at 200; the right column keeps its raised edge, so the last tile sits at 200, not in the gap at 100.
     const tiles = [card(1, 1), card(1, 2), card(1, 1), card(2, 1), card(1, 1)];
     const rects = placeTiles({ tiles, columns: 3, width: 300 }).rects;
-    expect(rects[3]).toMatchObject({ x: 0, y: 200, width: 200 });
-    expect(rects[4]).toMatchObject({ x: 200, y: 100 });
+    expect(rects.map((r) => [r.column, r.y / 100])).toEqual([
+      [0, 0],
+      [1, 0],
+      [2, 0],
+      [0, 2],
+      [2, 2],
+    ]);
   });
 
   describe('after removals', () => {

@@ -37,7 +37,7 @@ export function tileHeight(tile: GridTileSpan, cell: number, contentHeight: numb
 /**
  * Staggered placement, tile by tile in list order. Each tile takes the leftmost run of adjacent
  * columns whose bottom edges are level and lowest; when that run is narrower than the tile, the
- * run is raised to the next higher bottom edge and the search repeats.
+ * run's columns are raised to the next higher bottom edge and the search repeats.
  */
 export function placeTiles({ tiles, columns, width, contentHeights = [] }: PlaceTilesInput): TilePlacement {
   const count = Math.max(1, Math.floor(columns));
@@ -48,19 +48,18 @@ export function placeTiles({ tiles, columns, width, contentHeights = [] }: Place
   tiles.forEach((tile, index) => {
     const span = Math.min(count, Math.max(1, Math.floor(tile.columns)));
     const height = tileHeight(tile, cell, contentHeights[index]);
-    // Raising happens on a working copy: a raised column that the tile does not cover keeps its
-    // real bottom edge for the tiles after it.
-    const search = [...bottoms];
+    // Raising changes the kept bottom edges: a raised column that the tile does not cover stays raised
+    // for the tiles after it (the gap below it is never filled).
     for (;;) {
-      const run = lowestRun(search);
+      const run = lowestRun(bottoms);
       if (run.length >= span) {
         const y = run.level;
         for (let c = run.start; c < run.start + span; c++) bottoms[c] = y + height;
         rects.push({ column: run.start, columns: span, x: run.start * cell, y, width: span * cell, height });
         return;
       }
-      const next = nextHigher(search, run.level);
-      for (let c = run.start; c < run.start + run.length; c++) search[c] = next;
+      const next = nextHigher(bottoms, run.level);
+      for (let c = run.start; c < run.start + run.length; c++) bottoms[c] = next;
     }
   });
 
