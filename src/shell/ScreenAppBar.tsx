@@ -29,7 +29,7 @@ export function appBarColor(theme: ThemeConfig): number {
 }
 
 /** The leading control: the drawer's menu button, else a back arrow when there is a route to go back to. */
-function Leading({ screen }: { screen: ScreenConfig }) {
+function Leading({ screen, iconSize }: { screen: ScreenConfig; iconSize: number }) {
   const navigator = useNavigator();
   const route = useRoute();
   const drawer = useScreenDrawer();
@@ -38,13 +38,13 @@ function Leading({ screen }: { screen: ScreenConfig }) {
   if (drawer.hasDrawer) {
     button = (
       <IconButton color="inherit" aria-label="Open navigation menu" onClick={drawer.open}>
-        <MenuIcon />
+        <MenuIcon sx={{ fontSize: iconSize }} />
       </IconButton>
     );
   } else if (route.canGoBack) {
     button = (
       <IconButton color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
-        <ArrowBack />
+        <ArrowBack sx={{ fontSize: iconSize }} />
       </IconButton>
     );
   }
@@ -54,9 +54,10 @@ function Leading({ screen }: { screen: ScreenConfig }) {
 
 /** The app bar of framed screens: leading control, title, actions by the actions rule, and an overlay. */
 export function ScreenAppBar({ screen, theme, overlay, raised = true, toolbarRef }: ScreenAppBarProps) {
-  const actions = useAppBarActionViews(screen.appBarActions);
-  const color = appBarColor(theme);
   const iconTheme = theme.appBar?.iconTheme ?? theme.primaryIconTheme;
+  const actionsIconTheme = theme.appBar?.actionsIconTheme ?? iconTheme;
+  const actions = useAppBarActionViews(screen.appBarActions, actionsIconTheme.size);
+  const color = appBarColor(theme);
   const titleStyle = theme.appBar?.titleStyle ?? theme.primaryTextTheme.headline6;
   const elevation = raised && isOpaque(color) ? 4 : 0;
   return (
@@ -80,7 +81,7 @@ export function ScreenAppBar({ screen, theme, overlay, raised = true, toolbarRef
         disableGutters
         sx={{ minHeight: `${TOOLBAR_HEIGHT}px !important`, height: TOOLBAR_HEIGHT, position: 'relative' }}
       >
-        <Leading screen={screen} />
+        <Leading screen={screen} iconSize={iconTheme.size} />
         <Typography
           component="h1"
           noWrap
@@ -89,7 +90,7 @@ export function ScreenAppBar({ screen, theme, overlay, raised = true, toolbarRef
         >
           {screen.title}
         </Typography>
-        <AppBarActions actions={actions} />
+        <AppBarActions actions={actions} iconSize={actionsIconTheme.size} />
         {overlay && (
           <Box sx={{ position: 'absolute', inset: 0, pointerEvents: 'none', '& > *': { pointerEvents: 'auto' } }}>
             {overlay}

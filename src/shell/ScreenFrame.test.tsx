@@ -74,6 +74,16 @@ describe('ScreenFrame', () => {
     else expect(first?.getAttribute('aria-label')).toBe('About');
   });
 
+  it("draws the back and action icons at the screen theme's icon sizes (34 here)", async () => {
+    const { navigator } = mount(() => 'start', framed(gallery));
+    await act(async () => void navigator.pushNamed('/next'));
+    const bar = screen.getByRole('banner');
+    for (const name of ['Back', 'About']) {
+      const icon = within(bar).getByRole('button', { name }).querySelector('svg')!;
+      expect(getComputedStyle(icon).fontSize).toBe('34px');
+    }
+  });
+
   it('shows no back arrow on the first route', () => {
     mount(framed(about));
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();

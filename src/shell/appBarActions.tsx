@@ -20,22 +20,28 @@ export interface AppBarActionView {
 const OVERFLOW_FROM = 4;
 const ICON_BUTTONS_WITH_OVERFLOW = 2;
 
-function actionView(action: AppBarAction, index: number, navigator: Navigator): AppBarActionView {
+function actionView(action: AppBarAction, index: number, navigator: Navigator, iconSize: number): AppBarActionView {
   switch (action.kind) {
     case 'about':
       return {
         key: `about-${index}`,
         label: 'About',
-        icon: <MaterialIcon codePoint={INFO_OUTLINE} size={24} />,
+        icon: <MaterialIcon codePoint={INFO_OUTLINE} size={iconSize} />,
         run: () => void navigator.pushNamed(ABOUT_ROUTE),
       };
   }
 }
 
-/** The screen's configured actions, bound to the current navigator. */
-export function useAppBarActionViews(actions: readonly AppBarAction[] | undefined): readonly AppBarActionView[] {
+/** The screen's configured actions, bound to the current navigator, with icons of `iconSize` (the action-icon theme's). */
+export function useAppBarActionViews(
+  actions: readonly AppBarAction[] | undefined,
+  iconSize = 24,
+): readonly AppBarActionView[] {
   const navigator = useNavigator();
-  return useMemo(() => (actions ?? []).map((a, i) => actionView(a, i, navigator)), [actions, navigator]);
+  return useMemo(
+    () => (actions ?? []).map((a, i) => actionView(a, i, navigator, iconSize)),
+    [actions, navigator, iconSize],
+  );
 }
 
 function ActionButton({ action }: { action: AppBarActionView }) {
@@ -46,7 +52,7 @@ function ActionButton({ action }: { action: AppBarActionView }) {
   );
 }
 
-function OverflowMenu({ actions }: { actions: readonly AppBarActionView[] }) {
+function OverflowMenu({ actions, iconSize }: { actions: readonly AppBarActionView[]; iconSize: number }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   return (
     <>
@@ -58,7 +64,7 @@ function OverflowMenu({ actions }: { actions: readonly AppBarActionView[] }) {
         onClick={(e) => setAnchor(e.currentTarget)}
         sx={{ p: '8px' }}
       >
-        <MoreVert />
+        <MoreVert sx={{ fontSize: iconSize }} />
       </IconButton>
       <Menu
         open={anchor !== null}
@@ -87,7 +93,7 @@ function OverflowMenu({ actions }: { actions: readonly AppBarActionView[] }) {
 }
 
 /** Fewer than 4 actions: all as icon buttons; otherwise the first 2 and an overflow menu with the rest. */
-export function AppBarActions({ actions }: { actions: readonly AppBarActionView[] }) {
+export function AppBarActions({ actions, iconSize = 24 }: { actions: readonly AppBarActionView[]; iconSize?: number }) {
   if (actions.length === 0) return null;
   if (actions.length < OVERFLOW_FROM) {
     return (
@@ -103,7 +109,7 @@ export function AppBarActions({ actions }: { actions: readonly AppBarActionView[
       {actions.slice(0, ICON_BUTTONS_WITH_OVERFLOW).map((a) => (
         <ActionButton key={a.key} action={a} />
       ))}
-      <OverflowMenu actions={actions.slice(ICON_BUTTONS_WITH_OVERFLOW)} />
+      <OverflowMenu actions={actions.slice(ICON_BUTTONS_WITH_OVERFLOW)} iconSize={iconSize} />
     </>
   );
 }
