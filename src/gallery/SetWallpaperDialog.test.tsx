@@ -21,6 +21,19 @@ describe('SetWallpaperDialog', () => {
   });
 
   it.each([
+    ['Home screen', '0px 24px'],
+    ['Lock screen', '0px 24px'],
+    ['Both', '0px 24px 12px'],
+  ])('"%s" is inset %s by padding, with no margin', (label, padding) => {
+    renderDialog();
+    const style = getComputedStyle(screen.getByRole('button', { name: label }));
+    const sides = [style.paddingTop, style.paddingRight, style.paddingBottom, style.paddingLeft];
+    const [top, right, bottom = top] = padding.split(' ');
+    expect(sides).toEqual([top, right, bottom, right]);
+    expect(style.marginBottom || '0px').toBe('0px');
+  });
+
+  it.each([
     ['Home screen', WallpaperLocation.homeScreen],
     ['Lock screen', WallpaperLocation.lockScreen],
     ['Both', WallpaperLocation.both],
