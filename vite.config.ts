@@ -30,7 +30,10 @@ export default defineConfig({
         navigateFallbackDenylist: [/^\/preview\//],
         runtimeCaching: [
           {
-            urlPattern: ({ request }) => request.destination === 'image',
+            // Pictures drawn by the page and the same files read with fetch() (share, crop), so that a
+            // picture once shown can be shared and cropped offline.
+            urlPattern: ({ request, url, sameOrigin }) =>
+              request.destination === 'image' || (sameOrigin && /\.(?:jpe?g|png|webp)$/i.test(url.pathname)),
             handler: 'CacheFirst',
             options: { cacheName: 'pictures', expiration: { maxEntries: 400 } },
           },
