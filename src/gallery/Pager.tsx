@@ -1,5 +1,5 @@
 import ErrorIcon from '@mui/icons-material/Error';
-import { CircularProgress } from '@mui/material';
+import { CircularProgress, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { Zoom } from 'swiper/modules';
@@ -8,6 +8,8 @@ import type { PictureItem } from '@/config/records';
 import { usePlatform } from '@/platform/PlatformContext';
 import { HERO_CLASS, heroName } from './heroTransition';
 import { containedSize, coverRatio, coverRatioOf, type Size } from './viewerGeometry';
+
+export const PICTURE_UNAVAILABLE = 'This picture is not available.';
 
 /** A tap waits this long for a second tap (a double tap zooms instead of toggling the controls). */
 const DOUBLE_TAP_MS = 300;
@@ -22,6 +24,8 @@ export interface PagerProps {
   readonly onToggleControls: () => void;
   /** The user pinched below the initial (contained) size. */
   readonly onZoomedOut: () => void;
+  /** The picture of a page could not be loaded. */
+  readonly onUnavailable?: (index: number) => void;
 }
 
 type PageLoad = 'loading' | 'ready' | 'error';
@@ -81,7 +85,10 @@ export function Pager({ pictures, initialIndex, heroIndex, background, swiperRef
                 setNatural((previous) => new Map(previous).set(index, size));
                 setLoad(index, 'ready');
               }}
-              onFailed={() => setLoad(index, 'error')}
+              onFailed={() => {
+                setLoad(index, 'error');
+                handlers.current.onUnavailable?.(index);
+              }}
             />
           </SwiperSlide>
         ))}
@@ -141,7 +148,10 @@ function PagerPage({ picture, index, near, hero, size, viewport, load, onLoaded,
       )}
       {load === 'error' && (
         <div className="viewer-page-status">
-          <ErrorIcon color="error" fontSize="large" />
+          <div className="viewer-page-unavailable" role="status">
+            <ErrorIcon color="error" fontSize="large" />
+            <Typography variant="subtitle1">{PICTURE_UNAVAILABLE}</Typography>
+          </div>
         </div>
       )}
     </>

@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, screen } from '@testing-library/react';
+import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { DeviceInfo } from '@/platform/types';
 import { PictureViewerScreen } from './PictureViewerScreen';
@@ -47,6 +47,16 @@ describe('PictureViewerScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(screen.getByTestId('picture-viewer').dataset.mode).toBe('view');
     expect(screen.getByTestId('viewer-title').textContent).toBe('Picture 3');
+  });
+
+  it('a picture that cannot be loaded says so at once and offers nothing to do with it', () => {
+    renderViewer({ platform: 'android', wallpaperSupported: true });
+    const page = document.querySelector('[data-page="3"]')!;
+    fireEvent.error(page.querySelector('img')!);
+    expect(within(page as HTMLElement).getByRole('status').textContent).toBe('This picture is not available.');
+    for (const name of ['Zoom', 'Share', 'SET AS WALLPAPER']) {
+      expect(screen.getByRole('button', { name }).hasAttribute('disabled')).toBe(true);
+    }
   });
 });
 

@@ -38,6 +38,7 @@ export function PictureViewerScreen({ pictures, startIndex, gallery, heroFlight,
   const { sharing, share } = useShareFlow(pictures);
   const [currentIndex, setCurrentIndex] = useState(startIndex);
   const [controlsVisible, setControlsVisible] = useState(true);
+  const [unavailable, setUnavailable] = useState<ReadonlySet<number>>(new Set());
   const heroIndex = useHeroIndex(heroFlight, startIndex);
   const swiperRef = useRef<SwiperInstance>(undefined);
   const rootRef = useRef<HTMLDivElement>(null);
@@ -45,6 +46,13 @@ export function PictureViewerScreen({ pictures, startIndex, gallery, heroFlight,
   const title = current?.title ?? '';
   const cropState = flow.cropState;
   const cropping = cropState.kind === 'CropReady';
+
+  // Crop mode started before the page knew its picture could not be loaded: leave it, saying so.
+  const currentUnavailable = unavailable.has(currentIndex);
+  const { pictureUnavailable } = flow;
+  useEffect(() => {
+    if (cropping && currentUnavailable) pictureUnavailable();
+  }, [cropping, currentUnavailable, pictureUnavailable]);
 
   const goBack = () => {
     const page = rootRef.current?.querySelector<HTMLElement>(`[data-page="${currentIndex}"] img`) ?? null;
@@ -59,6 +67,7 @@ export function PictureViewerScreen({ pictures, startIndex, gallery, heroFlight,
       className="viewer"
       data-testid="picture-viewer"
       data-mode={cropping ? 'crop' : 'view'}
+      data-banner={gallery.showBanner ? '' : undefined}
       style={{ background: theme.palette.background.default }}
     >
       <div className="viewer-stage">
@@ -72,12 +81,14 @@ export function PictureViewerScreen({ pictures, startIndex, gallery, heroFlight,
             onPage={setCurrentIndex}
             onToggleControls={() => setControlsVisible((v) => !v)}
             onZoomedOut={() => setControlsVisible(true)}
+            onUnavailable={(index) => setUnavailable((previous) => new Set(previous).add(index))}
           />
           {controlsVisible && !cropping && (
             <ViewerControls
               title={title}
               wallpaperButton={platform.device.wallpaperSupported && platform.device.platform !== 'ios'}
               snackShown={flow.snack !== undefined}
+              pictureAvailable={!currentUnavailable}
               onBack={goBack}
               onZoom={() => {
                 swiperRef.current?.zoom.in(coverRatioOf(swiperRef.current, currentIndex));

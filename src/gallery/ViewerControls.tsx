@@ -10,6 +10,8 @@ export interface ViewerControlsProps {
   readonly wallpaperButton: boolean;
   /** A snack bar is up: the buttons make room for it. */
   readonly snackShown: boolean;
+  /** False when the picture on screen could not be loaded: nothing can be done with it. */
+  readonly pictureAvailable: boolean;
   readonly onBack: () => void;
   readonly onZoom: () => void;
   readonly onShare: () => void;
@@ -21,6 +23,7 @@ export function ViewerControls({
   title,
   wallpaperButton,
   snackShown,
+  pictureAvailable,
   onBack,
   onZoom,
   onShare,
@@ -39,14 +42,14 @@ export function ViewerControls({
         </Toolbar>
       </AppBar>
       <div className="viewer-controls" data-snack={snackShown ? '' : undefined}>
-        <Fab color="secondary" aria-label="Zoom" onClick={onZoom}>
+        <Fab color="secondary" aria-label="Zoom" onClick={onZoom} disabled={!pictureAvailable}>
           <ZoomOutMap />
         </Fab>
-        <Fab color="secondary" aria-label="Share" onClick={onShare}>
+        <Fab color="secondary" aria-label="Share" onClick={onShare} disabled={!pictureAvailable}>
           <Share />
         </Fab>
         {wallpaperButton && (
-          <Fab variant="extended" color="secondary" onClick={onSetAsWallpaper}>
+          <Fab variant="extended" color="secondary" onClick={onSetAsWallpaper} disabled={!pictureAvailable}>
             SET AS WALLPAPER
             <Wallpaper sx={{ ml: 1 }} />
           </Fab>

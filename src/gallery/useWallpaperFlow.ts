@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import type { PictureItem } from '@/config/records';
 import { reportZoneError, unawaited } from '@/platform/crashReporting';
 import { debugPrint } from '@/platform/debugOutput';
@@ -7,6 +7,7 @@ import { useCubitListener, useCubitState, useOwnedCubit } from '@/state/hooks';
 import { assetImage, CropCubit, type CropReady, type CropState, type SavedFile } from './CropCubit';
 import type { CropRect } from './cropImage';
 import { cropImage } from './cropImage';
+import { PICTURE_UNAVAILABLE } from './Pager';
 import { type SnackMessage, useSnackBar } from './SnackBars';
 import { WallpaperCubit, type WallpaperLocation } from './WallpaperCubit';
 
@@ -24,6 +25,8 @@ export interface WallpaperFlow {
   /** Cuts the framed area (undefined before the panel shows it) and saves it. */
   readonly crop: (ready: CropReady, rect: CropRect | undefined) => Promise<void>;
   readonly cancelCrop: () => void;
+  /** The picture in crop mode cannot be loaded: back to view mode, saying so. */
+  readonly pictureUnavailable: () => void;
   /** The location dialog's answer; undefined when it was dismissed. */
   readonly chooseLocation: (location: WallpaperLocation | undefined) => void;
 }
@@ -69,6 +72,11 @@ export function useWallpaperFlow(): WallpaperFlow {
     }
   };
 
+  const pictureUnavailable = useCallback(() => {
+    cropCubit.cancelCrop();
+    show({ text: PICTURE_UNAVAILABLE, tone: 'error', durationMs: SNACK_MS });
+  }, [cropCubit, show]);
+
   const chooseLocation = (location: WallpaperLocation | undefined) => {
     const file = savedFile;
     setSavedFile(undefined);
@@ -83,6 +91,7 @@ export function useWallpaperFlow(): WallpaperFlow {
     start,
     crop,
     cancelCrop: () => cropCubit.cancelCrop(),
+    pictureUnavailable,
     chooseLocation,
   };
 }

@@ -46,6 +46,8 @@ function typography(t: TextTheme) {
   };
 }
 
+const SAFE_AREA = ['top', 'right', 'bottom', 'left'].map((side) => `env(safe-area-inset-${side}, 0px)`).join(' ');
+
 const themeCache = new WeakMap<ThemeConfig, Theme>();
 
 /** The MUI theme of a configured theme (cached: records are shared and immutable). */
@@ -69,6 +71,22 @@ export function toMuiTheme(config: ThemeConfig): Theme {
     },
     typography: typography(config.textTheme),
     shape: { borderRadius: config.cardShape.radius },
+    // Labels show as written ("SET AS WALLPAPER" is written in capitals, "Try again" is not).
+    components: {
+      MuiButton: { styleOverrides: { root: { textTransform: 'none' } } },
+      MuiFab: { styleOverrides: { root: { textTransform: 'none' } } },
+      // Dialogs and snack bars keep clear of the status bar, the rounded corners and the home indicator.
+      MuiDialog: { styleOverrides: { container: { padding: SAFE_AREA, boxSizing: 'border-box' } } },
+      MuiSnackbar: {
+        styleOverrides: {
+          root: {
+            marginBottom: 'env(safe-area-inset-bottom, 0px)',
+            marginLeft: 'env(safe-area-inset-left, 0px)',
+            marginRight: 'env(safe-area-inset-right, 0px)',
+          },
+        },
+      },
+    },
   });
   themeCache.set(config, theme);
   return theme;
