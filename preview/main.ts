@@ -1,12 +1,16 @@
 // The device preview: the app runs in a phone-sized frame; this page plays the phone around it.
 import {
+  type AdCallbackName,
   APP_SOURCE,
+  type BridgeEvent,
   type BridgeReply,
   type BridgeRequest,
   CLOCK_OFFSET_KEY,
   PREVIEW_SOURCE,
   previewClock,
 } from '../src/platform/previewBridge';
+import { createAdsPanel } from './adsPanel';
+import { createServerPanel } from './serverPanel';
 
 const frame = document.getElementById('app') as HTMLIFrameElement;
 const log = document.getElementById('event-log') as HTMLOListElement;
@@ -39,7 +43,22 @@ function formatSize(bytes: number): string {
 
 type Handler = (payload: Record<string, unknown>) => unknown;
 
+/** A handler's answer that leaves the request unanswered (a server that hangs). */
+const NO_REPLY = Symbol('no reply');
+
+const sendToApp = (event: BridgeEvent) => frame.contentWindow?.postMessage(event, location.origin);
+const ads = createAdsPanel(
+  screenBox,
+  document.getElementById('ad-fill') as HTMLSelectElement,
+  (adId: number, callback: AdCallbackName, error?: string) =>
+    sendToApp({ source: PREVIEW_SOURCE, event: 'ad', adId, callback, ...(error ? { error } : {}) }),
+  logEvent,
+);
+const server = createServerPanel(document.getElementById('server-log') as HTMLOListElement);
+
 const handlers: Record<string, Handler> = {
+  ads: (payload) => ads.handle(payload),
+  http: (payload) => server.handle(payload) ?? NO_REPLY,
   setWallpaperFromFile(payload) {
     const location = payload.wallpaperLocation as number;
     const mode = replySelect.value;
@@ -106,7 +125,9 @@ window.addEventListener('message', async (message: MessageEvent) => {
   try {
     const handler = handlers[request.type];
     if (!handler) throw new Error(`The simulated phone has no "${request.type}"`);
-    reply = { source: PREVIEW_SOURCE, id: request.id, ok: true, value: await handler(request.payload ?? {}) };
+    const value = await handler(request.payload ?? {});
+    if (value === NO_REPLY) return;
+    reply = { source: PREVIEW_SOURCE, id: request.id, ok: true, value };
   } catch (error) {
     reply = {
       source: PREVIEW_SOURCE,
@@ -128,13 +149,18 @@ function applySize(): void {
   screenBox.style.height = `${h}px`;
 }
 
+// A test ad fill given in the address (?adFill=fail-load) is preset in the Ads panel.
+const presetFill = new URLSearchParams(location.search).get('adFill');
+const fillSelect = document.getElementById('ad-fill') as HTMLSelectElement;
+if (presetFill && [...fillSelect.options].some((o) => o.value === presetFill)) fillSelect.value = presetFill;
+
 sizeSelect.addEventListener('change', applySize);
 applySize();
 sheet.querySelector('[data-action="close-share"]')?.addEventListener('click', () => {
   sheet.hidden = true;
 });
 document.getElementById('back')?.addEventListener('click', () => {
-  frame.contentWindow?.postMessage({ source: PREVIEW_SOURCE, event: 'back' }, location.origin);
+  sendToApp({ source: PREVIEW_SOURCE, event: 'back' });
 });
 document.getElementById('reload')?.addEventListener('click', () => {
   frame.contentWindow?.location.reload();

@@ -51,7 +51,8 @@ export async function waitForDashboard(app: Page | Frame, { timeout = 15_000 }: 
 }
 
 /** Opens the device preview and resolves with the app's frame once the app has rendered. */
-export async function openPreview(page: Page, url = '/preview/'): Promise<Frame> {
+// Test ads fail to load unless a test opens '/preview/' itself, so that no interstitial covers other flows.
+export async function openPreview(page: Page, url = '/preview/?adFill=fail-load'): Promise<Frame> {
   await page.goto(url);
   return previewApp(page);
 }

@@ -4,7 +4,10 @@ import type { AdsSdk } from '@/platform/types';
 let sdkInitStarted = false;
 let sdkReady = false;
 
-/** Whether the ads SDK has finished initialising; no banner or native ad is built before. */
+/** Whether the SDK's initialisation has been requested. */
+export const isSdkInitStarted = (): boolean => sdkInitStarted;
+
+/** Whether the ads SDK has finished initialising; no ad is built or loaded before. */
 export const isSdkReady = (): boolean => sdkReady;
 
 /** Starts the SDK's initialisation on the first call; later calls do nothing. */

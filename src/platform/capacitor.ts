@@ -4,15 +4,24 @@
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser } from '@capacitor/browser';
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Capacitor, CapacitorHttp, registerPlugin } from '@capacitor/core';
+import { Device } from '@capacitor/device';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Preferences } from '@capacitor/preferences';
 import { StatusBar } from '@capacitor/status-bar';
 import { InAppReview } from '@capacitor-community/in-app-review';
+import { createAdMobSdk } from './capacitorAds';
 import { createLazySentryCrashReporter } from './deferredCrashReporter';
 import { onNetworkChange } from './network';
 import { isNeverOpenedUrl } from './safeUrl';
-import { type AssetBundle, type Platform, type RatingChannel, type ShareCallArgs, SocketError } from './types';
+import {
+  type AssetBundle,
+  type HttpService,
+  type Platform,
+  type RatingChannel,
+  type ShareCallArgs,
+  SocketError,
+} from './types';
 
 interface WallpaperPlugin {
   setWallpaperFromFile(args: { filePath: string; wallpaperLocation: number }): Promise<{ value: number }>;
@@ -59,6 +68,29 @@ function capacitorRating(platform: 'android' | 'ios'): RatingChannel {
   };
 }
 
+// Native HTTP: the server's CORS rules do not apply to the shell's requests.
+const nativeHttp: HttpService = {
+  newClient: () => ({
+    async get(url, { timeoutMs }) {
+      const response = await CapacitorHttp.get({
+        url,
+        responseType: 'arraybuffer',
+        connectTimeout: timeoutMs,
+        readTimeout: timeoutMs,
+      });
+      const headers = Object.fromEntries(Object.entries(response.headers).map(([k, v]) => [k.toLowerCase(), v]));
+      const data: unknown = response.data;
+      const body =
+        typeof data === 'string'
+          ? fromBase64(data)
+          : data instanceof ArrayBuffer
+            ? new Uint8Array(data)
+            : new TextEncoder().encode(JSON.stringify(data));
+      return { status: response.status, contentType: headers['content-type'] ?? null, body };
+    },
+  }),
+};
+
 export function createCapacitorPlatform(assets: AssetBundle): Platform {
   const platform = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
   // The app works with plain absolute paths (the wallpaper plug-in takes one); Filesystem takes file URIs.
@@ -66,11 +98,12 @@ export function createCapacitorPlatform(assets: AssetBundle): Platform {
     decodeURIComponent(
       new URL((await Filesystem.getUri({ directory: Directory.Cache, path: '' })).uri).pathname,
     ).replace(/\/$/, '');
+  let sdkLevel: Promise<number | undefined> | undefined;
   return {
     device: {
       platform,
       wallpaperSupported: platform === 'android',
-      androidSdkLevel: async () => undefined,
+      androidSdkLevel: () => (sdkLevel ??= Device.getInfo().then((info) => info.androidSDKVersion)),
     },
     wallpaper: {
       async setWallpaperFromFile(args) {
@@ -156,8 +189,9 @@ export function createCapacitorPlatform(assets: AssetBundle): Platform {
         return FlurryNative.userId(args as { userId: string });
       },
     },
-    adsSdk: { initialize: async () => [] },
     rating: capacitorRating(platform),
     clock: { now: () => Date.now() },
+    adsSdk: createAdMobSdk(),
+    http: nativeHttp,
   };
 }

@@ -1,8 +1,9 @@
 import { Capacitor } from '@capacitor/core';
 import { createLazySentryCrashReporter } from './deferredCrashReporter';
 import { createPreviewBridge, isInDevicePreview } from './previewBridge';
-import type { AdsSdk, AssetBundle, Platform } from './types';
+import type { AssetBundle, Platform } from './types';
 import {
+  createFetchHttp,
   createLocalPreferences,
   createMemoryFiles,
   createWebConnectivity,
@@ -10,14 +11,12 @@ import {
   createWebRating,
   createWebShare,
   createWebUrlLauncher,
+  noAdsSdk,
   systemClock,
   unsupportedWallpaper,
   webAnalyticsChannel,
   webSystemUi,
 } from './web';
-
-// No ads SDK runs in a browser tab.
-const noAdsSdk: AdsSdk = { initialize: async () => [] };
 
 /** Picks the implementations once at start: native shell, device preview or plain browser. */
 export async function createPlatform(assets: AssetBundle): Promise<Platform> {
@@ -47,5 +46,6 @@ export async function createPlatform(assets: AssetBundle): Promise<Platform> {
     adsSdk: noAdsSdk,
     rating: createWebRating(urlLauncher),
     clock: systemClock,
+    http: createFetchHttp(),
   };
 }

@@ -1,6 +1,7 @@
 // The simulated phone of the device preview: an Android device whose wallpaper, share sheet,
 // browser and channels are drawn and logged by the preview page around the app.
 import { createLazySentryCrashReporter } from './deferredCrashReporter';
+import { createPreviewAds, createPreviewHttp } from './previewAds';
 import { type PreviewBridge, previewClock } from './previewBridge';
 import { isOpenableUrl } from './safeUrl';
 import type { AssetBundle, Platform } from './types';
@@ -39,7 +40,7 @@ export function createPreviewPlatform(assets: AssetBundle, bridge: PreviewBridge
     lifecycle: {
       onBack(handler) {
         return bridge.onEvent((event) => {
-          if (event === 'back' && !handler()) void bridge.call('exitApp', {});
+          if (event.event === 'back' && !handler()) void bridge.call('exitApp', {});
         });
       },
       onStateChange: web.onStateChange,
@@ -49,11 +50,6 @@ export function createPreviewPlatform(assets: AssetBundle, bridge: PreviewBridge
     crashReporter: createLazySentryCrashReporter(),
     analyticsChannel: {
       invoke: (method, args) => bridge.call('channel', { channel: 'flurry', method, args }),
-    },
-    adsSdk: {
-      initialize: async () => [
-        { name: 'com.google.android.gms.ads.MobileAds', description: 'Test ads of the device preview' },
-      ],
     },
     rating: {
       isNativeDialogSupported: async () =>
@@ -66,5 +62,7 @@ export function createPreviewPlatform(assets: AssetBundle, bridge: PreviewBridge
       },
     },
     clock: previewClock(),
+    adsSdk: createPreviewAds(bridge),
+    http: createPreviewHttp(bridge),
   };
 }

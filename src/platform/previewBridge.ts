@@ -21,11 +21,15 @@ export interface BridgeReply {
   readonly error?: string;
 }
 
-/** A message the preview sends unasked (the phone's back button). */
-export interface BridgeEvent {
-  readonly source: typeof PREVIEW_SOURCE;
-  readonly event: 'back';
-}
+/** The full-screen callback names of a test interstitial. */
+export type AdCallbackName = 'impression' | 'dismissed' | 'failedToShow';
+
+/** What the preview sends unasked: the phone's back button, a test ad's full-screen callback. */
+export type BridgeEventBody =
+  | { readonly event: 'back' }
+  | { readonly event: 'ad'; readonly adId: number; readonly callback: AdCallbackName; readonly error?: string };
+
+export type BridgeEvent = BridgeEventBody & { readonly source: typeof PREVIEW_SOURCE };
 
 export function isInDevicePreview(win: Window = window): boolean {
   return win.parent !== win && new URLSearchParams(win.location.search).get('device') === 'preview';
@@ -33,7 +37,7 @@ export function isInDevicePreview(win: Window = window): boolean {
 
 export interface PreviewBridge {
   call(type: string, payload: Readonly<Record<string, unknown>>, transfer?: Transferable[]): Promise<unknown>;
-  onEvent(listener: (event: BridgeEvent['event']) => void): () => void;
+  onEvent(listener: (event: BridgeEventBody) => void): () => void;
 }
 
 export function createPreviewBridge(win: Window = window): PreviewBridge {
@@ -41,13 +45,13 @@ export function createPreviewBridge(win: Window = window): PreviewBridge {
   const origin = win.location.origin;
   let nextId = 1;
   const pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
-  const listeners = new Set<(event: BridgeEvent['event']) => void>();
+  const listeners = new Set<(event: BridgeEventBody) => void>();
   win.addEventListener('message', (message: MessageEvent) => {
     if (message.source !== parent || message.origin !== origin) return;
-    const data = message.data as Partial<BridgeReply & BridgeEvent> | null;
+    const data = message.data as (Partial<BridgeReply> & { event?: unknown }) | null;
     if (!data || data.source !== PREVIEW_SOURCE) return;
-    if (data.event === 'back') {
-      for (const l of listeners) l('back');
+    if (data.event !== undefined) {
+      for (const l of listeners) l(data as unknown as BridgeEventBody);
       return;
     }
     const waiting = typeof data.id === 'number' ? pending.get(data.id) : undefined;

@@ -135,9 +135,59 @@ export interface AdapterStatus {
   readonly description: string;
 }
 
-/** The mobile ads SDK's native side (filled in by the ads work). */
+/** What every ad request carries. */
+export interface AdRequest {
+  /** True asks for non-personalised ads. */
+  readonly nonPersonalizedAds: boolean;
+}
+
+/** The full-screen callbacks of a loaded interstitial; at most one of dismissal and failure to show arrives. */
+export interface FullScreenCallbacks {
+  onImpression(): void;
+  onDismissed(): void;
+  onFailedToShow(error: Error): void;
+}
+
+/** A loaded interstitial ad. */
+export interface InterstitialAd {
+  /** Attaches the full-screen callbacks (set once, before `show`). */
+  setFullScreenCallbacks(callbacks: FullScreenCallbacks): void;
+  /** Shows the ad full screen; a failure arrives as `onFailedToShow`. */
+  show(): void;
+  dispose(): void;
+}
+
+/** "requestTrackingAuthorization"'s answer: 0 notDetermined, 1 restricted, 2 denied, 3 authorized, 4 notSupported. */
+export type TrackingStatusCode = 0 | 1 | 2 | 3 | 4;
+
+/**
+ * The mobile ads SDK. Interstitials now; banners (320 x 50) and native ads are further operations
+ * beside `loadInterstitial`, taking the same `AdRequest`.
+ */
 export interface AdsSdk {
+  /** Resolves with the mediation adapters' statuses; may never complete. */
   initialize(): Promise<readonly AdapterStatus[]>;
+  /** Resolves with the loaded ad; rejects when no ad could be loaded. */
+  loadInterstitial(adUnitId: string, request: AdRequest): Promise<InterstitialAd>;
+  /** iOS only: asks for tracking authorisation. */
+  requestTrackingAuthorization(): Promise<TrackingStatusCode>;
+}
+
+export interface HttpResponse {
+  readonly status: number;
+  /** The Content-Type header, or null when the answer had none. */
+  readonly contentType: string | null;
+  readonly body: Uint8Array;
+}
+
+/** An HTTPS client for plain GET requests. A refused, failed or timed-out request rejects. */
+export interface HttpClient {
+  get(url: string, options: { readonly timeoutMs: number }): Promise<HttpResponse>;
+}
+
+export interface HttpService {
+  /** A client of its own (the event reports keep one for the run; each ping takes a fresh one). */
+  newClient(): HttpClient;
 }
 
 /** The rating plug-in: the platform's in-app review and the store launch. */
@@ -172,4 +222,5 @@ export interface Platform {
   readonly adsSdk: AdsSdk;
   readonly rating: RatingChannel;
   readonly clock: Clock;
+  readonly http: HttpService;
 }

@@ -3,10 +3,12 @@
 import { onNetworkChange } from './network';
 import { isOpenableUrl } from './safeUrl';
 import {
+  type AdsSdk,
   type AssetBundle,
   AssetLoadError,
   type ConnectivityService,
   type FilesService,
+  type HttpService,
   type LifecycleService,
   type MethodChannel,
   type PreferencesService,
@@ -196,3 +198,30 @@ export function createWebRating(launcher: UrlLauncher): RatingChannel {
 }
 
 export const systemClock = { now: () => Date.now() };
+
+/** GET through the page's fetch; a refused request (offline, CORS) or a time-out rejects. */
+export function createFetchHttp(fetchFn: typeof fetch = (...args) => fetch(...args)): HttpService {
+  return {
+    newClient: () => ({
+      async get(url, { timeoutMs }) {
+        const response = await fetchFn(url, {
+          cache: 'no-store',
+          credentials: 'omit',
+          signal: AbortSignal.timeout(timeoutMs),
+        });
+        return {
+          status: response.status,
+          contentType: response.headers.get('content-type'),
+          body: new Uint8Array(await response.arrayBuffer()),
+        };
+      },
+    }),
+  };
+}
+
+/** A plain browser tab has no ads SDK: its initialisation fails, so no ad is ever requested. */
+export const noAdsSdk: AdsSdk = {
+  initialize: () => Promise.reject(new Error('No ads SDK in a browser tab')),
+  loadInterstitial: () => Promise.reject(new Error('No ads SDK in a browser tab')),
+  requestTrackingAuthorization: async () => 4,
+};

@@ -1,0 +1,83 @@
+// The preview's test ads: full-screen interstitials drawn over the phone screen, clearly labelled,
+// with a close button; the Ads panel decides whether they load, fail to load or fail to show.
+import type { AdCallbackName } from '../src/platform/previewBridge';
+
+export interface AdsPanel {
+  handle(payload: Record<string, unknown>): unknown;
+}
+
+export function createAdsPanel(
+  screen: HTMLElement,
+  fill: HTMLSelectElement,
+  sendCallback: (adId: number, callback: AdCallbackName, error?: string) => void,
+  logEvent: (text: string) => void,
+): AdsPanel {
+  let nextAdId = 1;
+  const loaded = new Map<number, string>();
+
+  function showOverlay(adId: number, adUnitId: string): void {
+    const overlay = document.createElement('div');
+    overlay.className = 'test-interstitial';
+    overlay.setAttribute('role', 'dialog');
+    overlay.setAttribute('aria-label', 'Test interstitial ad');
+    overlay.dataset.testid = 'test-interstitial';
+    const label = document.createElement('strong');
+    label.textContent = 'Test ad';
+    const unit = document.createElement('small');
+    unit.textContent = `Interstitial · ${adUnitId}`;
+    const close = document.createElement('button');
+    close.type = 'button';
+    close.className = 'close';
+    close.textContent = '✕';
+    close.setAttribute('aria-label', 'Close ad');
+    close.addEventListener('click', () => {
+      overlay.remove();
+      logEvent(`interstitial ${adId} dismissed`);
+      sendCallback(adId, 'dismissed');
+    });
+    overlay.append(close, label, unit);
+    screen.append(overlay);
+  }
+
+  return {
+    handle(payload) {
+      switch (payload.op) {
+        case 'initialize':
+          logEvent('ads SDK initialised (test ads)');
+          return null;
+        case 'loadInterstitial': {
+          const adUnitId = String(payload.adUnitId);
+          const npa = payload.nonPersonalizedAds === true ? 'non-personalised' : 'personalised';
+          if (fill.value === 'fail-load') {
+            logEvent(`interstitial load ${adUnitId} (${npa}) -> no fill`);
+            throw new Error('No fill (simulated)');
+          }
+          const adId = nextAdId++;
+          loaded.set(adId, adUnitId);
+          logEvent(`interstitial load ${adUnitId} (${npa}) -> loaded as ${adId}`);
+          return adId;
+        }
+        case 'showInterstitial': {
+          const adId = Number(payload.adId);
+          const adUnitId = loaded.get(adId);
+          if (adUnitId === undefined) throw new Error(`No loaded interstitial ${adId}`);
+          loaded.delete(adId);
+          if (fill.value === 'fail-show') {
+            logEvent(`interstitial ${adId} failed to show (simulated)`);
+            setTimeout(() => sendCallback(adId, 'failedToShow', 'The test ad failed to show (simulated)'), 0);
+            return null;
+          }
+          showOverlay(adId, adUnitId);
+          logEvent(`interstitial ${adId} shown`);
+          setTimeout(() => sendCallback(adId, 'impression'), 0);
+          return null;
+        }
+        case 'disposeInterstitial':
+          loaded.delete(Number(payload.adId));
+          return null;
+        default:
+          throw new Error(`The test ads have no "${String(payload.op)}"`);
+      }
+    },
+  };
+}

@@ -1,0 +1,137 @@
+import { AnalyticsReporter } from '@/analytics/AnalyticsReporter';
+import type { InterstitialAdUnit, ScreenConfig } from '@/config/records';
+import type { AdsSdk, InterstitialAd } from '@/platform/types';
+import type { ScreenHook } from '@/shell/NavigationHooks';
+import { isSdkReady } from './adsSdk';
+
+export const INTERSTITIAL_PLACEMENT = 'adMobInterstitial';
+
+/** What the manager needs of the analytics reporter. */
+export interface ImpressionReporter {
+  readonly adsEnabled: boolean;
+  reportImpression(): Promise<void>;
+}
+
+export interface InterstitialManagerDeps {
+  readonly sdk: AdsSdk;
+  readonly now?: () => number;
+  readonly sdkReady?: () => boolean;
+  /** The reporter; throws "No initialized" before it exists. */
+  readonly reporter?: () => ImpressionReporter;
+}
+
+/**
+ * Shows a full-screen interstitial before some screen openings, paced by a count of openings,
+ * a minimum interval between the starts of two shows, and the remote switch.
+ */
+export class InterstitialManager implements ScreenHook {
+  static #instance: InterstitialManager | undefined;
+
+  /** Creates and publishes the app-wide manager. */
+  static create(deps: InterstitialManagerDeps, minIntervalMs: number): InterstitialManager {
+    const manager = new InterstitialManager(deps);
+    manager.minIntervalMs = minIntervalMs;
+    InterstitialManager.#instance = manager;
+    return manager;
+  }
+
+  static get instance(): InterstitialManager | undefined {
+    return InterstitialManager.#instance;
+  }
+
+  readonly units: InterstitialAdUnit[] = [];
+  minIntervalMs = 600_000;
+  pendingProceed: (() => void) | undefined;
+  lastShownAt = 0;
+  lastShownUnit: InterstitialAdUnit | undefined;
+  openCount = 0;
+  openThreshold = 0;
+  countRuleOn = false;
+
+  readonly #ads = new Map<InterstitialAdUnit, InterstitialAd>();
+  readonly #sdk: AdsSdk;
+  readonly #now: () => number;
+  readonly #sdkReady: () => boolean;
+  readonly #reporter: () => ImpressionReporter;
+
+  constructor(deps: InterstitialManagerDeps) {
+    this.#sdk = deps.sdk;
+    this.#now = deps.now ?? Date.now;
+    this.#sdkReady = deps.sdkReady ?? isSdkReady;
+    this.#reporter = deps.reporter ?? (() => AnalyticsReporter.instance);
+  }
+
+  maybeTakeOver(screen: ScreenConfig, proceed: () => void): boolean {
+    if (this.countRuleOn && this.openCount < this.openThreshold) return false;
+    if (this.units.length === 0 || screen.interstitialPlacements.length === 0) return false;
+    const candidates = screen.interstitialPlacements.includes(INTERSTITIAL_PLACEMENT) ? this.units : [];
+    if (candidates.length === 0) return false;
+    const now = this.#now();
+    this.pendingProceed = undefined;
+    if (this.lastShownAt !== 0 && now - this.lastShownAt < this.minIntervalMs) return false;
+    let fallback: InterstitialAdUnit | undefined;
+    for (const unit of candidates) {
+      if (!this.#sdkReady()) continue;
+      if (!unit.loading && !unit.loaded) this.load(unit);
+      if (!unit.loaded) continue;
+      if (!this.#reporter().adsEnabled) continue;
+      if (unit !== this.lastShownUnit) {
+        this.pendingProceed = proceed;
+        this.lastShownAt = now;
+        this.lastShownUnit = unit;
+        this.show(unit);
+        return true;
+      }
+      fallback = unit;
+    }
+    if (!fallback) return false;
+    this.pendingProceed = proceed;
+    this.lastShownAt = now;
+    this.show(fallback);
+    return true;
+  }
+
+  onOpening(_screen: ScreenConfig): void {
+    this.openCount += 1;
+  }
+
+  load(unit: InterstitialAdUnit): void {
+    unit.loading = true;
+    unit.loaded = false;
+    this.#sdk.loadInterstitial(unit.adUnitId, { nonPersonalizedAds: !unit.personalized }).then(
+      (ad) => {
+        unit.loaded = true;
+        unit.loading = false;
+        this.#ads.set(unit, ad);
+        ad.setFullScreenCallbacks({
+          onImpression: () => void this.#reporter().reportImpression(),
+          onDismissed: () => this.#closed(unit, ad),
+          onFailedToShow: () => this.#closed(unit, ad),
+        });
+      },
+      // No retry: the next opening that reaches this unit loads again.
+      () => {
+        unit.loaded = false;
+        unit.loading = false;
+      },
+    );
+  }
+
+  show(unit: InterstitialAdUnit): void {
+    const ad = this.#ads.get(unit);
+    if (!unit.loaded || !ad) return;
+    unit.loaded = false;
+    ad.show();
+  }
+
+  /** Dismissal or failure to show: the held opening goes ahead, the next ad is preloaded. */
+  #closed(unit: InterstitialAdUnit, ad: InterstitialAd): void {
+    if (this.#ads.get(unit) !== ad) return;
+    const proceed = this.pendingProceed;
+    this.pendingProceed = undefined;
+    proceed?.();
+    ad.dispose();
+    this.#ads.delete(unit);
+    this.load(unit);
+  }
+}

@@ -1,0 +1,164 @@
+import type { RemoteSettingsConfig } from '@/config/records';
+import { debugPrint } from '@/platform/debugOutput';
+import type { HttpClient, HttpService, LifecycleService, LifecycleState } from '@/platform/types';
+import { SingleSubscriberStream } from '@/state/SingleSubscriberStream';
+import { decodeBody } from './decodeBody';
+import { signEventMessage } from './eventSignature';
+
+export const PING_INTERVAL_MS = 30 * 60 * 1000;
+/** A server that does not answer in this time counts as failed; the next ping is scheduled as usual. */
+export const REQUEST_TIMEOUT_MS = 15_000;
+
+/** Receives the remote minimum interval between two interstitials. */
+export interface RemoteIntervalTarget {
+  minIntervalMs: number;
+}
+
+export interface AnalyticsReporterDeps {
+  readonly http: HttpService;
+  readonly lifecycle: LifecycleService;
+  readonly now?: () => number;
+  readonly random?: () => number;
+}
+
+const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+const present = (answer: Record<string, unknown>, key: string) => answer[key] !== undefined && answer[key] !== null;
+const describe = (v: unknown) => JSON.stringify(v) ?? String(v);
+
+function queryString(params: readonly (readonly [string, string])[]): string {
+  return params.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
+}
+
+/** Pings the builder platform's server for the remote ad settings and reports interstitial impressions. */
+export class AnalyticsReporter {
+  static #instance: AnalyticsReporter | undefined;
+
+  /** Creates and publishes the reporter, follows the app's lifecycle and sends the first ping. */
+  static create(
+    interstitials: RemoteIntervalTarget | undefined,
+    config: RemoteSettingsConfig,
+    deps: AnalyticsReporterDeps,
+  ): AnalyticsReporter {
+    const reporter = new AnalyticsReporter(interstitials, config, deps);
+    AnalyticsReporter.#instance = reporter;
+    deps.lifecycle.onStateChange((state) => reporter.onLifecycleChange(state));
+    void reporter.ping();
+    return reporter;
+  }
+
+  static get instance(): AnalyticsReporter {
+    if (!AnalyticsReporter.#instance) throw new Error('No initialized');
+    return AnalyticsReporter.#instance;
+  }
+
+  readonly pingPath = '/v3/ping/';
+  readonly eventPath = '/v3/event/';
+  readonly splashDelays = new SingleSubscriberStream<number>();
+  launchPending = true;
+  resumedPending = false;
+  pingTimer: ReturnType<typeof setTimeout> | undefined;
+  adsEnabled = true;
+
+  readonly #eventClient: HttpClient;
+  readonly #http: HttpService;
+  readonly #now: () => number;
+  readonly #random: () => number;
+
+  private constructor(
+    readonly interstitials: RemoteIntervalTarget | undefined,
+    private readonly config: RemoteSettingsConfig,
+    deps: AnalyticsReporterDeps,
+  ) {
+    this.#http = deps.http;
+    this.#eventClient = deps.http.newClient();
+    this.#now = deps.now ?? Date.now;
+    this.#random = deps.random ?? Math.random;
+  }
+
+  /** https, default port, the host of the configured base URL. */
+  #address(path: string, params: readonly (readonly [string, string])[]): string {
+    return `https://${new URL(this.config.baseUrl).hostname}${path}?${queryString(params)}`;
+  }
+
+  async ping(): Promise<void> {
+    try {
+      const url = this.#address(this.pingPath, [
+        ['_v', '3'],
+        ['a', this.config.appKey],
+        ['l', this.launchPending ? '1' : '0'],
+        ['f', this.resumedPending ? '1' : '0'],
+        ['_cb', String(this.#now())],
+      ]);
+      this.launchPending = false;
+      this.resumedPending = false;
+      debugPrint(`Ping url -> ${url}`);
+      const response = await this.#http.newClient().get(url, { timeoutMs: REQUEST_TIMEOUT_MS });
+      const answer: unknown = JSON.parse(decodeBody(response.body, response.contentType));
+      debugPrint(describe(answer));
+      this.#apply(answer);
+    } catch (error) {
+      debugPrint(error instanceof Error ? error.message : String(error));
+    } finally {
+      this.#scheduleNextPing();
+    }
+  }
+
+  /** Applies the answer in order; a fault stops it there, leaving what came before applied. */
+  #apply(answer: unknown): void {
+    if (!isObject(answer)) throw new TypeError(`The ping answer is not a JSON object: ${describe(answer)}`);
+    if (present(answer, 'isEnabled')) {
+      const enabled = answer.isEnabled;
+      if (typeof enabled !== 'boolean') throw new TypeError(`"isEnabled" is not a boolean: ${describe(enabled)}`);
+      this.adsEnabled = enabled;
+    }
+    if (present(answer, 'interstitialDelay') && this.interstitials) {
+      const delay = answer.interstitialDelay;
+      if (!isInt(delay)) throw new TypeError(`"interstitialDelay" is not an integer: ${describe(delay)}`);
+      this.interstitials.minIntervalMs = delay;
+    }
+    if (present(answer, 'splashDelayMin') && present(answer, 'splashDelayMax')) {
+      const min = answer.splashDelayMin;
+      const max = answer.splashDelayMax;
+      if (!isInt(min) || !isInt(max)) {
+        throw new TypeError(`The splash delays are not integers: ${describe(min)}, ${describe(max)}`);
+      }
+      if (max < min) throw new RangeError(`"splashDelayMax" ${max} is smaller than "splashDelayMin" ${min}`);
+      this.splashDelays.add(min + Math.floor(this.#random() * (max - min + 1)));
+    }
+  }
+
+  #scheduleNextPing(): void {
+    clearTimeout(this.pingTimer);
+    this.pingTimer = setTimeout(() => void this.ping(), PING_INTERVAL_MS);
+  }
+
+  async reportImpression(): Promise<void> {
+    try {
+      const t = String(this.#now());
+      const signature = await signEventMessage(this.config.signingKey, `${this.config.appKey}:${t}:admob:i`);
+      const url = this.#address(this.eventPath, [
+        ['_v', '3'],
+        ['a', this.config.appKey],
+        ['n', 'admob'],
+        ['e', 'i'],
+        ['t', t],
+        ['_s', signature],
+      ]);
+      debugPrint(`Report url -> ${url}`);
+      await this.#eventClient.get(url, { timeoutMs: REQUEST_TIMEOUT_MS });
+    } catch (error) {
+      debugPrint(error instanceof Error ? error.message : String(error));
+    }
+  }
+
+  onLifecycleChange(state: LifecycleState): void {
+    if (state === 'AppLifecycleState.paused') {
+      this.resumedPending = true;
+      clearTimeout(this.pingTimer);
+      this.pingTimer = undefined;
+    } else if (state === 'AppLifecycleState.resumed') {
+      void this.ping();
+    }
+  }
+}

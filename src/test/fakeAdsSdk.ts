@@ -1,0 +1,41 @@
+import type { AdRequest, AdsSdk, FullScreenCallbacks, InterstitialAd } from '@/platform/types';
+
+export interface FakeInterstitial {
+  readonly adUnitId: string;
+  readonly request: AdRequest;
+  shown: boolean;
+  disposed: boolean;
+  callbacks: FullScreenCallbacks | undefined;
+}
+
+/** An ads SDK whose loads succeed (or fail, per unit) at once and whose shown ads the test closes. */
+export function fakeAdsSdk(options: { failLoads?: Set<string> } = {}) {
+  const loads: FakeInterstitial[] = [];
+  const sdk: AdsSdk = {
+    initialize: async () => [],
+    async loadInterstitial(adUnitId, request) {
+      if (options.failLoads?.has(adUnitId)) throw new Error('No fill');
+      const fake: FakeInterstitial = { adUnitId, request, shown: false, disposed: false, callbacks: undefined };
+      loads.push(fake);
+      const ad: InterstitialAd = {
+        setFullScreenCallbacks(c) {
+          fake.callbacks = c;
+        },
+        show() {
+          fake.shown = true;
+        },
+        dispose() {
+          fake.disposed = true;
+        },
+      };
+      return ad;
+    },
+    requestTrackingAuthorization: async () => 3,
+  };
+  return {
+    sdk,
+    loads,
+    /** The ad on screen (shown and not yet disposed). */
+    onScreen: () => loads.find((l) => l.shown && !l.disposed),
+  };
+}
