@@ -41,7 +41,7 @@ function setUp(answers: (HttpResponse | Error)[] = []) {
   const reporter = AnalyticsReporter.create(interstitials, config, {
     http,
     lifecycle: {
-      onStateChange: (l) => {
+      onStateChange: (l: (state: LifecycleState) => void) => {
         lifecycle = l;
         return () => {};
       },
