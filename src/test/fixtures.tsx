@@ -12,6 +12,7 @@ import { ConfigProvider } from '@/shell/ConfigProvider';
 import { NavigatorView } from '@/shell/NavigatorView';
 import { Navigator, type NavigatorObserver, type RouteBuilder } from '@/shell/navigator';
 import sampleJson from '../../builds/sample/app-config.json';
+import { fakeAdsSdk } from './fakeAdsSdk';
 
 /** The sample build's document, through the same validation as a real build. */
 export function sampleDocument(): BuildDocument {
@@ -73,7 +74,13 @@ export function fakePlatform({ device, ...services }: FakePlatformOptions = {}):
       addNavigationBreadcrumb: () => {},
     },
     analyticsChannel: { invoke: async () => undefined },
-    adsSdk: { initialize: async () => [] },
+    adsSdk: fakeAdsSdk().sdk,
+    // The analytics server answers every request with an empty object.
+    http: {
+      newClient: () => ({
+        get: async () => ({ status: 200, contentType: 'application/json', body: new TextEncoder().encode('{}') }),
+      }),
+    },
     rating: {
       isNativeDialogSupported: async () => false,
       launchNativeReviewDialog: async () => {},
