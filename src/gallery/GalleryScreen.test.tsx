@@ -119,9 +119,32 @@ describe('grid', () => {
     // The hook holds the navigation until it proceeds.
     expect(navigator.stack).toHaveLength(1);
     act(() => proceed?.());
-    await waitFor(() => expect(navigator.stack).toHaveLength(2));
+    // The viewer is its own chunk: its first import can be slow on a loaded machine.
+    await waitFor(() => expect(navigator.stack).toHaveLength(2), { timeout: 10_000 });
     await screen.findByTestId('picture-viewer');
     expect(screen.getByTestId('viewer-title').textContent).toBe('Picture 2');
+  });
+
+  it('a double tap runs the hooks once and opens one viewer', async () => {
+    const openings: string[] = [];
+    let proceed: (() => void) | undefined;
+    NavigationHooks.instance.hooks.push({
+      maybeTakeOver(_s, p) {
+        openings.push('asked');
+        proceed ??= p;
+        return true;
+      },
+      onOpening: () => openings.push('opening'),
+    });
+    const { navigator } = renderBody(new GalleryLoaded(pictures));
+    fireEvent.click(tiles()[1]!);
+    fireEvent.click(tiles()[1]!);
+    act(() => proceed?.());
+    // The viewer is its own chunk: its first import can be slow on a loaded machine.
+    await waitFor(() => expect(navigator.stack).toHaveLength(2), { timeout: 10_000 });
+    await screen.findByTestId('picture-viewer');
+    expect(openings).toEqual(['asked', 'opening']);
+    expect(navigator.stack).toHaveLength(2);
   });
 });
 

@@ -24,19 +24,25 @@ export function useViewerFlight(
   const opening = useRef(false);
   return useCallback(
     (index: number, hero: HTMLElement | null) => {
-      NavigationHooks.instance.openScreen(screen, () => {
-        if (opening.current) return;
-        opening.current = true;
-        const done = () => {
-          opening.current = false;
-        };
-        unawaited(
-          flyIntoViewer({ navigator, screen, pictures, index, hero, scrollRef }).then(done, (error: unknown) => {
-            done();
-            throw error;
-          }),
-        );
-      });
+      // Guarded before the hooks run, so that a second tap is neither counted nor shown an ad for.
+      if (opening.current) return;
+      opening.current = true;
+      const done = () => {
+        opening.current = false;
+      };
+      try {
+        NavigationHooks.instance.openScreen(screen, () => {
+          unawaited(
+            flyIntoViewer({ navigator, screen, pictures, index, hero, scrollRef }).then(done, (error: unknown) => {
+              done();
+              throw error;
+            }),
+          );
+        });
+      } catch (error) {
+        done();
+        throw error;
+      }
     },
     [navigator, pictures, screen, scrollRef],
   );
