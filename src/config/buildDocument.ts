@@ -2,16 +2,20 @@
 // This module has no DOM dependency: the build tools run it under Node.
 import { z } from 'zod';
 import { NEVER_OPEN_SCHEMES, urlScheme } from './linkSchemes.ts';
+import { ABOUT_ROUTE, AUTH_ROUTE, SPLASH_ROUTE } from './routes.ts';
 
 export const ID_KINDS = ['dashboard', 'photogallery', 'titlelistgroup', 'nativeadcard', 'linkcard'] as const;
-export const ID_PATTERN = /^(dashboard|photogallery|titlelistgroup|nativeadcard|linkcard)_\d{1,12}_[0-9a-f]{10}$/;
-export const SCREEN_ROUTE_PATTERN = /^\/(dashboard|photogallery)_\d{1,12}_[0-9a-f]{10}$/;
-export const RESERVED_ROUTES = ['/splash', '/auth'] as const;
-export const ABOUT_ROUTE = '/about';
+const SCREEN_KINDS = ['dashboard', 'photogallery'] as const;
+/** `<kind>_<Unix seconds>_<10 hex digits>`, for any of `kinds`. */
+const idSource = (kinds: readonly string[]) => `(?:${kinds.join('|')})_\\d{1,12}_[0-9a-f]{10}`;
+export const ID_PATTERN = new RegExp(`^${idSource(ID_KINDS)}$`);
+export const SCREEN_ROUTE_PATTERN = new RegExp(`^/${idSource(SCREEN_KINDS)}$`);
+export const RESERVED_ROUTES = [SPLASH_ROUTE, AUTH_ROUTE] as const;
 export const ASSETS_FOLDER = 'downloaded_assets/';
 // downloaded_assets/[<item id>/](file_<ms>.jpg|png | splash_<ms>.png)
-export const ASSET_PATH_PATTERN =
-  /^downloaded_assets\/(?:(?:dashboard|photogallery|titlelistgroup|nativeadcard|linkcard)_\d{1,12}_[0-9a-f]{10}\/)?(?:file_\d{1,16}\.(?:jpg|png)|splash_\d{1,16}\.png)$/;
+export const ASSET_PATH_PATTERN = new RegExp(
+  `^downloaded_assets/(?:${idSource(ID_KINDS)}/)?(?:file_\\d{1,16}\\.(?:jpg|png)|splash_\\d{1,16}\\.png)$`,
+);
 
 /**
  * Bounds of the numbers the layout uses, in logical pixels unless named otherwise: past them no phone

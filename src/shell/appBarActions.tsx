@@ -2,10 +2,10 @@ import MoreVert from '@mui/icons-material/MoreVert';
 import { IconButton, ListItemText, Menu, MenuItem } from '@mui/material';
 import { type ReactNode, useMemo, useState } from 'react';
 import type { AppBarAction } from '@/config/records';
+import { ABOUT_ROUTE } from '@/config/routes';
 import { INFO_OUTLINE, MaterialIcon } from './icons';
 import { useNavigator } from './NavigatorView';
 import type { Navigator } from './navigator';
-import { ABOUT_ROUTE } from './routeTable';
 
 /** One app-bar action in both its forms: an icon button and a menu entry. */
 export interface AppBarActionView {

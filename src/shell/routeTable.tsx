@@ -1,11 +1,8 @@
 import type { ReactNode } from 'react';
 import { findScreenEntry } from '@/config/lookups';
 import type { AboutConfig, AppConfig, DashboardConfig, PhotoGalleryConfig, ScreenEntry } from '@/config/records';
+import { SPLASH_ROUTE } from '@/config/routes';
 import type { RouteBuilder } from './navigator';
-
-export const SPLASH_ROUTE = '/splash';
-export const ABOUT_ROUTE = '/about';
-export const AUTH_ROUTE = '/auth';
 
 /** One builder per screen kind of the configuration. */
 export interface ContentScreenBuilders {
