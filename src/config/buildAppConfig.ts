@@ -9,6 +9,7 @@ import type {
   ScreenThemeDoc,
   TextStyleDoc,
 } from './buildDocument';
+import { parseColor, withAlpha } from './color';
 import type { FontProvider } from './fontProvider';
 import type {
   AboutConfig,
@@ -41,8 +42,6 @@ export interface BuildDeps {
   readonly ensureAdsSdkStarted: () => void;
 }
 
-export const parseColor = (hex: string): Color => Number.parseInt(hex.slice(2), 16) >>> 0;
-
 const MATERIAL_2018_SIZES: Readonly<Record<TextThemeKey, number>> = {
   headline1: 96,
   headline2: 60,
@@ -60,9 +59,6 @@ const MATERIAL_2018_SIZES: Readonly<Record<TextThemeKey, number>> = {
 };
 
 const TEXT_KEYS = Object.keys(MATERIAL_2018_SIZES) as TextThemeKey[];
-
-export const withAlpha = (color: Color, opacity: number): Color =>
-  ((Math.round(opacity * 255) << 24) | (color & 0xffffff)) >>> 0;
 
 function colorScheme(doc: ColorSchemeDoc): ColorScheme {
   return Object.freeze({

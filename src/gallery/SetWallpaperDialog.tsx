@@ -2,8 +2,8 @@ import Home from '@mui/icons-material/Home';
 import Lock from '@mui/icons-material/Lock';
 import Smartphone from '@mui/icons-material/Smartphone';
 import { Dialog, DialogTitle, List, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
-import { type ReactNode, useEffect, useId, useRef } from 'react';
-import { useNavigator } from '@/shell/NavigatorView';
+import { type ReactNode, useId } from 'react';
+import { useBackWhileOpen } from '@/shell/useBackWhileOpen';
 import { WallpaperLocation } from './WallpaperCubit';
 
 interface Entry {
@@ -28,7 +28,7 @@ export interface SetWallpaperDialogProps {
 /** Where to set the wallpaper: home screen, lock screen or both. */
 export function SetWallpaperDialog({ open, onClose }: SetWallpaperDialogProps) {
   const titleId = useId();
-  useDismissOnBack(open, () => onClose(undefined));
+  useBackWhileOpen(open, () => onClose(undefined));
   return (
     <Dialog
       open={open}
@@ -54,18 +54,4 @@ export function SetWallpaperDialog({ open, onClose }: SetWallpaperDialogProps) {
       </List>
     </Dialog>
   );
-}
-
-/** While `open`, the system back action runs `dismiss` instead of leaving the screen. */
-export function useDismissOnBack(open: boolean, dismiss: () => void): void {
-  const navigator = useNavigator();
-  const latest = useRef(dismiss);
-  latest.current = dismiss;
-  useEffect(() => {
-    if (!open) return;
-    return navigator.addBackHandler(() => {
-      latest.current();
-      return true;
-    });
-  }, [open, navigator]);
 }

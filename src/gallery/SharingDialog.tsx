@@ -1,6 +1,5 @@
 import { CircularProgress, Dialog, DialogContent, Typography } from '@mui/material';
-import { useEffect } from 'react';
-import { useNavigator } from '@/shell/NavigatorView';
+import { useBackWhileOpen } from '@/shell/useBackWhileOpen';
 
 export interface SharingDialogProps {
   readonly open: boolean;
@@ -10,11 +9,7 @@ export interface SharingDialogProps {
 
 /** The modal "Sharing" progress dialog; neither a tap outside nor back closes it. */
 export function SharingDialog({ open, onShown }: SharingDialogProps) {
-  const navigator = useNavigator();
-  useEffect(() => {
-    if (!open) return;
-    return navigator.addBackHandler(() => true);
-  }, [open, navigator]);
+  useBackWhileOpen(open);
   return (
     <Dialog open={open} aria-label="Sharing" slotProps={{ transition: { onEntered: () => onShown?.() } }}>
       <DialogContent dir="ltr" sx={{ display: 'flex', alignItems: 'center', gap: '24px', p: '24px' }}>

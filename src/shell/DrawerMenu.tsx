@@ -12,15 +12,16 @@ import {
   type MouseEvent as ReactMouseEvent,
   type PointerEvent as ReactPointerEvent,
   type TouchEvent as ReactTouchEvent,
-  useEffect,
   useMemo,
 } from 'react';
+import { withAlpha } from '@/config/color';
 import type { DrawerConfig, DrawerEntry, ScreenConfig, ThemeConfig } from '@/config/records';
+import { ABOUT_ROUTE } from '@/config/routes';
 import { FontAwesomeIcon, INFO_OUTLINE, MaterialIcon } from './icons';
 import { NavigationHooks } from './NavigationHooks';
 import { useNavigator, useRoute } from './NavigatorView';
-import { ABOUT_ROUTE } from './routeTable';
 import { argbToCss, textStyleCss } from './theme';
+import { useBackWhileOpen } from './useBackWhileOpen';
 
 /** Drawer width of the Material 2018 drawer. */
 const DRAWER_WIDTH = 304;
@@ -38,8 +39,7 @@ export interface DrawerMenuProps {
   readonly onClose: () => void;
 }
 
-const rgba = (color: number, opacity: number) =>
-  argbToCss(((Math.round(opacity * 255) << 24) | (color & 0xffffff)) >>> 0);
+const rgba = (color: number, opacity: number) => argbToCss(withAlpha(color, opacity));
 
 function Divider({
   height,
@@ -132,13 +132,7 @@ export function DrawerMenu({ drawer, theme, open, onOpen, onClose }: DrawerMenuP
   const iconColor = rgba(theme.iconTheme.color, theme.iconTheme.opacity);
 
   // While open, system back closes the drawer.
-  useEffect(() => {
-    if (!open) return;
-    return navigator.addBackHandler(() => {
-      onClose();
-      return true;
-    });
-  }, [open, navigator, onClose]);
+  useBackWhileOpen(open, onClose);
 
   const edgeTaps = useMemo(edgeTapHandlers, []);
 
