@@ -1,9 +1,10 @@
-import { Card, CardActionArea } from '@mui/material';
+import { CardActionArea } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import type { ImageCardModel } from '@/config/lookups';
 import type { TextStyle, ThemeConfig } from '@/config/records';
 import { usePlatform } from '@/platform/PlatformContext';
 import { argbToCss, textStyleCss } from '@/shell/theme';
+import { CardChrome } from './CardChrome';
 
 const CAPTION_MIN_HEIGHT = 67;
 const LINE_HEIGHT = 1.2;
@@ -26,21 +27,8 @@ export function ImageCard({ card, theme }: { card: ImageCardModel; theme: ThemeC
   const onSurface = theme.colorScheme.onSurface;
   const title = card.titleStyle ?? theme.textTheme.headline6;
   const subtitle = card.subtitleStyle ?? theme.textTheme.subtitle2;
-  const radius = card.shape.radius;
   return (
-    <Card
-      elevation={0}
-      className="image-card"
-      sx={{
-        height: '100%',
-        bgcolor: argbToCss(card.cardColor),
-        borderRadius: `${radius}px`,
-        border: 'none',
-        overflow: 'hidden',
-        // Clip with anti-aliased corners, also for the ripple and the picture.
-        isolation: 'isolate',
-      }}
-    >
+    <CardChrome className="image-card" color={card.cardColor} radius={card.shape.radius}>
       <CardActionArea
         onClick={card.onTap}
         sx={{
@@ -72,6 +60,6 @@ export function ImageCard({ card, theme }: { card: ImageCardModel; theme: ThemeC
           </p>
         </div>
       </CardActionArea>
-    </Card>
+    </CardChrome>
   );
 }

@@ -1,7 +1,6 @@
-import { Card } from '@mui/material';
 import type { AppConfig, NativeAdCardSpec, NativeAdUnit } from '@/config/records';
 import { useAppConfig } from '@/shell/ConfigProvider';
-import { argbToCss } from '@/shell/theme';
+import { CardChrome } from './CardChrome';
 import { useCardRemovalRequest } from './CardRemovalRequest';
 import { nativeAdElement } from './nativeAdSlot';
 
@@ -27,19 +26,8 @@ export function NativeAdCard({ item }: { item: NativeAdCardSpec }) {
   const unit = chooseNativeAdUnit(item, config);
   const element = unit ? nativeAdElement({ unit, item, onFailed: () => requestRemoval(item) }) : null;
   return (
-    <Card
-      elevation={0}
-      className="native-ad-card"
-      sx={{
-        height: '100%',
-        bgcolor: argbToCss(item.cardColor),
-        borderRadius: `${item.shape.radius}px`,
-        border: 'none',
-        overflow: 'hidden',
-        isolation: 'isolate',
-      }}
-    >
+    <CardChrome className="native-ad-card" color={item.cardColor} radius={item.shape.radius}>
       <div style={{ width: '100%', height: '100%' }}>{element}</div>
-    </Card>
+    </CardChrome>
   );
 }
