@@ -9,6 +9,7 @@ import { availableParallelism } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { formatFaults, validateBuildDocument } from '../src/config/buildDocument';
+import { runPool } from './runPool.ts';
 import { type ImageJob, planSampleImages } from './sample/samplePictures';
 
 /** Bump when the pictures drawn for the same document change. */
@@ -40,14 +41,6 @@ const isFile = (path: string) => {
     return false;
   }
 };
-
-async function runPool<T>(items: readonly T[], limit: number, work: (item: T) => Promise<void>): Promise<void> {
-  let next = 0;
-  const lanes = Array.from({ length: Math.min(limit, items.length) }, async () => {
-    while (next < items.length) await work(items[next++]!);
-  });
-  await Promise.all(lanes);
-}
 
 async function generate(jobs: readonly ImageJob[], threads: number): Promise<{ bytes: number; failed: string[] }> {
   for (const dir of new Set(jobs.map((j) => dirname(join(SAMPLE_DIR, j.asset))))) mkdirSync(dir, { recursive: true });

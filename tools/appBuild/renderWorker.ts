@@ -1,7 +1,8 @@
 // Child process of thumbnails.ts: renders the variant tasks read from stdin, on a libuv pool of
 // UV_THREADPOOL_SIZE threads.
 import { readFileSync } from 'node:fs';
-import { type RenderTask, renderVariant, runPool } from './thumbnails';
+import { runPool } from '../runPool.ts';
+import { type RenderTask, renderVariant } from './thumbnails';
 
 const tasks = JSON.parse(readFileSync(0, 'utf8')) as RenderTask[];
 const failed: string[] = [];

@@ -10,6 +10,7 @@ import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import sharp from 'sharp';
+import { runPool } from '../runPool.ts';
 
 /** Bump when the same parameters should give different output. */
 const THUMBS_VERSION = 1;
@@ -115,15 +116,6 @@ export async function renderVariant(task: RenderTask): Promise<void> {
   const partial = `${task.target}.${process.pid}.partial`;
   await writeFile(partial, data);
   await rename(partial, task.target);
-}
-
-export async function runPool<T>(items: readonly T[], lanes: number, work: (item: T) => Promise<void>): Promise<void> {
-  let next = 0;
-  await Promise.all(
-    Array.from({ length: Math.min(lanes, items.length) }, async () => {
-      while (next < items.length) await work(items[next++]!);
-    }),
-  );
 }
 
 const WORKER = fileURLToPath(new URL('./renderWorker.ts', import.meta.url));
