@@ -145,33 +145,29 @@ export class GalleryCubit extends Cubit<GalleryState> {
   }
 
   async load(): Promise<void> {
-    try {
-      this.emit(new GalleryLoading());
-      await this.#fetch();
-    } catch (error) {
-      if (isNetworkFailure(error)) {
-        this.emit(new GalleryFailed(NETWORK_TITLE, NETWORK_MESSAGE));
-        this.#watchConnectivity();
-      } else {
-        debugPrint(String(error));
-        this.emit(new GalleryFailed(ERROR_TITLE, ERROR_MESSAGE));
-        this.#onUnexpectedError(error);
-      }
-    }
+    await this.#run(new GalleryLoading(), (title, message) => new GalleryFailed(title, message));
   }
 
   /** Loads again while the previous pictures stay on screen. */
   async refresh(): Promise<void> {
+    await this.#run(
+      new GalleryRefreshing(this.#pictures),
+      (title, message) => new GalleryRefreshFailed(title, message, this.#pictures),
+    );
+  }
+
+  /** Publishes `busy`, fetches, and on failure publishes `failed` with the texts for its kind. */
+  async #run(busy: GalleryState, failed: (title: string, message: string) => GalleryState): Promise<void> {
     try {
-      this.emit(new GalleryRefreshing(this.#pictures));
+      this.emit(busy);
       await this.#fetch();
     } catch (error) {
       if (isNetworkFailure(error)) {
-        this.emit(new GalleryRefreshFailed(NETWORK_TITLE, NETWORK_MESSAGE, this.#pictures));
+        this.emit(failed(NETWORK_TITLE, NETWORK_MESSAGE));
         this.#watchConnectivity();
       } else {
         debugPrint(String(error));
-        this.emit(new GalleryRefreshFailed(ERROR_TITLE, ERROR_MESSAGE, this.#pictures));
+        this.emit(failed(ERROR_TITLE, ERROR_MESSAGE));
         this.#onUnexpectedError(error);
       }
     }
