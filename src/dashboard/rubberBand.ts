@@ -1,4 +1,5 @@
 import { type RefObject, useEffect } from 'react';
+import { listen } from '@/shell/listen';
 
 /** Whether the browser bounces scroll views itself (WebKit on iOS). */
 export function nativeBounce(): boolean {
@@ -57,15 +58,10 @@ export function useRubberBand(scroller: RefObject<HTMLElement | null>, content: 
       pulling = false;
       offset = 0;
     };
-    el.addEventListener('touchstart', onStart, { passive: true });
-    el.addEventListener('touchmove', onMove, { passive: true });
-    el.addEventListener('touchend', onEnd);
-    el.addEventListener('touchcancel', onEnd);
-    return () => {
-      el.removeEventListener('touchstart', onStart);
-      el.removeEventListener('touchmove', onMove);
-      el.removeEventListener('touchend', onEnd);
-      el.removeEventListener('touchcancel', onEnd);
-    };
+    return listen(
+      el,
+      { touchstart: onStart, touchmove: onMove, touchend: onEnd, touchcancel: onEnd },
+      { touchstart: { passive: true }, touchmove: { passive: true } },
+    );
   }, [scroller, content]);
 }

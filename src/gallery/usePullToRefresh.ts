@@ -1,4 +1,5 @@
 import { type RefObject, useEffect, useRef, useState } from 'react';
+import { listen } from '@/shell/listen';
 import { createPullGesture, type PullGesture, type PullMode } from './pullGesture';
 
 /** Pointer travel before a mouse press counts as a pull (not a click). */
@@ -53,16 +54,11 @@ function listenToTouch(root: HTMLElement, gesture: PullGesture): () => void {
     if (touch && gesture.move(touch.clientY, 0) && e.cancelable) e.preventDefault();
   };
   const onTouchEnd = () => void gesture.end();
-  root.addEventListener('touchstart', onTouchStart, { passive: true });
-  root.addEventListener('touchmove', onTouchMove, { passive: false });
-  root.addEventListener('touchend', onTouchEnd);
-  root.addEventListener('touchcancel', onTouchEnd);
-  return () => {
-    root.removeEventListener('touchstart', onTouchStart);
-    root.removeEventListener('touchmove', onTouchMove);
-    root.removeEventListener('touchend', onTouchEnd);
-    root.removeEventListener('touchcancel', onTouchEnd);
-  };
+  return listen(
+    root,
+    { touchstart: onTouchStart, touchmove: onTouchMove, touchend: onTouchEnd, touchcancel: onTouchEnd },
+    { touchstart: { passive: true }, touchmove: { passive: false } },
+  );
 }
 
 /** Mouse: a drag down from the top; the click that ends a drag does not open a tile. */
@@ -89,14 +85,14 @@ function listenToMouseDrag(root: HTMLElement, gesture: PullGesture): () => void 
       window.setTimeout(() => root.removeEventListener('click', swallowClick, { capture: true }), 0);
     }
   };
-  root.addEventListener('pointerdown', onPointerDown);
-  window.addEventListener('pointermove', onPointerMove);
-  window.addEventListener('pointerup', onPointerUp);
-  window.addEventListener('pointercancel', onPointerUp);
+  const detachRoot = listen(root, { pointerdown: onPointerDown });
+  const detachWindow = listen(window, {
+    pointermove: onPointerMove,
+    pointerup: onPointerUp,
+    pointercancel: onPointerUp,
+  });
   return () => {
-    root.removeEventListener('pointerdown', onPointerDown);
-    window.removeEventListener('pointermove', onPointerMove);
-    window.removeEventListener('pointerup', onPointerUp);
-    window.removeEventListener('pointercancel', onPointerUp);
+    detachRoot();
+    detachWindow();
   };
 }
