@@ -166,15 +166,19 @@ const cases: BadBuild[] = [
     ],
   },
   {
-    name: 'About actions without an About screen',
+    name: 'About actions and a drawer without an About screen',
     doc: (d) => {
       d.screens.splice(ABOUT, 1);
     },
     code: 1,
-    lines: Array.from(
-      { length: 8 },
-      (_, i) => `screens[${i}].screen.appBarActions[0]: opens "/about", but the build has no About screen`,
-    ),
+    lines: Array.from({ length: 8 }, (_, i) => [
+      ...(i === DASHBOARD
+        ? [
+            `screens[${i}].screen.navigationStyle: the drawer's About row opens "/about", but the build has no About screen`,
+          ]
+        : []),
+      `screens[${i}].screen.appBarActions[0]: opens "/about", but the build has no About screen`,
+    ]).flat(),
   },
   {
     name: 'links that would run script, inline data or a local file',

@@ -400,6 +400,13 @@ function referenceFaults(input: unknown): BuildFault[] {
         fault(['screens', i, 'screen', 'route'], `route "${route}" does not match the entry kind "${kind}"`);
       }
     }
+    // A drawer always ends in its About row.
+    if (screen.navigationStyle === 'drawer' && !byRoute.has(ABOUT_ROUTE)) {
+      fault(
+        ['screens', i, 'screen', 'navigationStyle'],
+        `the drawer's About row opens "${ABOUT_ROUTE}", but the build has no About screen`,
+      );
+    }
     listOf(screen.appBarActions).forEach((action, j) => {
       if (recordOf(action).type === 'about' && !byRoute.has(ABOUT_ROUTE)) {
         fault(
