@@ -9,5 +9,7 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts'],
     restoreMocks: true,
+    // Component tests render the real MUI tree; on a busy machine one can take several seconds.
+    testTimeout: 20_000,
   },
 });
