@@ -272,8 +272,14 @@ export const buildDocumentSchema = z.strictObject({
     .refine((s) => s.progressX <= s.imageWidth, { message: 'must lie within imageWidth', path: ['progressX'] })
     .refine((s) => s.progressY <= s.imageHeight, { message: 'must lie within imageHeight', path: ['progressY'] })
     .optional(),
-  launchNotice: z.record(z.string(), z.unknown()).optional(),
-  agreement: z.record(z.string(), z.unknown()).optional(),
+  // Shown once per installation, at the first start.
+  launchNotice: z
+    .strictObject({ title: z.string(), text: z.string().min(1), buttonLabel: z.string().min(1).default('OK') })
+    .optional(),
+  // Shown at every start until the user accepts it.
+  agreement: z
+    .strictObject({ title: z.string(), text: z.string().min(1), acceptLabel: z.string().min(1).default('ACCEPT') })
+    .optional(),
   startRoute: screenRoute,
   remoteSettings: z.strictObject({
     baseUrl: z.url({ protocol: /^https?$/ }),

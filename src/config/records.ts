@@ -255,6 +255,20 @@ export interface RemoteSettingsConfig {
   readonly enabled: boolean;
 }
 
+/** A notice shown once per installation at the first start. */
+export interface LaunchNoticeConfig {
+  readonly title: string;
+  readonly text: string;
+  readonly buttonLabel: string;
+}
+
+/** An agreement shown at every start until accepted. */
+export interface AgreementConfig {
+  readonly title: string;
+  readonly text: string;
+  readonly acceptLabel: string;
+}
+
 export interface RatePromptConfig {
   readonly enabled: boolean;
   readonly minDays: number;
@@ -303,8 +317,8 @@ export interface AppConfig {
   readonly nativeAdUnits: readonly NativeAdUnit[];
   readonly interstitialDelayMs: number;
   readonly splash?: SplashConfig;
-  readonly launchNotice?: Readonly<Record<string, unknown>>;
-  readonly agreement?: Readonly<Record<string, unknown>>;
+  readonly launchNotice?: LaunchNoticeConfig;
+  readonly agreement?: AgreementConfig;
   readonly startRoute: string;
   readonly remoteSettings: RemoteSettingsConfig;
   readonly analyticsUserId?: string;

@@ -1,6 +1,7 @@
 import { type ReactNode, StrictMode } from 'react';
 import { ensureAdsSdkStarted } from '@/ads/adsSdk';
 import { startAdsAndRemoteSettings } from '@/ads/startAdsAndRemoteSettings';
+import { AnalyticsReporter } from '@/analytics/AnalyticsReporter';
 import { buildAppConfig } from '@/config/buildAppConfig';
 import type { BuildDocument } from '@/config/buildDocument';
 import { createFontProvider } from '@/config/fontProvider';
@@ -65,6 +66,7 @@ export async function appRunner(config: AppConfig, deps: StartupDeps): Promise<v
         platform={platform}
         screens={screenRegistry}
         onStart={startRatePrompt}
+        splashDelays={() => AnalyticsReporter.instance.splashDelays}
         overlay={<RatePromptDialog prompt={ratePrompt} />}
       />
     </StrictMode>,

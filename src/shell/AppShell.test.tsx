@@ -1,6 +1,7 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { SingleSubscriberStream } from '@/state/SingleSubscriberStream';
 import { fakePlatform, sampleConfig, sampleDocument } from '@/test/fixtures';
 import { AppShell } from './AppShell';
 import { NavigationHooks } from './NavigationHooks';
@@ -54,5 +55,68 @@ describe('AppShell in StrictMode', () => {
       for (const handler of backHandlers) handler();
     });
     expect(exits).toBe(1);
+  });
+});
+
+describe('AppShell start-up flows', () => {
+  it('a remote splash delay shortens the splash; removal closes the stream and shows the bars again', async () => {
+    const doc = sampleDocument();
+    const config = sampleConfig({
+      ...doc,
+      splash: doc.splash && { ...doc.splash, minDelayMs: 60_000, maxDelayMs: 60_000 },
+    });
+    const delays = new SingleSubscriberStream<number>();
+    delays.add(20);
+    const fullScreen: boolean[] = [];
+    const platform = fakePlatform({ systemUi: { setFullScreen: async (on) => void fullScreen.push(on) } });
+    render(
+      <StrictMode>
+        <AppShell
+          config={config}
+          platform={platform}
+          screens={screens}
+          splashDelays={() => delays}
+          historyWindow={null}
+        />
+      </StrictMode>,
+    );
+    await screen.findByRole('heading', { name: /^dashboard/ });
+    await waitFor(() => expect(delays.isClosed).toBe(true));
+    expect(fullScreen).toEqual([true, false]);
+  });
+
+  it('shows the agreement until accepted; tapping outside does not close it; ACCEPT stores the answer', async () => {
+    const stored = new Map<string, boolean>();
+    const platform = fakePlatform({
+      preferences: {
+        getBool: async (key) => stored.get(key),
+        setBool: async (key, value) => void stored.set(key, value),
+        getInt: async () => undefined,
+        setInt: async () => {},
+      },
+    });
+    const config = sampleConfig({
+      ...sampleDocument(),
+      agreement: { title: 'Terms of use', text: 'Use kindly.', acceptLabel: 'ACCEPT' },
+      launchNotice: { title: 'Welcome', text: 'Hello.', buttonLabel: 'OK' },
+    });
+    const view = render(<AppShell config={config} platform={platform} screens={screens} historyWindow={null} />);
+    const dialog = await screen.findByRole('dialog', { name: 'Terms of use' });
+    fireEvent.click(dialog.parentElement as HTMLElement); // the backdrop
+    fireEvent.keyDown(dialog, { key: 'Escape' });
+    expect(screen.getByRole('dialog', { name: 'Terms of use' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'ACCEPT' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(stored.get('licenseAgreementAccepted')).toBe(true);
+    // Next start: the launch notice, once.
+    view.unmount();
+    const again = render(<AppShell config={config} platform={platform} screens={screens} historyWindow={null} />);
+    await screen.findByRole('dialog', { name: 'Welcome' });
+    expect(stored.get('launchNoticeShown')).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    again.unmount();
+    render(<AppShell config={config} platform={platform} screens={screens} historyWindow={null} />);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 });

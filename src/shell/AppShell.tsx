@@ -2,17 +2,21 @@ import { CssBaseline } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { type ReactNode, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import type { AppConfig } from '@/config/records';
+import { unawaited } from '@/platform/crashReporting';
 import { PlatformProvider } from '@/platform/PlatformContext';
 import type { CrashReporter, Platform } from '@/platform/types';
 import { ConfigProvider } from './ConfigProvider';
+import { FirstLaunchDialogs } from './FirstLaunchDialogs';
+import { type FirstLaunchDialog, startFirstLaunchFlow } from './firstLaunchFlow';
 import { NavigatorView } from './NavigatorView';
 import { Navigator, type NavigatorObserver } from './navigator';
 import { buildRouteTable, type ContentScreenBuilders, initialRoute } from './routeTable';
 import { SplashScreen } from './SplashScreen';
+import type { SplashDelaySource } from './splashTimer';
 import { toMuiTheme } from './theme';
 
-const splashBuilder = (config: AppConfig) =>
-  config.splash ? <SplashScreen config={config} splash={config.splash} /> : null;
+const splashBuilder = (delays: (() => SplashDelaySource) | undefined) => (config: AppConfig) =>
+  config.splash ? <SplashScreen config={config} splash={config.splash} delays={delays} /> : null;
 
 /** Adds a navigation breadcrumb to later crash reports for every push, pop and replace. */
 export function breadcrumbObserver(reporter: CrashReporter): NavigatorObserver {
@@ -28,16 +32,30 @@ export interface AppShellProps {
   readonly platform: Platform;
   /** The content screens by kind, handed in by the composition root. */
   readonly screens: ContentScreenBuilders;
-  /** Runs once when the root is set up (the rate prompt's set-up). */
+  /** Runs once when the root is set up (the rate prompt's set-up), before the first-launch flow. */
   readonly onStart?: () => void;
+  /** The remote splash delays; throws "No initialized" when their reporter does not exist. */
+  readonly splashDelays?: () => SplashDelaySource;
   /** Drawn over every route (app-wide dialogs). */
   readonly overlay?: ReactNode;
   /** Test seam: mirror the stack into this window's history (default: the real window). */
   readonly historyWindow?: Window | null;
 }
 
-export function AppShell({ config, platform, screens, onStart, overlay, historyWindow = window }: AppShellProps) {
-  const routes = useMemo(() => buildRouteTable(config, { ...screens, splash: splashBuilder }), [config, screens]);
+export function AppShell({
+  config,
+  platform,
+  screens,
+  onStart,
+  splashDelays,
+  overlay,
+  historyWindow = window,
+}: AppShellProps) {
+  const routes = useMemo(
+    () => buildRouteTable(config, { ...screens, splash: splashBuilder(splashDelays) }),
+    [config, screens, splashDelays],
+  );
+  const [firstLaunchDialog, setFirstLaunchDialog] = useState<FirstLaunchDialog>();
   const [navigator] = useState(
     () =>
       new Navigator({
@@ -58,7 +76,9 @@ export function AppShell({ config, platform, screens, onStart, overlay, historyW
     if (started.done) return;
     started.done = true;
     onStart?.();
-  }, [started, onStart]);
+    const afterNextFrame = (dialog: FirstLaunchDialog) => requestAnimationFrame(() => setFirstLaunchDialog(dialog));
+    unawaited(startFirstLaunchFlow(config, platform.preferences, afterNextFrame));
+  }, [started, onStart, config, platform]);
 
   useEffect(() => {
     document.title = config.title;
@@ -82,6 +102,12 @@ export function AppShell({ config, platform, screens, onStart, overlay, historyW
           <CssBaseline />
           <NavigatorView navigator={navigator} />
           {overlay}
+          <FirstLaunchDialogs
+            config={config}
+            preferences={platform.preferences}
+            dialog={firstLaunchDialog}
+            onClosed={() => setFirstLaunchDialog(undefined)}
+          />
         </ThemeProvider>
       </ConfigProvider>
     </PlatformProvider>

@@ -7,6 +7,7 @@ import { NavigationHooks } from './NavigationHooks';
 import { useNavigator } from './NavigatorView';
 import { progressBox } from './splashLayout';
 import { SPLASH_PROGRESS_LABEL, STATIC_SPLASH_ID } from './splashMarkup';
+import { type SplashDelaySource, type SplashSession, startSplashSession } from './splashTimer';
 import './splash.css';
 
 function useViewportSize() {
@@ -19,23 +20,49 @@ function useViewportSize() {
   return size;
 }
 
-const randomDelay = (s: SplashConfig) => s.minDelayMs + Math.floor(Math.random() * (s.maxDelayMs - s.minDelayMs + 1));
+/** No remote delays (an app without the analytics reporter, tests). */
+const noRemoteDelays = (): SplashDelaySource => ({ listen: () => ({ cancel: () => {} }), close: () => {} });
 
-/** Full screen while the splash is up; after a random delay the start screen replaces it. */
-export function useSplashTimer(config: AppConfig, splash: SplashConfig): void {
+/**
+ * Full screen while the splash is up; after a random delay, restarted by every remote delay, the start
+ * screen replaces it. The session outlives a development re-run of the effect and ends when the splash goes.
+ */
+export function useSplashTimer(
+  config: AppConfig,
+  splash: SplashConfig,
+  delays: () => SplashDelaySource = noRemoteDelays,
+): void {
   const navigator = useNavigator();
   const platform = usePlatform();
+  const session = useRef<{ session: SplashSession; ending?: ReturnType<typeof setTimeout> }>(undefined);
   useEffect(() => {
-    void platform.systemUi.setFullScreen(true);
-    const startScreen = findScreenEntry(config, config.startRoute).screen;
-    const timer = window.setTimeout(() => {
-      NavigationHooks.instance.openScreen(startScreen, () => navigator.replaceAllNamed(startScreen.route));
-    }, randomDelay(splash));
+    const current = session.current;
+    if (current) {
+      clearTimeout(current.ending);
+      current.ending = undefined;
+    } else {
+      void platform.systemUi.setFullScreen(true);
+      const startScreen = findScreenEntry(config, config.startRoute).screen;
+      session.current = {
+        session: startSplashSession({
+          minDelayMs: splash.minDelayMs,
+          maxDelayMs: splash.maxDelayMs,
+          delays,
+          onDone: () =>
+            NavigationHooks.instance.openScreen(startScreen, () => navigator.replaceAllNamed(startScreen.route)),
+        }),
+      };
+    }
     return () => {
-      window.clearTimeout(timer);
-      void platform.systemUi.setFullScreen(false);
+      const ending = session.current;
+      if (!ending) return;
+      ending.ending = setTimeout(() => {
+        session.current = undefined;
+        ending.session.dispose();
+        void platform.systemUi.setFullScreen(false);
+      }, 0);
     };
-  }, [config, splash, navigator, platform]);
+  }, [config, splash, navigator, platform, delays]);
 }
 
 const SPINNER_PERIOD_MS = 900;
@@ -87,7 +114,16 @@ export function SplashView({ splash }: { splash: SplashConfig }) {
   );
 }
 
-export function SplashScreen({ config, splash }: { config: AppConfig; splash: SplashConfig }) {
-  useSplashTimer(config, splash);
+export function SplashScreen({
+  config,
+  splash,
+  delays,
+}: {
+  config: AppConfig;
+  splash: SplashConfig;
+  /** The remote splash delays (the analytics reporter's stream). */
+  delays?: () => SplashDelaySource;
+}) {
+  useSplashTimer(config, splash, delays);
   return <SplashView splash={splash} />;
 }

@@ -1,0 +1,44 @@
+import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
+import type { AppConfig } from '@/config/records';
+import { unawaited } from '@/platform/crashReporting';
+import type { PreferencesService } from '@/platform/types';
+import { type FirstLaunchDialog, LICENSE_AGREEMENT_ACCEPTED_KEY } from './firstLaunchFlow';
+
+// Tapping outside and the back key do not close these dialogs; only their button does.
+const ignoreClose = () => {};
+
+export function FirstLaunchDialogs({
+  config,
+  preferences,
+  dialog,
+  onClosed,
+}: {
+  config: Pick<AppConfig, 'agreement' | 'launchNotice'>;
+  preferences: PreferencesService;
+  dialog: FirstLaunchDialog | undefined;
+  onClosed: () => void;
+}) {
+  const agreement = dialog === 'agreement' ? config.agreement : undefined;
+  const notice = dialog === 'launchNotice' ? config.launchNotice : undefined;
+  const record = agreement ?? notice;
+  if (!record) return null;
+  const accept = () => {
+    unawaited(preferences.setBool(LICENSE_AGREEMENT_ACCEPTED_KEY, true));
+    onClosed();
+  };
+  return (
+    <Dialog open onClose={ignoreClose} aria-labelledby="first-launch-title" data-testid={`first-launch-${dialog}`}>
+      {record.title !== '' && <DialogTitle id="first-launch-title">{record.title}</DialogTitle>}
+      <DialogContent>
+        <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{record.text}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        {agreement ? (
+          <Button onClick={accept}>{agreement.acceptLabel}</Button>
+        ) : (
+          <Button onClick={onClosed}>{notice?.buttonLabel}</Button>
+        )}
+      </DialogActions>
+    </Dialog>
+  );
+}

@@ -1,0 +1,40 @@
+import type { AppConfig } from '@/config/records';
+import { debugPrint } from '@/platform/debugOutput';
+import type { PreferencesService } from '@/platform/types';
+
+export const LICENSE_AGREEMENT_ACCEPTED_KEY = 'licenseAgreementAccepted';
+export const LAUNCH_NOTICE_SHOWN_KEY = 'launchNoticeShown';
+
+export type FirstLaunchDialog = 'agreement' | 'launchNotice';
+
+/** A failed read counts as absent; its text goes to the debug output. */
+async function readFlag(preferences: PreferencesService, key: string): Promise<boolean | undefined> {
+  try {
+    return await preferences.getBool(key);
+  } catch (error) {
+    debugPrint(error instanceof Error ? error.message : String(error));
+    return undefined;
+  }
+}
+
+/**
+ * The agreement until it is accepted; otherwise the launch notice, once per installation (stored as
+ * shown at the moment it is scheduled). `schedule` shows a dialog after the next frame.
+ */
+export async function startFirstLaunchFlow(
+  config: Pick<AppConfig, 'agreement' | 'launchNotice'>,
+  preferences: PreferencesService,
+  schedule: (dialog: FirstLaunchDialog) => void,
+): Promise<void> {
+  if (config.agreement) {
+    if ((await readFlag(preferences, LICENSE_AGREEMENT_ACCEPTED_KEY)) !== true) {
+      schedule('agreement');
+      return;
+    }
+  }
+  if (!config.launchNotice) return;
+  if ((await readFlag(preferences, LAUNCH_NOTICE_SHOWN_KEY)) !== true) {
+    schedule('launchNotice');
+    await preferences.setBool(LAUNCH_NOTICE_SHOWN_KEY, true);
+  }
+}
