@@ -1,6 +1,14 @@
 import type { Frame, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openGallery, openPicture, sampleGalleries, startCrop, VIEWER, waitForDashboard } from './support/app';
+import {
+  cropAndChoose,
+  openGallery,
+  openPicture,
+  sampleGalleries,
+  startCrop,
+  VIEWER,
+  waitForDashboard,
+} from './support/app';
 
 const first = sampleGalleries[0]!;
 
@@ -37,7 +45,7 @@ test('the viewer keeps its back arrow and buttons clear of a 40 px status bar an
 });
 
 test.describe('in the device preview', () => {
-  test('crop mode keeps its close button clear of a 40 px status bar', async ({ preview }) => {
+  test('crop mode and its snack bar keep clear of the status bar and the home indicator', async ({ preview }) => {
     await emulateInsets(preview.page);
     await preview.openGallery();
     await preview.openPicture(3);
@@ -45,6 +53,10 @@ test.describe('in the device preview', () => {
     const frame = await box(preview.page, 'iframe#app');
     const close = await box(preview.app, `${VIEWER} button[aria-label="Close"]`);
     expect(close.y - frame.y, 'the close button sits below the status bar').toBeGreaterThanOrEqual(INSETS.top);
+    // The snack bar that reports the outcome stays above the home indicator.
+    await cropAndChoose(preview.app, 'Home screen');
+    const snack = await box(preview.app, '[data-testid="snack-bar"]');
+    expect(snack.y + snack.height).toBeLessThanOrEqual(frame.y + frame.height - INSETS.bottom + 0.5);
   });
 
   test('labels show as written: "SET AS WALLPAPER" in capitals, "Crop and set as wallpaper" not', async ({
