@@ -10,10 +10,10 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Preferences } from '@capacitor/preferences';
 import { StatusBar } from '@capacitor/status-bar';
 import { InAppReview } from '@capacitor-community/in-app-review';
+import { isNeverOpened } from '@/config/linkSchemes';
 import { createAdMobSdk } from './capacitorAds';
 import { createLazySentryCrashReporter } from './deferredCrashReporter';
 import { onNetworkChange } from './network';
-import { isNeverOpenedUrl } from './safeUrl';
 import {
   type AssetBundle,
   type HttpService,
@@ -140,12 +140,12 @@ export function createCapacitorPlatform(assets: AssetBundle): Platform {
     urlLauncher: {
       // Any scheme an installed app handles (whatsapp:, tg:, intent:), except those that are never opened.
       async canLaunch(url) {
-        if (isNeverOpenedUrl(url)) return false;
+        if (isNeverOpened(url)) return false;
         if (/^https?:/i.test(url)) return true;
         return (await AppLauncher.canOpenUrl({ url })).value;
       },
       async launch(url) {
-        if (isNeverOpenedUrl(url)) return false;
+        if (isNeverOpened(url)) return false;
         if (/^https?:/i.test(url) && platform === 'ios') {
           await Browser.open({ url, presentationStyle: 'popover' });
           return true;

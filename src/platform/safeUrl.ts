@@ -1,5 +1,3 @@
-import { isNeverOpened } from '@/config/linkSchemes';
-
 // URL schemes a browser hands to another app. Script, data and file URLs from a build are never opened.
 const OPENABLE_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:', 'sms:', 'market:', 'itms-apps:', 'geo:']);
 
@@ -11,6 +9,3 @@ export function isOpenableUrl(url: string): boolean {
     return false;
   }
 }
-
-/** Script, inline data, local files and the like, and anything that is not an absolute URL. */
-export const isNeverOpenedUrl = isNeverOpened;
