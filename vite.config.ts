@@ -21,8 +21,9 @@ export default defineConfig({
         globPatterns: [
           '**/*.{js,css,html,woff2,webmanifest}',
           'icon-*.png',
-          'assets/*-grid-*.webp',
-          'assets/*-card-*.webp',
+          // One grid width (the one most phones draw) and every card picture; other widths are kept once shown.
+          'assets/*-grid450-*.webp',
+          'assets/*-card*-*.webp',
         ],
         globIgnores: ['preview/**', '**/preview-*'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,

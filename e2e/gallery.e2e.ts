@@ -1,6 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { gridOf, openGallery, openPicture, sampleGalleries, VIEWER } from './support/app';
+import { gridOf, openGallery, openPicture, sampleGalleries, VIEWER, waitForDashboard } from './support/app';
 
 const first = sampleGalleries[0]!;
 const firstPictures = first.pictures;
@@ -120,9 +120,16 @@ test('a missing thumbnail shows the error tile; the tile still opens the viewer'
   const { page } = preview;
   await preview.openGallery();
   const broken = 1;
-  const src = await preview.app.locator(`${GRID} .gallery-tile[data-index="${broken}"] img`).getAttribute('src');
+  const img = preview.app.locator(`${GRID} .gallery-tile[data-index="${broken}"] img`);
+  const src = await img.getAttribute('src');
   expect(src, 'the tile has a thumbnail').toBeTruthy();
-  await page.route(new URL(src!, preview.app.url()).href, (route) => route.fulfill({ status: 404, body: 'Not found' }));
+  // Every width the tile may choose from is missing.
+  const candidates = ((await img.getAttribute('srcset')) ?? '').split(',').map((c) => c.trim().split(' ')[0]!);
+  for (const url of [src!, ...candidates.filter(Boolean)]) {
+    await page.route(new URL(url, preview.app.url()).href, (route) =>
+      route.fulfill({ status: 404, body: 'Not found' }),
+    );
+  }
   await preview.restart();
   await preview.openGallery();
   const { app } = preview;
@@ -139,4 +146,49 @@ test('in a plain browser tab the viewer has no wallpaper button', async ({ page 
   await openPicture(page, 0);
   await expect(page.getByRole('button', { name: 'Share' })).toHaveCount(1);
   await expect(page.getByRole('button', { name: 'SET AS WALLPAPER' })).toHaveCount(0);
+});
+
+test.describe('thumbnails drawn at the device pixel density', () => {
+  for (const ratio of [2, 2.625, 3]) {
+    test(`grid tiles and dashboard cards draw 1.0 to 1.25 pixels per device pixel at ratio ${ratio}`, async ({
+      browser,
+    }) => {
+      const context = await browser.newContext({
+        viewport: { width: 412, height: 915 },
+        deviceScaleFactor: ratio,
+        serviceWorkers: 'block',
+      });
+      const page = await context.newPage();
+      // Drawn pixels / device pixels of every loaded picture in `selector`: the width of the srcset entry the
+      // browser chose over the box's width in device pixels.
+      const ratios = (selector: string) =>
+        page.locator(selector).evaluateAll((imgs, dpr) => {
+          return (imgs as HTMLImageElement[])
+            .filter((img) => img.complete && img.naturalWidth > 0 && img.getBoundingClientRect().width > 0)
+            .map((img) => {
+              const entry = img.srcset
+                .split(',')
+                .map((c) => c.trim().split(' '))
+                .find(([url]) => new URL(url!, location.href).href === img.currentSrc);
+              const widths = img.srcset.split(',').map((c) => Number.parseInt(c.trim().split(' ')[1] ?? '0', 10));
+              const chosen = Number.parseInt(entry?.[1] ?? '0', 10);
+              const r = chosen / (img.getBoundingClientRect().width * dpr);
+              // Below 1 only where the picture itself has no more pixels (the widest variant is its own width).
+              return r < 1 && chosen === Math.max(...widths) ? 1 : r;
+            });
+        }, ratio);
+      await page.goto('/');
+      await waitForDashboard(page);
+      await expect.poll(async () => (await ratios('[data-item-kind="gallerycard"] img')).length).toBe(7);
+      for (const r of await ratios('[data-item-kind="gallerycard"] img')) expect(r).toBeGreaterThanOrEqual(1);
+      for (const r of await ratios('[data-item-kind="gallerycard"] img')) expect(r).toBeLessThanOrEqual(1.25);
+      await openGallery(page);
+      await expect.poll(async () => (await ratios(`${GRID} img`)).length).toBeGreaterThan(4);
+      for (const r of await ratios(`${GRID} img`)) {
+        expect(r).toBeGreaterThanOrEqual(1);
+        expect(r).toBeLessThanOrEqual(1.25);
+      }
+      await context.close();
+    });
+  }
 });

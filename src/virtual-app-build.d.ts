@@ -5,3 +5,10 @@ declare module 'virtual:app-build' {
   const appBuild: { document: BuildDocument; assets: Readonly<Record<string, AssetUrls>> };
   export default appBuild;
 }
+
+declare module 'virtual:app-build/thumbnails' {
+  import type { ThumbnailUrls } from '@/config/appBuild';
+
+  const thumbnails: Readonly<Record<string, ThumbnailUrls>>;
+  export default thumbnails;
+}

@@ -1,6 +1,8 @@
 // Vite plug-in that loads the app build (<build>/app-config.json and its downloaded_assets/), stops the
 // build on a bad document, and provides `virtual:app-build`:
-//   export default { document, assets: { [assetPath]: { full, grid, card, screen } } }   (URLs)
+//   export default { document, assets: { [assetPath]: { full, screen?, logo?, grid?: [[width, url]...],
+//                                                   cards?: { [card box]: [[width, url]...] } } } }
+// (each asset has the variants its uses need)
 // The build folder is APP_BUILD (relative to the project root, or absolute), by default builds/sample.
 import { createReadStream, readFileSync } from 'node:fs';
 import { basename, extname, join } from 'node:path';
@@ -11,15 +13,17 @@ import { assetReferences, type BuildDocument } from '../src/config/buildDocument
 import { parseColor } from '../src/config/color.ts';
 import { staticSplashHtml } from '../src/shell/splashMarkup.ts';
 import { assetFile, describeBuildError, displayPath, loadBuild, resolveBuildDir } from './appBuild/loadBuild.ts';
-import { type AssetFiles, makeThumbnails, type VariantName } from './appBuild/thumbnails.ts';
+import { type AssetFiles, type AssetUses, makeThumbnails } from './appBuild/thumbnails.ts';
 
 type PluginContext = Rollup.PluginContext;
 
 const MODULE_ID = 'virtual:app-build';
 const RESOLVED_ID = `\0${MODULE_ID}`;
+// The srcsets of grid and card thumbnails, a chunk of their own that the screens load with theirs.
+const THUMBS_ID = 'virtual:app-build/thumbnails';
+const RESOLVED_THUMBS_ID = `\0${THUMBS_ID}`;
 const DEV_PREFIX = '@app-assets/';
 const PLACEHOLDER = /__APP_BUILD_FILE_(\d+)__/g;
-const URL_KINDS = ['full', 'grid', 'card', 'screen'] as const satisfies readonly (VariantName | 'full')[];
 
 const SPLASH_CSS = fileURLToPath(new URL('../src/shell/splash.css', import.meta.url));
 
@@ -34,6 +38,51 @@ interface LoadedAppBuild {
   readonly configFile: string;
   readonly doc: BuildDocument;
   readonly files: ReadonlyMap<string, AssetFiles>;
+}
+
+const filesOf = (files: AssetFiles): string[] => [
+  files.full,
+  ...(files.screen ? [files.screen] : []),
+  ...(files.logo ? [files.logo] : []),
+  ...files.grid.map((f) => f.file),
+  ...[...files.cards.values()].flatMap((list) => list.map((f) => f.file)),
+];
+
+/** Where each asset is drawn: gallery grids, backgrounds and the splash, and the boxes of dashboard cards. */
+function assetUses(doc: BuildDocument): Map<string, AssetUses> {
+  const uses = new Map<string, AssetUses>();
+  const use = (asset: string) => {
+    const known = uses.get(asset);
+    if (known) return known;
+    const fresh: AssetUses = {};
+    uses.set(asset, fresh);
+    return fresh;
+  };
+  for (const entry of doc.screens) {
+    if (entry.screen.backgroundImage) use(entry.screen.backgroundImage).screen = true;
+    if (entry.kind === 'photogallery') for (const p of entry.screen.pictures) use(p.image).grid = true;
+    if (entry.kind !== 'dashboard') continue;
+    for (const item of entry.screen.items) {
+      const owner = doc.screens.find((e) => e.screen.route === item.ownerRoute);
+      const spec = (owner?.itemSpecs as Record<string, BuildDocument['screens'][number]['itemSpecs'][string]>)?.[
+        item.key
+      ];
+      if (!spec || (spec.type !== 'gallerycard' && spec.type !== 'linkcard')) continue;
+      const box = {
+        columns: entry.screen.columns,
+        columnSpan: spec.columnSpan,
+        rowSpan: spec.rowSpan,
+        margin: spec.margin,
+      };
+      const u = use(spec.image);
+      u.cards = [...(u.cards ?? []), box];
+    }
+  }
+  if (doc.splash) {
+    use(doc.splash.image).screen = true;
+    use(doc.splash.logo).logo = true;
+  }
+  return uses;
 }
 
 export interface AppBuildPluginOptions {
@@ -67,7 +116,7 @@ export function appBuildPlugin(options: AppBuildPluginOptions = {}): Plugin {
   const numbers = new Map<string, number>();
 
   /** Build: emits `file` once (hashed name) and gives the placeholder that becomes its URL. */
-  function placeholderFor(ctx: PluginContext, file: string, kind: (typeof URL_KINDS)[number], asset: string): string {
+  function placeholderFor(ctx: PluginContext, file: string, kind: string, asset: string): string {
     let n = numbers.get(file);
     if (n === undefined) {
       // `full` comes first, so an original that also serves as a variant keeps its own name.
@@ -86,11 +135,11 @@ export function appBuildPlugin(options: AppBuildPluginOptions = {}): Plugin {
     });
 
   /** The splash markup and its style for the page, or nothing when the build has no splash. */
-  function splashTags(build: LoadedAppBuild, url: (file: string, kind: 'screen' | 'card', asset: string) => string) {
+  function splashTags(build: LoadedAppBuild, url: (file: string, kind: string, asset: string) => string) {
     const splash = build.doc.splash;
     if (!splash) return undefined;
-    const imageUrl = url(build.files.get(splash.image)!.screen, 'screen', splash.image);
-    const logoUrl = url(build.files.get(splash.logo)!.card, 'card', splash.logo);
+    const imageUrl = url(build.files.get(splash.image)!.screen!, 'screen', splash.image);
+    const logoUrl = url(build.files.get(splash.logo)!.logo!, 'logo', splash.logo);
     const markup = staticSplashHtml({
       splash: { ...splash, progressColor: parseColor(splash.progressColor) },
       imageUrl,
@@ -107,7 +156,7 @@ export function appBuildPlugin(options: AppBuildPluginOptions = {}): Plugin {
     for (const ref of assetReferences(build.doc)) sources.set(ref.asset, assetFile(buildDir, ref.asset)!);
     let made: Awaited<ReturnType<typeof makeThumbnails>>;
     try {
-      made = await makeThumbnails(sources, cacheDir);
+      made = await makeThumbnails(sources, cacheDir, assetUses(build.doc));
     } catch (error) {
       const reason = error instanceof Error ? error.message : String(error);
       throw new AppBuildError(`${displayPath(build.configFile, config.root)}: a picture could not be read: ${reason}`);
@@ -125,27 +174,41 @@ export function appBuildPlugin(options: AppBuildPluginOptions = {}): Plugin {
     return loading;
   };
 
-  /** The module's source; `url` turns an absolute file and its kind into the code of a string. */
-  function moduleCode(
-    build: LoadedAppBuild,
-    url: (file: string, kind: (typeof URL_KINDS)[number], asset: string) => string,
-  ): string {
+  /** The module's source; `url` turns an absolute file and its label into the code of a string. */
+  function moduleCode(build: LoadedAppBuild, url: (file: string, label: string, asset: string) => string): string {
     const assets: string[] = [];
     for (const [asset, files] of build.files) {
-      const fields = URL_KINDS.map((kind) => `${JSON.stringify(kind)}:${url(files[kind], kind, asset)}`).join(',');
-      assets.push(`${JSON.stringify(asset)}:{${fields}}`);
+      const u = (file: string, label: string) => url(file, label, asset);
+      const fields = [`"full":${u(files.full, 'full')}`];
+      if (files.screen) fields.push(`"screen":${u(files.screen, 'screen')}`);
+      if (files.logo) fields.push(`"logo":${u(files.logo, 'logo')}`);
+      assets.push(`${JSON.stringify(asset)}:{${fields.join(',')}}`);
     }
     // JSON.parse of a string literal is quicker to evaluate than a large object literal.
     const doc = JSON.stringify(JSON.stringify(build.doc));
     return `export default { document: JSON.parse(${doc}), assets: {${assets.join(',')}} };\n`;
   }
 
+  /** The thumbnails module: per asset, its grid and card srcsets as [width, url] lists. */
+  function thumbnailsCode(build: LoadedAppBuild, url: (file: string, label: string, asset: string) => string): string {
+    const assets: string[] = [];
+    for (const [asset, files] of build.files) {
+      const sized = (list: AssetFiles['grid'], label: string) =>
+        `[${list.map((f) => `[${f.width},${url(f.file, `${label}${f.width}`, asset)}]`).join(',')}]`;
+      const fields: string[] = [];
+      if (files.grid.length > 0) fields.push(`"grid":${sized(files.grid, 'grid')}`);
+      const cards = [...files.cards].map(([key, list]) => `${JSON.stringify(key)}:${sized(list, 'card')}`);
+      if (cards.length > 0) fields.push(`"cards":{${cards.join(',')}}`);
+      if (fields.length > 0) assets.push(`${JSON.stringify(asset)}:{${fields.join(',')}}`);
+    }
+    return `export default {${assets.join(',')}};\n`;
+  }
+
   /** Dev: originals under their asset path, variants under their cache name; remembered for the middleware. */
   function serveFiles(build: LoadedAppBuild): Map<string, string> {
     const urls = new Map<string, string>();
     for (const [asset, files] of build.files) {
-      for (const kind of URL_KINDS) {
-        const file = files[kind];
+      for (const file of filesOf(files)) {
         if (urls.has(file)) continue;
         const path = file === files.full ? asset : `thumbs/${basename(file)}`;
         served.set(path, file);
@@ -168,8 +231,10 @@ export function appBuildPlugin(options: AppBuildPluginOptions = {}): Plugin {
       return;
     }
     const graph = server.environments.client.moduleGraph;
-    const mod = graph.getModuleById(RESOLVED_ID);
-    if (mod) graph.invalidateModule(mod);
+    for (const id of [RESOLVED_ID, RESOLVED_THUMBS_ID]) {
+      const mod = graph.getModuleById(id);
+      if (mod) graph.invalidateModule(mod);
+    }
     config.logger.info('app build: app-config.json changed, reloading', { timestamp: true });
     server.ws.send({ type: 'full-reload' });
   }
@@ -268,20 +333,22 @@ export function appBuildPlugin(options: AppBuildPluginOptions = {}): Plugin {
     },
 
     resolveId(id) {
-      return id === MODULE_ID ? RESOLVED_ID : undefined;
+      if (id === MODULE_ID) return RESOLVED_ID;
+      return id === THUMBS_ID ? RESOLVED_THUMBS_ID : undefined;
     },
 
     async load(id) {
-      if (id !== RESOLVED_ID) return undefined;
+      if (id !== RESOLVED_ID && id !== RESOLVED_THUMBS_ID) return undefined;
+      const code = id === RESOLVED_ID ? moduleCode : thumbnailsCode;
       const build = await ensureLoaded();
       // The dev server watches the document itself (configureServer).
       if (config.command === 'serve') {
         const urls = serveFiles(build);
-        return moduleCode(build, (file) => JSON.stringify(urls.get(file)));
+        return code(build, (file) => JSON.stringify(urls.get(file)));
       }
       this.addWatchFile(build.configFile);
       // Build: every file is emitted once (hashed name); the chunk gets its final URL in renderChunk.
-      return moduleCode(build, (file, kind, asset) => JSON.stringify(placeholderFor(this, file, kind, asset)));
+      return code(build, (file, kind, asset) => JSON.stringify(placeholderFor(this, file, kind, asset)));
     },
 
     renderChunk(code) {

@@ -20,7 +20,10 @@ const config = buildAppConfig(sample, { fonts: createFontProvider(), ensureAdsSd
 const dashboard = config.screens.find((e) => e.kind === 'dashboard')?.screen as DashboardConfig;
 const items = resolvedItems(dashboard, config);
 const platform = {
-  assets: { url: (path: string, variant: string) => `/assets/${variant}/${path}` },
+  assets: {
+    url: (path: string, variant: string) => `/assets/${variant}/${path}`,
+    srcSet: (path: string, set: { cardBox: string }) => `/assets/card/${set.cardBox}/${path} 470w`,
+  },
 } as unknown as Platform;
 
 afterEach(() => {
@@ -54,9 +57,13 @@ describe('DashboardGrid', () => {
   it('draws every item in order, cards from their card thumbnails', () => {
     mountGrid();
     expect(shownIds()).toEqual(items.map((i) => i.id));
-    const sources = [...document.querySelectorAll('.dashboard-tile img')].map((img) => img.getAttribute('src'));
+    const sources = [...document.querySelectorAll('.dashboard-tile img')].map((img) => img.getAttribute('srcset'));
     expect(sources).toHaveLength(8);
-    expect(sources.every((s) => s?.startsWith('/assets/card/'))).toBe(true);
+    // Each card offers the pictures made for its own box: 2 columns here, its spans and margins.
+    const cards = items.filter((i) => i.kind === 'gallerycard' || i.kind === 'linkcard');
+    expect(sources).toEqual(
+      cards.map((c) => `/assets/card/2/${c.columnSpan}x${c.rowSpan}/${c.margin.join(',')}/${c.image} 470w`),
+    );
   });
 
   it('a native ad that fails removes its own card from the grid; a new grid starts from the full list', async () => {

@@ -21,7 +21,15 @@ export interface DashboardGridProps {
 
 const hasContentHeight = (item: DashboardItemSpec) => item.tile.cells === undefined && item.tile.extent === undefined;
 
-function DashboardItem({ item, theme }: { item: DashboardItemSpec; theme: ThemeConfig }): ReactNode {
+function DashboardItem({
+  item,
+  theme,
+  columns,
+}: {
+  item: DashboardItemSpec;
+  theme: ThemeConfig;
+  columns: number;
+}): ReactNode {
   const navigator = useNavigator();
   const platform = usePlatform();
   switch (item.kind) {
@@ -35,7 +43,7 @@ function DashboardItem({ item, theme }: { item: DashboardItemSpec; theme: ThemeC
         openScreen: (screen) => NavigationHooks.instance.navigateTo({ navigator }, screen),
         openLink: (url) => unawaited(openLink(url, platform.urlLauncher)),
       });
-      return <ImageCard card={card} theme={theme} />;
+      return <ImageCard card={card} theme={theme} columns={columns} />;
     }
   }
 }
@@ -170,7 +178,7 @@ export const DashboardGrid = memo(function DashboardGrid({ items: initialItems, 
                   padding: margin ? `${margin[1]}px ${margin[2]}px ${margin[3]}px ${margin[0]}px` : undefined,
                 }}
               >
-                <DashboardItem item={item} theme={theme} />
+                <DashboardItem item={item} theme={theme} columns={columns} />
               </div>
             );
           })}

@@ -1,6 +1,7 @@
 import { CardActionArea } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import type { ImageCardModel } from '@/config/lookups';
+import { cardBoxKey } from '@/config/pictureSizes';
 import type { TextStyle, ThemeConfig } from '@/config/records';
 import { usePlatform } from '@/platform/PlatformContext';
 import { argbToCss, textStyleCss } from '@/shell/theme';
@@ -21,7 +22,13 @@ function lineStyle(style: TextStyle, color: number) {
 }
 
 /** The picture card of gallery and link cards: the picture fills it, the caption panel sits at the bottom. */
-export function ImageCard({ card, theme }: { card: ImageCardModel; theme: ThemeConfig }) {
+/** The card's drawn width: the dashboard spans the screen in square cells of width / columns. */
+function cardSizes(card: ImageCardModel, columns: number): string {
+  const [left, , right] = card.margin;
+  return `calc(100vw * ${card.columnSpan} / ${columns} - ${left + right}px)`;
+}
+
+export function ImageCard({ card, theme, columns }: { card: ImageCardModel; theme: ThemeConfig; columns: number }) {
   const { assets } = usePlatform();
   const mui = useTheme();
   const onSurface = theme.colorScheme.onSurface;
@@ -41,7 +48,17 @@ export function ImageCard({ card, theme }: { card: ImageCardModel; theme: ThemeC
           '& .MuiCardActionArea-focusHighlight': { transition: mui.transitions.create('opacity') },
         }}
       >
-        <img className="cover" src={assets.url(card.image, 'card')} alt="" decoding="async" draggable={false} />
+        <img
+          className="cover"
+          src={assets.url(card.image, 'grid')}
+          srcSet={assets.srcSet(card.image, {
+            cardBox: cardBoxKey({ columns, columnSpan: card.columnSpan, rowSpan: card.rowSpan, margin: card.margin }),
+          })}
+          sizes={cardSizes(card, columns)}
+          alt=""
+          decoding="async"
+          draggable={false}
+        />
         <div
           className="caption"
           style={{

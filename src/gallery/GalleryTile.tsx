@@ -49,6 +49,9 @@ export function GalleryTile({ pictures, index, gallery, onOpen }: GalleryTilePro
           <img
             className="gallery-tile-image"
             src={assets.url(picture.image, 'grid')}
+            srcSet={assets.srcSet(picture.image, 'grid')}
+            // Two columns, 4 px apart; `auto` takes the laid-out width where the browser can.
+            sizes="auto, calc((100vw - 4px) / 2)"
             alt=""
             loading="lazy"
             decoding="async"

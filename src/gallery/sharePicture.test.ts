@@ -78,6 +78,7 @@ describe('sharePicture', () => {
     services.channel.fail = failShare;
     const assets: AssetBundle = {
       url: (p) => p,
+      srcSet: () => undefined,
       load: (name) => {
         services.log.push(`load ${name}`);
         return load(name);

@@ -40,6 +40,7 @@ export function fakePlatform(device: Partial<DeviceInfo> = {}): Platform {
     device: { platform: 'android', wallpaperSupported: true, androidSdkLevel: async () => 34, ...device },
     assets: {
       url: (path: string, variant = 'full') => `/assets/${variant}/${path}`,
+      srcSet: (path: string) => `/assets/grid360/${path} 360w, /assets/grid450/${path} 450w`,
       load: async () => new Uint8Array([1, 2, 3]),
     },
     files: createMemoryFiles(),

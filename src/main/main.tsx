@@ -5,7 +5,7 @@ import '@fontsource/roboto/latin-400.css';
 import '@fontsource/roboto/latin-500.css';
 import './app.css';
 import { createRoot } from 'react-dom/client';
-import { appBuild } from '@/config/appBuild';
+import { appBuild, loadThumbnails } from '@/config/appBuild';
 import { reportZoneError } from '@/platform/crashReporting';
 import { createPlatform } from '@/platform/createPlatform';
 import { debugPrint } from '@/platform/debugOutput';
@@ -13,7 +13,7 @@ import { registerServiceWorker } from '@/platform/registerServiceWorker';
 import { afterFirstPicture, openStartupGate } from '@/platform/startupGate';
 import { createAssetBundle } from '@/platform/web';
 import { STATIC_SPLASH_ID } from '@/shell/splashMarkup';
-import { preloadScreens } from './screenRegistry';
+import { preloadScreens, screensNeed } from './screenRegistry';
 import { main } from './startup';
 
 /** Resolves once the page's splash picture has loaded or failed (at once when the page has none). */
@@ -27,9 +27,11 @@ function splashPictureSettled(): Promise<void> {
 }
 
 void splashPictureSettled().then(openStartupGate);
+const thumbnails = afterFirstPicture().then(loadThumbnails);
+screensNeed(thumbnails);
 
 const container = document.getElementById('root') as HTMLElement;
-void createPlatform(createAssetBundle(appBuild.assets)).then((platform) => {
+void createPlatform(createAssetBundle(appBuild.assets, thumbnails)).then((platform) => {
   const config = main({
     document: appBuild.document,
     platform,

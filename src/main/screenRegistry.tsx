@@ -2,11 +2,20 @@ import type { AppConfig } from '@/config/records';
 import type { ContentScreenBuilders } from '@/shell/routeTable';
 import { lazyScreen } from './lazyScreen';
 
+let prerequisite: Promise<unknown> = Promise.resolve();
+
+/** What every screen needs besides its own chunk (the thumbnails' srcsets); set once at start. */
+export function screensNeed(work: Promise<unknown>): void {
+  prerequisite = work;
+}
+
+const withPrerequisite = async <T,>(chunk: Promise<T>): Promise<T> => (await Promise.all([chunk, prerequisite]))[0];
+
 // Every screen but the splash is its own chunk, fetched while the splash waits.
 const screens = {
-  dashboard: lazyScreen(() => import('@/dashboard/DashboardScreen').then((m) => m.DashboardScreen)),
-  photogallery: lazyScreen(() => import('@/gallery/GalleryScreen').then((m) => m.GalleryScreen)),
-  about: lazyScreen(() => import('@/dashboard/AboutScreen').then((m) => m.AboutScreen)),
+  dashboard: lazyScreen(() => withPrerequisite(import('@/dashboard/DashboardScreen')).then((m) => m.DashboardScreen)),
+  photogallery: lazyScreen(() => withPrerequisite(import('@/gallery/GalleryScreen')).then((m) => m.GalleryScreen)),
+  about: lazyScreen(() => withPrerequisite(import('@/dashboard/AboutScreen')).then((m) => m.AboutScreen)),
 };
 
 /** Screen kind -> the feature screen that draws it. */

@@ -43,11 +43,16 @@ export interface FilesService {
   readFile(path: string): Promise<Uint8Array>;
 }
 
-export type AssetVariant = 'full' | 'grid' | 'card' | 'screen';
+export type AssetVariant = 'full' | 'grid' | 'screen' | 'logo';
+
+/** Thumbnails to choose from: the grid's, or the card pictures made for a card box (`cardBoxKey`). */
+export type ThumbnailSet = 'grid' | { readonly cardBox: string };
 
 export interface AssetBundle {
-  /** URL of an asset for drawing; `grid` and `card` are build-time thumbnails. */
+  /** URL of an asset for drawing; `grid` is a build-time thumbnail of middle width. */
   url(assetPath: string, variant?: AssetVariant): string;
+  /** A srcset of build-time thumbnails ("url 360w, ..."), or undefined when the build made none. */
+  srcSet(assetPath: string, set: ThumbnailSet): string | undefined;
   /** The asset's original bytes. */
   load(assetPath: string): Promise<Uint8Array>;
 }

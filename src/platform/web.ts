@@ -1,5 +1,6 @@
 // The plain-browser implementations. The browser cannot set a wallpaper; sharing uses the Web
 // Share API with the file where the browser has it, else a download.
+import type { AssetUrls, ThumbnailUrls } from '@/config/appBuild';
 import { onNetworkChange } from './network';
 import { isOpenableUrl } from './safeUrl';
 import {
@@ -43,12 +44,37 @@ export function createMemoryFiles(): FilesService & { readonly files: ReadonlyMa
   };
 }
 
-export function createAssetBundle(assets: Readonly<Record<string, Readonly<Record<string, string>>>>): AssetBundle {
+/**
+ * The build's pictures. The srcsets arrive with `thumbnails` (their own chunk, loaded before any screen
+ * that draws them); until then pictures offer their plain URL only.
+ */
+export function createAssetBundle(
+  assets: Readonly<Record<string, AssetUrls>>,
+  thumbnails: Promise<Readonly<Record<string, ThumbnailUrls>>> = Promise.resolve({}),
+): AssetBundle {
+  let thumbs: Readonly<Record<string, ThumbnailUrls>> = {};
+  thumbnails.then(
+    (loaded) => {
+      thumbs = loaded;
+    },
+    () => {},
+  );
   return {
     url(assetPath, variant = 'full') {
       const urls = assets[assetPath];
       // An unknown asset gets a URL that fails to load, so the picture shows its error state.
-      return urls?.[variant] ?? urls?.full ?? `/missing-asset/${encodeURIComponent(assetPath)}`;
+      if (!urls) return `/missing-asset/${encodeURIComponent(assetPath)}`;
+      if (variant !== 'grid') return urls[variant] ?? urls.full;
+      // The src before the srcsets are in, or for browsers without srcset: a width that suits most phones.
+      const t = thumbs[assetPath];
+      const list = t?.grid ?? Object.values(t?.cards ?? {})[0] ?? [];
+      return list[Math.min(1, list.length - 1)]?.[1] ?? urls.full;
+    },
+    srcSet(assetPath, set) {
+      const t = thumbs[assetPath];
+      const list = set === 'grid' ? t?.grid : t?.cards?.[set.cardBox];
+      if (!list || list.length === 0) return undefined;
+      return list.map(([width, url]) => `${url} ${width}w`).join(', ');
     },
     async load(assetPath) {
       const url = assets[assetPath]?.full;

@@ -109,7 +109,7 @@ export function SplashView({ splash }: { splash: SplashConfig }) {
           style={{ color: argbToCss(splash.progressColor), animationDelay: `${phase}ms` }}
         />
       </div>
-      <img className="splash-logo" src={assets.url(splash.logo, 'card')} alt="" width={80} height={80} />
+      <img className="splash-logo" src={assets.url(splash.logo, 'logo')} alt="" width={80} height={80} />
     </div>
   );
 }

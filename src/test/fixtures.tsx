@@ -43,7 +43,7 @@ export interface FakePlatformOptions extends Partial<Omit<Platform, 'device'>> {
 
 /**
  * A platform whose every service answers without effect: an Android phone that sets wallpapers,
- * assets at "/assets/<variant>/<path>", files in memory, empty preferences, online, no review dialog.
+ * assets at "/assets/<variant>/<path>" (srcsets of two widths), files in memory, empty preferences, online, no review dialog.
  * Pass the services a test watches.
  */
 export function fakePlatform({ device, ...services }: FakePlatformOptions = {}): Platform {
@@ -51,6 +51,7 @@ export function fakePlatform({ device, ...services }: FakePlatformOptions = {}):
     device: { platform: 'android', wallpaperSupported: true, androidSdkLevel: async () => 34, ...device },
     assets: {
       url: (path, variant = 'full') => `/assets/${variant}/${path}`,
+      srcSet: (path) => `/assets/grid360/${path} 360w, /assets/grid450/${path} 450w`,
       load: async () => new Uint8Array([1, 2, 3]),
     },
     files: createMemoryFiles(),

@@ -1,5 +1,5 @@
-// Build-time picture variants: a square grid thumbnail, a card-sized and a screen-sized version of every
-// asset. Made with sharp, cached by content hash (file bytes + variant parameters), so a second run
+// Build-time picture variants: square grid thumbnails and card pictures cropped to each card's box, in a
+// few widths each (a srcset), and a screen-sized version of every asset. Made with sharp, cached by content hash (file bytes + variant parameters), so a second run
 // only looks files up.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -10,12 +10,13 @@ import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import sharp from 'sharp';
+import { type CardBoxInput, cardBoxKey, cardVariants, GRID_WIDTHS } from '../../src/config/pictureSizes.ts';
 import { runPool } from '../runPool.ts';
 
 /** Bump when the same parameters should give different output. */
-const THUMBS_VERSION = 1;
+const THUMBS_VERSION = 2;
 
-export type VariantName = 'grid' | 'card' | 'screen';
+export type VariantName = 'screen' | 'logo';
 
 interface VariantSpec {
   readonly width: number;
@@ -27,21 +28,37 @@ interface VariantSpec {
 }
 
 export const VARIANTS: Readonly<Record<VariantName, VariantSpec>> = {
-  // Two-column gallery grid: square tiles.
-  grid: { width: 360, height: 360, fit: 'cover', quality: 74, effort: 1 },
-  // Dashboard cards: within 720 px, aspect kept.
-  card: { width: 720, height: 720, fit: 'inside', quality: 78, effort: 1 },
   // Backgrounds and the splash: within a phone screen.
   screen: { width: 1080, height: 2400, fit: 'inside', quality: 82, effort: 1 },
+  // The splash logo, drawn 80 by 80.
+  logo: { width: 240, height: 240, fit: 'inside', quality: 82, effort: 1 },
 };
+
+const gridSpec = (width: number): VariantSpec => ({ width, height: width, fit: 'cover', quality: 74, effort: 1 });
+const cardSpec = (width: number, aspect: number): VariantSpec => ({
+  width,
+  height: Math.max(1, Math.round(width / aspect)),
+  fit: 'cover',
+  quality: 78,
+  effort: 1,
+});
+
+/** A variant file and its width in pixels. */
+export interface SizedFile {
+  readonly width: number;
+  readonly file: string;
+}
 
 /** Absolute files of one asset: the original and its variants. */
 export interface AssetFiles {
   readonly full: string;
-  readonly grid: string;
-  readonly card: string;
   /** The original itself when it already fits the screen variant's box. */
-  readonly screen: string;
+  readonly screen?: string;
+  readonly logo?: string;
+  /** Square thumbnails, narrowest first (none for a picture outside the galleries). */
+  readonly grid: readonly SizedFile[];
+  /** Per card box (`cardBoxKey`): the picture cropped to that box, narrowest first. */
+  readonly cards: ReadonlyMap<string, readonly SizedFile[]>;
 }
 
 interface SourceInfo {
@@ -162,8 +179,41 @@ export interface ThumbnailRun {
   readonly rendered: number;
 }
 
-/** Makes (or finds in `cacheDir`) the variants of every asset; `sources` maps asset paths to absolute files. */
-export async function makeThumbnails(sources: ReadonlyMap<string, string>, cacheDir: string): Promise<ThumbnailRun> {
+/**
+ * The variants of `specs` that need no enlargement of a `width` x `height` source. When wider ones were
+ * wanted, the widest that the source holds closes the list: nothing sharper can be made.
+ */
+function withoutEnlargement(specs: VariantSpec[], width: number, height: number): VariantSpec[] {
+  const fits = specs.filter((v) => v.width <= width && v.height <= height);
+  if (fits.length === specs.length || specs.length === 0) return fits;
+  const wanted = specs[fits.length]!;
+  const scale = Math.min(width / wanted.width, height / wanted.height);
+  const widest = { ...wanted, width: Math.floor(wanted.width * scale), height: Math.floor(wanted.height * scale) };
+  const last = fits[fits.length - 1];
+  return last && last.width >= widest.width ? fits : [...fits, widest];
+}
+
+/** Where an asset is drawn, and so which variants it needs. */
+export interface AssetUses {
+  /** A gallery picture: grid thumbnails. */
+  grid?: boolean;
+  /** A background or the splash picture. */
+  screen?: boolean;
+  /** The splash logo. */
+  logo?: boolean;
+  /** The boxes of the cards that show it. */
+  cards?: CardBoxInput[];
+}
+
+/**
+ * Makes (or finds in `cacheDir`) the variants each asset's uses need; `sources` maps asset paths to
+ * absolute files.
+ */
+export async function makeThumbnails(
+  sources: ReadonlyMap<string, string>,
+  cacheDir: string,
+  uses: ReadonlyMap<string, AssetUses>,
+): Promise<ThumbnailRun> {
   mkdirSync(cacheDir, { recursive: true });
   const index = new SourceIndex(cacheDir);
   const files = new Map<string, AssetFiles>();
@@ -171,14 +221,33 @@ export async function makeThumbnails(sources: ReadonlyMap<string, string>, cache
   try {
     await runPool([...sources], 8, async ([asset, file]) => {
       const { info } = await index.info(file);
-      const variant = (name: VariantName): string => {
-        const variant = VARIANTS[name];
-        if (name === 'screen' && info.width <= variant.width && info.height <= variant.height) return file;
+      const render = (variant: VariantSpec): string => {
         const target = join(cacheDir, `${variantKey(info.hash, variant)}.webp`);
         if (!existsSync(target)) tasks.set(target, { source: file, variant, target });
         return target;
       };
-      files.set(asset, { full: file, grid: variant('grid'), card: variant('card'), screen: variant('screen') });
+      const sized = (specs: VariantSpec[]): SizedFile[] =>
+        withoutEnlargement(specs, info.width, info.height).map((v) => ({ width: v.width, file: render(v) }));
+      const screen = VARIANTS.screen;
+      const use = uses.get(asset) ?? {};
+      const cards = new Map<string, SizedFile[]>();
+      for (const box of use.cards ?? []) {
+        const key = cardBoxKey(box);
+        if (cards.has(key)) continue;
+        const { aspect, widths } = cardVariants(box);
+        cards.set(key, sized(widths.map((w) => cardSpec(w, aspect))));
+      }
+      files.set(asset, {
+        full: file,
+        screen: !use.screen
+          ? undefined
+          : info.width <= screen.width && info.height <= screen.height
+            ? file
+            : render(screen),
+        logo: use.logo ? render(VARIANTS.logo) : undefined,
+        grid: use.grid ? sized(GRID_WIDTHS.map(gridSpec)) : [],
+        cards,
+      });
     });
   } finally {
     index.save();
