@@ -124,7 +124,7 @@ const screenTheme = z.strictObject({
   cardShape: z.strictObject({ radius: length() }).optional(),
 });
 
-const appBarAction = z.strictObject({ type: z.literal('about') });
+const appBarAction = z.strictObject({ type: z.enum(['about', 'search']) });
 
 const screenBase = {
   route: screenRoute,

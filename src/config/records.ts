@@ -81,7 +81,8 @@ export interface ThemeConfig {
 export type NavigationStyle = string; // "drawer", "backButton", "none"; anything else behaves like "backButton"
 
 export interface AppBarAction {
-  readonly kind: 'about';
+  /** "about" pushes the About screen; "search" opens the screen's search box. */
+  readonly kind: 'about' | 'search';
 }
 
 export interface NativeAdPlacement {

@@ -8,6 +8,7 @@ import { ScreenScaffold } from '@/shell/ScreenScaffold';
 import { useScreenTheme } from '@/shell/useScreenTheme';
 import { DashboardGrid } from './DashboardGrid';
 import { useRubberBand } from './rubberBand';
+import { SearchLayer } from './search/SearchLayer';
 import './DashboardScreen.css';
 
 /** How much of the toolbar is still visible at a scroll offset (the bar is not pinned). */
@@ -32,16 +33,27 @@ function DashboardBody({ screen }: { screen: DashboardConfig }) {
   }, []);
 
   return (
-    <div ref={scroller} className="dashboard-scroll" data-key="dashboard" data-testid="dashboard" onScroll={onScroll}>
-      <div ref={content} className="dashboard-content">
-        <ScreenAppBar screen={screen} theme={theme} raised={raised} toolbarRef={toolbar} />
-        <CrossFade
-          flow
-          showSecond={false}
-          first={<DashboardGrid items={items} columns={screen.columns} theme={theme} />}
-        />
-      </div>
-    </div>
+    <SearchLayer screen={screen} variant="dashboard">
+      {({ overlay, results, active }) => (
+        <div
+          ref={scroller}
+          className="dashboard-scroll"
+          data-key="dashboard"
+          data-testid="dashboard"
+          onScroll={onScroll}
+        >
+          <div ref={content} className="dashboard-content">
+            <ScreenAppBar screen={screen} theme={theme} raised={raised} toolbarRef={toolbar} overlay={overlay} />
+            <CrossFade
+              flow
+              showSecond={active}
+              first={<DashboardGrid items={items} columns={screen.columns} theme={theme} />}
+              second={results}
+            />
+          </div>
+        </div>
+      )}
+    </SearchLayer>
   );
 }
 

@@ -6,6 +6,7 @@ import { buildAppConfig } from '@/config/buildAppConfig';
 import type { BuildDocument } from '@/config/buildDocument';
 import { createFontProvider } from '@/config/fontProvider';
 import type { AppConfig } from '@/config/records';
+import { SearchLayer } from '@/dashboard/search/SearchLayer';
 import {
   beforeSend,
   configureScope,
@@ -67,6 +68,7 @@ export async function appRunner(config: AppConfig, deps: StartupDeps): Promise<v
         screens={screenRegistry}
         onStart={startRatePrompt}
         splashDelays={() => AnalyticsReporter.instance.splashDelays}
+        searchLayer={SearchLayer}
         overlay={<RatePromptDialog prompt={ratePrompt} />}
       />
     </StrictMode>,

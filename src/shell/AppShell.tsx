@@ -1,6 +1,6 @@
 import { CssBaseline } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
-import { type ReactNode, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { type ComponentType, type ReactNode, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import type { AppConfig } from '@/config/records';
 import { unawaited } from '@/platform/crashReporting';
 import { PlatformProvider } from '@/platform/PlatformContext';
@@ -12,6 +12,7 @@ import { NavigatorView } from './NavigatorView';
 import { Navigator, type NavigatorObserver } from './navigator';
 import { buildRouteTable, type ContentScreenBuilders, initialRoute } from './routeTable';
 import { SplashScreen } from './SplashScreen';
+import { SearchLayerContext, type SearchLayerProps } from './searchSlot';
 import type { SplashDelaySource } from './splashTimer';
 import { toMuiTheme } from './theme';
 
@@ -36,6 +37,8 @@ export interface AppShellProps {
   readonly onStart?: () => void;
   /** The remote splash delays; throws "No initialized" when their reporter does not exist. */
   readonly splashDelays?: () => SplashDelaySource;
+  /** The search layer every framed screen builds. */
+  readonly searchLayer?: ComponentType<SearchLayerProps>;
   /** Drawn over every route (app-wide dialogs). */
   readonly overlay?: ReactNode;
   /** Test seam: mirror the stack into this window's history (default: the real window). */
@@ -48,6 +51,7 @@ export function AppShell({
   screens,
   onStart,
   splashDelays,
+  searchLayer,
   overlay,
   historyWindow = window,
 }: AppShellProps) {
@@ -100,7 +104,13 @@ export function AppShell({
       <ConfigProvider config={config}>
         <ThemeProvider theme={toMuiTheme(config.theme)}>
           <CssBaseline />
-          <NavigatorView navigator={navigator} />
+          {searchLayer ? (
+            <SearchLayerContext.Provider value={searchLayer}>
+              <NavigatorView navigator={navigator} />
+            </SearchLayerContext.Provider>
+          ) : (
+            <NavigatorView navigator={navigator} />
+          )}
           {overlay}
           <FirstLaunchDialogs
             config={config}

@@ -3,32 +3,29 @@ import type { ScreenConfig } from '@/config/records';
 import { CrossFade } from './CrossFade';
 import { ScreenAppBar } from './ScreenAppBar';
 import { ScreenScaffold } from './ScreenScaffold';
+import { useSearchLayer } from './searchSlot';
 import { useScreenTheme } from './useScreenTheme';
 
 export interface ScreenFrameProps {
   readonly screen: ScreenConfig;
   /** The screen's own body, below the app bar. */
   readonly children: ReactNode;
-  /** The search results, shown instead of the body while a search is active. */
-  readonly searchResults?: ReactNode;
-  readonly searchActive?: boolean;
-  /** Laid over the app bar's toolbar (the search box). */
-  readonly searchOverlay?: ReactNode;
 }
 
-/** The common frame of gallery and About screens: the scaffold with an app bar over the body. */
-export function ScreenFrame({
-  screen,
-  children,
-  searchResults,
-  searchActive = false,
-  searchOverlay,
-}: ScreenFrameProps) {
+/** The common frame of gallery and About screens: the scaffold with an app bar over the body, searchable in place. */
+export function ScreenFrame({ screen, children }: ScreenFrameProps) {
   const theme = useScreenTheme(screen);
+  const SearchLayer = useSearchLayer();
   return (
     <ScreenScaffold screen={screen}>
-      <ScreenAppBar screen={screen} theme={theme} overlay={searchOverlay} />
-      <CrossFade showSecond={searchActive} first={children} second={searchResults} />
+      <SearchLayer screen={screen} variant="frame">
+        {({ overlay, results, active }) => (
+          <>
+            <ScreenAppBar screen={screen} theme={theme} overlay={overlay} />
+            <CrossFade showSecond={active} first={children} second={results} />
+          </>
+        )}
+      </SearchLayer>
     </ScreenScaffold>
   );
 }

@@ -1,4 +1,5 @@
 import MoreVert from '@mui/icons-material/MoreVert';
+import SearchIcon from '@mui/icons-material/Search';
 import { IconButton, ListItemText, Menu, MenuItem } from '@mui/material';
 import { type ReactNode, useMemo, useState } from 'react';
 import type { AppBarAction } from '@/config/records';
@@ -6,6 +7,7 @@ import { ABOUT_ROUTE } from '@/config/routes';
 import { INFO_OUTLINE, MaterialIcon } from './icons';
 import { useNavigator } from './NavigatorView';
 import type { Navigator } from './navigator';
+import { type SearchControl, useSearchControl } from './searchSlot';
 
 /** One app-bar action in both its forms: an icon button and a menu entry. */
 export interface AppBarActionView {
@@ -20,7 +22,13 @@ export interface AppBarActionView {
 const OVERFLOW_FROM = 4;
 const ICON_BUTTONS_WITH_OVERFLOW = 2;
 
-function actionView(action: AppBarAction, index: number, navigator: Navigator, iconSize: number): AppBarActionView {
+function actionView(
+  action: AppBarAction,
+  index: number,
+  navigator: Navigator,
+  iconSize: number,
+  search: SearchControl | null,
+): AppBarActionView {
   switch (action.kind) {
     case 'about':
       return {
@@ -28,6 +36,13 @@ function actionView(action: AppBarAction, index: number, navigator: Navigator, i
         label: 'About',
         icon: <MaterialIcon codePoint={INFO_OUTLINE} size={iconSize} />,
         run: () => void navigator.pushNamed(ABOUT_ROUTE),
+      };
+    case 'search':
+      return {
+        key: `search-${index}`,
+        label: 'Search',
+        icon: <SearchIcon sx={{ fontSize: iconSize }} />,
+        run: () => search?.openSearch(),
       };
   }
 }
@@ -38,9 +53,10 @@ export function useAppBarActionViews(
   iconSize = 24,
 ): readonly AppBarActionView[] {
   const navigator = useNavigator();
+  const search = useSearchControl();
   return useMemo(
-    () => (actions ?? []).map((a, i) => actionView(a, i, navigator, iconSize)),
-    [actions, navigator, iconSize],
+    () => (actions ?? []).map((a, i) => actionView(a, i, navigator, iconSize, search)),
+    [actions, navigator, iconSize, search],
   );
 }
 
