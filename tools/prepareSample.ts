@@ -1,6 +1,6 @@
-// Generates every picture the sample build's app-config.json names, into builds/sample/downloaded_assets/.
-// Pictures are drawn only when missing; a stamp (hash of the document and the generator version) makes a
-// second run a fast no-op.   npx tsx tools/prepareSample.ts
+// Generates every picture the sample build's app-config.json names, into builds/sample/downloaded_assets/
+// (with APP_BUILD=builds/search, the search build's). Pictures are drawn only when missing; a stamp (hash of
+// the document and the generator version) makes a second run a fast no-op.   npx tsx tools/prepareSample.ts
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -16,7 +16,9 @@ import { type ImageJob, planSampleImages } from './sample/samplePictures';
 const GENERATOR_VERSION = 1;
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const SAMPLE_DIR = join(ROOT, 'builds/sample');
+/** The builds whose pictures are generated, not committed. */
+const GENERATED_BUILDS = ['builds/sample', 'builds/search'].map((b) => join(ROOT, b));
+const SAMPLE_DIR = resolve(ROOT, process.env.APP_BUILD ?? 'builds/sample');
 const CONFIG_FILE = join(SAMPLE_DIR, 'app-config.json');
 const ASSETS_DIR = join(SAMPLE_DIR, 'downloaded_assets');
 const STAMP_FILE = join(ASSETS_DIR, '.sample-stamp.json');
@@ -65,9 +67,8 @@ async function generate(jobs: readonly ImageJob[], threads: number): Promise<{ b
 }
 
 async function main(): Promise<number> {
-  const build = process.env.APP_BUILD;
-  if (build && resolve(ROOT, build) !== SAMPLE_DIR) {
-    console.log(`sample pictures: skipped (APP_BUILD=${build})`);
+  if (!GENERATED_BUILDS.includes(SAMPLE_DIR)) {
+    console.log(`sample pictures: skipped (APP_BUILD=${process.env.APP_BUILD})`);
     return 0;
   }
   let text: string;

@@ -95,6 +95,14 @@ describe('validateBuildDocument', () => {
       'names no screen: "/dashboard_1622192109_0000000000"',
     ],
     [
+      'an app-bar action of an unknown type',
+      (d) => {
+        d.screens[0].screen.appBarActions = [{ type: 'search' }, { type: 'share' }];
+      },
+      'screens[0].screen.appBarActions[1].type',
+      /"about" \| "search"|about.*search/,
+    ],
+    [
       'two screens with one route',
       (d) => {
         d.screens.push(structuredClone(d.screens[0]));
