@@ -3,14 +3,19 @@ import { defineConfig, devices } from '@playwright/test';
 import { chromiumLaunchOptions } from './e2e/support/chromium';
 
 // One free loopback port per run; the workers load this file again and inherit the variable.
-process.env.E2E_PORT ||= execFileSync(
-  process.execPath,
-  [
-    '-e',
-    "const s = require('node:net').createServer().listen(0, '127.0.0.1', () => { process.stdout.write(String(s.address().port)); s.close(); });",
-  ],
-  { encoding: 'utf8' },
-).trim();
+const freePort = () =>
+  execFileSync(
+    process.execPath,
+    [
+      '-e',
+      "const s = require('node:net').createServer().listen(0, '127.0.0.1', () => { process.stdout.write(String(s.address().port)); s.close(); });",
+    ],
+    { encoding: 'utf8' },
+  ).trim();
+process.env.E2E_PORT ||= freePort();
+// The search build (builds/search) on a second port: search.e2e.ts runs against it.
+process.env.E2E_SEARCH_PORT ||= freePort();
+while (process.env.E2E_SEARCH_PORT === process.env.E2E_PORT) process.env.E2E_SEARCH_PORT = freePort();
 const baseURL = `http://127.0.0.1:${process.env.E2E_PORT}`;
 
 export default defineConfig({
@@ -34,11 +39,20 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',
   },
-  webServer: {
-    command: 'npx tsx e2e/support/serve.ts',
-    url: `${baseURL}/`,
-    timeout: 240_000,
-    reuseExistingServer: false,
-    stdout: 'pipe',
-  },
+  webServer: [
+    {
+      command: 'npx tsx e2e/support/serve.ts',
+      url: `${baseURL}/`,
+      timeout: 240_000,
+      reuseExistingServer: false,
+      stdout: 'pipe',
+    },
+    {
+      command: 'npx tsx e2e/support/serve.ts search',
+      url: `http://127.0.0.1:${process.env.E2E_SEARCH_PORT}/`,
+      timeout: 240_000,
+      reuseExistingServer: false,
+      stdout: 'pipe',
+    },
+  ],
 });

@@ -5,7 +5,7 @@ import { usePlatform } from '@/platform/PlatformContext';
 import { BannerSlot } from './BannerSlot';
 import { useAppConfig } from './ConfigProvider';
 import { DrawerMenu } from './DrawerMenu';
-import { useNavigator } from './NavigatorView';
+import { useNavigator, useRoute } from './NavigatorView';
 import { runRatePromptCheck } from './ratePromptCheck';
 import { ScreenDrawerContext, type ScreenDrawerControl } from './screenDrawer';
 import { argbToCss, toMuiTheme } from './theme';
@@ -26,6 +26,8 @@ export function ScreenScaffold({ screen, children }: ScreenScaffoldProps) {
   const config = useAppConfig();
   const { assets } = usePlatform();
   const navigator = useNavigator();
+  // The frame is built again when its route is covered or uncovered (the check below runs then too).
+  useRoute();
   const theme = useScreenTheme(screen);
   const hasDrawer = screen.navigationStyle === 'drawer';
   const [drawerOpen, setDrawerOpen] = useState(false);
