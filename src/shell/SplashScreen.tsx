@@ -20,6 +20,8 @@ function useViewportSize() {
   return size;
 }
 
+export const SPLASH_TIMER_FIRED_MARK = 'splash-timer-fired';
+
 /** No remote delays (an app without the analytics reporter, tests). */
 const noRemoteDelays = (): SplashDelaySource => ({ listen: () => ({ cancel: () => {} }), close: () => {} });
 
@@ -48,8 +50,11 @@ export function useSplashTimer(
           minDelayMs: splash.minDelayMs,
           maxDelayMs: splash.maxDelayMs,
           delays,
-          onDone: () =>
-            NavigationHooks.instance.openScreen(startScreen, () => navigator.replaceAllNamed(startScreen.route)),
+          onDone: () => {
+            // The benchmark times the hand-over from here to the painted start screen.
+            performance.mark(SPLASH_TIMER_FIRED_MARK);
+            NavigationHooks.instance.openScreen(startScreen, () => navigator.replaceAllNamed(startScreen.route));
+          },
         }),
       };
     }
