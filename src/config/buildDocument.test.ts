@@ -121,6 +121,29 @@ describe('validateBuildDocument', () => {
     expect(faults[0]!.message).toMatch(message);
   });
 
+  it('accepts an agreement and a launch notice, with default button labels', () => {
+    const doc = sample();
+    doc.agreement = { title: 'Terms', text: 'Use kindly.' };
+    doc.launchNotice = { title: '', text: 'Welcome.' };
+    const result = validateBuildDocument(doc);
+    expect(result.ok && [result.doc.agreement?.acceptLabel, result.doc.launchNotice?.buttonLabel]).toEqual([
+      'ACCEPT',
+      'OK',
+    ]);
+  });
+
+  it.each([
+    ['an agreement without text', { agreement: { title: 'Terms' } }, 'agreement.text'],
+    [
+      'a launch notice with an unknown field',
+      { launchNotice: { title: '', text: 'Hi', colour: 'red' } },
+      'launchNotice',
+    ],
+  ])('refuses %s', (_name, records, path) => {
+    const result = validateBuildDocument({ ...sample(), ...records });
+    expect(result.ok ? [] : result.faults.map((f) => f.path)).toEqual([path]);
+  });
+
   it("refuses a gallery card among a dashboard's item specs, naming its path", () => {
     const doc = sample();
     const gallery = doc.screens.find((e: Json) => e.kind === 'photogallery');
