@@ -13,14 +13,19 @@ const sample = JSON.parse(readFileSync(join(root, 'builds/sample/app-config.json
 };
 const PING = `https://${new URL(sample.remoteSettings.baseUrl).hostname}/v3/ping/**`;
 
+const UNIT_LIST = /("interstitialAdUnits":)\[[^\]]+\]/;
+
 /** Serves the build with its interstitial unit list emptied (the document is compiled into a script). */
-async function withoutInterstitialUnits(context: BrowserContext): Promise<void> {
+async function withoutInterstitialUnits(context: BrowserContext): Promise<{ emptied: boolean }> {
+  const state = { emptied: false };
   await context.route('**/*.js', async (route) => {
     const response = await route.fetch();
     const body = await response.text();
-    const emptied = body.replace(/("?interstitialAdUnits"?:)\[[^\]]*\]/, '$1[]');
-    await route.fulfill({ response, body: emptied });
+    if (!UNIT_LIST.test(body)) return route.fulfill({ response, body });
+    state.emptied = true;
+    await route.fulfill({ response, body: body.replace(UNIT_LIST, '$1[]') });
   });
+  return state;
 }
 
 /** ms from the splash timer firing to the first frame after the dashboard is on screen. */
@@ -67,9 +72,10 @@ export const ads: BenchModule = {
         [withoutUnit, true],
       ] as const) {
         const context = await phoneContext(browser);
-        if (emptied) await withoutInterstitialUnits(context);
+        const variant = emptied ? await withoutInterstitialUnits(context) : undefined;
         list.push(await handOver(context, server.url));
         await context.close();
+        if (variant && !variant.emptied) throw new Error('The build document was not found in the scripts');
       }
     }
     const withMs = median(withUnit);
@@ -80,8 +86,15 @@ export const ads: BenchModule = {
     const n = 2000;
     const bytes = new TextEncoder().encode(message);
     await timeAll(200, () => signEventMessage(signingKey, message)); // warm-up
-    const signMs = await timeAll(n, () => signEventMessage(signingKey, message));
-    const digestMs = await timeAll(n, () => crypto.subtle.digest('SHA-1', bytes));
+    // Alternating blocks, so that a busy machine weighs on both alike.
+    const signs: number[] = [];
+    const digests: number[] = [];
+    for (let block = 0; block < 5; block++) {
+      signs.push(await timeAll(n / 5, () => signEventMessage(signingKey, message)));
+      digests.push(await timeAll(n / 5, () => crypto.subtle.digest('SHA-1', bytes)));
+    }
+    const signMs = median(signs);
+    const digestMs = median(digests);
     return [
       {
         name: 'splash timer fired to dashboard painted, interstitial unit registered (median)',
