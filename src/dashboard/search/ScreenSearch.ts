@@ -1,9 +1,21 @@
 import type { ScreenConfig } from '@/config/records';
-import { matchText } from './matchText';
+import { createNormalisedMatcher, normaliseText, type TextMatch } from './matchText';
 
 interface IndexEntry {
   readonly keywords: readonly string[];
   readonly screens: ScreenConfig[];
+}
+
+/** A keyword list's distinct keywords, normalised: kept per (immutable) list, so a call does not redo them. */
+const normalisedKeywords = new WeakMap<readonly string[], readonly string[]>();
+
+function distinctNormalised(keywords: readonly string[]): readonly string[] {
+  let list = normalisedKeywords.get(keywords);
+  if (!list) {
+    list = [...new Set(keywords.map(normaliseText))];
+    normalisedKeywords.set(keywords, list);
+  }
+  return list;
 }
 
 /** Keyword text -> the screens with exactly that keyword text, in screen-list order. */
@@ -25,15 +37,20 @@ function keywordIndex(screens: readonly ScreenConfig[]): Map<string, IndexEntry>
  * Only the whole text equal to the query scores 0.
  */
 export function keywordTextScore(text: string, keywords: readonly string[], query: string): number | undefined {
-  const whole = matchText(text, query);
+  return scoreWith(createNormalisedMatcher(query), text, keywords);
+}
+
+function scoreWith(
+  match: (subject: string) => TextMatch,
+  text: string,
+  keywords: readonly string[],
+): number | undefined {
+  const whole = match(normaliseText(text));
   if (whole.isMatch && whole.score === 0) return 0;
   let best = whole.isMatch ? whole.score : Number.POSITIVE_INFINITY;
-  const seen = new Set<string>();
-  for (const keyword of keywords) {
-    if (seen.has(keyword)) continue;
-    seen.add(keyword);
-    const match = matchText(keyword, query);
-    if (match.isMatch) best = Math.min(best, Math.max(match.score, 0.001));
+  for (const keyword of distinctNormalised(keywords)) {
+    const result = match(keyword);
+    if (result.isMatch && result.score < best) best = Math.max(result.score, 0.001);
   }
   return Number.isFinite(best) ? best : undefined;
 }
@@ -43,9 +60,10 @@ export function ScreenSearch(query: string, screens: readonly ScreenConfig[]): r
   if (query === '') return [];
   const index = keywordIndex(screens);
   if (index.size === 0) return [];
+  const match = createNormalisedMatcher(query);
   const kept: { entry: IndexEntry; score: number }[] = [];
   for (const [text, entry] of index) {
-    const score = keywordTextScore(text, entry.keywords, query);
+    const score = scoreWith(match, text, entry.keywords);
     if (score !== undefined) kept.push({ entry, score });
   }
   // Array.prototype.sort is stable.

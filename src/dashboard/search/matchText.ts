@@ -25,96 +25,140 @@ function bitapScore(patternLength: number, errors: number, location: number): nu
   return errors / patternLength + Math.abs(EXPECTED_LOCATION - location) / DISTANCE;
 }
 
-/** Per character, the bits of the pattern positions it stands at (the first character is the highest bit). */
-function patternAlphabet(pattern: string): Map<string, number> {
-  const masks = new Map<string, number>();
+/** Per character code, the bits of the pattern positions it stands at (the first character is the highest bit). */
+function patternAlphabet(pattern: string): (code: number) => number {
   const length = pattern.length;
+  const ascii = new Int32Array(128);
+  const other = new Map<number, number>();
   for (let i = 0; i < length; i++) {
-    const c = pattern.charAt(i);
-    masks.set(c, (masks.get(c) ?? 0) | (1 << (length - i - 1)));
+    const code = pattern.charCodeAt(i);
+    const bit = 1 << (length - i - 1);
+    if (code < 128) ascii[code] = (ascii[code] as number) | bit;
+    else other.set(code, (other.get(code) ?? 0) | bit);
   }
-  return masks;
+  return other.size === 0
+    ? (code) => (code < 128 ? (ascii[code] as number) : 0)
+    : (code) => (code < 128 ? (ascii[code] as number) : (other.get(code) ?? 0));
 }
 
 /** Matches any of the query's space-separated words, each taken literally. */
-function matchWords(text: string, query: string): TextMatch {
+function wordMatcher(query: string): (text: string) => TextMatch {
   const words = query.split(/ +/).filter((w) => w.length > 0);
-  if (words.length === 0) return NO_MATCH;
+  if (words.length === 0) return () => NO_MATCH;
   const pattern = new RegExp(words.map((w) => w.replace(SPECIAL_CHARS, '\\$&')).join('|'));
-  return pattern.test(text) ? { isMatch: true, score: 0.5 } : NO_MATCH;
+  return (text) => (pattern.test(text) ? { isMatch: true, score: 0.5 } : NO_MATCH);
 }
 
-function bitap(text: string, pattern: string): TextMatch {
-  const textLength = text.length;
-  const patternLength = pattern.length;
-  let threshold = THRESHOLD;
+/** Bitap over one text, with the pattern's character masks and two rows reused between texts. */
+class Bitap {
+  readonly #pattern: string;
+  readonly #charMask: (code: number) => number;
+  #bits = new Int32Array(0);
+  #lastBits = new Int32Array(0);
 
-  // Exact occurrences lower the threshold: the first one, and the last one starting within the pattern's length.
-  const first = text.indexOf(pattern, EXPECTED_LOCATION);
-  if (first !== -1) {
-    threshold = Math.min(bitapScore(patternLength, 0, first), threshold);
-    const last = text.lastIndexOf(pattern, EXPECTED_LOCATION + patternLength);
-    if (last !== -1) threshold = Math.min(bitapScore(patternLength, 0, last), threshold);
+  constructor(pattern: string) {
+    this.#pattern = pattern;
+    this.#charMask = patternAlphabet(pattern);
   }
 
-  const alphabet = patternAlphabet(pattern);
-  const matchBit = 1 << (patternLength - 1);
-  let bestLocation = -1;
-  let bestScore = 1;
-  let binMax = patternLength + textLength;
-  let lastBits: Int32Array = new Int32Array(0);
+  match(text: string): TextMatch {
+    const pattern = this.#pattern;
+    const charMask = this.#charMask;
+    const textLength = text.length;
+    const patternLength = pattern.length;
+    let threshold = THRESHOLD;
 
-  for (let errors = 0; errors < patternLength; errors++) {
-    // How far from the expected location a match with this many errors can still be accepted.
-    let binMin = 0;
-    let binMid = binMax;
-    while (binMin < binMid) {
-      if (bitapScore(patternLength, errors, EXPECTED_LOCATION + binMid) <= threshold) binMin = binMid;
-      else binMax = binMid;
-      binMid = Math.floor((binMax - binMin) / 2 + binMin);
+    // Exact occurrences lower the threshold: the first one, and the last one starting within the pattern's length.
+    const first = text.indexOf(pattern, EXPECTED_LOCATION);
+    if (first !== -1) {
+      threshold = Math.min(bitapScore(patternLength, 0, first), threshold);
+      const last = text.lastIndexOf(pattern, EXPECTED_LOCATION + patternLength);
+      if (last !== -1) threshold = Math.min(bitapScore(patternLength, 0, last), threshold);
     }
-    binMax = binMid;
 
-    let start = Math.max(1, EXPECTED_LOCATION - binMid + 1);
-    const finish = Math.min(EXPECTED_LOCATION + binMid, textLength) + patternLength;
-    const bits = new Int32Array(finish + 2);
-    bits[finish + 1] = (1 << errors) - 1;
-    for (let j = finish; j >= start; j--) {
-      const location = j - 1;
-      const charMatch = location < textLength ? (alphabet.get(text.charAt(location)) ?? 0) : 0;
-      let value = (((bits[j + 1] ?? 0) << 1) | 1) & charMatch;
-      if (errors !== 0) {
-        const before = lastBits[j + 1] ?? 0;
-        const here = lastBits[j] ?? 0;
-        value |= ((before | here) << 1) | 1 | before;
+    const matchBit = 1 << (patternLength - 1);
+    let bestLocation = -1;
+    let bestScore = 1;
+    let binMax = patternLength + textLength;
+    if (this.#bits.length < binMax + 2) {
+      this.#bits = new Int32Array(binMax + 2);
+      this.#lastBits = new Int32Array(binMax + 2);
+    }
+    let bits = this.#bits;
+    let lastBits = this.#lastBits;
+
+    for (let errors = 0; errors < patternLength; errors++) {
+      // How far from the expected location a match with this many errors can still be accepted.
+      let binMin = 0;
+      let binMid = binMax;
+      while (binMin < binMid) {
+        if (bitapScore(patternLength, errors, EXPECTED_LOCATION + binMid) <= threshold) binMin = binMid;
+        else binMax = binMid;
+        binMid = Math.floor((binMax - binMin) / 2 + binMin);
       }
-      bits[j] = value;
-      if ((value & matchBit) !== 0) {
-        const score = bitapScore(patternLength, errors, location);
-        if (score <= threshold) {
-          threshold = score;
-          bestScore = score;
-          bestLocation = location;
-          if (location <= EXPECTED_LOCATION) break;
-          start = Math.max(1, 2 * EXPECTED_LOCATION - location);
+      binMax = binMid;
+
+      let start = Math.max(1, EXPECTED_LOCATION - binMid + 1);
+      const finish = Math.min(EXPECTED_LOCATION + binMid, textLength) + patternLength;
+      // Every row entry read below (from `start` to `finish` + 1) is written first, so reused rows need no clearing.
+      bits[finish + 1] = (1 << errors) - 1;
+      for (let j = finish; j >= start; j--) {
+        const location = j - 1;
+        const charMatch = location < textLength ? charMask(text.charCodeAt(location)) : 0;
+        let value = (((bits[j + 1] as number) << 1) | 1) & charMatch;
+        if (errors !== 0) {
+          const before = lastBits[j + 1] as number;
+          value |= ((before | (lastBits[j] as number)) << 1) | 1 | before;
+        }
+        bits[j] = value;
+        if ((value & matchBit) !== 0) {
+          const score = bitapScore(patternLength, errors, location);
+          if (score <= threshold) {
+            threshold = score;
+            bestScore = score;
+            bestLocation = location;
+            if (location <= EXPECTED_LOCATION) break;
+            start = Math.max(1, 2 * EXPECTED_LOCATION - location);
+          }
         }
       }
+      // Even a match at the expected location with one more error would not be accepted.
+      if (bitapScore(patternLength, errors + 1, EXPECTED_LOCATION) > threshold) break;
+      [bits, lastBits] = [lastBits, bits];
     }
-    // Even a match at the expected location with one more error would not be accepted.
-    if (bitapScore(patternLength, errors + 1, EXPECTED_LOCATION) > threshold) break;
-    lastBits = bits;
-  }
+    this.#bits = bits;
+    this.#lastBits = lastBits;
 
-  if (bestLocation < 0) return NO_MATCH;
-  return { isMatch: true, score: bestScore === 0 ? 0.001 : bestScore };
+    if (bestLocation < 0) return NO_MATCH;
+    return { isMatch: true, score: bestScore === 0 ? 0.001 : bestScore };
+  }
+}
+
+/** Lower-cased and trimmed, as texts are compared. */
+export const normaliseText = (text: string): string => text.toLowerCase().trim();
+
+/** A matcher for one query over texts already normalised (`normaliseText`); the masks are built once. */
+export function createNormalisedMatcher(query: string): (subject: string) => TextMatch {
+  const pattern = query.toLowerCase();
+  const inner: (subject: string) => TextMatch =
+    pattern.length === 0
+      ? () => NO_MATCH
+      : pattern.length > MAX_PATTERN_LENGTH
+        ? wordMatcher(pattern)
+        : (
+            (bitap) => (subject: string) =>
+              bitap.match(subject)
+          )(new Bitap(pattern));
+  return (subject) => (subject === pattern ? { isMatch: true, score: 0 } : inner(subject));
+}
+
+/** A matcher for one query, to match against many keyword texts. */
+export function createMatcher(query: string): (text: string) => TextMatch {
+  const match = createNormalisedMatcher(query);
+  return (text) => match(normaliseText(text));
 }
 
 /** Matches `query` against one keyword text, ignoring letter case and the text's surrounding white space. */
 export function matchText(text: string, query: string): { isMatch: boolean; score: number } {
-  const subject = text.toLowerCase().trim();
-  const pattern = query.toLowerCase();
-  if (subject === pattern) return { isMatch: true, score: 0 };
-  if (pattern.length === 0) return NO_MATCH;
-  if (pattern.length > MAX_PATTERN_LENGTH) return matchWords(subject, pattern);
-  return bitap(subject, pattern);
+  return createMatcher(query)(text);
 }
