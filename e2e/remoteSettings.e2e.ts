@@ -51,19 +51,20 @@ test.describe('in a plain tab, with the server answered by the test', () => {
   test('a remote splash delay shortens the splash below its local 3 to 5 seconds', async ({ page }) => {
     await page.route(PING, answerWith(JSON.stringify({ splashDelayMin: 200, splashDelayMax: 200 })));
     await page.addInitScript(() => {
-      // When the app's own splash (not the page's static copy) appears and goes.
-      const w = window as unknown as { splashShown?: number; splashGone?: number };
-      new MutationObserver(() => {
-        const splash = document.querySelector('.route-layer [data-testid="splash"]');
-        if (splash && w.splashShown === undefined) w.splashShown = performance.now();
-        if (!splash && w.splashShown !== undefined && w.splashGone === undefined) w.splashGone = performance.now();
+      // When the app's own splash (not the page's static copy) appears.
+      const w = window as unknown as { splashShown?: number };
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('.route-layer [data-testid="splash"]')) return;
+        w.splashShown = performance.now();
+        observer.disconnect();
       }).observe(document, { childList: true, subtree: true });
     });
     await page.goto('/');
     await waitForDashboard(page);
+    // From the splash's start to its timer firing (the app marks that moment).
     const shown = await page.evaluate(() => {
-      const w = window as unknown as { splashShown?: number; splashGone?: number };
-      return (w.splashGone ?? Number.NaN) - (w.splashShown ?? Number.NaN);
+      const fired = performance.getEntriesByName('splash-timer-fired')[0]?.startTime ?? Number.NaN;
+      return fired - ((window as unknown as { splashShown?: number }).splashShown ?? Number.NaN);
     });
     expect(shown).toBeLessThan(2500);
   });
