@@ -88,8 +88,8 @@ export const search: BenchModule = {
     return [
       ...figures('sample build', sample, 'photo', Math.max(runs, 21)),
       ...figures('sample build', sample, 'autum harbour', Math.max(runs, 21)),
-      ...figures('1,000 galleries x 50 pictures', large, 'photo', runs),
-      ...figures('1,000 galleries x 50 pictures', large, 'golden duen', runs),
+      ...figures('1,000 galleries x 50 pictures', large, 'photo', Math.max(runs, 5)),
+      ...figures('1,000 galleries x 50 pictures', large, 'golden duen', Math.max(runs, 5)),
     ];
   },
 };
