@@ -12,6 +12,7 @@ import { StatusBar } from '@capacitor/status-bar';
 import { InAppReview } from '@capacitor-community/in-app-review';
 import { isNeverOpened } from '@/config/linkSchemes';
 import { createAdMobSdk } from './capacitorAds';
+import { createCapacitorNativeAds } from './capacitorNativeAds';
 import { createLazySentryCrashReporter } from './deferredCrashReporter';
 import { onNetworkChange } from './network';
 import {
@@ -192,6 +193,7 @@ export function createCapacitorPlatform(assets: AssetBundle): Platform {
     rating: capacitorRating(platform),
     clock: { now: () => Date.now() },
     adsSdk: createAdMobSdk(),
+    nativeAds: createCapacitorNativeAds(),
     http: nativeHttp,
   };
 }

@@ -3,6 +3,7 @@
 import { createLazySentryCrashReporter } from './deferredCrashReporter';
 import { createPreviewAds, createPreviewHttp } from './previewAds';
 import { type PreviewBridge, previewClock } from './previewBridge';
+import { createPreviewNativeAds } from './previewNativeAds';
 import { isOpenableUrl } from './safeUrl';
 import type { AssetBundle, Platform } from './types';
 import { createLocalPreferences, createMemoryFiles, createWebConnectivity, createWebLifecycle } from './web';
@@ -63,6 +64,7 @@ export function createPreviewPlatform(assets: AssetBundle, bridge: PreviewBridge
     },
     clock: previewClock(),
     adsSdk: createPreviewAds(bridge),
+    nativeAds: createPreviewNativeAds(bridge),
     http: createPreviewHttp(bridge),
   };
 }

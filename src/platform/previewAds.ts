@@ -1,7 +1,7 @@
 // The device preview's ads SDK and analytics server: test ads drawn by the preview page over the
 // phone screen (their fill switched in its Ads panel), and requests answered by its Server panel.
 import type { PreviewBridge } from './previewBridge';
-import type { AdsSdk, FullScreenCallbacks, HttpService, InterstitialAd } from './types';
+import type { AdsSdk, BannerAd, FullScreenCallbacks, HttpService, InterstitialAd } from './types';
 
 export function createPreviewAds(bridge: PreviewBridge): AdsSdk {
   const shown = new Map<number, FullScreenCallbacks>();
@@ -45,8 +45,73 @@ export function createPreviewAds(bridge: PreviewBridge): AdsSdk {
       };
       return ad;
     },
+    createBannerAd({ adUnitId, size, request }): BannerAd {
+      let state: 'new' | 'loading' | 'loaded' | 'failed' | 'disposed' = 'new';
+      let host: HTMLElement | undefined;
+      const draw = () => {
+        if (host && state === 'loaded') host.replaceChildren(testBanner(adUnitId, size));
+      };
+      return {
+        load() {
+          if (state !== 'new') return;
+          state = 'loading';
+          bridge.call('ads', { op: 'loadBanner', adUnitId, ...request }).then(
+            () => {
+              if (state !== 'loading') return;
+              state = 'loaded';
+              draw();
+            },
+            () => {
+              // No fill: the box stays empty.
+              if (state === 'loading') state = 'failed';
+            },
+          );
+        },
+        attach(next) {
+          host = next;
+          draw();
+          return () => {
+            if (host === next) next.replaceChildren();
+            host = undefined;
+          };
+        },
+        dispose() {
+          state = 'disposed';
+          host?.replaceChildren();
+          host = undefined;
+        },
+      };
+    },
     requestTrackingAuthorization: async () => 4,
   };
+}
+
+/** A clearly labelled test banner filling its 320 x 50 box. */
+function testBanner(adUnitId: string, size: { width: number; height: number }): HTMLElement {
+  const banner = document.createElement('div');
+  banner.dataset.testid = 'test-banner';
+  banner.setAttribute('role', 'img');
+  banner.setAttribute('aria-label', 'Test banner ad');
+  Object.assign(banner.style, {
+    width: `${size.width}px`,
+    height: `${size.height}px`,
+    boxSizing: 'border-box',
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'center',
+    background: 'repeating-linear-gradient(45deg, #fff8e1 0 10px, #ffecb3 10px 20px)',
+    border: '1px solid #f9a825',
+    color: '#5d4037',
+    font: '12px/1.2 sans-serif',
+    overflow: 'hidden',
+  });
+  const label = document.createElement('strong');
+  label.textContent = 'Test ad';
+  const unit = document.createElement('small');
+  unit.textContent = `Banner 320 × 50 · ${adUnitId}`;
+  banner.append(label, unit);
+  return banner;
 }
 
 /** Requests go to the preview's Server panel; one that it leaves unanswered times out. */

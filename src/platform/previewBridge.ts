@@ -1,7 +1,7 @@
 // Messages between the app (in the phone frame) and the device preview page around it.
 // Both sides accept messages only from each other's window and from the same origin.
 
-import type { Clock } from './types';
+import type { Clock, NativeAdEvent } from './types';
 
 export const APP_SOURCE = 'wallpaper-app';
 export const PREVIEW_SOURCE = 'device-preview';
@@ -24,10 +24,14 @@ export interface BridgeReply {
 /** The full-screen callback names of a test interstitial. */
 export type AdCallbackName = 'impression' | 'dismissed' | 'failedToShow';
 
-/** What the preview sends unasked: the phone's back button, a test ad's full-screen callback. */
+/**
+ * What the preview sends unasked: the phone's back button, a test ad's full-screen callback, a test
+ * native ad's load state on its controller's channel.
+ */
 export type BridgeEventBody =
   | { readonly event: 'back' }
-  | { readonly event: 'ad'; readonly adId: number; readonly callback: AdCallbackName; readonly error?: string };
+  | { readonly event: 'ad'; readonly adId: number; readonly callback: AdCallbackName; readonly error?: string }
+  | { readonly event: 'nativeAd'; readonly controllerID: string; readonly method: NativeAdEvent };
 
 export type BridgeEvent = BridgeEventBody & { readonly source: typeof PREVIEW_SOURCE };
 

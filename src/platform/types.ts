@@ -165,17 +165,99 @@ export interface InterstitialAd {
 /** "requestTrackingAuthorization"'s answer: 0 notDetermined, 1 restricted, 2 denied, 3 authorized, 4 notSupported. */
 export type TrackingStatusCode = 0 | 1 | 2 | 3 | 4;
 
-/**
- * The mobile ads SDK. Interstitials now; banners (320 x 50) and native ads are further operations
- * beside `loadInterstitial`, taking the same `AdRequest`.
- */
+/** What a banner ad is created with. */
+export interface BannerAdOptions {
+  readonly adUnitId: string;
+  /** 320 x 50 logical pixels. */
+  readonly size: { readonly width: number; readonly height: number };
+  readonly request: AdRequest;
+  readonly listener: { readonly onImpression?: () => void };
+}
+
+/** A banner ad and its ad view. */
+export interface BannerAd {
+  /** Starts loading; a failure leaves the view empty. */
+  load(): void;
+  /**
+   * Shows the banner in `host`, the box the app reserved for it: drawn inside it, or (a native
+   * overlay) kept over it while it moves. Returns the detach.
+   */
+  attach(host: HTMLElement): () => void;
+  /** Releases the ad; its view is gone. */
+  dispose(): void;
+}
+
+/** The mobile ads SDK: its start, interstitials and banners (native ads have their own channel). */
 export interface AdsSdk {
-  /** Resolves with the mediation adapters' statuses; may never complete. */
+  /** Resolves with the mediation adapters' statuses; may never complete; rejects where no SDK exists. */
   initialize(): Promise<readonly AdapterStatus[]>;
   /** Resolves with the loaded ad; rejects when no ad could be loaded. */
   loadInterstitial(adUnitId: string, request: AdRequest): Promise<InterstitialAd>;
+  createBannerAd(options: BannerAdOptions): BannerAd;
   /** iOS only: asks for tracking authorisation. */
   requestTrackingAuthorization(): Promise<TrackingStatusCode>;
+}
+
+/** Calls from the app to the native ads plug-in's global channel. */
+export type NativeAdGlobalCall = 'initController' | 'disposeController';
+
+/** Calls from the app on a controller's own channel, with their arguments. */
+export interface NativeAdControllerCalls {
+  readonly setNonPersonalizedAds: { readonly nonPersonalizedAds: boolean };
+  readonly setAdUnitID: { readonly adUnitID: string; readonly numberAds: number };
+}
+
+/** Calls from the native side on a controller's own channel; they carry no arguments. */
+export type NativeAdEvent = 'loading' | 'loadError' | 'loadCompleted';
+
+/** A text style of the native ad view; keys in this order. Colours are colour texts ("#ffffffff"). */
+export interface NativeAdTextStyleMap {
+  readonly backgroundColor: string | null;
+  readonly fontSize: number;
+  readonly androidTypeface: null;
+  readonly iosTypeface: null;
+  readonly color: string;
+  readonly isVisible: boolean;
+}
+
+/** The "options" of the native ad view; keys in this order. */
+export interface NativeAdStyleMap {
+  readonly showMediaContent: boolean;
+  readonly ratingColor: string;
+  readonly backgroundColor: string | null;
+  readonly adLabelTextStyle: NativeAdTextStyleMap;
+  readonly headlineTextStyle: NativeAdTextStyleMap;
+  readonly advertiserTextStyle: NativeAdTextStyleMap;
+  readonly bodyTextStyle: NativeAdTextStyleMap;
+  readonly storeTextStyle: NativeAdTextStyleMap;
+  readonly priceTextStyle: NativeAdTextStyleMap;
+  readonly callToActionStyle: NativeAdTextStyleMap;
+}
+
+/** The creation parameters of the "native_admob" view, in this order. */
+export interface NativeAdCreationParams {
+  readonly options: NativeAdStyleMap;
+  readonly controllerID: string;
+  readonly type: 'full';
+}
+
+/**
+ * The native ads plug-in: a global channel, one channel per controller (named by its id) and the
+ * platform view "native_admob" that draws the loaded ad.
+ */
+export interface NativeAdChannel {
+  /** The platform's name where it has no native ad view ("web"); undefined where it has one. */
+  readonly unsupportedPlatform: string | undefined;
+  invokeGlobal(method: NativeAdGlobalCall, args: { readonly controllerID: string }): Promise<unknown>;
+  invokeController<M extends keyof NativeAdControllerCalls>(
+    controllerID: string,
+    method: M,
+    args: NativeAdControllerCalls[M],
+  ): Promise<unknown>;
+  /** Listens on the controller's channel; returns the unsubscribe. */
+  onControllerEvent(controllerID: string, listener: (event: NativeAdEvent) => void): () => void;
+  /** Creates the view "native_admob" in `host` (hit testing opaque, clipped to it); returns its disposal. */
+  createView(host: HTMLElement, params: NativeAdCreationParams): () => void;
 }
 
 export interface HttpResponse {
@@ -225,6 +307,7 @@ export interface Platform {
   readonly crashReporter: CrashReporter;
   readonly analyticsChannel: MethodChannel;
   readonly adsSdk: AdsSdk;
+  readonly nativeAds: NativeAdChannel;
   readonly rating: RatingChannel;
   readonly clock: Clock;
   readonly http: HttpService;

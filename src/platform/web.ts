@@ -12,6 +12,7 @@ import {
   type HttpService,
   type LifecycleService,
   type MethodChannel,
+  type NativeAdChannel,
   type PreferencesService,
   type RatingChannel,
   type ShareChannel,
@@ -249,5 +250,16 @@ export function createFetchHttp(fetchFn: typeof fetch = (...args) => fetch(...ar
 export const noAdsSdk: AdsSdk = {
   initialize: () => Promise.reject(new Error('No ads SDK in a browser tab')),
   loadInterstitial: () => Promise.reject(new Error('No ads SDK in a browser tab')),
+  // Never reached (no SDK, so no banner is built); an ad that stays empty.
+  createBannerAd: () => ({ load() {}, attach: () => () => {}, dispose() {} }),
   requestTrackingAuthorization: async () => 4,
+};
+
+/** A browser has no native ad view: the channels answer nothing and no ad ever loads. */
+export const noNativeAds: NativeAdChannel = {
+  unsupportedPlatform: 'web',
+  invokeGlobal: async () => null,
+  invokeController: async () => null,
+  onControllerEvent: () => () => {},
+  createView: () => () => {},
 };

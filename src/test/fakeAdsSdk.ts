@@ -1,4 +1,4 @@
-import type { AdRequest, AdsSdk, FullScreenCallbacks, InterstitialAd } from '@/platform/types';
+import type { AdRequest, AdsSdk, BannerAdOptions, FullScreenCallbacks, InterstitialAd } from '@/platform/types';
 
 export interface FakeInterstitial {
   readonly adUnitId: string;
@@ -8,9 +8,17 @@ export interface FakeInterstitial {
   callbacks: FullScreenCallbacks | undefined;
 }
 
+export interface FakeBanner {
+  readonly options: BannerAdOptions;
+  loaded: boolean;
+  host: HTMLElement | undefined;
+  disposed: boolean;
+}
+
 /** An ads SDK whose loads succeed (or fail, per unit) at once and whose shown ads the test closes. */
 export function fakeAdsSdk(options: { failLoads?: Set<string> } = {}) {
   const loads: FakeInterstitial[] = [];
+  const banners: FakeBanner[] = [];
   const sdk: AdsSdk = {
     initialize: async () => [],
     async loadInterstitial(adUnitId, request) {
@@ -30,11 +38,31 @@ export function fakeAdsSdk(options: { failLoads?: Set<string> } = {}) {
       };
       return ad;
     },
+    createBannerAd(options) {
+      const fake: FakeBanner = { options, loaded: false, host: undefined, disposed: false };
+      banners.push(fake);
+      return {
+        load() {
+          fake.loaded = true;
+        },
+        attach(host) {
+          fake.host = host;
+          return () => {
+            fake.host = undefined;
+          };
+        },
+        dispose() {
+          fake.disposed = true;
+        },
+      };
+    },
     requestTrackingAuthorization: async () => 3,
   };
   return {
     sdk,
     loads,
+    /** Every banner created, in order. */
+    banners,
     /** The ad on screen (shown and not yet disposed). */
     onScreen: () => loads.find((l) => l.shown && !l.disposed),
   };

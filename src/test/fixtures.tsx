@@ -13,6 +13,7 @@ import { NavigatorView } from '@/shell/NavigatorView';
 import { Navigator, type NavigatorObserver, type RouteBuilder } from '@/shell/navigator';
 import sampleJson from '../../builds/sample/app-config.json';
 import { fakeAdsSdk } from './fakeAdsSdk';
+import { fakeNativeAds } from './fakeNativeAds';
 
 /** The sample build's document, through the same validation as a real build. */
 export function sampleDocument(): BuildDocument {
@@ -76,6 +77,7 @@ export function fakePlatform({ device, ...services }: FakePlatformOptions = {}):
     },
     analyticsChannel: { invoke: async () => undefined },
     adsSdk: fakeAdsSdk().sdk,
+    nativeAds: fakeNativeAds().channel,
     // The analytics server answers every request with an empty object.
     http: {
       newClient: () => ({
