@@ -36,7 +36,7 @@ function DashboardItem({
     case 'titlelistgroup':
       return <GroupHeader item={item} />;
     case 'nativeadcard':
-      return <NativeAdCard item={item} />;
+      return <NativeAdCard item={item} theme={theme} />;
     case 'gallerycard':
     case 'linkcard': {
       const card = toCard(item, {

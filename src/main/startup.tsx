@@ -1,11 +1,14 @@
 import { type ReactNode, StrictMode } from 'react';
 import { ensureAdsSdkStarted } from '@/ads/adsSdk';
+import { BannerManager } from '@/ads/BannerManager';
+import { NativeAdManager } from '@/ads/NativeAdManager';
 import { startAdsAndRemoteSettings } from '@/ads/startAdsAndRemoteSettings';
 import { AnalyticsReporter } from '@/analytics/AnalyticsReporter';
 import { buildAppConfig } from '@/config/buildAppConfig';
 import type { BuildDocument } from '@/config/buildDocument';
 import { createFontProvider } from '@/config/fontProvider';
 import type { AppConfig } from '@/config/records';
+import { setNativeAdElementFactory } from '@/dashboard/nativeAdSlot';
 import { SearchLayer } from '@/dashboard/search/SearchLayer';
 import {
   beforeSend,
@@ -20,6 +23,7 @@ import type { MethodChannel, Platform } from '@/platform/types';
 import { RatePrompt } from '@/rating/RatePrompt';
 import { RatePromptDialog } from '@/rating/RatePromptDialog';
 import { AppShell } from '@/shell/AppShell';
+import { setBannerBarFactory } from '@/shell/BannerSlot';
 import { NavigationHooks } from '@/shell/NavigationHooks';
 import { setRatePromptCheck } from '@/shell/ratePromptCheck';
 import { AnalyticsHook } from './AnalyticsHook';
@@ -49,6 +53,7 @@ export async function appRunner(config: AppConfig, deps: StartupDeps): Promise<v
     void reportZoneError(error);
   }
   NavigationHooks.instance.hooks.push(new AnalyticsHook(platform.preferences));
+  installAdElements();
   const ratePrompt = RatePrompt.instance;
   setRatePromptCheck((context) => ratePrompt.check(context));
   const startRatePrompt = () =>
@@ -76,6 +81,14 @@ export async function appRunner(config: AppConfig, deps: StartupDeps): Promise<v
   if (config.analyticsUserId !== undefined) {
     unawaited(sendAnalyticsUserId(platform.analyticsChannel, config.analyticsUserId));
   }
+}
+
+/** The banner bar of every framed screen and the native ad of every native ad card. */
+export function installAdElements(): void {
+  setBannerBarFactory((screen) => BannerManager.instance.bottomBar(screen));
+  setNativeAdElementFactory(({ item, onFailed, colors }) =>
+    NativeAdManager.instance.nativeAdFor(item.dashboard, onFailed, colors),
+  );
 }
 
 /** The entry point: returns once the guarded zone is set up; the rest runs asynchronously. */

@@ -97,7 +97,7 @@ function createBannerOverlay() {
   }
   const attached: Entry[] = [];
   let shown: { entry: Entry; margin: number } | undefined;
-  let impressions: Promise<unknown> | undefined;
+  let listening = false;
   let frame = 0;
 
   const top = () => [...attached].reverse().find((e) => e.host && e.loadRequested);
@@ -139,9 +139,10 @@ function createBannerOverlay() {
   return {
     create(options: BannerAdOptions): BannerAd {
       const entry: Entry = { options, host: undefined, loadRequested: false };
-      impressions ??= AdMob.addListener(BannerAdPluginEvents.AdImpression, () =>
-        shown?.entry.options.listener.onImpression?.(),
-      );
+      if (!listening) {
+        listening = true;
+        void AdMob.addListener(BannerAdPluginEvents.AdImpression, () => shown?.entry.options.listener.onImpression?.());
+      }
       return {
         load() {
           entry.loadRequested = true;
