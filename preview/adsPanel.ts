@@ -72,6 +72,16 @@ export function createAdsPanel(
           setTimeout(() => sendCallback(adId, 'impression'), 0);
           return null;
         }
+        case 'loadBanner': {
+          const adUnitId = String(payload.adUnitId);
+          const npa = payload.nonPersonalizedAds === true ? 'non-personalised' : 'personalised';
+          if (fill.value === 'fail-load') {
+            logEvent(`banner load ${adUnitId} (${npa}) -> no fill`);
+            throw new Error('No fill (simulated)');
+          }
+          logEvent(`banner load ${adUnitId} (${npa}) -> loaded`);
+          return null;
+        }
         case 'disposeInterstitial':
           loaded.delete(Number(payload.adId));
           return null;

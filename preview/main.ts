@@ -10,6 +10,7 @@ import {
   previewClock,
 } from '../src/platform/previewBridge';
 import { createAdsPanel } from './adsPanel';
+import { createNativeAdsPanel } from './nativeAdsPanel';
 import { createServerPanel } from './serverPanel';
 
 const frame = document.getElementById('app') as HTMLIFrameElement;
@@ -54,10 +55,16 @@ const ads = createAdsPanel(
     sendToApp({ source: PREVIEW_SOURCE, event: 'ad', adId, callback, ...(error ? { error } : {}) }),
   logEvent,
 );
+const nativeAds = createNativeAdsPanel(
+  document.getElementById('native-fill') as HTMLSelectElement,
+  (controllerID, method) => sendToApp({ source: PREVIEW_SOURCE, event: 'nativeAd', controllerID, method }),
+  logEvent,
+);
 const server = createServerPanel(document.getElementById('server-log') as HTMLOListElement);
 
 const handlers: Record<string, Handler> = {
   ads: (payload) => ads.handle(payload),
+  nativeAd: (payload) => nativeAds.handle(payload),
   http: (payload) => server.handle(payload) ?? NO_REPLY,
   setWallpaperFromFile(payload) {
     const location = payload.wallpaperLocation as number;
@@ -153,6 +160,10 @@ function applySize(): void {
 const presetFill = new URLSearchParams(location.search).get('adFill');
 const fillSelect = document.getElementById('ad-fill') as HTMLSelectElement;
 if (presetFill && [...fillSelect.options].some((o) => o.value === presetFill)) fillSelect.value = presetFill;
+// Native ads have their own (?nativeFill=fail-after-show).
+const nativeSelect = document.getElementById('native-fill') as HTMLSelectElement;
+const presetNative = new URLSearchParams(location.search).get('nativeFill');
+if (presetNative && [...nativeSelect.options].some((o) => o.value === presetNative)) nativeSelect.value = presetNative;
 
 sizeSelect.addEventListener('change', applySize);
 applySize();

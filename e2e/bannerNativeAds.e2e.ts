@@ -1,0 +1,131 @@
+import type { Frame, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import {
+  currentScreen,
+  DASHBOARD_ROUTE,
+  FIRST_GALLERY,
+  openGallery,
+  openPicture,
+  openPreview,
+  VIEWER,
+  waitForDashboard,
+} from './support/app';
+
+const DASHBOARD = currentScreen(DASHBOARD_ROUTE);
+
+/** The banner bar's box and the test banner's box inside it, of the screen matched by `scope`. */
+async function bannerOf(app: Frame, scope: string) {
+  const banner = app.locator(`${scope} [data-testid="test-banner"]`);
+  await expect(banner).toBeVisible();
+  const bar = app.locator(`${scope} .banner-bar`);
+  const style = await bar.evaluate((el) => {
+    const s = getComputedStyle(el);
+    return {
+      line: Number.parseFloat(s.borderTopWidth),
+      border: `${s.borderTopStyle} ${s.borderTopColor}`,
+      sides: [s.borderRightWidth, s.borderBottomWidth, s.borderLeftWidth],
+      paddingTop: s.paddingTop,
+    };
+  });
+  return { banner: await banner.boundingBox(), bar: await bar.boundingBox(), style };
+}
+
+async function expectBannerBar(app: Frame, scope: string) {
+  const { banner, bar, style } = await bannerOf(app, scope);
+  expect(banner).toMatchObject({ width: 320, height: 50 });
+  // A hairline: the browser draws a 0.5 border as at least one device pixel.
+  expect(style).toMatchObject({ border: 'solid rgb(0, 0, 0)', sides: ['0px', '0px', '0px'], paddingTop: '16px' });
+  expect(style.line).toBeGreaterThan(0);
+  expect(style.line).toBeLessThanOrEqual(1);
+  // At the bottom of the screen, centred, 16 below the bar's top line.
+  const phone = await (await app.frameElement()).boundingBox();
+  expect(bar!.y + bar!.height).toBeCloseTo(phone!.y + phone!.height, 0);
+  expect(banner!.x - bar!.x).toBeCloseTo((bar!.width - 320) / 2, 0);
+  expect(banner!.y - bar!.y).toBeCloseTo(16 + style.line, 0);
+}
+
+/** Preview with test ads that load, while interstitials fail to show, so they never cover a screen. */
+async function previewWithAds(page: Page, nativeFill = 'load'): Promise<Frame> {
+  await page.setViewportSize({ width: 1280, height: 1000 });
+  const app = await openPreview(page, `/preview/?adFill=fail-show&nativeFill=${nativeFill}`);
+  await waitForDashboard(app);
+  return app;
+}
+
+const nativeCards = (app: Page | Frame) => app.locator(`${DASHBOARD} [data-item-kind="nativeadcard"]`);
+
+test('banners on the dashboard, a gallery and the viewer; none on About', async ({ page }) => {
+  const app = await previewWithAds(page);
+  await expectBannerBar(app, DASHBOARD);
+  await openGallery(app);
+  await expectBannerBar(app, currentScreen(FIRST_GALLERY));
+  await openPicture(app, 0);
+  await expectBannerBar(app, VIEWER.replace(' [data-testid="picture-viewer"]', ''));
+  await page.locator('#back').click();
+  await page.locator('#back').click();
+  await app.locator(`${DASHBOARD} header [aria-label="About"]`).click();
+  await expect(app.locator(currentScreen('/about'))).toBeAttached();
+  await expect(app.locator(`${currentScreen('/about')} [data-testid="banner-slot"]`)).toHaveCount(0);
+  await expect(page.getByTestId('event-log')).toContainText('banner load');
+  await expect(page.getByTestId('event-log')).toContainText('(non-personalised) -> loaded');
+});
+
+test('the three native ad cards show labelled test native ads; each has its own controller', async ({ page }) => {
+  const app = await previewWithAds(page);
+  await expect(nativeCards(app)).toHaveCount(3);
+  const ads = app.locator(`${DASHBOARD} [data-testid="test-native-ad"]`);
+  await expect(ads).toHaveCount(3);
+  const ids = await ads.evaluateAll((els) => els.map((el) => (el as HTMLElement).dataset.controllerId));
+  expect(new Set(ids).size).toBe(3);
+  for (const id of ids) expect(id).toMatch(/^\[#[0-9a-f]+\]$/);
+  // Drawn with the style options: the label white on 0xFFFFCC66.
+  const label = ads.first().getByText('Test ad', { exact: true });
+  await expect(label).toHaveCSS('color', 'rgb(255, 255, 255)');
+  await expect(label).toHaveCSS('background-color', 'rgb(255, 204, 102)');
+  await expect(app.locator(`${DASHBOARD} [aria-label="Loading ad"]`)).toHaveCount(0);
+  const log = page.getByTestId('event-log');
+  await expect(log).toContainText(`native ad ${ids[0]} setNonPersonalizedAds true`);
+  await expect(log).toContainText(`native ad ${ids[0]} setAdUnitID`);
+  await expect(log).toContainText('numberAds=1');
+});
+
+test('native ads that fail to load: the three cards leave the grid and the link card moves up', async ({ page }) => {
+  const app = await previewWithAds(page, 'fail-load');
+  await expect(nativeCards(app)).toHaveCount(0);
+  const tiles = app.locator(`${DASHBOARD} .dashboard-tile`);
+  await expect(tiles).toHaveCount(11);
+  const kinds = await tiles.evaluateAll((els) => els.map((el) => (el as HTMLElement).dataset.itemKind));
+  expect(kinds.at(-1)).toBe('linkcard');
+  // The link card sits straight under the last two gallery cards.
+  const boxes = await tiles.evaluateAll((els) =>
+    els.map((el) => {
+      const r = el.getBoundingClientRect();
+      return { top: r.top, bottom: r.bottom };
+    }),
+  );
+  const link = boxes.at(-1)!;
+  expect(link.top).toBeCloseTo(Math.max(boxes.at(-2)!.bottom, boxes.at(-3)!.bottom), 0);
+});
+
+test('a native ad that fails after it showed keeps its card', async ({ page }) => {
+  const app = await previewWithAds(page, 'fail-after-show');
+  await expect(app.locator(`${DASHBOARD} [data-testid="test-native-ad"]`)).toHaveCount(3);
+  await expect(page.getByTestId('event-log')).toContainText('loadError');
+  await expect(app.locator(`${DASHBOARD} [data-testid="test-native-ad"]`)).toHaveCount(0);
+  await expect(nativeCards(app)).toHaveCount(3);
+  await expect(app.getByText('Ad failed to load')).toHaveCount(0);
+});
+
+test('a plain tab shows no ad remnants: empty banner bars, no native ad cards', async ({ page }) => {
+  await page.goto('/');
+  await waitForDashboard(page);
+  await expect(page.locator(`${DASHBOARD} [data-item-kind="nativeadcard"]`)).toHaveCount(0);
+  const slot = page.locator(`${DASHBOARD} [data-testid="banner-slot"]`);
+  await expect(slot).toHaveCount(1);
+  expect(await slot.boundingBox()).toMatchObject({ width: 0, height: 0 });
+  await expect(page.locator('.banner-bar, [aria-label="Loading ad"]')).toHaveCount(0);
+  await openGallery(page);
+  expect(await page.locator(`${currentScreen(FIRST_GALLERY)} [data-testid="banner-slot"]`).boundingBox()).toMatchObject(
+    { width: 0, height: 0 },
+  );
+});

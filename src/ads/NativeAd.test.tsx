@@ -1,0 +1,174 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { DashboardConfig, NativeAdUnit } from '@/config/records';
+import { setDebugOutput } from '@/platform/debugOutput';
+import { PlatformProvider } from '@/platform/PlatformContext';
+import type { NativeAdChannel } from '@/platform/types';
+import { fakeNativeAds } from '@/test/fakeNativeAds';
+import { fakePlatform, sampleConfig, screenOfKind } from '@/test/fixtures';
+import type { AdsSdkStatus } from './adsSdk';
+import { nextControllerId } from './NativeAdController';
+import { NativeAdManager } from './NativeAdManager';
+import { AdsSdkStatusContext } from './useAdsSdkStatus';
+
+const config = sampleConfig();
+const dashboard = screenOfKind(config, 'dashboard');
+const colors = dashboard.theme?.colorScheme ?? config.theme.colorScheme;
+const unit = (adUnitId: string): NativeAdUnit => ({ adUnitId, personalized: false });
+
+function managerWith(...units: NativeAdUnit[]): NativeAdManager {
+  const m = new NativeAdManager();
+  m.units.push(...units);
+  return m;
+}
+
+function mount(element: ReactNode, nativeAds: NativeAdChannel, status: AdsSdkStatus = 'ready') {
+  const store = { get: () => status, subscribe: () => () => {} };
+  return render(
+    <PlatformProvider platform={fakePlatform({ nativeAds })}>
+      <AdsSdkStatusContext.Provider value={store}>{element}</AdsSdkStatusContext.Provider>
+    </PlatformProvider>,
+  );
+}
+
+/** One card's slot for the unit "u1" over a recording plug-in. */
+function mountCard(options: { status?: AdsSdkStatus; unsupportedPlatform?: string; unit?: NativeAdUnit } = {}) {
+  const plugin = fakeNativeAds(options);
+  const onFailed = vi.fn();
+  const slot = managerWith(options.unit ?? unit('u1')).nativeAdFor(dashboard, onFailed, colors);
+  const view = mount(slot, plugin.channel, options.status);
+  const id = () => (plugin.calls[0]?.args as { controllerID: string }).controllerID;
+  const emit = (event: 'loading' | 'loadError' | 'loadCompleted') => act(() => plugin.emit(id(), event));
+  return { ...view, plugin, onFailed, id, emit };
+}
+
+afterEach(() => {
+  cleanup();
+  setDebugOutput((m) => console.log(m));
+});
+
+describe('NativeAdManager.nativeAdFor', () => {
+  it.each<[string, Partial<DashboardConfig>, NativeAdUnit[]]>([
+    ['no native placement', { nativePlacement: undefined }, [unit('a')]],
+    ['no "adMobNative" key', { nativePlacement: { placements: ['adMobBanner'] } }, [unit('a')]],
+    ['no units', {}, []],
+  ])('gives none with %s', (_, change, units) => {
+    expect(managerWith(...units).nativeAdFor({ ...dashboard, ...change }, () => {}, colors)).toBeNull();
+  });
+
+  it('picks one of several units at random for each card', () => {
+    const m = managerWith(unit('a'), unit('b'), unit('c'));
+    const chosen = [0, 0.5, 0.99].map((r) => {
+      const plugin = fakeNativeAds();
+      const { unmount } = mount(
+        m.nativeAdFor(
+          dashboard,
+          () => {},
+          colors,
+          () => r,
+        ),
+        plugin.channel,
+      );
+      const call = plugin.calls.find((c) => c.method === 'setAdUnitID');
+      unmount();
+      return (call?.args as { adUnitID: string }).adUnitID;
+    });
+    expect(chosen).toEqual(['a', 'b', 'c']);
+  });
+});
+
+describe('a native ad card', () => {
+  it('speaks the protocol from creation to disposal', async () => {
+    const { plugin, id, emit, unmount, container } = mountCard();
+    const controllerID = id();
+    expect(controllerID).toMatch(/^\[#[0-9a-f]+\]$/);
+    expect(plugin.calls).toEqual([
+      { channel: 'global', method: 'initController', args: { controllerID } },
+      { channel: controllerID, method: 'setNonPersonalizedAds', args: { nonPersonalizedAds: true } },
+      { channel: controllerID, method: 'setAdUnitID', args: { adUnitID: 'u1', numberAds: 1 } },
+    ]);
+    emit('loading');
+    expect(screen.getByLabelText('Loading ad')).toBeTruthy();
+    expect(plugin.views).toHaveLength(0);
+    emit('loadCompleted');
+    expect(screen.queryByLabelText('Loading ad')).toBeNull();
+    expect(plugin.views).toHaveLength(1);
+    const params = plugin.views[0]?.params;
+    expect(Object.keys(params ?? {})).toEqual(['options', 'controllerID', 'type']);
+    expect(params).toMatchObject({ controllerID, type: 'full', options: { ratingColor: '#ffffeb3b' } });
+    expect(container.querySelector('[data-view-type="native_admob"]')).toBe(plugin.views[0]?.host);
+    unmount();
+    expect(plugin.calls.at(-1)).toEqual({ channel: 'global', method: 'disposeController', args: { controllerID } });
+    expect(plugin.views[0]?.disposed).toBe(true);
+    expect(plugin.listening()).toEqual([]);
+  });
+
+  it('asks for personalised ads only when the unit allows it', () => {
+    const u = unit('p');
+    u.personalized = true;
+    const { plugin } = mountCard({ unit: u });
+    expect(plugin.calls[1]).toMatchObject({ method: 'setNonPersonalizedAds', args: { nonPersonalizedAds: false } });
+  });
+
+  it('fails before it ever showed: the notice, and the callback once per error', () => {
+    const { emit, onFailed } = mountCard();
+    emit('loading');
+    emit('loadError');
+    expect(screen.getByText('Ad failed to load')).toBeTruthy();
+    expect(screen.getByTestId('CancelIcon')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading ad')).toBeNull();
+    expect(onFailed).toHaveBeenCalledTimes(1);
+    emit('loadError');
+    expect(onFailed).toHaveBeenCalledTimes(2);
+  });
+
+  it('fails after it showed: no notice and no callback', () => {
+    const { emit, onFailed } = mountCard();
+    emit('loadCompleted');
+    emit('loadError');
+    expect(onFailed).not.toHaveBeenCalled();
+    expect(screen.queryByText('Ad failed to load')).toBeNull();
+    expect(screen.getByTestId('native-ad-slot').dataset).toMatchObject({ loaded: 'true', failed: 'true' });
+  });
+
+  it('before the SDK is ready shows only the indicator and creates no controller', () => {
+    const { plugin, onFailed } = mountCard({ status: 'starting' });
+    expect(screen.getByLabelText('Loading ad')).toBeTruthy();
+    expect(plugin.calls).toEqual([]);
+    expect(onFailed).not.toHaveBeenCalled();
+  });
+
+  it('where there is no ads SDK fails as an ad without fill, creating no controller', () => {
+    const { plugin, onFailed } = mountCard({ status: 'unavailable' });
+    expect(onFailed).toHaveBeenCalledTimes(1);
+    expect(plugin.calls).toEqual([]);
+  });
+
+  it('on a platform without the native view says so once loaded', () => {
+    const { emit, plugin } = mountCard({ unsupportedPlatform: 'web' });
+    emit('loadCompleted');
+    expect(screen.getByText('web is not supported PlatformView yet.')).toBeTruthy();
+    expect(plugin.views).toHaveLength(0);
+  });
+
+  it('treats a call the plug-in refuses as a load error', async () => {
+    const plugin = fakeNativeAds();
+    setDebugOutput(() => {});
+    plugin.channel.invokeController = async () => {
+      throw new Error('no such plug-in');
+    };
+    const onFailed = vi.fn();
+    mount(managerWith(unit('x')).nativeAdFor(dashboard, onFailed, colors), plugin.channel);
+    await act(async () => {});
+    expect(onFailed).toHaveBeenCalled();
+  });
+});
+
+describe('controller ids', () => {
+  it('are unique in the process', () => {
+    const ids = Array.from({ length: 5000 }, nextControllerId);
+    expect(new Set(ids).size).toBe(5000);
+    for (const id of ids.slice(0, 10)) expect(id).toMatch(/^\[#[0-9a-f]{6}\]$/);
+  });
+});
