@@ -38,7 +38,7 @@ function mountCard(options: { status?: AdsSdkStatus; unsupportedPlatform?: strin
   const onFailed = vi.fn();
   const slot = managerWith(options.unit ?? unit('u1')).nativeAdFor(dashboard, onFailed, colors);
   const view = mount(slot, plugin.channel, options.status);
-  const id = () => (plugin.calls[0]?.args as { controllerID: string }).controllerID;
+  const id = () => (plugin.calls[0]?.args as { controllerID?: string } | undefined)?.controllerID ?? '';
   const emit = (event: 'loading' | 'loadError' | 'loadCompleted') => act(() => plugin.emit(id(), event));
   return { ...view, plugin, onFailed, id, emit };
 }
@@ -72,7 +72,7 @@ describe('NativeAdManager.nativeAdFor', () => {
       );
       const call = plugin.calls.find((c) => c.method === 'setAdUnitID');
       unmount();
-      return (call?.args as { adUnitID: string }).adUnitID;
+      return (call?.args as { adUnitID?: string } | undefined)?.adUnitID;
     });
     expect(chosen).toEqual(['a', 'b', 'c']);
   });
