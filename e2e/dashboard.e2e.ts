@@ -3,7 +3,7 @@ import type { Frame, Page } from '@playwright/test';
 import type { GridTileSpan } from '../src/config/records';
 import { placeTiles } from '../src/dashboard/placeTiles';
 import { expect, test } from './fixtures';
-import { currentScreen, DASHBOARD_ROUTE, waitForDashboard } from './support/app';
+import { currentScreen, DASHBOARD_ROUTE, openPreview, waitForDashboard } from './support/app';
 
 interface SampleScreen {
   route: string;
@@ -115,8 +115,10 @@ test('dashboard tiles sit where the placement rule puts them, in square cells wi
   const grid = await measureGrid(page);
   expect(grid.columns).toBe(2);
   const tiles: TileBox[] = grid.tiles;
-  expect(tiles.map((t) => t.kind)).toEqual(dashboardSpecs.map((item) => item.type));
-  const spans = dashboardSpecs.map(spanOf);
+  // A plain tab has no ads SDK, so its native ad cards leave the grid as failed ads do.
+  const shownSpecs = dashboardSpecs.filter((item) => item.type !== 'nativeadcard');
+  expect(tiles.map((t) => t.kind)).toEqual(shownSpecs.map((item) => item.type));
+  const spans = shownSpecs.map(spanOf);
   const expected = placeTiles({
     tiles: spans,
     columns: 2,
@@ -167,6 +169,27 @@ test('dashboard tiles sit where the placement rule puts them, in square cells wi
     widths.every((w) => w > 0 && w <= 1080),
     `card pictures: ${widths.join(', ')}`,
   ).toBe(true);
+});
+
+test('in the device preview the native ad cards keep their places in the grid', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 1000 });
+  const app = await openPreview(page, '/preview/?adFill=fail-load&nativeFill=load');
+  await waitForDashboard(app);
+  await expect(app.locator(`${DASHBOARD} [data-testid="test-native-ad"]`)).toHaveCount(3);
+  const grid = await measureGrid(app);
+  expect(grid.tiles.map((t) => t.kind)).toEqual(dashboardSpecs.map((item) => item.type));
+  const expected = placeTiles({
+    tiles: dashboardSpecs.map(spanOf),
+    columns: 2,
+    width: grid.width,
+    contentHeights: grid.tiles.map((t) => (t.kind === 'titlelistgroup' ? t.height : undefined)),
+  }).rects;
+  grid.tiles.forEach((t, i) => {
+    const e = expected[i]!;
+    for (const k of ['x', 'y', 'width', 'height'] as const) {
+      expect(near(t[k], e[k]), `${t.id} ${k}: measured ${t[k]}, placement ${e[k]}`).toBe(true);
+    }
+  });
 });
 
 test('the app bar scrolls away with the grid, stays flat over the picture and comes back at the top', async ({

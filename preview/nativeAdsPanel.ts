@@ -6,8 +6,9 @@ export interface NativeAdsPanel {
   handle(payload: Record<string, unknown>): unknown;
 }
 
-/** How long a test native ad takes to load, and to fail after it showed. */
-const LOAD_MS = 400;
+/** How long a test native ad takes to load (?nativeLatency=ms), and to fail after it showed. */
+const latency = Number(new URLSearchParams(location.search).get('nativeLatency') ?? 400);
+const LOAD_MS = Number.isFinite(latency) && latency >= 0 ? latency : 400;
 const FAIL_AFTER_SHOW_MS = 1500;
 
 export function createNativeAdsPanel(

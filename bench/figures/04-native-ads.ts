@@ -1,0 +1,74 @@
+// The cost of the dashboard's native ad cards: in the device preview, splash end to the tiles
+// painted with three test native ads drawn, against the same with native ads failing at once
+// (the cards leave the grid). The test ads answer without delay, so only the app's work counts.
+import type { Browser } from 'playwright-core';
+import type { StaticServer } from '../../e2e/support/server';
+import { type BenchModule, median } from '../harness';
+
+async function paintTime(browser: Browser, server: StaticServer, nativeFill: 'load' | 'fail-load'): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 1000 }, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  await page.addInitScript(() => {
+    if (window.parent === window) return;
+    const w = window as unknown as { splashEnd?: number };
+    const observer = new MutationObserver(() => {
+      if (document.querySelector('[data-testid="dashboard-grid"]') && !document.querySelector('[data-testid="splash"]')) {
+        w.splashEnd = performance.now();
+        observer.disconnect();
+      }
+    });
+    document.addEventListener('DOMContentLoaded', () =>
+      observer.observe(document.body, { childList: true, subtree: true }),
+    );
+  });
+  // Interstitials fail to show, so none covers the dashboard.
+  await page.goto(`${server.url}/preview/?adFill=fail-show&nativeFill=${nativeFill}&nativeLatency=0`);
+  const frame = await (await page.waitForSelector('iframe#app')).contentFrame();
+  if (!frame) throw new Error('The device preview has no app frame');
+  await frame.waitForFunction(
+    (fill) => {
+      if ((window as unknown as { splashEnd?: number }).splashEnd === undefined) return false;
+      if (document.querySelectorAll('.dashboard-tile img').length === 0) return false;
+      const ads = document.querySelectorAll('[data-testid="test-native-ad"]').length;
+      const cards = document.querySelectorAll('[data-item-kind="nativeadcard"]').length;
+      return fill === 'load' ? ads === 3 : cards === 0;
+    },
+    nativeFill,
+    { timeout: 30_000, polling: 'raf' },
+  );
+  const ms = await frame.evaluate(async () => {
+    const images = [...document.querySelectorAll<HTMLImageElement>('.dashboard-tile img')];
+    await Promise.all(images.map((img) => img.decode().catch(() => undefined)));
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    return performance.now() - (window as unknown as { splashEnd: number }).splashEnd;
+  });
+  await context.close();
+  return ms;
+}
+
+export const nativeAds: BenchModule = {
+  title: 'Dashboard native ads',
+  async measure({ browser, server, runs }) {
+    const on: number[] = [];
+    const off: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      off.push(await paintTime(browser, server, 'fail-load'));
+      on.push(await paintTime(browser, server, 'load'));
+    }
+    const onMs = median(on);
+    const offMs = median(off);
+    return [
+      {
+        name: 'splash end to dashboard tiles painted, native ads on (median)',
+        value: Math.round(onMs),
+        unit: 'ms',
+        note: `${(onMs / offMs).toFixed(2)} x the floor, ${runs} runs`,
+      },
+      {
+        name: 'floor: the same, native ads off (they fail at once; the cards leave the grid)',
+        value: Math.round(offMs),
+        unit: 'ms',
+      },
+    ];
+  },
+};
