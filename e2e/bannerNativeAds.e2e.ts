@@ -83,7 +83,23 @@ test('the three native ad cards show labelled test native ads; each has its own 
   await expect(label).toHaveCSS('color', 'rgb(255, 255, 255)');
   await expect(label).toHaveCSS('background-color', 'rgb(255, 204, 102)');
   await expect(app.locator(`${DASHBOARD} [aria-label="Loading ad"]`)).toHaveCount(0);
+  // Scrolled out of view and back, every card keeps its ad and controller.
+  const scroller = app.locator(`${DASHBOARD} [data-testid="dashboard-grid"]`);
+  await scroller.evaluate((grid) => {
+    let el: Element | null = grid;
+    while (el && el.scrollHeight <= el.clientHeight + 1) el = el.parentElement;
+    if (el) el.scrollTop = el.scrollHeight;
+  });
+  await expect(app.locator(`${DASHBOARD} [data-item-kind="linkcard"]`)).toBeInViewport();
+  await scroller.evaluate((grid) => {
+    let el: Element | null = grid;
+    while (el && el.scrollHeight <= el.clientHeight + 1) el = el.parentElement;
+    if (el) el.scrollTop = 0;
+  });
+  await expect(ads.first()).toBeInViewport();
+  expect(await ads.evaluateAll((els) => els.map((el) => (el as HTMLElement).dataset.controllerId))).toEqual(ids);
   const log = page.getByTestId('event-log');
+  await expect(log).not.toContainText('disposeController');
   await expect(log).toContainText(`native ad ${ids[0]} setNonPersonalizedAds true`);
   await expect(log).toContainText(`native ad ${ids[0]} setAdUnitID`);
   await expect(log).toContainText('numberAds=1');

@@ -25,7 +25,8 @@ function logEvent(text: string): void {
   const item = document.createElement('li');
   item.textContent = `${new Date().toLocaleTimeString()}  ${text}`;
   log.append(item);
-  item.scrollIntoView({ block: 'nearest' });
+  // Scroll the log alone: scrolling the page would move the phone out of view.
+  log.scrollTop = log.scrollHeight;
 }
 
 function showPicture(id: 'home-wallpaper' | 'lock-wallpaper', bytes: Uint8Array): void {

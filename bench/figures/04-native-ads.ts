@@ -12,7 +12,10 @@ async function paintTime(browser: Browser, server: StaticServer, nativeFill: 'lo
     if (window.parent === window) return;
     const w = window as unknown as { splashEnd?: number };
     const observer = new MutationObserver(() => {
-      if (document.querySelector('[data-testid="dashboard-grid"]') && !document.querySelector('[data-testid="splash"]')) {
+      if (
+        document.querySelector('[data-testid="dashboard-grid"]') &&
+        !document.querySelector('[data-testid="splash"]')
+      ) {
         w.splashEnd = performance.now();
         observer.disconnect();
       }

@@ -6,7 +6,8 @@ import { nativeAdElement } from './nativeAdSlot';
 
 /**
  * A card in its colour hosting a native ad; a failed ad removes the card from the grid. The ad
- * element is chosen once per card, so the card keeps its ad (and its state) while it lives.
+ * element is chosen once per card, so the card keeps its ad (and its state) while it lives; a card
+ * scrolled out of view stays mounted, so its ad and controller live until it leaves the grid.
  */
 export function NativeAdCard({ item, theme }: { item: NativeAdCardSpec; theme: ThemeConfig }) {
   const requestRemoval = useCardRemovalRequest();

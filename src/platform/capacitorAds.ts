@@ -100,7 +100,8 @@ function createBannerOverlay() {
   let listening = false;
   let frame = 0;
 
-  const top = () => [...attached].reverse().find((e) => e.host && e.loadRequested);
+  // The banner of the screen in front: a covered screen keeps its bar, but not the overlay.
+  const top = () => [...attached].reverse().find((e) => e.host && e.loadRequested && !e.host.closest('[data-covered]'));
   const marginOf = (host: HTMLElement) => {
     const rect = host.getBoundingClientRect();
     if (rect.width === 0 || rect.height === 0) return undefined;

@@ -28,6 +28,8 @@ interface NativeAdmobPlugin {
 const NativeAdmob = registerPlugin<NativeAdmobPlugin>('NativeAdmob');
 
 const rectOf = (host: HTMLElement): Rect | null => {
+  // A screen covered by another one keeps its elements; its overlay must not show through.
+  if (host.closest('[data-covered]')) return null;
   const r = host.getBoundingClientRect();
   const visible = r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < window.innerHeight;
   return visible ? { x: r.left, y: r.top, width: r.width, height: r.height } : null;
