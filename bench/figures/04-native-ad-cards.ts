@@ -1,12 +1,28 @@
 // The cost of the dashboard's native ad cards: in the device preview, splash end to the tiles
-// painted with three test native ads drawn, against the same with native ads failing at once
-// (the cards leave the grid). The test ads answer without delay, so only the app's work counts.
-import type { Browser } from 'playwright-core';
+// painted with three test native ads drawn, against the same build served without native ad units
+// (the three cards stay empty in their colour). The test ads answer at once, so the app's work counts.
+import type { Browser, BrowserContext } from 'playwright-core';
 import type { StaticServer } from '../../e2e/support/server';
 import { type BenchModule, median } from '../harness';
 
-async function paintTime(browser: Browser, server: StaticServer, nativeFill: 'load' | 'fail-load'): Promise<number> {
+const UNIT_LIST = /("nativeAdUnits":)\[[^\]]+\]/;
+
+/** Serves the build with its native unit list emptied (the document is compiled into a script). */
+async function withoutNativeUnits(context: BrowserContext): Promise<{ emptied: boolean }> {
+  const state = { emptied: false };
+  await context.route('**/*.js', async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    if (!UNIT_LIST.test(body)) return route.fulfill({ response, body });
+    state.emptied = true;
+    await route.fulfill({ response, body: body.replace(UNIT_LIST, '$1[]') });
+  });
+  return state;
+}
+
+async function paintTime(browser: Browser, server: StaticServer, ads: 'on' | 'off'): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 1000 }, serviceWorkers: 'block' });
+  const served = ads === 'off' ? await withoutNativeUnits(context) : { emptied: true };
   const page = await context.newPage();
   await page.addInitScript(() => {
     if (window.parent === window) return;
@@ -25,18 +41,17 @@ async function paintTime(browser: Browser, server: StaticServer, nativeFill: 'lo
     );
   });
   // Interstitials fail to show, so none covers the dashboard.
-  await page.goto(`${server.url}/preview/?adFill=fail-show&nativeFill=${nativeFill}&nativeLatency=0`);
+  await page.goto(`${server.url}/preview/?adFill=fail-show&nativeFill=load&nativeLatency=0`);
   const frame = await (await page.waitForSelector('iframe#app')).contentFrame();
   if (!frame) throw new Error('The device preview has no app frame');
   await frame.waitForFunction(
-    (fill) => {
+    (on) => {
       if ((window as unknown as { splashEnd?: number }).splashEnd === undefined) return false;
       if (document.querySelectorAll('.dashboard-tile img').length === 0) return false;
-      const ads = document.querySelectorAll('[data-testid="test-native-ad"]').length;
-      const cards = document.querySelectorAll('[data-item-kind="nativeadcard"]').length;
-      return fill === 'load' ? ads === 3 : cards === 0;
+      if (document.querySelectorAll('[data-item-kind="nativeadcard"]').length !== 3) return false;
+      return !on || document.querySelectorAll('[data-testid="test-native-ad"]').length === 3;
     },
-    nativeFill,
+    ads === 'on',
     { timeout: 30_000, polling: 'raf' },
   );
   const ms = await frame.evaluate(async () => {
@@ -46,6 +61,7 @@ async function paintTime(browser: Browser, server: StaticServer, nativeFill: 'lo
     return performance.now() - (window as unknown as { splashEnd: number }).splashEnd;
   });
   await context.close();
+  if (!served.emptied) throw new Error('The build served for "native ads off" still had its native units');
   return ms;
 }
 
@@ -55,8 +71,8 @@ export const nativeAds: BenchModule = {
     const on: number[] = [];
     const off: number[] = [];
     for (let i = 0; i < runs; i++) {
-      off.push(await paintTime(browser, server, 'fail-load'));
-      on.push(await paintTime(browser, server, 'load'));
+      off.push(await paintTime(browser, server, 'off'));
+      on.push(await paintTime(browser, server, 'on'));
     }
     const onMs = median(on);
     const offMs = median(off);
@@ -68,7 +84,7 @@ export const nativeAds: BenchModule = {
         note: `${(onMs / offMs).toFixed(2)} x the floor, ${runs} runs`,
       },
       {
-        name: 'floor: the same, native ads off (they fail at once; the cards leave the grid)',
+        name: 'floor: the same, native ads off (no native units: three empty cards)',
         value: Math.round(offMs),
         unit: 'ms',
       },
