@@ -49,3 +49,26 @@ describe('ensureAdsSdkStarted', () => {
     expect(debug.lines()).toEqual([]);
   });
 });
+
+describe('adsSdkStatus', () => {
+  it.each<[string, AdsSdk['initialize'], string]>([
+    ['completes', async () => [], 'ready'],
+    ['fails', () => Promise.reject(new Error('No ads SDK in a browser tab')), 'unavailable'],
+  ])('moves from starting when the initialisation %s, and tells its listeners', async (_, initialize, status) => {
+    const m = await freshModule();
+    const seen: string[] = [];
+    m.adsSdkStatus.subscribe(() => seen.push(m.adsSdkStatus.get()));
+    expect(m.adsSdkStatus.get()).toBe('starting');
+    m.ensureAdsSdkStarted(sdkWith(initialize));
+    await flush();
+    expect(seen).toEqual([status]);
+    expect(m.adsSdkStatus.get()).toBe(status);
+  });
+
+  it('stays starting while the initialisation never completes', async () => {
+    const m = await freshModule();
+    m.ensureAdsSdkStarted(sdkWith(() => new Promise<never>(() => {})));
+    await flush();
+    expect(m.adsSdkStatus.get()).toBe('starting');
+  });
+});

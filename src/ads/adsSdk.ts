@@ -15,11 +15,8 @@ export const isSdkInitStarted = (): boolean => sdkInitStarted;
 /** Whether the ads SDK has finished initialising; no ad is built or loaded before. */
 export const isSdkReady = (): boolean => sdkReady;
 
-/** Whether the initialisation failed (no ads SDK here, as in a plain browser tab): no ad will ever load. */
-export const isSdkUnavailable = (): boolean => sdkUnavailable;
-
-/** Called when the SDK becomes ready or unavailable; returns the unsubscribe. */
-export function onAdsSdkChange(listener: () => void): () => void {
+/** Called when the SDK becomes ready, or unavailable (its initialisation failed); returns the unsubscribe. */
+function onAdsSdkChange(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
 }
