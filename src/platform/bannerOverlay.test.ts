@@ -28,7 +28,10 @@ function setUp() {
     parent.append(el);
     let b = bottom;
     el.getBoundingClientRect = () => ({ width: b < 0 ? 0 : 320, height: b < 0 ? 0 : 50, bottom: b }) as DOMRect;
-    return { el, move: (next: number) => void (b = next) };
+    const move = (next: number) => {
+      b = next;
+    };
+    return { el, move };
   };
   const options = (adUnitId: string): BannerAdOptions => ({
     adUnitId,
