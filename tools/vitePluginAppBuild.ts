@@ -11,7 +11,7 @@ import { inspect } from 'node:util';
 import type { Plugin, ResolvedConfig, Rollup, ViteDevServer } from 'vite';
 import { assetReferences, type BuildDocument } from '../src/config/buildDocument.ts';
 import { parseColor } from '../src/config/color.ts';
-import { staticSplashHtml } from '../src/shell/splashMarkup.ts';
+import { STATIC_SPLASH_ID, staticSplashHtml } from '../src/shell/splashMarkup.ts';
 import { assetFile, describeBuildError, displayPath, loadBuild, resolveBuildDir } from './appBuild/loadBuild.ts';
 import { type AssetFiles, type AssetUses, makeThumbnails } from './appBuild/thumbnails.ts';
 
@@ -47,6 +47,28 @@ const filesOf = (files: AssetFiles): string[] => [
   ...files.grid.map((f) => f.file),
   ...[...files.cards.values()].flatMap((list) => list.map((f) => f.file)),
 ];
+
+/**
+ * The page paints its splash before the app arrives: the app's entry is fetched once the splash picture
+ * has loaded (nothing competes with it on the network) and a frame has been drawn, and its stylesheet does
+ * not hold up that first paint (the splash's own style is in the page).
+ */
+function splashFirst(html: string): string {
+  return html
+    .replace(/<script type="module" crossorigin src="([^"]+)"><\/script>/, (_match, src: string) => {
+      const entry = JSON.stringify(src);
+      return (
+        '<script type="module">' +
+        `const img=document.querySelector('#${STATIC_SPLASH_ID} img');` +
+        `const go=()=>requestAnimationFrame(()=>setTimeout(()=>import(${entry})));` +
+        "if(img&&!img.complete){img.addEventListener('load',go);img.addEventListener('error',go)}else go();" +
+        '</script>'
+      );
+    })
+    .replace(/<link rel="stylesheet" crossorigin href="([^"]+)">/g, (_match, href: string) => {
+      return `<link rel="stylesheet" crossorigin href="${href}" media="print" onload="this.media='all'">`;
+    });
+}
 
 /** Where each asset is drawn: gallery grids, backgrounds and the splash, and the boxes of dashboard cards. */
 function assetUses(doc: BuildDocument): Map<string, AssetUses> {
@@ -145,7 +167,7 @@ export function appBuildPlugin(options: AppBuildPluginOptions = {}): Plugin {
       imageUrl,
       logoUrl,
     });
-    return { imageUrl, markup };
+    return { markup };
   }
 
   async function load(): Promise<LoadedAppBuild> {
@@ -283,12 +305,9 @@ export function appBuildPlugin(options: AppBuildPluginOptions = {}): Plugin {
         const style = readFileSync(SPLASH_CSS, 'utf8')
           .replace(/\/\*[\s\S]*?\*\//g, '')
           .replace(/\s+/g, ' ');
-        // The splash picture first: nothing else in the head comes before it on the network.
-        return html
-          .replace(
-            /<title>/,
-            `<link rel="preload" as="image" href="${tags.imageUrl}" fetchpriority="high" />\n    <style>${style.trim()}</style>\n    <title>`,
-          )
+        let page = html.replace(/<title>/, `<style>${style.trim()}</style>\n    <title>`);
+        if (config.command === 'build') page = splashFirst(page);
+        return page
           .replace(/<body>/, `<body>\n    ${tags.markup}`);
       },
     },

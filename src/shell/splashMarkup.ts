@@ -48,7 +48,7 @@ export function staticSplashHtml({ splash, imageUrl, logoUrl }: SplashMarkupInpu
   const color = argbToCss(splash.progressColor);
   return (
     `<div id="${STATIC_SPLASH_ID}" class="screen splash">` +
-    `<img class="cover" src="${escapeAttr(imageUrl)}" alt="" fetchpriority="high">` +
+    `<img class="cover" src="${escapeAttr(imageUrl)}" alt="" fetchpriority="high" elementtiming="splash-picture">` +
     `<div class="splash-progress" style="width:${box}px;height:${box}px">` +
     `<span class="css-spinner" role="progressbar" aria-label="${SPLASH_PROGRESS_LABEL}" style="color:${color}"></span>` +
     '</div>' +
