@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext } from 'playwright-core';
 import type { StaticServer } from '../e2e/support/server';
 
@@ -31,3 +34,19 @@ export const median = (values: number[]): number => {
 /** A phone-sized first visit: 390 x 844 at 2x, without the service worker's background precache. */
 export const phoneContext = (browser: Browser): Promise<BrowserContext> =>
   browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, serviceWorkers: 'block' });
+
+/** The JavaScript and CSS a built page loads before anything else. */
+export function initialAssets(dist: string): { js: string[]; css: string[] } {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const js = [
+    ...html.matchAll(/<script[^>]+src="([^"]+)"/g),
+    ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g),
+    // The entry, when the page starts it after its splash has painted.
+    ...html.matchAll(/import\("([^"]+\.js)"\)/g),
+  ].map((m) => m[1] as string);
+  const css = [...html.matchAll(/<link[^>]+rel="stylesheet"[^>]+href="([^"]+)"/g)].map((m) => m[1] as string);
+  return { js: [...new Set(js)], css: [...new Set(css)] };
+}
+
+export const gzipBytes = (dist: string, files: string[]) =>
+  files.reduce((sum, f) => sum + gzipSync(readFileSync(join(dist, f.replace(/^\//, ''))), { level: 9 }).length, 0);

@@ -1,5 +1,6 @@
 // Prints the benchmark figures for the production build of the sample app.
-// Usage: tsx bench/run.ts   (BENCH_RUNS=n repetitions for timed figures, default 5)
+// Usage: tsx bench/run.ts   (BENCH_RUNS=n repetitions for timed figures, default 5;
+//        BENCH_ONLY=<text> runs the figure files whose name contains it)
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -18,7 +19,7 @@ async function main() {
   const dir = join(root, 'bench/figures');
   try {
     for (const file of readdirSync(dir)
-      .filter((f) => f.endsWith('.ts'))
+      .filter((f) => f.endsWith('.ts') && f.includes(process.env.BENCH_ONLY ?? ''))
       .sort()) {
       const mod = (await import(pathToFileURL(join(dir, file)).href)) as Record<string, BenchModule>;
       for (const bench of Object.values(mod)) {

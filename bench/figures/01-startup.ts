@@ -1,21 +1,5 @@
 // Initial JavaScript and CSS of the production build, and navigation to first paint.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { type BenchModule, median, phoneContext } from '../harness';
-
-function initialAssets(dist: string): { js: string[]; css: string[] } {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const js = [
-    ...html.matchAll(/<script[^>]+src="([^"]+)"/g),
-    ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g),
-  ].map((m) => m[1] as string);
-  const css = [...html.matchAll(/<link[^>]+rel="stylesheet"[^>]+href="([^"]+)"/g)].map((m) => m[1] as string);
-  return { js: [...new Set(js)], css: [...new Set(css)] };
-}
-
-const gzipBytes = (dist: string, files: string[]) =>
-  files.reduce((sum, f) => sum + gzipSync(readFileSync(join(dist, f.replace(/^\//, ''))), { level: 9 }).length, 0);
+import { type BenchModule, gzipBytes, initialAssets, median, phoneContext } from '../harness';
 
 export const startup: BenchModule = {
   title: 'Start-up',

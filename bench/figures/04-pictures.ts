@@ -1,0 +1,109 @@
+// Grid and card pictures: drawn pixels per device pixel at the common pixel ratios, and the cost of
+// scrolling the 53-picture gallery on a slow phone (4x CPU slowdown).
+import type { Page } from 'playwright-core';
+import { FIRST_GALLERY, gridOf, openGallery, sampleGalleries } from '../../e2e/support/app';
+import type { BenchModule, Figure } from '../harness';
+
+const RATIOS = [2, 2.625, 3] as const;
+const SLOW = { timeout: 30_000 };
+
+/** Drawn pixels / device pixels of the loaded pictures in `selector`, from the srcset entry the browser took. */
+function drawnRatios(page: Page, selector: string, dpr: number): Promise<number[]> {
+  return page.locator(selector).evaluateAll((imgs, ratio) => {
+    return (imgs as HTMLImageElement[])
+      .filter((img) => img.complete && img.naturalWidth > 0 && img.getBoundingClientRect().width > 0)
+      .map((img) => {
+        const entry = img.srcset
+          .split(',')
+          .map((c) => c.trim().split(' '))
+          .find(([url]) => new URL(url!, location.href).href === img.currentSrc);
+        // Without a srcset, the picture's own width.
+        const drawn = entry ? Number.parseInt(entry[1]!, 10) : img.naturalWidth;
+        return drawn / (img.getBoundingClientRect().width * ratio);
+      });
+  }, dpr);
+}
+
+const range = (values: number[]) =>
+  values.length === 0 ? 'none' : `${Math.min(...values).toFixed(2)} to ${Math.max(...values).toFixed(2)}`;
+
+export const pictures: BenchModule = {
+  title: 'Pictures',
+  async measure({ browser, server }) {
+    const figures: Figure[] = [];
+    for (const dpr of RATIOS) {
+      const context = await browser.newContext({
+        viewport: { width: 412, height: 915 },
+        deviceScaleFactor: dpr,
+        serviceWorkers: 'block',
+      });
+      const page = await context.newPage();
+      await page.goto(server.url);
+      await page.locator('[data-item-kind="gallerycard"] img').first().waitFor(SLOW);
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll<HTMLImageElement>('.dashboard-tile img')].every((i) => i.complete),
+      );
+      const cards = await drawnRatios(page, '.dashboard-tile img', dpr);
+      await openGallery(page, FIRST_GALLERY, SLOW);
+      await page.waitForFunction(
+        (grid) => [...document.querySelectorAll<HTMLImageElement>(`${grid} img`)].slice(0, 6).every((i) => i.complete),
+        gridOf(FIRST_GALLERY),
+      );
+      const tiles = await drawnRatios(page, `${gridOf(FIRST_GALLERY)} img`, dpr);
+      figures.push({
+        name: `412 x 915 at pixel ratio ${dpr}: drawn pixels / device pixels, grid tiles`,
+        value: Number(Math.min(...tiles).toFixed(2)),
+        unit: 'lowest',
+        note: `${range(tiles)} over ${tiles.length} loaded tiles; goal 1.0 to 1.25`,
+      });
+      figures.push({
+        name: `412 x 915 at pixel ratio ${dpr}: drawn pixels / device pixels, dashboard cards`,
+        value: Number(Math.min(...cards).toFixed(2)),
+        unit: 'lowest',
+        note: `${range(cards)} over ${cards.length} cards; goal 1.0 to 1.25 (below 1 only where the picture has no more pixels)`,
+      });
+      await context.close();
+    }
+
+    // The 53-picture gallery, scrolled from top to end and back on a slow phone.
+    const count = sampleGalleries.find((g) => g.route === FIRST_GALLERY)?.pictures.length ?? 0;
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625 });
+    const page = await context.newPage();
+    await page.goto(server.url);
+    await openGallery(page, FIRST_GALLERY, SLOW);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    // A string, so that the bundler's helpers (function names) stay out of the page.
+    const scroll = (await page.evaluate(`(async () => {
+      const grid = document.querySelector(${JSON.stringify(gridOf(FIRST_GALLERY))});
+      const tasks = [];
+      new PerformanceObserver((list) => { for (const e of list.getEntries()) tasks.push(e.duration); })
+        .observe({ type: 'longtask' });
+      let frames = 0, dropped = 0, last = performance.now(), direction = 1;
+      const end = grid.scrollHeight - grid.clientHeight;
+      // 40 px a frame down to the end and back up; a frame later than 1.5 periods counts its missed ones.
+      await new Promise((done) => {
+        requestAnimationFrame(function step(now) {
+          const gap = now - last;
+          last = now;
+          frames += 1;
+          if (gap > 25) dropped += Math.round(gap / 16.7) - 1;
+          grid.scrollTop += 40 * direction;
+          if (direction === 1 && grid.scrollTop >= end) direction = -1;
+          if (direction === -1 && grid.scrollTop <= 0) done();
+          else requestAnimationFrame(step);
+        });
+      });
+      await new Promise((r) => setTimeout(r, 200));
+      return { tasks, frames, dropped };
+    })()`)) as { tasks: number[]; frames: number; dropped: number };
+    await context.close();
+    figures.push({
+      name: `${count}-picture gallery scrolled to the end and back, 4x CPU slowdown: main-thread long tasks`,
+      value: scroll.tasks.length,
+      unit: 'tasks',
+      note: `longest ${Math.round(Math.max(0, ...scroll.tasks))} ms; ${scroll.dropped} dropped of ${scroll.frames + scroll.dropped} frames`,
+    });
+    return figures;
+  },
+};
