@@ -307,8 +307,7 @@ export function appBuildPlugin(options: AppBuildPluginOptions = {}): Plugin {
           .replace(/\s+/g, ' ');
         let page = html.replace(/<title>/, `<style>${style.trim()}</style>\n    <title>`);
         if (config.command === 'build') page = splashFirst(page);
-        return page
-          .replace(/<body>/, `<body>\n    ${tags.markup}`);
+        return page.replace(/<body>/, `<body>\n    ${tags.markup}`);
       },
     },
 
