@@ -1,6 +1,12 @@
 import type { AppConfig } from '@/config/records';
+import type { RatePrompt } from '@/rating/RatePrompt';
 import type { ContentScreenBuilders } from '@/shell/routeTable';
+import type { SearchLayerProps } from '@/shell/searchSlot';
 import { lazyScreen } from './lazyScreen';
+
+// The search layer around every screen and the rate prompt's dialog come with the screens, not before.
+const searchLayer = lazyScreen(() => import('@/dashboard/search/SearchLayer').then((m) => m.SearchLayer));
+const ratePromptDialog = lazyScreen(() => import('@/rating/RatePromptDialog').then((m) => m.RatePromptDialog));
 
 let prerequisite: Promise<unknown> = Promise.resolve();
 
@@ -9,7 +15,9 @@ export function screensNeed(work: Promise<unknown>): void {
   prerequisite = work;
 }
 
-const withPrerequisite = async <T,>(chunk: Promise<T>): Promise<T> => (await Promise.all([chunk, prerequisite]))[0];
+// A screen is drawn inside the search layer: both arrive before it is shown.
+const withPrerequisite = async <T,>(chunk: Promise<T>): Promise<T> =>
+  (await Promise.all([chunk, prerequisite, searchLayer.preload()]))[0];
 
 // Every screen but the splash is its own chunk, fetched while the splash waits.
 const screens = {
@@ -17,6 +25,14 @@ const screens = {
   photogallery: lazyScreen(() => withPrerequisite(import('@/gallery/GalleryScreen')).then((m) => m.GalleryScreen)),
   about: lazyScreen(() => withPrerequisite(import('@/dashboard/AboutScreen')).then((m) => m.AboutScreen)),
 };
+
+export function LazySearchLayer(props: SearchLayerProps) {
+  return searchLayer.render(props);
+}
+
+export function LazyRatePromptDialog(props: { prompt: RatePrompt }) {
+  return ratePromptDialog.render(props);
+}
 
 /** Screen kind -> the feature screen that draws it. */
 export const screenRegistry: ContentScreenBuilders = {
@@ -30,5 +46,8 @@ export async function preloadScreens(config: AppConfig): Promise<void> {
   const kinds = new Set(config.screens.map((entry) => entry.kind));
   const start = config.screens.find((entry) => entry.screen.route === config.startRoute)?.kind;
   if (start) await screens[start].preload();
-  await Promise.all([...kinds].filter((kind) => kind !== start).map((kind) => screens[kind].preload()));
+  await Promise.all([
+    ...[...kinds].filter((kind) => kind !== start).map((kind) => screens[kind].preload()),
+    ratePromptDialog.preload(),
+  ]);
 }

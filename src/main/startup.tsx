@@ -9,7 +9,6 @@ import type { BuildDocument } from '@/config/buildDocument';
 import { createFontProvider } from '@/config/fontProvider';
 import type { AppConfig } from '@/config/records';
 import { setNativeAdElementFactory } from '@/dashboard/nativeAdSlot';
-import { SearchLayer } from '@/dashboard/search/SearchLayer';
 import {
   beforeSend,
   configureScope,
@@ -21,13 +20,12 @@ import {
 import { setDebugOutput } from '@/platform/debugOutput';
 import type { MethodChannel, Platform } from '@/platform/types';
 import { RatePrompt } from '@/rating/RatePrompt';
-import { RatePromptDialog } from '@/rating/RatePromptDialog';
 import { AppShell } from '@/shell/AppShell';
 import { setBannerBarFactory } from '@/shell/BannerSlot';
 import { NavigationHooks } from '@/shell/NavigationHooks';
 import { setRatePromptCheck } from '@/shell/ratePromptCheck';
 import { AnalyticsHook } from './AnalyticsHook';
-import { screenRegistry } from './screenRegistry';
+import { LazyRatePromptDialog, LazySearchLayer, screenRegistry } from './screenRegistry';
 
 export interface StartupDeps {
   readonly document: BuildDocument;
@@ -73,8 +71,8 @@ export async function appRunner(config: AppConfig, deps: StartupDeps): Promise<v
         screens={screenRegistry}
         onStart={startRatePrompt}
         splashDelays={() => AnalyticsReporter.instance.splashDelays}
-        searchLayer={SearchLayer}
-        overlay={<RatePromptDialog prompt={ratePrompt} />}
+        searchLayer={LazySearchLayer}
+        overlay={<LazyRatePromptDialog prompt={ratePrompt} />}
       />
     </StrictMode>,
   );
