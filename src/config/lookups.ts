@@ -9,7 +9,7 @@ import type {
   ScreenEntry,
 } from './records';
 
-export class ScreenEntryNotFoundError extends Error {
+class ScreenEntryNotFoundError extends Error {
   constructor(route: string) {
     super(`No screen entry found for route "${route}"`);
     this.name = 'ScreenEntryNotFoundError';
@@ -23,11 +23,7 @@ export function findScreenEntry(config: AppConfig, route: string): ScreenEntry {
   return entry;
 }
 
-export function screen(entry: ScreenEntry): ScreenConfig {
-  return entry.screen;
-}
-
-export function itemSpec(entry: ScreenEntry, key: string): DashboardItemSpec | undefined {
+function itemSpec(entry: ScreenEntry, key: string): DashboardItemSpec | undefined {
   return entry.itemSpecs.get(key);
 }
 

@@ -64,11 +64,3 @@ export async function cropImage(bytes: Uint8Array, rect: CropRect): Promise<Uint
   if (!('bytes' in reply)) throw new Error('Could not crop the picture: unexpected reply');
   return reply.bytes;
 }
-
-/** Width and height of the picture after its EXIF orientation. The bytes are copied, not transferred. */
-export async function naturalSize(bytes: Uint8Array): Promise<{ width: number; height: number }> {
-  const reply = await request({ id: nextId++, op: 'size', bytes }, []);
-  if ('error' in reply) throw new Error(`Could not read the picture: ${reply.error}`);
-  if (!('size' in reply)) throw new Error('Could not read the picture: unexpected reply');
-  return { ...reply.size };
-}
