@@ -1,12 +1,10 @@
-import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildAppConfig } from '@/config/buildAppConfig';
 import type { BuildDocument } from '@/config/buildDocument';
-import { createFontProvider } from '@/config/fontProvider';
 import type { AppConfig } from '@/config/records';
-import type { HttpService, Platform, PlatformKind } from '@/platform/types';
+import type { HttpService, PlatformKind } from '@/platform/types';
+import { fakePlatform, sampleConfig, sampleDocument } from '@/test/fixtures';
 
-const sample = JSON.parse(readFileSync('builds/sample/app-config.json', 'utf8')) as BuildDocument;
+const sample = sampleDocument();
 const noUnits = { ...sample, interstitialAdUnits: [], bannerAdUnits: [], nativeAdUnits: [] };
 
 // Every test gets fresh app-wide singletons.
@@ -32,7 +30,8 @@ function platformFor(kind: PlatformKind, sdkLevel?: number) {
       },
     }),
   };
-  const platform = {
+  const base = fakePlatform();
+  const platform = fakePlatform({
     device: {
       platform: kind,
       androidSdkLevel: async () => {
@@ -41,19 +40,18 @@ function platformFor(kind: PlatformKind, sdkLevel?: number) {
       },
     },
     adsSdk: {
+      ...base.adsSdk,
       requestTrackingAuthorization: async () => {
         calls.push('tracking');
         return 3;
       },
     },
     http,
-    lifecycle: { onStateChange: () => () => {} },
-  } as unknown as Platform;
+  });
   return { platform, calls };
 }
 
-const configOf = (doc: BuildDocument): AppConfig =>
-  buildAppConfig(doc, { fonts: createFontProvider(), ensureAdsSdkStarted: () => {} });
+const configOf = (doc: BuildDocument): AppConfig => sampleConfig(doc);
 
 describe('startAdsAndRemoteSettings', () => {
   beforeEach(() => vi.useRealTimers());

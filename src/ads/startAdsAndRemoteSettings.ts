@@ -8,10 +8,10 @@ import { InterstitialManager } from './InterstitialManager';
 import { NativeAdManager } from './NativeAdManager';
 
 /** Android versions below this level get no ads at all. */
-export const MIN_ANDROID_SDK_LEVEL = 20;
+const MIN_ANDROID_SDK_LEVEL = 20;
 
 /** A random integer from 2 to 5 inclusive. */
-export const randomOpenThreshold = (random: () => number = Math.random): number => 2 + Math.floor(random() * 4);
+const randomOpenThreshold = (random: () => number = Math.random): number => 2 + Math.floor(random() * 4);
 
 /**
  * The ads and remote-settings start-up: the interstitial manager with the configured interval, the

@@ -7,7 +7,7 @@ import { signEventMessage } from './eventSignature';
 
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
 /** A server that does not answer in this time counts as failed; the next ping is scheduled as usual. */
-export const REQUEST_TIMEOUT_MS = 15_000;
+const REQUEST_TIMEOUT_MS = 15_000;
 
 /** Receives the remote minimum interval between two interstitials. */
 export interface RemoteIntervalTarget {

@@ -78,7 +78,7 @@ function colorScheme(doc: ColorSchemeDoc): ColorScheme {
   });
 }
 
-export function recolorTextTheme(theme: TextTheme, color: Color): TextTheme {
+function recolorTextTheme(theme: TextTheme, color: Color): TextTheme {
   const out = {} as Record<TextThemeKey, TextStyle>;
   for (const key of TEXT_KEYS) out[key] = Object.freeze({ ...theme[key], color });
   return Object.freeze(out);

@@ -1,6 +1,6 @@
 import type { Color, TextStyle } from './records';
 
-export interface TextStyleRequest {
+interface TextStyleRequest {
   readonly color: Color;
   readonly fontSize: number;
   readonly fontWeight: number;
@@ -20,7 +20,7 @@ export class UnknownFontFamilyError extends Error {
 }
 
 /** The bundled fonts (the app works offline, so nothing is fetched). */
-export const BUNDLED_FAMILIES: Readonly<Record<string, string>> = {
+const BUNDLED_FAMILIES: Readonly<Record<string, string>> = {
   Lato: '"Lato", "Roboto", "Helvetica", "Arial", sans-serif',
   Roboto: '"Roboto", "Helvetica", "Arial", sans-serif',
 };

@@ -17,7 +17,7 @@ export interface TextStyle {
   readonly familyName: string;
 }
 
-export interface IconTheme {
+interface IconTheme {
   readonly color: Color;
   readonly opacity: number;
   readonly size: number;
@@ -78,14 +78,14 @@ export interface ThemeConfig {
   };
 }
 
-export type NavigationStyle = string; // "drawer", "backButton", "none"; anything else behaves like "backButton"
+type NavigationStyle = string; // "drawer", "backButton", "none"; anything else behaves like "backButton"
 
 export interface AppBarAction {
   /** "about" pushes the About screen; "search" opens the screen's search box. */
   readonly kind: 'about' | 'search';
 }
 
-export interface NativeAdPlacement {
+interface NativeAdPlacement {
   readonly placements: readonly string[];
 }
 
@@ -104,7 +104,7 @@ interface ScreenConfigBase {
   readonly nativePlacement?: NativeAdPlacement;
 }
 
-export interface DashboardItemRef {
+interface DashboardItemRef {
   readonly ownerRoute: string;
   readonly key: string;
 }
@@ -126,7 +126,7 @@ export interface PictureList {
   readonly pictures: readonly PictureItem[];
 }
 
-export type GridTileStyle = 'GridTileStyle.imageOnly';
+type GridTileStyle = 'GridTileStyle.imageOnly';
 
 export interface PhotoGalleryConfig extends ScreenConfigBase {
   readonly kind: 'photogallery';
@@ -179,7 +179,7 @@ export interface GalleryCardSpec extends ItemSpecBase, ImageCardFields {
   readonly gallery: PhotoGalleryConfig;
 }
 
-export interface LinkCardSpec extends ItemSpecBase, ImageCardFields {
+interface LinkCardSpec extends ItemSpecBase, ImageCardFields {
   readonly kind: 'linkcard';
   readonly url: string;
 }
@@ -279,7 +279,7 @@ export interface RatePromptConfig {
   readonly message?: string;
 }
 
-export interface CrashReportConfig {
+interface CrashReportConfig {
   readonly userId: string;
   readonly dsn: string;
 }

@@ -1,26 +1,22 @@
-import { readFileSync } from 'node:fs';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { buildAppConfig } from '@/config/buildAppConfig';
-import type { BuildDocument } from '@/config/buildDocument';
-import { createFontProvider } from '@/config/fontProvider';
 import type { AboutConfig } from '@/config/records';
 import { PlatformProvider } from '@/platform/PlatformContext';
-import type { Platform } from '@/platform/types';
 import { ConfigProvider } from '@/shell/ConfigProvider';
 import { NavigatorView } from '@/shell/NavigatorView';
 import { Navigator } from '@/shell/navigator';
+import { fakePlatform, sampleConfig, sampleDocument } from '@/test/fixtures';
 import { AboutScreen } from './AboutScreen';
 
-const sample = JSON.parse(readFileSync('builds/sample/app-config.json', 'utf8')) as BuildDocument;
-const config = buildAppConfig(sample, { fonts: createFontProvider(), ensureAdsSdkStarted: () => {} });
+const sample = sampleDocument();
+const config = sampleConfig(sample);
 const about = config.screens.find((e) => e.kind === 'about')?.screen as AboutConfig;
 
 afterEach(cleanup);
 
 function mount(screenConfig: AboutConfig) {
   const urlLauncher = { canLaunch: vi.fn(async () => true), launch: vi.fn(async () => true) };
-  const platform = { assets: { url: (p: string) => `/assets/${p}` }, urlLauncher } as unknown as Platform;
+  const platform = fakePlatform({ urlLauncher });
   const navigator = new Navigator({
     routes: new Map([['/about', () => <AboutScreen screen={screenConfig} />]]),
     initialRoute: '/about',

@@ -1,30 +1,21 @@
-import { readFileSync } from 'node:fs';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { buildAppConfig } from '@/config/buildAppConfig';
-import type { BuildDocument } from '@/config/buildDocument';
-import { createFontProvider } from '@/config/fontProvider';
 import { resolvedItems } from '@/config/lookups';
 import type { DashboardConfig } from '@/config/records';
 import { PlatformProvider } from '@/platform/PlatformContext';
-import type { Platform } from '@/platform/types';
 import { ConfigProvider } from '@/shell/ConfigProvider';
 import { NavigationHooks } from '@/shell/NavigationHooks';
 import { NavigatorView } from '@/shell/NavigatorView';
 import { Navigator, type RouteBuilder } from '@/shell/navigator';
+import { fakePlatform, sampleConfig, sampleDocument } from '@/test/fixtures';
 import { DashboardGrid } from './DashboardGrid';
 import { setNativeAdElementFactory } from './nativeAdSlot';
 
-const sample = JSON.parse(readFileSync('builds/sample/app-config.json', 'utf8')) as BuildDocument;
-const config = buildAppConfig(sample, { fonts: createFontProvider(), ensureAdsSdkStarted: () => {} });
+const sample = sampleDocument();
+const config = sampleConfig(sample);
 const dashboard = config.screens.find((e) => e.kind === 'dashboard')?.screen as DashboardConfig;
 const items = resolvedItems(dashboard, config);
-const platform = {
-  assets: {
-    url: (path: string, variant: string) => `/assets/${variant}/${path}`,
-    srcSet: (path: string, set: { cardBox: string }) => `/assets/card/${set.cardBox}/${path} 470w`,
-  },
-} as unknown as Platform;
+const platform = fakePlatform();
 
 afterEach(() => {
   cleanup();

@@ -12,7 +12,7 @@ import { SearchLayer } from './search/SearchLayer';
 import './DashboardScreen.css';
 
 /** How much of the toolbar is still visible at a scroll offset (the bar is not pinned). */
-export const toolbarOpacity = (scrollTop: number): number =>
+const toolbarOpacity = (scrollTop: number): number =>
   Math.min(1, Math.max(0, (TOOLBAR_HEIGHT - Math.max(0, scrollTop)) / TOOLBAR_HEIGHT));
 
 function DashboardBody({ screen }: { screen: DashboardConfig }) {

@@ -1,9 +1,9 @@
 import type { GridTileSpan } from '@/config/records';
 
 /** Column bottom edges closer than this count as level. */
-export const LEVEL_EPSILON = 0.0001;
+const LEVEL_EPSILON = 0.0001;
 
-export interface TileRect {
+interface TileRect {
   readonly column: number;
   readonly columns: number;
   readonly x: number;
@@ -28,7 +28,7 @@ export interface PlaceTilesInput {
 }
 
 /** The tile's height along the scroll axis. */
-export function tileHeight(tile: GridTileSpan, cell: number, contentHeight: number | undefined): number {
+function tileHeight(tile: GridTileSpan, cell: number, contentHeight: number | undefined): number {
   if (tile.extent !== undefined) return tile.extent;
   if (tile.cells !== undefined) return tile.cells * cell;
   return contentHeight ?? 0;

@@ -2,12 +2,12 @@ import { type RefObject, useEffect } from 'react';
 import { listen } from '@/shell/listen';
 
 /** Whether the browser bounces scroll views itself (WebKit on iOS). */
-export function nativeBounce(): boolean {
+function nativeBounce(): boolean {
   return typeof CSS !== 'undefined' && CSS.supports('-webkit-touch-callout', 'none');
 }
 
 /** The visible stretch for a drag of `distance` past the end (diminishing, never more than `limit`). */
-export function rubberBand(distance: number, extent: number, limit = 0.25): number {
+function rubberBand(distance: number, extent: number, limit = 0.25): number {
   const d = Math.abs(distance);
   const stretched = (1 - 1 / ((d * 0.55) / extent + 1)) * extent;
   return Math.sign(distance) * Math.min(stretched, extent * limit);

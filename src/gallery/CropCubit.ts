@@ -57,7 +57,7 @@ export class CropFailed {
 export type CropState = CropIdle | CropBusy | CropReady | CropSaved | CropFailed;
 
 /** Same kind and equal fields; byte buffers and files by identity. */
-export function cropStateEquals(a: CropState, b: CropState): boolean {
+function cropStateEquals(a: CropState, b: CropState): boolean {
   if (a.kind !== b.kind) return false;
   if (a instanceof CropReady) return a.bytes === (b as CropReady).bytes;
   if (a instanceof CropSaved) return a.file === (b as CropSaved).file;
@@ -67,7 +67,7 @@ export function cropStateEquals(a: CropState, b: CropState): boolean {
 
 const DOWNLOAD_FAILED = 'Could not download the wallpaper. Please, check the internet connection.';
 const SET_WALLPAPER_FAILED = 'An error has occurred while trying to set wallpaper.';
-export const CROPPED_FILE_NAME = 'cropped_image.jpg';
+const CROPPED_FILE_NAME = 'cropped_image.jpg';
 
 export interface CropCubitOptions {
   readonly files: FilesService;

@@ -76,7 +76,7 @@ export type GalleryState =
 const noPictures: Pictures = Object.freeze([]);
 
 /** The pictures a state carries; none for initial, loading and failed. */
-export function picturesOf(state: GalleryState): Pictures {
+function picturesOf(state: GalleryState): Pictures {
   return 'pictures' in state ? state.pictures : noPictures;
 }
 
@@ -99,7 +99,7 @@ export class TimeoutError extends Error {
 }
 
 /** A failed connection or name lookup, or a time-out (ours or the platform's `AbortSignal.timeout` one). */
-export function isNetworkFailure(error: unknown): boolean {
+function isNetworkFailure(error: unknown): boolean {
   return (
     error instanceof SocketError ||
     error instanceof TimeoutError ||
@@ -111,7 +111,7 @@ export function isNetworkFailure(error: unknown): boolean {
 export const CONNECTIVITY_PROBE_HOST = 'example.com';
 
 /** Hands an error to the global error handler (and so the crash reporter) without breaking the caller. */
-export function rethrowAsync(error: unknown): void {
+function rethrowAsync(error: unknown): void {
   queueMicrotask(() => {
     throw error;
   });

@@ -3,7 +3,7 @@ import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ScreenConfig } from '@/config/records';
 import { NavigationHooks } from '@/shell/NavigationHooks';
-import { renderRoute as renderApp, sampleConfig, screenOfKind } from '@/test/fixtures';
+import { renderRoute, sampleConfig, screenOfKind } from '@/test/fixtures';
 import {
   GalleryConnectionRestored,
   GalleryFailed,
@@ -15,7 +15,7 @@ import {
   type GalleryState,
 } from './GalleryCubit';
 import { GalleryBody, GalleryScreen } from './GalleryScreen';
-import { galleryConfig, pictureItems, renderRoute } from './testShell';
+import { galleryConfig, pictureItems } from './testShell';
 
 const pictures = pictureItems(3);
 const gallery = galleryConfig(pictures);
@@ -155,7 +155,7 @@ describe('GalleryScreen', () => {
   ])('in $mode loads its pictures and shows the grid', async ({ strict }) => {
     const config = sampleConfig();
     const sampleGallery = screenOfKind(config, 'photogallery');
-    renderApp(() => <GalleryScreen screen={sampleGallery} />, { config, strict });
+    renderRoute(() => <GalleryScreen screen={sampleGallery} />, { config, strict });
     const grid = await screen.findByTestId('gallery-grid');
     expect(within(grid).getAllByRole('button')).toHaveLength(sampleGallery.pictures.pictures.length);
   });

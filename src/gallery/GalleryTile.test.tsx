@@ -1,7 +1,8 @@
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { renderRoute } from '@/test/fixtures';
 import { GalleryTile } from './GalleryTile';
-import { galleryConfig, pictureItems, renderRoute } from './testShell';
+import { galleryConfig, pictureItems } from './testShell';
 
 afterEach(cleanup);
 

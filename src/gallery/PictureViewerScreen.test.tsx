@@ -1,8 +1,9 @@
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { DeviceInfo } from '@/platform/types';
+import { fakePlatform, renderRoute } from '@/test/fixtures';
 import { PictureViewerScreen } from './PictureViewerScreen';
-import { fakePlatform, galleryConfig, pictureItems, renderRoute } from './testShell';
+import { galleryConfig, pictureItems } from './testShell';
 import { coverRatio } from './viewerGeometry';
 
 afterEach(cleanup);
@@ -12,7 +13,7 @@ const pictures = pictureItems(5);
 function renderViewer(device: Partial<DeviceInfo> = {}) {
   return renderRoute(
     () => <PictureViewerScreen pictures={pictures} startIndex={3} gallery={galleryConfig(pictures)} />,
-    fakePlatform(device),
+    { platform: fakePlatform({ device }) },
   );
 }
 

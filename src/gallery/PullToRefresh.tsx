@@ -3,7 +3,7 @@ import { type ReactNode, type RefObject, useRef } from 'react';
 import { usePullToRefresh } from './usePullToRefresh';
 
 /** Where the spinning indicator rests while the refresh runs, below the top edge. */
-export const INDICATOR_DISPLACEMENT = 40;
+const INDICATOR_DISPLACEMENT = 40;
 const INDICATOR_SIZE = 40;
 
 export interface PullToRefreshProps {

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { renderRoute } from '@/test/fixtures';
 import { SetWallpaperDialog } from './SetWallpaperDialog';
-import { renderRoute } from './testShell';
 import { WallpaperLocation } from './WallpaperCubit';
 
 afterEach(cleanup);

@@ -2,7 +2,7 @@ import { Button, Snackbar, SnackbarContent, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useCallback, useRef, useState } from 'react';
 
-export type SnackTone = 'plain' | 'success' | 'error';
+type SnackTone = 'plain' | 'success' | 'error';
 
 export interface SnackRequest {
   readonly text: string;

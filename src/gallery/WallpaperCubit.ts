@@ -23,9 +23,9 @@ export class WallpaperLocation {
 }
 
 /** The wallpaper plug-in's location codes. */
-export const WallpaperLocationCode = Object.freeze({ homeScreen: 1, lockScreen: 2 });
+const WallpaperLocationCode = Object.freeze({ homeScreen: 1, lockScreen: 2 });
 
-export class WallpaperIdle {
+class WallpaperIdle {
   readonly kind = 'WallpaperIdle';
   constructor() {
     Object.freeze(this);

@@ -3,7 +3,7 @@ import { unawaited } from '@/platform/crashReporting';
 import type { PreferencesService } from '@/platform/types';
 import type { ScreenHook } from '@/shell/NavigationHooks';
 
-export const ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';
+const ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';
 
 /** The analytics screen hook; it only loads its `enabled` flag and never takes over. */
 export class AnalyticsHook implements ScreenHook {

@@ -1,16 +1,15 @@
-import { readFileSync } from 'node:fs';
 import { isValidElement, type ReactNode, StrictMode } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { BuildDocument } from '@/config/buildDocument';
-import type { CrashReporter, CrashReporterOptions, Platform } from '@/platform/types';
+import type { CrashReporter, CrashReporterOptions } from '@/platform/types';
 import { NavigationHooks } from '@/shell/NavigationHooks';
+import { fakePlatform, sampleDocument } from '@/test/fixtures';
 import { AnalyticsHook } from './AnalyticsHook';
 import { main } from './startup';
 
-const sample = JSON.parse(readFileSync('builds/sample/app-config.json', 'utf8')) as BuildDocument;
+const sample = sampleDocument();
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
-function fakePlatform(log: string[]) {
+function loggingPlatform(log: string[]) {
   let options: CrashReporterOptions | undefined;
   const reporter: CrashReporter = {
     async init(o, runner) {
@@ -23,14 +22,12 @@ function fakePlatform(log: string[]) {
     captureException: async (e) => void log.push(`capture ${(e as Error).message}`),
     addNavigationBreadcrumb: () => {},
   };
-  const platform = {
+  const platform = fakePlatform({
     crashReporter: reporter,
-    preferences: { getBool: async () => undefined },
     analyticsChannel: {
       invoke: async (method: string, args: unknown) => void log.push(`flurry ${method} ${JSON.stringify(args)}`),
     },
-    adsSdk: { initialize: async () => [] },
-  } as unknown as Platform;
+  });
   return { platform, options: () => options };
 }
 
@@ -41,7 +38,7 @@ describe('start-up', () => {
 
   it('initialises the reporter, runs the app after the ads start, then sends the user id; scope after init', async () => {
     const log: string[] = [];
-    const { platform, options } = fakePlatform(log);
+    const { platform, options } = loggingPlatform(log);
     let rendered: ReactNode;
     main({
       document: sample,
@@ -75,7 +72,7 @@ describe('start-up', () => {
 
   it('still runs the app without ads when the ads start fails, and reports the failure', async () => {
     const log: string[] = [];
-    const { platform } = fakePlatform(log);
+    const { platform } = loggingPlatform(log);
     main({
       document: { ...sample, analyticsUserId: undefined },
       platform,

@@ -38,11 +38,11 @@ export interface StartupDeps {
   readonly startAds?: typeof startAdsAndRemoteSettings;
 }
 
-export function sendAnalyticsUserId(channel: MethodChannel, userId: string): Promise<unknown> {
+function sendAnalyticsUserId(channel: MethodChannel, userId: string): Promise<unknown> {
   return channel.invoke('userId', { userId });
 }
 
-export async function appRunner(config: AppConfig, deps: StartupDeps): Promise<void> {
+async function appRunner(config: AppConfig, deps: StartupDeps): Promise<void> {
   const { platform } = deps;
   try {
     await (deps.startAds ?? startAdsAndRemoteSettings)(config, platform);

@@ -22,7 +22,7 @@ import {
   type WallpaperService,
 } from './types';
 
-export const TEMPORARY_DIRECTORY = '/cache';
+const TEMPORARY_DIRECTORY = '/cache';
 
 /** Files kept in memory for the page's lifetime (the temporary directory of a browser tab). */
 export function createMemoryFiles(): FilesService & { readonly files: ReadonlyMap<string, Uint8Array> } {
@@ -201,14 +201,13 @@ export function createWebShare(files: FilesService): ShareChannel {
   };
 }
 
-export function guessType(fileName: string): string {
+function guessType(fileName: string): string {
   const ext = fileName.slice(fileName.lastIndexOf('.') + 1).toLowerCase();
   return ext === 'png' ? 'image/png' : ext === 'webp' ? 'image/webp' : 'image/jpeg';
 }
 
 /** The store's web page for an Android store identifier. */
-export const storePageUrl = (appId: string) =>
-  `https://play.google.com/store/apps/details?id=${encodeURIComponent(appId)}`;
+const storePageUrl = (appId: string) => `https://play.google.com/store/apps/details?id=${encodeURIComponent(appId)}`;
 
 /** A browser has no review dialog; the store page opens outside the app. */
 export function createWebRating(launcher: UrlLauncher): RatingChannel {

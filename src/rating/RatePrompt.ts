@@ -6,7 +6,7 @@ import type { RatePromptCheckContext } from '@/shell/ratePromptCheck';
 import { Cubit } from '@/state/Cubit';
 import { RatingEngine, type RatingEvent } from './RatingEngine';
 
-export const RATE_DIALOG_TITLE = 'Rate app';
+const RATE_DIALOG_TITLE = 'Rate app';
 /** The dialog's text when the configuration gives no message. */
 export const DEFAULT_RATE_MESSAGE: readonly string[] = [
   'If you like this app, please take a little bit of your time to review it !',
@@ -21,11 +21,11 @@ const BUTTON_EVENTS: Record<RateButton, RatingEvent> = {
   no: 'noPressed',
 };
 
-export type RateDialogState =
+type RateDialogState =
   { readonly open: false } | { readonly open: true; readonly title: string; readonly lines: readonly string[] };
 
 /** The dialog's state; `show` resolves with the button that closed it, or undefined for a dismissal. */
-export class RateDialogHolder extends Cubit<RateDialogState> {
+class RateDialogHolder extends Cubit<RateDialogState> {
   #resolve: ((result: RateButton | undefined) => void) | undefined;
 
   constructor() {

@@ -4,7 +4,7 @@ import type { PreferencesService } from '@/platform/types';
 export type RatingEvent =
   'initDone' | 'laterPressed' | 'nativeReviewRequested' | 'ratePressed' | 'noPressed' | 'dialogOpened' | 'saved';
 
-export const DAY_MS = 24 * 60 * 60 * 1000;
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 export interface RatingCondition {
   /** Reads the stored state (missing values get their defaults). */
@@ -16,7 +16,7 @@ export interface RatingCondition {
 }
 
 /** Met once the current time is later than the minimum date. */
-export class MinimumDaysCondition implements RatingCondition {
+class MinimumDaysCondition implements RatingCondition {
   minimumDate = 0;
 
   constructor(
@@ -45,7 +45,7 @@ export class MinimumDaysCondition implements RatingCondition {
 }
 
 /** Counts launches; met once the count reaches the minimum. */
-export class MinimumLaunchesCondition implements RatingCondition {
+class MinimumLaunchesCondition implements RatingCondition {
   launches = 0;
 
   constructor(
@@ -80,7 +80,7 @@ export class MinimumLaunchesCondition implements RatingCondition {
 }
 
 /** Met until the user has rated or declined. */
-export class DoNotOpenAgainCondition implements RatingCondition {
+class DoNotOpenAgainCondition implements RatingCondition {
   doNotOpenAgain = false;
 
   constructor(readonly key: string) {}

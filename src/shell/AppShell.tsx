@@ -20,7 +20,7 @@ const splashBuilder = (delays: (() => SplashDelaySource) | undefined) => (config
   config.splash ? <SplashScreen config={config} splash={config.splash} delays={delays} /> : null;
 
 /** Adds a navigation breadcrumb to later crash reports for every push, pop and replace. */
-export function breadcrumbObserver(reporter: CrashReporter): NavigatorObserver {
+function breadcrumbObserver(reporter: CrashReporter): NavigatorObserver {
   return {
     didPush: (route, previous) => reporter.addNavigationBreadcrumb('push', previous?.name, route.name),
     didPop: (route, previous) => reporter.addNavigationBreadcrumb('pop', route.name, previous?.name),

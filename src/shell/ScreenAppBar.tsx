@@ -24,7 +24,7 @@ export interface ScreenAppBarProps {
 }
 
 /** The bar's colour: the screen theme's app-bar colour, else the primary colour. */
-export function appBarColor(theme: ThemeConfig): number {
+function appBarColor(theme: ThemeConfig): number {
   return theme.appBar?.color ?? theme.colorScheme.primary;
 }
 

@@ -1,12 +1,8 @@
-import { readFileSync } from 'node:fs';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildAppConfig } from '@/config/buildAppConfig';
-import type { BuildDocument } from '@/config/buildDocument';
-import { createFontProvider } from '@/config/fontProvider';
 import type { AppConfig, ScreenConfig } from '@/config/records';
 import { PlatformProvider } from '@/platform/PlatformContext';
-import type { Platform } from '@/platform/types';
+import { fakePlatform, sampleConfig, sampleDocument } from '@/test/fixtures';
 import { ConfigProvider } from './ConfigProvider';
 import { DrawerMenu } from './DrawerMenu';
 import { NavigationHooks, type ScreenHook } from './NavigationHooks';
@@ -15,9 +11,9 @@ import { Navigator, type RouteBuilder } from './navigator';
 import { setRatePromptCheck } from './ratePromptCheck';
 import { ScreenFrame } from './ScreenFrame';
 
-const sample = JSON.parse(readFileSync('builds/sample/app-config.json', 'utf8')) as BuildDocument;
-const config: AppConfig = buildAppConfig(sample, { fonts: createFontProvider(), ensureAdsSdkStarted: () => {} });
-const platform = { assets: { url: (path: string) => `/assets/${path}` } } as unknown as Platform;
+const sample = sampleDocument();
+const config: AppConfig = sampleConfig(sample);
+const platform = fakePlatform();
 const about = config.screens.find((e) => e.kind === 'about')?.screen as ScreenConfig;
 const gallery = config.screens.find((e) => e.kind === 'photogallery')?.screen as ScreenConfig;
 

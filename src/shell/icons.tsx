@@ -37,10 +37,7 @@ export function FontAwesomeIcon({ codePoint, size = 24, color, className, style 
 }
 
 /** Material icon code points (of the toolkit's icon font) the app uses, by component. */
-export const MATERIAL_ICONS: ReadonlyMap<number, ComponentType<SvgIconProps>> = new Map<
-  number,
-  ComponentType<SvgIconProps>
->([
+const MATERIAL_ICONS: ReadonlyMap<number, ComponentType<SvgIconProps>> = new Map<number, ComponentType<SvgIconProps>>([
   [0xe33d, InfoOutlined],
   [0xe6ff, ZoomOutMap],
   [0xe593, Share],

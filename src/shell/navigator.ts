@@ -67,7 +67,7 @@ function deferred<T>() {
 }
 
 /** The part of a window the navigator uses. */
-export interface HistoryWindow {
+interface HistoryWindow {
   readonly history: HistoryLike;
   addEventListener(type: 'popstate', listener: () => void): void;
   removeEventListener(type: 'popstate', listener: () => void): void;

@@ -1,13 +1,10 @@
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { buildAppConfig } from '@/config/buildAppConfig';
 import type { BuildDocument } from '@/config/buildDocument';
-import { createFontProvider } from '@/config/fontProvider';
+import { sampleConfig, sampleDocument } from '@/test/fixtures';
 import { buildRouteTable, initialRoute, type ScreenBuilders } from './routeTable';
 
-const sample = JSON.parse(readFileSync('builds/sample/app-config.json', 'utf8')) as BuildDocument;
-const build = (doc: BuildDocument) =>
-  buildAppConfig(doc, { fonts: createFontProvider(), ensureAdsSdkStarted: () => {} });
+const sample = sampleDocument();
+const build = (doc: BuildDocument) => sampleConfig(doc);
 const builders: ScreenBuilders = {
   dashboard: (s) => `dashboard ${s.title}`,
   photogallery: (s) => `gallery ${s.title}`,

@@ -1,15 +1,12 @@
-import { readFileSync } from 'node:fs';
 import { Button, Fab } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildAppConfig } from '@/config/buildAppConfig';
-import type { BuildDocument } from '@/config/buildDocument';
-import { createFontProvider } from '@/config/fontProvider';
+import { sampleConfig, sampleDocument } from '@/test/fixtures';
 import { toMuiTheme } from './theme';
 
-const sample = JSON.parse(readFileSync('builds/sample/app-config.json', 'utf8')) as BuildDocument;
-const config = buildAppConfig(sample, { fonts: createFontProvider(), ensureAdsSdkStarted: () => {} });
+const sample = sampleDocument();
+const config = sampleConfig(sample);
 
 afterEach(cleanup);
 

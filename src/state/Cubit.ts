@@ -5,7 +5,7 @@ type Listener<S> = (state: S) => void;
 
 /** Structural equality of plain values: same prototype, equal own fields; arrays element by element.
  *  Binary data (typed arrays, Blobs, files) compares by identity. */
-export function valueEquals(a: unknown, b: unknown): boolean {
+function valueEquals(a: unknown, b: unknown): boolean {
   if (Object.is(a, b)) return true;
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
   if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;

@@ -1,6 +1,6 @@
 import type { AdRequest, AdsSdk, BannerAdOptions, FullScreenCallbacks, InterstitialAd } from '@/platform/types';
 
-export interface FakeInterstitial {
+interface FakeInterstitial {
   readonly adUnitId: string;
   readonly request: AdRequest;
   shown: boolean;

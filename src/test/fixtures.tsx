@@ -52,7 +52,10 @@ export function fakePlatform({ device, ...services }: FakePlatformOptions = {}):
     device: { platform: 'android', wallpaperSupported: true, androidSdkLevel: async () => 34, ...device },
     assets: {
       url: (path, variant = 'full') => `/assets/${variant}/${path}`,
-      srcSet: (path) => `/assets/grid360/${path} 360w, /assets/grid450/${path} 450w`,
+      srcSet: (path, set) =>
+        set === 'grid'
+          ? `/assets/grid360/${path} 360w, /assets/grid450/${path} 450w`
+          : `/assets/card/${set.cardBox}/${path} 470w`,
       load: async () => new Uint8Array([1, 2, 3]),
     },
     files: createMemoryFiles(),

@@ -10,8 +10,8 @@ import {
 } from '../../src/config/buildDocument.ts';
 import { readPictureFile } from './pictureFile.ts';
 
-export const CONFIG_FILE_NAME = 'app-config.json';
-export const DEFAULT_BUILD = 'builds/sample';
+const CONFIG_FILE_NAME = 'app-config.json';
+const DEFAULT_BUILD = 'builds/sample';
 
 export type LoadedBuild =
   | { readonly kind: 'ok'; readonly dir: string; readonly configFile: string; readonly doc: BuildDocument }
@@ -35,7 +35,7 @@ export function assetFile(dir: string, asset: string): string | undefined {
  * What is wrong with the file an asset path names: missing, a link out of the build folder, not a whole
  * JPEG or PNG picture, or too large; undefined when it is fine.
  */
-export function assetFaultIn(dir: string): (asset: string) => string | undefined {
+function assetFaultIn(dir: string): (asset: string) => string | undefined {
   let realDir: string | undefined;
   return (asset) => {
     const file = assetFile(dir, asset);

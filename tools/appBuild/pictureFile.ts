@@ -86,7 +86,7 @@ function readJpeg(file: Bytes): PictureHeader {
   return bad(TRUNCATED);
 }
 
-export function readPictureHeader(file: Bytes): PictureHeader {
+function readPictureHeader(file: Bytes): PictureHeader {
   if (file.size === 0) return bad('is empty');
   const start = file.read(0, 8);
   let header: PictureHeader;

@@ -1,7 +1,7 @@
 // Small deterministic random numbers for the sample generators: the same seed gives the same build.
 
 /** 32-bit FNV-1a hash of a string, as a seed. */
-export function hashSeed(text: string): number {
+function hashSeed(text: string): number {
   let h = 0x811c9dc5;
   for (let i = 0; i < text.length; i++) {
     h ^= text.charCodeAt(i);

@@ -4,7 +4,7 @@ import { assetReferences, type BuildDocument } from '../../src/config/buildDocum
 import { createRandom } from './prng';
 import { type GalleryStyle, LARGE_PICTURE, SAMPLE_GALLERIES, styleOfGallery } from './sampleGalleries';
 
-export type ImageRole = 'picture' | 'background' | 'card' | 'linkcard' | 'splash' | 'logo';
+type ImageRole = 'picture' | 'background' | 'card' | 'linkcard' | 'splash' | 'logo';
 export type PaintStyle = GalleryStyle | 'brand';
 
 export interface ImageJob {
@@ -29,7 +29,7 @@ function pictureSize(asset: string): [number, number] {
 }
 
 /** The 4000 x 3000 picture of the sample (the crop benchmark's input). */
-export function largeSamplePicture(doc: BuildDocument): string | undefined {
+function largeSamplePicture(doc: BuildDocument): string | undefined {
   const id = SAMPLE_GALLERIES[LARGE_PICTURE.galleryIndex]?.id;
   const entry = doc.screens.find((e) => e.screen.route === `/${id}`);
   return entry?.kind === 'photogallery' ? entry.screen.pictures[LARGE_PICTURE.pictureIndex]?.image : undefined;

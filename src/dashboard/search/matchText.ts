@@ -1,7 +1,7 @@
 // Approximate matching of a query against one keyword text: exact equality, word matching for long
 // queries, and Bitap (bit-parallel approximate matching) with location-weighted scores otherwise.
 
-export interface TextMatch {
+interface TextMatch {
   readonly isMatch: boolean;
   /** 0 is a perfect match, larger is worse; 1 when not matched. */
   readonly score: number;
@@ -14,7 +14,7 @@ const DISTANCE = 100;
 /** A match is accepted only with a score of at most this. */
 const THRESHOLD = 0.6;
 /** Longer queries are matched word by word. */
-export const MAX_PATTERN_LENGTH = 32;
+const MAX_PATTERN_LENGTH = 32;
 
 const NO_MATCH: TextMatch = Object.freeze({ isMatch: false, score: 1 });
 
