@@ -43,10 +43,10 @@ export interface FilesService {
   readFile(path: string): Promise<Uint8Array>;
 }
 
-export type AssetVariant = 'full' | 'grid' | 'screen' | 'logo';
+type AssetVariant = 'full' | 'grid' | 'screen' | 'logo';
 
 /** Thumbnails to choose from: the grid's, or the card pictures made for a card box (`cardBoxKey`). */
-export type ThumbnailSet = 'grid' | { readonly cardBox: string };
+type ThumbnailSet = 'grid' | { readonly cardBox: string };
 
 export interface AssetBundle {
   /** URL of an asset for drawing; `grid` is a build-time thumbnail of middle width. */
@@ -135,7 +135,7 @@ export interface MethodChannel {
   invoke(method: string, args: Readonly<Record<string, unknown>>): Promise<unknown>;
 }
 
-export interface AdapterStatus {
+interface AdapterStatus {
   readonly name: string;
   readonly description: string;
 }

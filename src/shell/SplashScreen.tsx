@@ -29,7 +29,7 @@ const noRemoteDelays = (): SplashDelaySource => ({ listen: () => ({ cancel: () =
  * Full screen while the splash is up; after a random delay, restarted by every remote delay, the start
  * screen replaces it. The session outlives a development re-run of the effect and ends when the splash goes.
  */
-export function useSplashTimer(
+function useSplashTimer(
   config: AppConfig,
   splash: SplashConfig,
   delays: () => SplashDelaySource = noRemoteDelays,
@@ -94,7 +94,7 @@ function useStaticSplashHandOver(picture: React.RefObject<HTMLImageElement | nul
   }, [picture]);
 }
 
-export function SplashView({ splash }: { splash: SplashConfig }) {
+function SplashView({ splash }: { splash: SplashConfig }) {
   const assets = usePlatform().assets;
   const size = useViewportSize();
   const picture = useRef<HTMLImageElement>(null);

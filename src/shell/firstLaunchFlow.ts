@@ -3,7 +3,7 @@ import { debugPrint } from '@/platform/debugOutput';
 import type { PreferencesService } from '@/platform/types';
 
 export const LICENSE_AGREEMENT_ACCEPTED_KEY = 'licenseAgreementAccepted';
-export const LAUNCH_NOTICE_SHOWN_KEY = 'launchNoticeShown';
+const LAUNCH_NOTICE_SHOWN_KEY = 'launchNoticeShown';
 
 export type FirstLaunchDialog = 'agreement' | 'launchNotice';
 

@@ -4,7 +4,7 @@ export interface SplashDelaySource {
   close(): void;
 }
 
-export interface SplashClock {
+interface SplashClock {
   now(): number;
 }
 
@@ -12,7 +12,7 @@ export interface SplashClock {
  * The splash's waiting period. A new delay counts from the start of the current period: a delay
  * of 3500 ms arriving 1200 ms after the start leaves 2300 ms, and never less than nothing.
  */
-export class SplashTimer {
+class SplashTimer {
   /** When the current waiting period started (ms since the epoch); 0 while none has. */
   startedAtMs = 0;
   #timer: ReturnType<typeof setTimeout> | undefined;

@@ -16,7 +16,7 @@ import { runPool } from '../runPool.ts';
 /** Bump when the same parameters should give different output. */
 const THUMBS_VERSION = 2;
 
-export type VariantName = 'screen' | 'logo';
+type VariantName = 'screen' | 'logo';
 
 interface VariantSpec {
   readonly width: number;
@@ -27,7 +27,7 @@ interface VariantSpec {
   readonly effort: number;
 }
 
-export const VARIANTS: Readonly<Record<VariantName, VariantSpec>> = {
+const VARIANTS: Readonly<Record<VariantName, VariantSpec>> = {
   // Backgrounds and the splash: within a phone screen.
   screen: { width: 1080, height: 2400, fit: 'inside', quality: 82, effort: 1 },
   // The splash logo, drawn 80 by 80.
@@ -44,7 +44,7 @@ const cardSpec = (width: number, aspect: number): VariantSpec => ({
 });
 
 /** A variant file and its width in pixels. */
-export interface SizedFile {
+interface SizedFile {
   readonly width: number;
   readonly file: string;
 }
