@@ -1,6 +1,7 @@
 // Generates every picture the sample build's app-config.json names, into builds/sample/downloaded_assets/
 // (with APP_BUILD=builds/search, the search build's). Pictures are drawn only when missing; a stamp (hash of
-// the document and the generator version) makes a second run a fast no-op.   npx tsx tools/prepareSample.ts
+// the document and the generator version) makes a second run a fast no-op, and SAMPLE_PREPARED=1 skips
+// even that for the sample build (`npm test` sets it after its own run).   npm run prepare-sample
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -67,6 +68,8 @@ async function generate(jobs: readonly ImageJob[], threads: number): Promise<{ b
 }
 
 async function main(): Promise<number> {
+  // `npm test` prepares the sample's pictures once at its start; the steps it runs after need not look again.
+  if (process.env.SAMPLE_PREPARED === '1' && !process.env.APP_BUILD) return 0;
   if (!GENERATED_BUILDS.includes(SAMPLE_DIR)) {
     console.log(`sample pictures: skipped (APP_BUILD=${process.env.APP_BUILD})`);
     return 0;
