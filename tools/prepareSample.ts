@@ -69,7 +69,7 @@ async function generate(jobs: readonly ImageJob[], threads: number): Promise<{ b
 
 async function main(): Promise<number> {
   // `npm test` prepares the sample's pictures once at its start; the steps it runs after need not look again.
-  if (process.env.SAMPLE_PREPARED === '1' && !process.env.APP_BUILD) return 0;
+  if (process.env.SAMPLE_PREPARED === '1' && SAMPLE_DIR === GENERATED_BUILDS[0]) return 0;
   if (!GENERATED_BUILDS.includes(SAMPLE_DIR)) {
     console.log(`sample pictures: skipped (APP_BUILD=${process.env.APP_BUILD})`);
     return 0;

@@ -20,7 +20,7 @@ function useViewportSize() {
   return size;
 }
 
-export const SPLASH_TIMER_FIRED_MARK = 'splash-timer-fired';
+const SPLASH_TIMER_FIRED_MARK = 'splash-timer-fired';
 
 /** No remote delays (an app without the analytics reporter, tests). */
 const noRemoteDelays = (): SplashDelaySource => ({ listen: () => ({ cancel: () => {} }), close: () => {} });

@@ -3,7 +3,7 @@
 import { type ComponentType, createContext, type ReactNode, useContext } from 'react';
 import type { ScreenConfig } from '@/config/records';
 
-export interface SearchLayerParts {
+interface SearchLayerParts {
   /** Laid over the app bar's toolbar (the search box). */
   readonly overlay?: ReactNode;
   /** Shown instead of the screen's content while a search has results. */

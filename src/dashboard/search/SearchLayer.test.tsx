@@ -1,24 +1,19 @@
-import { readFileSync } from 'node:fs';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildAppConfig } from '@/config/buildAppConfig';
-import type { BuildDocument } from '@/config/buildDocument';
-import { createFontProvider } from '@/config/fontProvider';
 import type { AppConfig, ScreenConfig } from '@/config/records';
 import { PlatformProvider } from '@/platform/PlatformContext';
-import type { Platform } from '@/platform/types';
 import { ConfigProvider } from '@/shell/ConfigProvider';
 import { NavigationHooks } from '@/shell/NavigationHooks';
 import { NavigatorView } from '@/shell/NavigatorView';
 import { Navigator, type RouteBuilder } from '@/shell/navigator';
 import { ScreenFrame } from '@/shell/ScreenFrame';
 import { SearchLayerContext } from '@/shell/searchSlot';
+import { fakePlatform, sampleConfig } from '@/test/fixtures';
 import { SearchLayer } from './SearchLayer';
 import { SearchModeHolder } from './SearchModeHolder';
 
-const sample = JSON.parse(readFileSync('builds/sample/app-config.json', 'utf8')) as BuildDocument;
-const config: AppConfig = buildAppConfig(sample, { fonts: createFontProvider(), ensureAdsSdkStarted: () => {} });
-const platform = { assets: { url: (path: string) => `/assets/${path}` } } as unknown as Platform;
+const config: AppConfig = sampleConfig();
+const platform = fakePlatform();
 const galleries = config.screens.filter((e) => e.kind === 'photogallery').map((e) => e.screen);
 const about = config.screens.find((e) => e.kind === 'about')?.screen as ScreenConfig;
 const withSearch = { ...about, appBarActions: [{ kind: 'search' as const }, { kind: 'about' as const }] };
