@@ -43,85 +43,11 @@ export function CropPanel({ bytes, aspectRatio, controllerRef }: CropPanelProps)
     if (!host) return;
     const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
 
-    const canvas = document.createElement('cropper-canvas');
-    canvas.className = 'crop-canvas';
-    const image = document.createElement('cropper-image') as CropperImageElement;
-    image.setAttribute('src', url);
-    image.setAttribute('alt', '');
-    image.setAttribute('initial-fit', 'contain');
-    const shade = document.createElement('cropper-shade');
-    shade.hidden = true;
-    const selection = document.createElement('cropper-selection') as CropperSelectionElement;
-    selection.setAttribute('initial-coverage', String(INITIAL_COVERAGE));
-    selection.setAttribute('aspect-ratio', String(aspectRatio));
-    selection.setAttribute('movable', '');
-    selection.setAttribute('resizable', '');
-    selection.setAttribute('outlined', '');
-    selection.setAttribute('theme-color', '#ffffff');
-    selection.dataset.testid = 'crop-selection';
-    const move = document.createElement('cropper-handle');
-    move.setAttribute('action', 'move');
-    move.setAttribute('plain', '');
-    const corner = document.createElement('cropper-handle');
-    corner.setAttribute('action', 'se-resize');
-    corner.setAttribute('theme-color', 'transparent');
-    corner.setAttribute('slottable', '');
-    corner.className = 'crop-handle';
-    corner.dataset.testid = 'crop-handle';
-    const glyph = document.createElement('span');
-    glyph.className = 'fa-icon crop-handle-glyph';
-    glyph.textContent = HANDLE_GLYPH;
-    glyph.style.color = glyphColor;
-    corner.append(glyph);
-    selection.append(move, corner);
-    canvas.append(image, shade, selection);
+    const { canvas, image, selection } = createCropper(url, aspectRatio, glyphColor);
     host.append(canvas);
-
-    /** The picture's box relative to the canvas. */
-    const imageBox = () => {
-      const c = canvas.getBoundingClientRect();
-      const i = image.getBoundingClientRect();
-      return { x: i.left - c.left, y: i.top - c.top, width: i.width, height: i.height };
-    };
-    // The selection stays on the picture: a move past an edge stops at the edge, a resize past it is refused.
-    const onChange = (event: Event) => {
-      const detail = (event as CustomEvent<CropRect>).detail;
-      if (!detail || detail.width === 0 || detail.height === 0) return;
-      const box = imageBox();
-      if (box.width === 0) return;
-      const eps = 0.5;
-      const inside =
-        detail.x >= box.x - eps &&
-        detail.y >= box.y - eps &&
-        detail.x + detail.width <= box.x + box.width + eps &&
-        detail.y + detail.height <= box.y + box.height + eps;
-      if (inside) return;
-      event.preventDefault();
-      if (detail.width <= box.width + eps && detail.height <= box.height + eps) {
-        const x = Math.min(Math.max(detail.x, box.x), box.x + box.width - detail.width);
-        const y = Math.min(Math.max(detail.y, box.y), box.y + box.height - detail.height);
-        selection.$change(x, y, detail.width, detail.height);
-      }
-    };
+    const onChange = keepOnPicture(canvas, image, selection);
     selection.addEventListener('change', onChange);
-
-    controllerRef.current = {
-      selection() {
-        const picture = image.$image;
-        const natural = { width: picture.naturalWidth, height: picture.naturalHeight };
-        const i = image.getBoundingClientRect();
-        const s = selection.getBoundingClientRect();
-        if (!natural.width || !natural.height || i.width === 0 || s.width === 0) return undefined;
-        const sx = natural.width / i.width;
-        const sy = natural.height / i.height;
-        const left = Math.max(0, (s.left - i.left) * sx);
-        const top = Math.max(0, (s.top - i.top) * sy);
-        const right = Math.min(natural.width, (s.right - i.left) * sx);
-        const bottom = Math.min(natural.height, (s.bottom - i.top) * sy);
-        if (right <= left || bottom <= top) return undefined;
-        return { x: left, y: top, width: right - left, height: bottom - top };
-      },
-    };
+    controllerRef.current = { selection: () => selectionInPicture(image, selection) };
 
     return () => {
       controllerRef.current = null;
@@ -138,4 +64,94 @@ export function CropPanel({ bytes, aspectRatio, controllerRef }: CropPanelProps)
       <div className="crop-strip crop-strip-bottom" />
     </div>
   );
+}
+
+/** The cropper's elements: the picture contained, a screen-shaped selection with a move area and one corner handle. */
+function createCropper(url: string, aspectRatio: number, glyphColor: string) {
+  const canvas = document.createElement('cropper-canvas');
+  canvas.className = 'crop-canvas';
+  const image = document.createElement('cropper-image') as CropperImageElement;
+  image.setAttribute('src', url);
+  image.setAttribute('alt', '');
+  image.setAttribute('initial-fit', 'contain');
+  const shade = document.createElement('cropper-shade');
+  shade.hidden = true;
+  const selection = document.createElement('cropper-selection') as CropperSelectionElement;
+  selection.setAttribute('initial-coverage', String(INITIAL_COVERAGE));
+  selection.setAttribute('aspect-ratio', String(aspectRatio));
+  selection.setAttribute('movable', '');
+  selection.setAttribute('resizable', '');
+  selection.setAttribute('outlined', '');
+  selection.setAttribute('theme-color', '#ffffff');
+  selection.dataset.testid = 'crop-selection';
+  const move = document.createElement('cropper-handle');
+  move.setAttribute('action', 'move');
+  move.setAttribute('plain', '');
+  const corner = document.createElement('cropper-handle');
+  corner.setAttribute('action', 'se-resize');
+  corner.setAttribute('theme-color', 'transparent');
+  corner.setAttribute('slottable', '');
+  corner.className = 'crop-handle';
+  corner.dataset.testid = 'crop-handle';
+  const glyph = document.createElement('span');
+  glyph.className = 'fa-icon crop-handle-glyph';
+  glyph.textContent = HANDLE_GLYPH;
+  glyph.style.color = glyphColor;
+  corner.append(glyph);
+  selection.append(move, corner);
+  canvas.append(image, shade, selection);
+  return { canvas, image, selection };
+}
+
+/**
+ * The selection's change listener that keeps it on the picture: a move past an edge stops at the
+ * edge, a resize past it is refused.
+ */
+function keepOnPicture(
+  canvas: HTMLElement,
+  image: CropperImageElement,
+  selection: CropperSelectionElement,
+): (event: Event) => void {
+  /** The picture's box relative to the canvas. */
+  const imageBox = () => {
+    const c = canvas.getBoundingClientRect();
+    const i = image.getBoundingClientRect();
+    return { x: i.left - c.left, y: i.top - c.top, width: i.width, height: i.height };
+  };
+  return (event: Event) => {
+    const detail = (event as CustomEvent<CropRect>).detail;
+    if (!detail || detail.width === 0 || detail.height === 0) return;
+    const box = imageBox();
+    if (box.width === 0) return;
+    const eps = 0.5;
+    const inside =
+      detail.x >= box.x - eps &&
+      detail.y >= box.y - eps &&
+      detail.x + detail.width <= box.x + box.width + eps &&
+      detail.y + detail.height <= box.y + box.height + eps;
+    if (inside) return;
+    event.preventDefault();
+    if (detail.width <= box.width + eps && detail.height <= box.height + eps) {
+      const x = Math.min(Math.max(detail.x, box.x), box.x + box.width - detail.width);
+      const y = Math.min(Math.max(detail.y, box.y), box.y + box.height - detail.height);
+      selection.$change(x, y, detail.width, detail.height);
+    }
+  };
+}
+
+/** The selection in natural pixels of the picture; undefined before both are laid out. */
+function selectionInPicture(image: CropperImageElement, selection: CropperSelectionElement): CropRect | undefined {
+  const picture = image.$image;
+  const natural = { width: picture.naturalWidth, height: picture.naturalHeight };
+  const i = image.getBoundingClientRect();
+  const s = selection.getBoundingClientRect();
+  if (!natural.width || !natural.height || i.width === 0 || s.width === 0) return undefined;
+  const sx = natural.width / i.width;
+  const sy = natural.height / i.height;
+  const left = Math.max(0, (s.left - i.left) * sx);
+  const top = Math.max(0, (s.top - i.top) * sy);
+  const right = Math.min(natural.width, (s.right - i.left) * sx);
+  const bottom = Math.min(natural.height, (s.bottom - i.top) * sy);
+  if (right <= left || bottom <= top) return undefined;
+  return { x: left, y: top, width: right - left, height: bottom - top };
 }

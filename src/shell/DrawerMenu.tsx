@@ -18,6 +18,7 @@ import { withAlpha } from '@/config/color';
 import type { DrawerConfig, DrawerEntry, ScreenConfig, ThemeConfig } from '@/config/records';
 import { ABOUT_ROUTE } from '@/config/routes';
 import { FontAwesomeIcon, INFO_OUTLINE, MaterialIcon } from './icons';
+import { listen } from './listen';
 import { NavigationHooks } from './NavigationHooks';
 import { useNavigator, useRoute } from './NavigatorView';
 import { argbToCss, textStyleCss } from './theme';
@@ -69,14 +70,7 @@ function startMouseEdgeDrag(event: ReactPointerEvent, onOpen: () => void): void 
       onOpen();
     }
   };
-  const stop = () => {
-    window.removeEventListener('pointermove', move);
-    window.removeEventListener('pointerup', stop);
-    window.removeEventListener('pointercancel', stop);
-  };
-  window.addEventListener('pointermove', move);
-  window.addEventListener('pointerup', stop);
-  window.addEventListener('pointercancel', stop);
+  const stop: () => void = listen(window, { pointermove: move, pointerup: () => stop(), pointercancel: () => stop() });
 }
 
 /** What lies beneath the edge strip at a point. */
@@ -145,17 +139,7 @@ export function DrawerMenu({ drawer, theme, open, onOpen, onClose }: DrawerMenuP
         <Divider height={e.height} thickness={e.thickness} indent={e.indent} color={dividerColor} />
       </li>
     ) : (
-      <ListItem key={`s${i}`} disablePadding>
-        <ListItemButton data-route={e.screen.route} onClick={() => openEntry(e.screen)}>
-          <ListItemIcon sx={{ minWidth: leadingWidth(iconSize), color: iconColor }}>
-            <FontAwesomeIcon codePoint={e.screen.icon} size={iconSize} />
-          </ListItemIcon>
-          <ListItemText
-            primary={e.screen.title}
-            slotProps={{ primary: { sx: textStyleCss(theme.textTheme.subtitle1) } }}
-          />
-        </ListItemButton>
-      </ListItem>
+      <DrawerScreenRow key={`s${i}`} screen={e.screen} theme={theme} iconColor={iconColor} onOpen={openEntry} />
     );
 
   return (
@@ -193,37 +177,7 @@ export function DrawerMenu({ drawer, theme, open, onOpen, onClose }: DrawerMenuP
         } as object,
       }}
     >
-      <Box
-        component="header"
-        sx={{
-          flex: 'none',
-          height: 'calc(161px + env(safe-area-inset-top, 0px))',
-          mb: '8px',
-          borderBottom: `0.75px solid ${dividerColor}`,
-        }}
-      >
-        <Box
-          sx={{
-            height: '100%',
-            boxSizing: 'border-box',
-            p: '16px 16px 8px 16px',
-            pt: 'calc(16px + env(safe-area-inset-top, 0px))',
-            bgcolor: argbToCss(scheme.primary),
-            transition: 'all 250ms cubic-bezier(0.4, 0, 0.2, 1)',
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'flex-end',
-            alignItems: 'flex-start',
-          }}
-        >
-          <Typography component="h2" sx={textStyleCss(theme.primaryTextTheme.headline5)}>
-            {drawer.headerTitle}
-          </Typography>
-          <Typography component="p" sx={{ ...textStyleCss(theme.primaryTextTheme.subtitle1), minHeight: '1.2em' }}>
-            {drawer.headerSubtitle}
-          </Typography>
-        </Box>
-      </Box>
+      <DrawerHeader drawer={drawer} theme={theme} dividerColor={dividerColor} />
       <List disablePadding sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }} aria-label="Screens">
         {drawer.entries.map(entry)}
       </List>
@@ -241,5 +195,76 @@ export function DrawerMenu({ drawer, theme, open, onOpen, onClose }: DrawerMenuP
         <ListItemText primary="About" slotProps={{ primary: { sx: textStyleCss(theme.textTheme.subtitle1) } }} />
       </ListItemButton>
     </SwipeableDrawer>
+  );
+}
+
+/** The drawer's header: title and subtitle on the primary colour, below the status bar. */
+function DrawerHeader({
+  drawer,
+  theme,
+  dividerColor,
+}: {
+  drawer: DrawerConfig;
+  theme: ThemeConfig;
+  dividerColor: string;
+}) {
+  const scheme = theme.colorScheme;
+  return (
+    <Box
+      component="header"
+      sx={{
+        flex: 'none',
+        height: 'calc(161px + env(safe-area-inset-top, 0px))',
+        mb: '8px',
+        borderBottom: `0.75px solid ${dividerColor}`,
+      }}
+    >
+      <Box
+        sx={{
+          height: '100%',
+          boxSizing: 'border-box',
+          p: '16px 16px 8px 16px',
+          pt: 'calc(16px + env(safe-area-inset-top, 0px))',
+          bgcolor: argbToCss(scheme.primary),
+          transition: 'all 250ms cubic-bezier(0.4, 0, 0.2, 1)',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'flex-end',
+          alignItems: 'flex-start',
+        }}
+      >
+        <Typography component="h2" sx={textStyleCss(theme.primaryTextTheme.headline5)}>
+          {drawer.headerTitle}
+        </Typography>
+        <Typography component="p" sx={{ ...textStyleCss(theme.primaryTextTheme.subtitle1), minHeight: '1.2em' }}>
+          {drawer.headerSubtitle}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+/** A drawer row that opens a screen: its icon and title. */
+function DrawerScreenRow({
+  screen,
+  theme,
+  iconColor,
+  onOpen,
+}: {
+  screen: ScreenConfig;
+  theme: ThemeConfig;
+  iconColor: string;
+  onOpen: (screen: ScreenConfig) => void;
+}) {
+  const iconSize = theme.iconTheme.size;
+  return (
+    <ListItem disablePadding>
+      <ListItemButton data-route={screen.route} onClick={() => onOpen(screen)}>
+        <ListItemIcon sx={{ minWidth: leadingWidth(iconSize), color: iconColor }}>
+          <FontAwesomeIcon codePoint={screen.icon} size={iconSize} />
+        </ListItemIcon>
+        <ListItemText primary={screen.title} slotProps={{ primary: { sx: textStyleCss(theme.textTheme.subtitle1) } }} />
+      </ListItemButton>
+    </ListItem>
   );
 }
