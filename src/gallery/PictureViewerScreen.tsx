@@ -3,7 +3,7 @@ import 'swiper/css/zoom';
 import './PictureViewerScreen.css';
 import { CircularProgress } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import type { PhotoGalleryConfig, PictureItem } from '@/config/records';
 import { usePlatform } from '@/platform/PlatformContext';
@@ -15,7 +15,7 @@ import { SetWallpaperDialog } from './SetWallpaperDialog';
 import { SharingDialog } from './SharingDialog';
 import { AppSnackbar } from './SnackBars';
 import { useShareFlow } from './useShareFlow';
-import { useWallpaperFlow } from './useWallpaperFlow';
+import { useWallpaperFlow, type WallpaperFlow } from './useWallpaperFlow';
 import { ViewerControls } from './ViewerControls';
 import { coverRatioOf, pagePosition } from './viewerGeometry';
 
@@ -38,7 +38,6 @@ export function PictureViewerScreen({ pictures, startIndex, gallery, heroFlight,
   const { sharing, share } = useShareFlow(pictures);
   const [currentIndex, setCurrentIndex] = useState(startIndex);
   const [controlsVisible, setControlsVisible] = useState(true);
-  const [unavailable, setUnavailable] = useState<ReadonlySet<number>>(new Set());
   const heroIndex = useHeroIndex(heroFlight, startIndex);
   const swiperRef = useRef<SwiperInstance>(undefined);
   const rootRef = useRef<HTMLDivElement>(null);
@@ -47,12 +46,7 @@ export function PictureViewerScreen({ pictures, startIndex, gallery, heroFlight,
   const cropState = flow.cropState;
   const cropping = cropState.kind === 'CropReady';
 
-  // Crop mode started before the page knew its picture could not be loaded: leave it, saying so.
-  const currentUnavailable = unavailable.has(currentIndex);
-  const { pictureUnavailable } = flow;
-  useEffect(() => {
-    if (cropping && currentUnavailable) pictureUnavailable();
-  }, [cropping, currentUnavailable, pictureUnavailable]);
+  const { currentUnavailable, markUnavailable } = useUnavailablePages(flow, currentIndex);
 
   const goBack = () => {
     const page = rootRef.current?.querySelector<HTMLElement>(`[data-page="${currentIndex}"] img`) ?? null;
@@ -81,7 +75,7 @@ export function PictureViewerScreen({ pictures, startIndex, gallery, heroFlight,
             onPage={setCurrentIndex}
             onToggleControls={() => setControlsVisible((v) => !v)}
             onZoomedOut={() => setControlsVisible(true)}
-            onUnavailable={(index) => setUnavailable((previous) => new Set(previous).add(index))}
+            onUnavailable={markUnavailable}
           />
           {controlsVisible && !cropping && (
             <ViewerControls
@@ -113,7 +107,23 @@ export function PictureViewerScreen({ pictures, startIndex, gallery, heroFlight,
           </div>
         )}
       </div>
-      {/* The gallery's banner slot, in both modes. */}
+      <ViewerOverlays gallery={gallery} flow={flow} sharing={sharing} />
+    </div>
+  );
+}
+
+/** Below and over the stage: the gallery's banner slot (in both modes), the dialogs and the snack bar. */
+function ViewerOverlays({
+  gallery,
+  flow,
+  sharing,
+}: {
+  gallery: PhotoGalleryConfig;
+  flow: WallpaperFlow;
+  sharing: { readonly onShown: () => void } | undefined;
+}) {
+  return (
+    <>
       {gallery.showBanner && (
         <div className="screen-bottom-bar viewer-bottom-bar">
           <BannerSlot screen={gallery} />
@@ -122,8 +132,27 @@ export function PictureViewerScreen({ pictures, startIndex, gallery, heroFlight,
       <SetWallpaperDialog open={flow.savedFile !== undefined} onClose={flow.chooseLocation} />
       <SharingDialog open={sharing !== undefined} onShown={sharing?.onShown} />
       <AppSnackbar snack={flow.snack} onClose={flow.hideSnack} />
-    </div>
+    </>
   );
+}
+
+/**
+ * The pages whose picture could not be loaded. Crop mode started before the page knew that is left,
+ * saying so.
+ */
+function useUnavailablePages(flow: WallpaperFlow, currentIndex: number) {
+  const [unavailable, setUnavailable] = useState<ReadonlySet<number>>(new Set());
+  const currentUnavailable = unavailable.has(currentIndex);
+  const cropping = flow.cropState.kind === 'CropReady';
+  const { pictureUnavailable } = flow;
+  useEffect(() => {
+    if (cropping && currentUnavailable) pictureUnavailable();
+  }, [cropping, currentUnavailable, pictureUnavailable]);
+  const markUnavailable = useCallback(
+    (index: number) => setUnavailable((previous) => new Set(previous).add(index)),
+    [],
+  );
+  return { currentUnavailable, markUnavailable };
 }
 
 /** The page that carries the hero name: the start page until the flight from the grid has landed. */
