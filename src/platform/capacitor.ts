@@ -92,6 +92,7 @@ const nativeHttp: HttpService = {
   }),
 };
 
+// One object literal with a short adapter per service: long, but each member stands alone.
 export function createCapacitorPlatform(assets: AssetBundle): Platform {
   const platform = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
   // The app works with plain absolute paths (the wallpaper plug-in takes one); Filesystem takes file URIs.

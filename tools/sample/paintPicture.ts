@@ -106,7 +106,7 @@ function mountains(random: Random, w: number, h: number, color: string, top: num
   return `<path d="${d} L ${w} ${h} Z" fill="${color}"/>`;
 }
 
-/** Crisp details drawn at full size. */
+/** Crisp details drawn at full size: one case per picture style, each a few shapes, kept together. */
 function crispLayer(style: PaintStyle, random: Random, w: number, h: number, sparse: boolean): string {
   const pal = PALETTES[style];
   const m = Math.min(w, h);
