@@ -1,33 +1,19 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AboutConfig } from '@/config/records';
-import { PlatformProvider } from '@/platform/PlatformContext';
-import { ConfigProvider } from '@/shell/ConfigProvider';
-import { NavigatorView } from '@/shell/NavigatorView';
-import { Navigator } from '@/shell/navigator';
-import { fakePlatform, sampleConfig, sampleDocument } from '@/test/fixtures';
+import { fakePlatform, renderRoute, sampleConfig, sampleDocument, screenOfKind } from '@/test/fixtures';
 import { AboutScreen } from './AboutScreen';
 
 const sample = sampleDocument();
 const config = sampleConfig(sample);
-const about = config.screens.find((e) => e.kind === 'about')?.screen as AboutConfig;
+const about = screenOfKind(config, 'about');
 
 afterEach(cleanup);
 
 function mount(screenConfig: AboutConfig) {
   const urlLauncher = { canLaunch: vi.fn(async () => true), launch: vi.fn(async () => true) };
   const platform = fakePlatform({ urlLauncher });
-  const navigator = new Navigator({
-    routes: new Map([['/about', () => <AboutScreen screen={screenConfig} />]]),
-    initialRoute: '/about',
-  });
-  render(
-    <PlatformProvider platform={platform}>
-      <ConfigProvider config={config}>
-        <NavigatorView navigator={navigator} />
-      </ConfigProvider>
-    </PlatformProvider>,
-  );
+  renderRoute(() => <AboutScreen screen={screenConfig} />, { platform, config, initialRoute: '/about' });
   return urlLauncher;
 }
 
