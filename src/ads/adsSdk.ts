@@ -9,6 +9,9 @@ const changed = () => {
   for (const l of [...listeners]) l();
 };
 
+/** Whether the SDK's initialisation has been requested. */
+export const isSdkInitStarted = (): boolean => sdkInitStarted;
+
 /** Whether the ads SDK has finished initialising; no ad is built or loaded before. */
 export const isSdkReady = (): boolean => sdkReady;
 

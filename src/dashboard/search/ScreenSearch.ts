@@ -36,10 +36,6 @@ function keywordIndex(screens: readonly ScreenConfig[]): Map<string, IndexEntry>
  * Each keyword is matched from its own start, so a picture title far into the text still counts.
  * Only the whole text equal to the query scores 0.
  */
-export function keywordTextScore(text: string, keywords: readonly string[], query: string): number | undefined {
-  return scoreWith(createNormalisedMatcher(query), text, keywords);
-}
-
 function scoreWith(
   match: (subject: string) => TextMatch,
   text: string,

@@ -1,7 +1,7 @@
 // Approximate matching of a query against one keyword text: exact equality, word matching for long
 // queries, and Bitap (bit-parallel approximate matching) with location-weighted scores otherwise.
 
-interface TextMatch {
+export interface TextMatch {
   readonly isMatch: boolean;
   /** 0 is a perfect match, larger is worse; 1 when not matched. */
   readonly score: number;
@@ -153,7 +153,7 @@ export function createNormalisedMatcher(query: string): (subject: string) => Tex
 }
 
 /** A matcher for one query, to match against many keyword texts. */
-export function createMatcher(query: string): (text: string) => TextMatch {
+function createMatcher(query: string): (text: string) => TextMatch {
   const match = createNormalisedMatcher(query);
   return (text) => match(normaliseText(text));
 }
