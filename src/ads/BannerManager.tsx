@@ -7,8 +7,8 @@ import { isSdkReady } from './adsSdk';
 import { useAdsSdkStatus } from './useAdsSdkStatus';
 import './banner.css';
 
-export const BANNER_PLACEMENT = 'adMobBanner';
-export const BANNER_SIZE = { width: 320, height: 50 } as const;
+const BANNER_PLACEMENT = 'adMobBanner';
+const BANNER_SIZE = { width: 320, height: 50 } as const;
 
 /** Holds the banner units and builds the banner bar of a screen; as a screen hook it never takes over. */
 export class BannerManager implements ScreenHook {

@@ -4,10 +4,10 @@ import { isSdkReady } from './adsSdk';
 import { type NativeAdFactory, NativeAdSlot } from './NativeAdSlot';
 import { NativeAdView } from './NativeAdView';
 
-export const NATIVE_PLACEMENT = 'adMobNative';
+const NATIVE_PLACEMENT = 'adMobNative';
 
 /** A unit's element factory: none before the SDK is ready, else an ad view with the unit's current consent. */
-export function nativeAdFactory(unit: NativeAdUnit): NativeAdFactory {
+function nativeAdFactory(unit: NativeAdUnit): NativeAdFactory {
   return (onFailed, onLoaded, sdkReady = isSdkReady()) =>
     sdkReady ? (
       <NativeAdView adUnitId={unit.adUnitId} personalized={unit.personalized} onFailed={onFailed} onLoaded={onLoaded} />

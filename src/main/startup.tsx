@@ -82,7 +82,7 @@ async function appRunner(config: AppConfig, deps: StartupDeps): Promise<void> {
 }
 
 /** The banner bar of every framed screen and the native ad of every native ad card. */
-export function installAdElements(): void {
+function installAdElements(): void {
   setBannerBarFactory((screen) => BannerManager.instance.bottomBar(screen));
   setNativeAdElementFactory(({ item, onFailed, colors }) =>
     NativeAdManager.instance.nativeAdFor(item.dashboard, onFailed, colors),

@@ -28,7 +28,7 @@ export type AdCallbackName = 'impression' | 'dismissed' | 'failedToShow';
  * What the preview sends unasked: the phone's back button, a test ad's full-screen callback, a test
  * native ad's load state on its controller's channel.
  */
-export type BridgeEventBody =
+type BridgeEventBody =
   | { readonly event: 'back' }
   | { readonly event: 'ad'; readonly adId: number; readonly callback: AdCallbackName; readonly error?: string }
   | { readonly event: 'nativeAd'; readonly controllerID: string; readonly method: NativeAdEvent };

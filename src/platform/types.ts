@@ -199,10 +199,10 @@ export interface AdsSdk {
 }
 
 /** Calls from the app to the native ads plug-in's global channel. */
-export type NativeAdGlobalCall = 'initController' | 'disposeController';
+type NativeAdGlobalCall = 'initController' | 'disposeController';
 
 /** Calls from the app on a controller's own channel, with their arguments. */
-export interface NativeAdControllerCalls {
+interface NativeAdControllerCalls {
   readonly setNonPersonalizedAds: { readonly nonPersonalizedAds: boolean };
   readonly setAdUnitID: { readonly adUnitID: string; readonly numberAds: number };
 }

@@ -8,7 +8,7 @@ interface FakeInterstitial {
   callbacks: FullScreenCallbacks | undefined;
 }
 
-export interface FakeBanner {
+interface FakeBanner {
   readonly options: BannerAdOptions;
   loaded: boolean;
   host: HTMLElement | undefined;

@@ -1,6 +1,6 @@
 import type { NativeAdChannel, NativeAdCreationParams, NativeAdEvent } from '@/platform/types';
 
-export interface NativeAdCall {
+interface NativeAdCall {
   readonly channel: string;
   readonly method: string;
   readonly args: unknown;
