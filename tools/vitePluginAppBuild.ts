@@ -70,6 +70,40 @@ function splashFirst(html: string): string {
     });
 }
 
+// The modules that draw each screen kind (as the app's screen registry loads them).
+const SCREEN_MODULES: Readonly<Record<string, string>> = {
+  dashboard: '/src/dashboard/DashboardScreen.tsx',
+  photogallery: '/src/gallery/GalleryScreen.tsx',
+  about: '/src/dashboard/AboutScreen.tsx',
+};
+
+/**
+ * A build without a splash opens on its start screen: that screen's chunk (and what it imports) is fetched
+ * with the first load rather than after it.
+ */
+function startScreenFirst(
+  html: string,
+  doc: BuildDocument,
+  bundle: Rollup.OutputBundle | undefined,
+  base: string,
+): string {
+  const kind = doc.screens.find((e) => e.screen.route === doc.startRoute)?.kind;
+  const module = kind ? SCREEN_MODULES[kind] : undefined;
+  if (!bundle || !module) return html;
+  const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
+  const start = chunks.find((c) => c.facadeModuleId?.endsWith(module));
+  if (!start) return html;
+  const files = [start.fileName, ...start.imports, 'thumbnails'].flatMap((name) =>
+    name === 'thumbnails'
+      ? chunks.filter((c) => c.facadeModuleId === RESOLVED_THUMBS_ID).map((c) => c.fileName)
+      : [name],
+  );
+  const links = [...new Set(files)]
+    .filter((file) => !html.includes(file))
+    .map((file) => `<link rel="modulepreload" crossorigin href="${base}${file}">`);
+  return html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`);
+}
+
 /** Where each asset is drawn: gallery grids, backgrounds and the splash, and the boxes of dashboard cards. */
 function assetUses(doc: BuildDocument): Map<string, AssetUses> {
   const uses = new Map<string, AssetUses>();
@@ -301,7 +335,8 @@ export function appBuildPlugin(options: AppBuildPluginOptions = {}): Plugin {
             resolvePlaceholders(ctx, placeholderFor(ctx, file, kind, asset)),
           );
         }
-        if (!tags) return html;
+        if (!tags)
+          return config.command === 'build' ? startScreenFirst(html, build.doc, ctx.bundle, config.base) : html;
         const style = readFileSync(SPLASH_CSS, 'utf8')
           .replace(/\/\*[\s\S]*?\*\//g, '')
           .replace(/\s+/g, ' ');
