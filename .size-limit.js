@@ -1,21 +1,35 @@
-// Byte budgets of what the first visit loads: the scripts and style sheets that dist/index.html names
-// (the entry, its preloaded imports, its CSS), gzip. Lazy chunks are outside these figures.
-// Run by `npm run size` after a production build. The limits are the figures the budget started from (202 kB and
-// 26 kB); the build measured 166.6 kB and 0.96 kB when they were set, and the speed work lowers them.
+// Byte budgets of what the first visit loads, gzip: the scripts and style sheets that dist/index.html
+// names or imports (its loader imports the entry once the splash is painted), with the chunks those
+// scripts import statically. Lazy chunks (screens, viewer, crash reporter) are outside these figures.
+// Run by `npm run size` after a production build. The limits are the figures the budget started from
+// (202 kB and 26 kB); the speed work lowers them.
 import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 
 const page = 'dist/index.html';
 if (!existsSync(page)) throw new Error(`${page} is missing: build the app first (npm run build)`);
 const html = readFileSync(page, 'utf8');
-const attributes = (pattern) => [...html.matchAll(pattern)].map((m) => `dist${m[1]}`);
-const scripts = [
-  ...attributes(/<script type="module"[^>]*\ssrc="([^"]+\.js)"/g),
-  ...attributes(/<link rel="modulepreload"[^>]*\shref="([^"]+\.js)"/g),
-];
-const styles = attributes(/<link rel="stylesheet"[^>]*\shref="([^"]+\.css)"/g);
-if (scripts.length === 0 || styles.length === 0) throw new Error(`${page} names no entry script or style sheet`);
+const matches = (text, pattern) => [...text.matchAll(pattern)].map((m) => m[1]);
+
+const roots = [
+  ...matches(html, /<script type="module"[^>]*\ssrc="\/([^"]+\.js)"/g),
+  ...matches(html, /<link rel="modulepreload"[^>]*\shref="\/([^"]+\.js)"/g),
+  ...matches(html, /\bimport\("\/([^"]+\.js)"\)/g),
+].map((path) => join('dist', path));
+
+// Follow static imports ("from"./x.js"", "import"./x.js""), not dynamic ones.
+const scripts = new Set();
+const visit = (file) => {
+  if (scripts.has(file)) return;
+  scripts.add(file);
+  const code = readFileSync(file, 'utf8');
+  for (const next of matches(code, /(?:\bfrom|\bimport)\s*"(\.\/[^"]+\.js)"/g)) visit(join(dirname(file), next));
+};
+for (const root of roots) visit(root);
+const styles = matches(html, /<link rel="stylesheet"[^>]*\shref="\/([^"]+\.css)"/g).map((path) => join('dist', path));
+if (scripts.size === 0 || styles.length === 0) throw new Error(`${page} names no entry script or style sheet`);
 
 export default [
-  { name: 'initial JavaScript', path: scripts, gzip: true, limit: '202 kB' },
+  { name: 'initial JavaScript', path: [...scripts], gzip: true, limit: '202 kB' },
   { name: 'initial CSS', path: styles, gzip: true, limit: '26 kB' },
 ];
