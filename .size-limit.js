@@ -1,8 +1,9 @@
 // Byte budgets of what the first visit loads, gzip: the scripts and style sheets that dist/index.html
 // names or imports (its loader imports the entry once the splash is painted), with the chunks those
 // scripts import statically. Lazy chunks (screens, viewer, crash reporter) are outside these figures.
-// Run by `npm run size` after a production build. The limits are the figures the budget started from
-// (202 kB and 26 kB); the speed work lowers them.
+// Run by `npm run size` after a production build. The limits are the figures of the build with the
+// splash in the page, lazy screens and fonts as files (153.2 kB and 998 B), rounded up to the next kB;
+// they started at 202 kB and 26 kB.
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
@@ -30,6 +31,6 @@ const styles = matches(html, /<link rel="stylesheet"[^>]*\shref="\/([^"]+\.css)"
 if (scripts.size === 0 || styles.length === 0) throw new Error(`${page} names no entry script or style sheet`);
 
 export default [
-  { name: 'initial JavaScript', path: [...scripts], gzip: true, limit: '202 kB' },
-  { name: 'initial CSS', path: styles, gzip: true, limit: '26 kB' },
+  { name: 'initial JavaScript', path: [...scripts], gzip: true, limit: '154 kB' },
+  { name: 'initial CSS', path: styles, gzip: true, limit: '1 kB' },
 ];
