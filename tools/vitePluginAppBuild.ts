@@ -160,6 +160,8 @@ class AppBuildError extends Error {
   }
 }
 
+// One plug-in object, long because its hooks (dev server, load, bundle) share the build's state
+// above; each hook is short and does one thing.
 export function appBuildPlugin(options: AppBuildPluginOptions = {}): Plugin {
   let config: ResolvedConfig;
   let buildDir = '';
