@@ -57,7 +57,13 @@ test('a gallery, its 10th picture, a swipe, crop and "Both": both simulated scre
   const { page, app } = preview;
   await preview.openGallery();
   expect(firstPictures).toHaveLength(53);
-  await expect(app.locator(`${GRID} .gallery-tile`)).toHaveCount(53);
+  // Only the rows near the screen are in the document; the last picture comes in at the end.
+  expect(await app.locator(`${GRID} .gallery-tile`).count()).toBeLessThan(53);
+  await app.locator(GRID).evaluate((grid) => grid.scrollTo({ top: grid.scrollHeight }));
+  await expect(app.locator(`${GRID} .gallery-tile[data-index="52"]`)).toBeVisible();
+  await expect(app.locator(`${GRID} .gallery-tile[data-index="0"]`)).not.toBeAttached();
+  await app.locator(GRID).evaluate((grid) => grid.scrollTo({ top: 0 }));
+  await expect(app.locator(`${GRID} .gallery-tile[data-index="0"]`)).toBeVisible();
   // The grid draws thumbnails, never the full pictures.
   const sources = await app
     .locator(`${GRID} .gallery-tile img`)

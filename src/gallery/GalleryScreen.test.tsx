@@ -102,6 +102,39 @@ describe('grid', () => {
     expect(onEndReached).toHaveBeenCalledTimes(fires);
   });
 
+  it('a long gallery keeps only the rows near the viewport in the document, wherever it is scrolled', () => {
+    const many = pictureItems(2000);
+    const scrollRef = createRef<HTMLDivElement>();
+    renderRoute(() => (
+      <GalleryBody
+        screen={galleryConfig(many)}
+        state={new GalleryLoaded(many)}
+        scrollRef={scrollRef}
+        onRetry={() => {}}
+        onRefresh={async () => {}}
+        onEndReached={() => {}}
+      />
+    ));
+    const indexes = () => tiles().map((t) => Number(t.dataset.index));
+    expect(indexes()[0]).toBe(0);
+    const atTop = tiles().length;
+    expect(atTop).toBeLessThan(40);
+
+    const grid = screen.getByTestId('gallery-grid');
+    const rows = grid.firstElementChild as HTMLElement;
+    // Rows are squares of half the width, 4 px apart.
+    const stride = (window.innerWidth - 4) / 2 + 4;
+    expect(Number.parseFloat(rows.style.height)).toBeCloseTo(1000 * stride - 4, 0);
+    Object.defineProperty(grid, 'scrollHeight', { configurable: true, value: 1000 * stride });
+    act(() => {
+      grid.scrollTop = 500 * stride;
+      fireEvent.scroll(grid);
+    });
+    expect(indexes()).toContain(1000);
+    expect(indexes()).not.toContain(0);
+    expect(tiles().length).toBeLessThan(40);
+  });
+
   it('a tap opens the viewer through the navigation hooks with the gallery record, on the tapped picture', async () => {
     let opened: ScreenConfig | undefined;
     let proceed: (() => void) | undefined;
@@ -157,6 +190,9 @@ describe('GalleryScreen', () => {
     const sampleGallery = screenOfKind(config, 'photogallery');
     renderRoute(() => <GalleryScreen screen={sampleGallery} />, { config, strict });
     const grid = await screen.findByTestId('gallery-grid');
-    expect(within(grid).getAllByRole('button')).toHaveLength(sampleGallery.pictures.pictures.length);
+    const shown = within(grid).getAllByRole('button');
+    const titles = sampleGallery.pictures.pictures.map((p, i) => p.title || `Picture ${i + 1}`);
+    expect(shown.length).toBeGreaterThan(0);
+    expect(shown.map((b) => b.getAttribute('aria-label'))).toEqual(titles.slice(0, shown.length));
   });
 });

@@ -1,6 +1,7 @@
 import './GalleryScreen.css';
 import { CircularProgress } from '@mui/material';
-import { useEffect, useRef } from 'react';
+import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { PhotoGalleryConfig, PictureItem } from '@/config/records';
 import { unawaited } from '@/platform/crashReporting';
 import { debugPrint } from '@/platform/debugOutput';
@@ -101,15 +102,50 @@ interface GalleryGridProps {
   readonly onEndReached: () => void;
 }
 
+const COLUMNS = 2;
+const GAP = 4;
+/** Rows kept rendered above and below the viewport. */
+const OVERSCAN_ROWS = 3;
+
+/** The side of a square cell in a grid `width` px wide. */
+const cellSide = (width: number) => Math.max(1, (width - GAP * (COLUMNS - 1)) / COLUMNS);
+
+/** The window's size, for a grid that has not been laid out yet (and for layout-less test DOMs). */
+const windowRect = () => ({ width: window.innerWidth || 360, height: window.innerHeight || 640 });
+
+/** Only the rows near the viewport are in the document, so a long gallery costs what a short one does. */
 function GalleryGrid({ screen, pictures, scrollRef, onEndReached }: GalleryGridProps) {
   const platform = usePlatform();
   const lastTop = useRef(0);
+  const [width, setWidth] = useState(() => windowRect().width);
+  const rows = Math.ceil(pictures.length / COLUMNS);
 
   // The viewer is a separate chunk: fetch it once the grid shows, so a tap opens it at once.
   useEffect(() => {
     const id = window.setTimeout(() => void loadPictureViewer().catch(() => {}), 300);
     return () => window.clearTimeout(id);
   }, []);
+
+  const side = cellSide(width);
+  const virtualizer = useVirtualizer({
+    count: rows,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => side,
+    gap: GAP,
+    overscan: OVERSCAN_ROWS,
+    initialRect: windowRect(),
+    observeElementRect: (instance, cb) =>
+      observeElementRect(instance, (rect) => {
+        // The cells share the width inside the scroll bar; an element not laid out yet takes the window's.
+        const inner = instance.scrollElement?.clientWidth || rect.width;
+        if (inner > 0) setWidth(inner);
+        cb(rect.height > 0 ? { width: inner, height: rect.height } : windowRect());
+      }),
+  });
+
+  // Row heights follow the width (rotation, a resized window).
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `side` is the trigger
+  useEffect(() => virtualizer.measure(), [virtualizer, side]);
 
   const onScroll = () => {
     const el = scrollRef.current;
@@ -122,7 +158,16 @@ function GalleryGrid({ screen, pictures, scrollRef, onEndReached }: GalleryGridP
     if (max > 0 && top >= max - 0.5 && top <= max + 0.5 && towardEnd) onEndReached();
   };
 
-  const open = useViewerFlight(screen, pictures, scrollRef);
+  const reveal = useCallback(
+    async (index: number) => {
+      virtualizer.scrollToIndex(Math.floor(index / COLUMNS), { align: 'auto' });
+      // The row comes in with the scroll's render.
+      for (let frame = 0; frame < 10 && !findTile(scrollRef.current, index); frame++) await nextFrame();
+      return findTile(scrollRef.current, index);
+    },
+    [virtualizer, scrollRef],
+  );
+  const open = useViewerFlight(screen, pictures, reveal);
 
   return (
     <div
@@ -132,12 +177,30 @@ function GalleryGrid({ screen, pictures, scrollRef, onEndReached }: GalleryGridP
       data-platform={platform.device.platform}
       onScroll={onScroll}
     >
-      {pictures.map((picture, index) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed and may hold a picture twice
-        <div className="gallery-cell" key={`${index}:${picture.image}`}>
-          <GalleryTile pictures={pictures} index={index} gallery={screen} onOpen={open} />
-        </div>
-      ))}
+      <div className="gallery-rows" style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((row) => (
+          <div
+            className="gallery-row"
+            key={row.key}
+            style={{ height: row.size, transform: `translateY(${row.start}px)` }}
+          >
+            {pictures.slice(row.index * COLUMNS, row.index * COLUMNS + COLUMNS).map((picture, column) => {
+              const index = row.index * COLUMNS + column;
+              return (
+                <div className="gallery-cell" key={`${index}:${picture.image}`}>
+                  <GalleryTile pictures={pictures} index={index} gallery={screen} onOpen={open} />
+                </div>
+              );
+            })}
+          </div>
+        ))}
+      </div>
     </div>
   );
 }
+
+function findTile(grid: HTMLElement | null, index: number): HTMLElement | null {
+  return grid?.querySelector<HTMLElement>(`.gallery-tile[data-index="${index}"] .gallery-tile-hero`) ?? null;
+}
+
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));

@@ -1,4 +1,4 @@
-import { type RefObject, useCallback, useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import type { PhotoGalleryConfig, PictureItem } from '@/config/records';
 import { unawaited } from '@/platform/crashReporting';
 import { NavigationHooks } from '@/shell/NavigationHooks';
@@ -6,6 +6,9 @@ import { useNavigator } from '@/shell/NavigatorView';
 import type { Navigator } from '@/shell/navigator';
 import { heroImageDecoded, heroName, runHeroTransition, setHeroName } from './heroTransition';
 import { loadPictureViewer } from './viewerChunk';
+
+/** Brings the tile of a picture on screen; resolves with its hero element, or null when it did not come. */
+export type RevealTile = (index: number) => Promise<HTMLElement | null>;
 
 /** How long the flight into the viewer may wait for its picture. */
 const HERO_WAIT_MS = 400;
@@ -18,7 +21,7 @@ const HERO_WAIT_MS = 400;
 export function useViewerFlight(
   screen: PhotoGalleryConfig,
   pictures: readonly PictureItem[],
-  scrollRef: RefObject<HTMLElement | null>,
+  reveal: RevealTile,
 ): (index: number, hero: HTMLElement | null) => void {
   const navigator = useNavigator();
   const opening = useRef(false);
@@ -33,7 +36,7 @@ export function useViewerFlight(
       try {
         NavigationHooks.instance.openScreen(screen, () => {
           unawaited(
-            flyIntoViewer({ navigator, screen, pictures, index, hero, scrollRef }).then(done, (error: unknown) => {
+            flyIntoViewer({ navigator, screen, pictures, index, hero, reveal }).then(done, (error: unknown) => {
               done();
               throw error;
             }),
@@ -44,7 +47,7 @@ export function useViewerFlight(
         throw error;
       }
     },
-    [navigator, pictures, screen, scrollRef],
+    [navigator, pictures, screen, reveal],
   );
 }
 
@@ -54,11 +57,11 @@ interface FlightOptions {
   readonly pictures: readonly PictureItem[];
   readonly index: number;
   readonly hero: HTMLElement | null;
-  readonly scrollRef: RefObject<HTMLElement | null>;
+  readonly reveal: RevealTile;
 }
 
 /** Pushes the viewer inside a hero flight; resolves when the flight has landed. */
-async function flyIntoViewer({ navigator, screen, pictures, index, hero, scrollRef }: FlightOptions): Promise<void> {
+async function flyIntoViewer({ navigator, screen, pictures, index, hero, reveal }: FlightOptions): Promise<void> {
   const { PictureViewerScreen } = await loadPictureViewer();
   let landed: () => void = () => {};
   const heroFlight = new Promise<void>((resolve) => {
@@ -76,7 +79,7 @@ async function flyIntoViewer({ navigator, screen, pictures, index, hero, scrollR
             startIndex={index}
             gallery={screen}
             heroFlight={heroFlight}
-            onClose={(current, page) => flyBackToTile(navigator, scrollRef, current, page)}
+            onClose={(current, page) => unawaited(flyBackToTile(navigator, reveal, current, page))}
           />
         ),
       });
@@ -86,21 +89,20 @@ async function flyIntoViewer({ navigator, screen, pictures, index, hero, scrollR
   landed();
 }
 
-/** Pops the viewer while its page flies back to the tile of the picture on screen. */
-function flyBackToTile(
+/** Pops the viewer while its page flies back to the tile of the picture on screen, scrolled into view first. */
+async function flyBackToTile(
   navigator: Navigator,
-  scrollRef: RefObject<HTMLElement | null>,
+  reveal: RevealTile,
   current: number,
   page: HTMLElement | null,
-): void {
-  const tile = scrollRef.current?.querySelector<HTMLElement>(
-    `.gallery-tile[data-index="${current}"] .gallery-tile-hero`,
-  );
+): Promise<void> {
+  const tile = await reveal(current);
   const name = heroName(String(current));
   setHeroName(page, name);
-  void runHeroTransition(() => {
+  await runHeroTransition(() => {
     setHeroName(page, undefined);
     setHeroName(tile, name);
     navigator.pop();
-  }).then(() => setHeroName(tile, undefined));
+  });
+  setHeroName(tile, undefined);
 }
