@@ -6,7 +6,7 @@ import { unawaited } from '@/platform/crashReporting';
 import { PlatformProvider } from '@/platform/PlatformContext';
 import type { CrashReporter, Platform } from '@/platform/types';
 import { ConfigProvider } from './ConfigProvider';
-import { FirstLaunchDialogs } from './FirstLaunchDialogs';
+import type { FirstLaunchDialogs as FirstLaunchDialogsView } from './FirstLaunchDialogs';
 import { type FirstLaunchDialog, startFirstLaunchFlow } from './firstLaunchFlow';
 import { NavigatorView } from './NavigatorView';
 import { Navigator, type NavigatorObserver } from './navigator';
@@ -20,6 +20,13 @@ const splashBuilder = (delays: (() => SplashDelaySource) | undefined) => (config
   config.splash ? <SplashScreen config={config} splash={config.splash} delays={delays} /> : null;
 
 /** Adds a navigation breadcrumb to later crash reports for every push, pop and replace. */
+interface ShownDialog {
+  readonly dialog: FirstLaunchDialog;
+  readonly View: typeof FirstLaunchDialogsView;
+}
+
+const loadFirstLaunchDialogs = () => import('./FirstLaunchDialogs').then((m) => m.FirstLaunchDialogs);
+
 function breadcrumbObserver(reporter: CrashReporter): NavigatorObserver {
   return {
     didPush: (route, previous) => reporter.addNavigationBreadcrumb('push', previous?.name, route.name),
@@ -59,7 +66,7 @@ export function AppShell({
     () => buildRouteTable(config, { ...screens, splash: splashBuilder(splashDelays) }),
     [config, screens, splashDelays],
   );
-  const [firstLaunchDialog, setFirstLaunchDialog] = useState<FirstLaunchDialog>();
+  const [firstLaunchDialog, setFirstLaunchDialog] = useState<ShownDialog>();
   const [navigator] = useState(
     () =>
       new Navigator({
@@ -80,7 +87,13 @@ export function AppShell({
     if (started.done) return;
     started.done = true;
     onStart?.();
-    const afterNextFrame = (dialog: FirstLaunchDialog) => requestAnimationFrame(() => setFirstLaunchDialog(dialog));
+    // The dialogs are a chunk of their own, fetched only when one is due; shown after the next frame.
+    const afterNextFrame = (dialog: FirstLaunchDialog) =>
+      unawaited(
+        loadFirstLaunchDialogs().then((View) => {
+          requestAnimationFrame(() => setFirstLaunchDialog({ dialog, View }));
+        }),
+      );
     unawaited(startFirstLaunchFlow(config, platform.preferences, afterNextFrame));
   }, [started, onStart, config, platform]);
 
@@ -112,12 +125,14 @@ export function AppShell({
             <NavigatorView navigator={navigator} />
           )}
           {overlay}
-          <FirstLaunchDialogs
-            config={config}
-            preferences={platform.preferences}
-            dialog={firstLaunchDialog}
-            onClosed={() => setFirstLaunchDialog(undefined)}
-          />
+          {firstLaunchDialog && (
+            <firstLaunchDialog.View
+              config={config}
+              preferences={platform.preferences}
+              dialog={firstLaunchDialog.dialog}
+              onClosed={() => setFirstLaunchDialog(undefined)}
+            />
+          )}
         </ThemeProvider>
       </ConfigProvider>
     </PlatformProvider>
