@@ -1,9 +1,9 @@
 // Byte budgets of what the first visit loads, gzip: the scripts and style sheets that dist/index.html
 // names or imports (its loader imports the entry once the splash is painted), with the chunks those
 // scripts import statically. Lazy chunks (screens, viewer, crash reporter) are outside these figures.
-// Run by `npm run size` after a production build. The limits are the figures of the build with the
-// splash in the page, lazy screens and fonts as files (153.2 kB and 998 B), rounded up to the next kB;
-// they started at 202 kB and 26 kB.
+// Run by `npm run size` after a production build. The JavaScript limit is the figure of the build with
+// the first-launch dialogs in their own chunk (144.8 kB), rounded up to the next kB; the CSS limit leaves
+// about 200 B over today's 998 B. They started at 202 kB and 26 kB.
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
@@ -31,6 +31,6 @@ const styles = matches(html, /<link rel="stylesheet"[^>]*\shref="\/([^"]+\.css)"
 if (scripts.size === 0 || styles.length === 0) throw new Error(`${page} names no entry script or style sheet`);
 
 export default [
-  { name: 'initial JavaScript', path: [...scripts], gzip: true, limit: '154 kB' },
-  { name: 'initial CSS', path: styles, gzip: true, limit: '1 kB' },
+  { name: 'initial JavaScript', path: [...scripts], gzip: true, limit: '145 kB' },
+  { name: 'initial CSS', path: styles, gzip: true, limit: '1.2 kB' },
 ];
