@@ -116,3 +116,16 @@ test('robots.txt is served as a file, and the page has a description', async ({ 
   await page.goto('/');
   await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', new RegExp(`^${sample.title}`));
 });
+
+test('the icon font is fetched when the drawer draws its icons, not with the first screen', async ({ page }) => {
+  const fetched: string[] = [];
+  page.on('request', (request) => fetched.push(request.url()));
+  const iconFont = () => fetched.filter((url) => /\/fa-solid-900[^/]*\.woff2$/.test(url));
+  await page.goto('/');
+  await waitForDashboard(page);
+  await page.waitForLoadState('networkidle');
+  expect(iconFont(), 'the dashboard draws no icon of the font').toEqual([]);
+  await page.getByRole('button', { name: 'Open navigation menu' }).first().click();
+  await expect(page.getByTestId('drawer')).toBeVisible();
+  await expect.poll(() => iconFont().length, { message: 'the drawer icons fetch the font' }).toBe(1);
+});

@@ -5,6 +5,7 @@ import {
   ListItemButton,
   ListItemIcon,
   ListItemText,
+  modalClasses,
   SwipeableDrawer,
   Typography,
 } from '@mui/material';
@@ -146,6 +147,9 @@ export function DrawerMenu({ drawer, theme, open, onOpen, onClose }: DrawerMenuP
     <SwipeableDrawer
       anchor="left"
       open={open}
+      // The closed drawer stays mounted but hidden; its icons are not laid out until it shows (or a
+      // swipe starts), so the icon font is fetched only then.
+      sx={{ [`&.${modalClasses.hidden} .fa-icon`]: { display: 'none' } }}
       onOpen={onOpen}
       onClose={onClose}
       elevation={16}
