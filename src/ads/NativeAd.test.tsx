@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { DashboardConfig, NativeAdUnit } from '@/config/records';
 import { setDebugOutput } from '@/platform/debugOutput';
 import { PlatformProvider } from '@/platform/PlatformContext';
@@ -9,7 +9,7 @@ import { fakeNativeAds } from '@/test/fakeNativeAds';
 import { fakePlatform, sampleConfig, screenOfKind } from '@/test/fixtures';
 import type { AdsSdkStatus } from './adsSdk';
 import { nextControllerId } from './NativeAdController';
-import { NativeAdManager } from './NativeAdManager';
+import { loadNativeAdViews, NativeAdManager } from './NativeAdManager';
 import { AdsSdkStatusContext } from './useAdsSdkStatus';
 
 const config = sampleConfig();
@@ -48,7 +48,17 @@ afterEach(() => {
   setDebugOutput((m) => console.log(m));
 });
 
+// Runs first: the views' chunk is not loaded yet.
+describe('a card drawn before the ad views have loaded', () => {
+  it('shows nothing, then the slot with its indicator once they arrive', async () => {
+    const { container } = mountCard({ status: 'starting' });
+    expect(container.textContent).toBe('');
+    expect(await screen.findByLabelText('Loading ad')).toBeTruthy();
+  });
+});
+
 describe('NativeAdManager.nativeAdFor', () => {
+  beforeAll(() => loadNativeAdViews());
   it.each<[string, Partial<DashboardConfig>, NativeAdUnit[]]>([
     ['no native placement', { nativePlacement: undefined }, [unit('a')]],
     ['no "adMobNative" key', { nativePlacement: { placements: ['adMobBanner'] } }, [unit('a')]],
@@ -79,6 +89,7 @@ describe('NativeAdManager.nativeAdFor', () => {
 });
 
 describe('a native ad card', () => {
+  beforeAll(() => loadNativeAdViews());
   it('speaks the protocol from creation to disposal', async () => {
     const { plugin, id, emit, unmount, container } = mountCard();
     const controllerID = id();

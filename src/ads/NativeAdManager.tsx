@@ -1,16 +1,58 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import type { ColorScheme, DashboardConfig, NativeAdUnit } from '@/config/records';
 import { isSdkReady } from './adsSdk';
-import { type NativeAdFactory, NativeAdSlot } from './NativeAdSlot';
-import { NativeAdView } from './NativeAdView';
+import type { NativeAdFactory, NativeAdSlotProps } from './NativeAdSlot';
+
+type Views = typeof import('./nativeAdViews');
+let views: Views | undefined;
+let loading: Promise<Views> | undefined;
+
+/** Fetches the ad views' chunk; a failed fetch is tried again on the next call. */
+export function loadNativeAdViews(): Promise<Views> {
+  loading ??= import('./nativeAdViews').then(
+    (loaded) => {
+      views = loaded;
+      return loaded;
+    },
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** The slot, once its chunk is here (at once when it already is); a chunk that cannot be fetched fails the card. */
+function LoadingNativeAdSlot(props: NativeAdSlotProps) {
+  const [loaded, setLoaded] = useState(views);
+  const { onFailed } = props;
+  useEffect(() => {
+    if (loaded) return;
+    let live = true;
+    loadNativeAdViews().then(
+      (next) => live && setLoaded(next),
+      () => live && onFailed(),
+    );
+    return () => {
+      live = false;
+    };
+  }, [loaded, onFailed]);
+  return loaded ? <loaded.NativeAdSlot {...props} /> : null;
+}
 
 const NATIVE_PLACEMENT = 'adMobNative';
 
 /** A unit's element factory: none before the SDK is ready, else an ad view with the unit's current consent. */
 function nativeAdFactory(unit: NativeAdUnit): NativeAdFactory {
   return (onFailed, onLoaded, sdkReady = isSdkReady()) =>
-    sdkReady ? (
-      <NativeAdView adUnitId={unit.adUnitId} personalized={unit.personalized} onFailed={onFailed} onLoaded={onLoaded} />
+    // The slot calls this only once the views' chunk is loaded.
+    sdkReady && views ? (
+      <views.NativeAdView
+        adUnitId={unit.adUnitId}
+        personalized={unit.personalized}
+        onFailed={onFailed}
+        onLoaded={onLoaded}
+      />
     ) : null;
 }
 
@@ -42,7 +84,7 @@ export class NativeAdManager {
     if (candidates.length === 0) return null;
     // Shuffling uniformly and taking the first is a uniform pick.
     const unit = candidates[Math.floor(random() * candidates.length)] as NativeAdUnit;
-    return <NativeAdSlot factory={this.#factoryOf(unit)} onFailed={onFailed} colors={colors} />;
+    return <LoadingNativeAdSlot factory={this.#factoryOf(unit)} onFailed={onFailed} colors={colors} />;
   }
 
   #factoryOf(unit: NativeAdUnit): NativeAdFactory {

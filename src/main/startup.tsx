@@ -1,7 +1,7 @@
 import { type ReactNode, StrictMode } from 'react';
 import { ensureAdsSdkStarted } from '@/ads/adsSdk';
 import { BannerManager } from '@/ads/BannerManager';
-import { NativeAdManager } from '@/ads/NativeAdManager';
+import { loadNativeAdViews, NativeAdManager } from '@/ads/NativeAdManager';
 import { startAdsAndRemoteSettings } from '@/ads/startAdsAndRemoteSettings';
 import { AnalyticsReporter } from '@/analytics/AnalyticsReporter';
 import { buildAppConfig } from '@/config/buildAppConfig';
@@ -17,7 +17,8 @@ import {
   runGuarded,
   unawaited,
 } from '@/platform/crashReporting';
-import { setDebugOutput } from '@/platform/debugOutput';
+import { debugPrint, setDebugOutput } from '@/platform/debugOutput';
+import { afterFirstPicture } from '@/platform/startupGate';
 import type { MethodChannel, Platform } from '@/platform/types';
 import { RatePrompt } from '@/rating/RatePrompt';
 import { AppShell } from '@/shell/AppShell';
@@ -87,6 +88,12 @@ function installAdElements(): void {
   setNativeAdElementFactory(({ item, onFailed, colors }) =>
     NativeAdManager.instance.nativeAdFor(item.dashboard, onFailed, colors),
   );
+  // The native ad views come once the splash picture is up, with the screens.
+  if (NativeAdManager.instance.units.length > 0) {
+    void afterFirstPicture()
+      .then(loadNativeAdViews)
+      .catch((error) => debugPrint(`Native ad views could not be preloaded: ${String(error)}`));
+  }
 }
 
 /** The entry point: returns once the guarded zone is set up; the rest runs asynchronously. */
