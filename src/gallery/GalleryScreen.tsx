@@ -188,7 +188,7 @@ function GalleryGrid({ screen, pictures, scrollRef, onEndReached }: GalleryGridP
               const index = row.index * COLUMNS + column;
               return (
                 <div className="gallery-cell" key={`${index}:${picture.image}`}>
-                  <GalleryTile pictures={pictures} index={index} gallery={screen} onOpen={open} />
+                  <GalleryTile pictures={pictures} index={index} gallery={screen} onOpen={open} width={side} />
                 </div>
               );
             })}

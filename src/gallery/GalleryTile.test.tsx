@@ -21,7 +21,6 @@ describe('GalleryTile', () => {
     const { tile } = renderTile();
     const img = tile.querySelector('img')!;
     expect(img.getAttribute('src')).toBe('/assets/grid/downloaded_assets/p1.jpg');
-    expect(img.getAttribute('loading')).toBe('lazy');
     expect(screen.getByRole('progressbar', { name: 'Loading picture' })).toBeTruthy();
     fireEvent.load(img);
     expect(img.hasAttribute('data-ready')).toBe(true);

@@ -12,6 +12,8 @@ export interface GalleryTileProps {
   readonly gallery: PhotoGalleryConfig;
   /** A tap: opens the viewer; `hero` is the element that flies into it. */
   readonly onOpen: (index: number, hero: HTMLElement | null) => void;
+  /** The tile's laid-out width, for choosing from the srcset; by default half the viewport. */
+  readonly width?: number;
 }
 
 type Phase = 'loading' | 'ready' | 'error';
@@ -20,7 +22,7 @@ type Phase = 'loading' | 'ready' | 'error';
 const INDICATOR_FADE_MS = 1000;
 
 /** One square thumbnail (the picture alone, no caption); stays tappable when its picture is missing. */
-export function GalleryTile({ pictures, index, gallery, onOpen }: GalleryTileProps) {
+export function GalleryTile({ pictures, index, gallery, onOpen, width }: GalleryTileProps) {
   const { assets } = usePlatform();
   const spinnerColor = useTheme().palette.primary.main;
   const picture = pictures[index];
@@ -50,10 +52,11 @@ export function GalleryTile({ pictures, index, gallery, onOpen }: GalleryTilePro
             className="gallery-tile-image"
             src={assets.url(picture.image, 'grid')}
             srcSet={assets.srcSet(picture.image, 'grid')}
-            // Two columns, 4 px apart; `auto` takes the laid-out width where the browser can.
-            sizes="auto, calc((100vw - 4px) / 2)"
+            // Two columns, 4 px apart.
+            sizes={width ? `${Math.round(width)}px` : 'calc((100vw - 4px) / 2)'}
             alt=""
-            loading="lazy"
+            // No `loading="lazy"`: the grid creates tiles only near the viewport, and Chromium keeps every
+            // lazy image taken out of the document before it loaded (with its tile) for the page's lifetime.
             decoding="async"
             draggable={false}
             data-ready={phase === 'ready' ? '' : undefined}
