@@ -1,6 +1,6 @@
 import ErrorIcon from '@mui/icons-material/Error';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import type { PhotoGalleryConfig, PictureItem } from '@/config/records';
 import { usePlatform } from '@/platform/PlatformContext';
 // The compositor-only spinner.
@@ -21,8 +21,11 @@ type Phase = 'loading' | 'ready' | 'error';
 /** The indicator's fade-out (the image fades in over 500 ms). */
 const INDICATOR_FADE_MS = 1000;
 
-/** One square thumbnail (the picture alone, no caption); stays tappable when its picture is missing. */
-export function GalleryTile({ pictures, index, gallery, onOpen, width }: GalleryTileProps) {
+/**
+ * One square thumbnail (the picture alone, no caption); stays tappable when its picture is missing.
+ * Memoised: the grid renders again whenever rows come and go, and the tiles already there keep their props.
+ */
+export const GalleryTile = memo(function GalleryTile({ pictures, index, gallery, onOpen, width }: GalleryTileProps) {
   const { assets } = usePlatform();
   const spinnerColor = useTheme().palette.primary.main;
   const picture = pictures[index];
@@ -79,4 +82,4 @@ export function GalleryTile({ pictures, index, gallery, onOpen, width }: Gallery
       )}
     </button>
   );
-}
+});
