@@ -38,6 +38,7 @@ interface Prepared {
 const escapeAttr = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
+// One plug-in object: its hooks (dev server, page transform, bundle) share `prepared`, so they stay together.
 export function webAppPlugin(): Plugin {
   let config: ResolvedConfig;
   let prepared: Prepared | undefined;

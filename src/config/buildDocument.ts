@@ -370,6 +370,7 @@ export function assetReferences(doc: unknown): { path: string; asset: string }[]
  * Checks that ids, routes and references agree with each other across the document: every route that the
  * start, a drawer row, an app-bar action or a card opens names a screen of the build. Works on a document
  * of any shape (values of the wrong type are the schema's to report), so one run reports every fault.
+ * Long because it is one pass over the screens sharing the route index; each check is a few lines.
  */
 function referenceFaults(input: unknown): BuildFault[] {
   if (!isRecord(input)) return [];
