@@ -50,3 +50,23 @@ export function initialAssets(dist: string): { js: string[]; css: string[] } {
 
 export const gzipBytes = (dist: string, files: string[]) =>
   files.reduce((sum, f) => sum + gzipSync(readFileSync(join(dist, f.replace(/^\//, ''))), { level: 9 }).length, 0);
+
+/**
+ * Serves the build with one of its ad unit lists emptied (the document is compiled into a script);
+ * `emptied` tells whether the list was found, so a figure never compares a build with itself.
+ */
+export async function withoutAdUnits(
+  context: BrowserContext,
+  list: 'interstitialAdUnits' | 'nativeAdUnits',
+): Promise<{ emptied: boolean }> {
+  const unitList = new RegExp(`("${list}":)\\[[^\\]]+\\]`);
+  const state = { emptied: false };
+  await context.route('**/*.js', async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    if (!unitList.test(body)) return route.fulfill({ response, body });
+    state.emptied = true;
+    await route.fulfill({ response, body: body.replace(unitList, '$1[]') });
+  });
+  return state;
+}

@@ -6,27 +6,12 @@ import type { BrowserContext } from 'playwright-core';
 import { DASHBOARD_ROUTE } from '../../e2e/support/app';
 import { root } from '../../e2e/support/build';
 import { signEventMessage } from '../../src/analytics/eventSignature';
-import { type BenchModule, median, phoneContext } from '../harness';
+import { type BenchModule, median, phoneContext, withoutAdUnits } from '../harness';
 
 const sample = JSON.parse(readFileSync(join(root, 'builds/sample/app-config.json'), 'utf8')) as {
   remoteSettings: { baseUrl: string; appKey: string; signingKey: string };
 };
 const PING = `https://${new URL(sample.remoteSettings.baseUrl).hostname}/v3/ping/**`;
-
-const UNIT_LIST = /("interstitialAdUnits":)\[[^\]]+\]/;
-
-/** Serves the build with its interstitial unit list emptied (the document is compiled into a script). */
-async function withoutInterstitialUnits(context: BrowserContext): Promise<{ emptied: boolean }> {
-  const state = { emptied: false };
-  await context.route('**/*.js', async (route) => {
-    const response = await route.fetch();
-    const body = await response.text();
-    if (!UNIT_LIST.test(body)) return route.fulfill({ response, body });
-    state.emptied = true;
-    await route.fulfill({ response, body: body.replace(UNIT_LIST, '$1[]') });
-  });
-  return state;
-}
 
 /** ms from the splash timer firing to the first frame after the dashboard is on screen. */
 async function handOver(context: BrowserContext, url: string): Promise<number> {
@@ -72,7 +57,7 @@ export const ads: BenchModule = {
         [withoutUnit, true],
       ] as const) {
         const context = await phoneContext(browser);
-        const variant = emptied ? await withoutInterstitialUnits(context) : undefined;
+        const variant = emptied ? await withoutAdUnits(context, 'interstitialAdUnits') : undefined;
         list.push(await handOver(context, server.url));
         await context.close();
         if (variant && !variant.emptied) throw new Error('The build document was not found in the scripts');

@@ -1,28 +1,13 @@
 // The cost of the dashboard's native ad cards: in the device preview, splash end to the tiles
 // painted with three test native ads drawn, against the same build served without native ad units
 // (the three cards stay empty in their colour). The test ads answer at once, so the app's work counts.
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import type { StaticServer } from '../../e2e/support/server';
-import { type BenchModule, median } from '../harness';
-
-const UNIT_LIST = /("nativeAdUnits":)\[[^\]]+\]/;
-
-/** Serves the build with its native unit list emptied (the document is compiled into a script). */
-async function withoutNativeUnits(context: BrowserContext): Promise<{ emptied: boolean }> {
-  const state = { emptied: false };
-  await context.route('**/*.js', async (route) => {
-    const response = await route.fetch();
-    const body = await response.text();
-    if (!UNIT_LIST.test(body)) return route.fulfill({ response, body });
-    state.emptied = true;
-    await route.fulfill({ response, body: body.replace(UNIT_LIST, '$1[]') });
-  });
-  return state;
-}
+import { type BenchModule, median, withoutAdUnits } from '../harness';
 
 async function paintTime(browser: Browser, server: StaticServer, ads: 'on' | 'off'): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 1000 }, serviceWorkers: 'block' });
-  const served = ads === 'off' ? await withoutNativeUnits(context) : { emptied: true };
+  const served = ads === 'off' ? await withoutAdUnits(context, 'nativeAdUnits') : { emptied: true };
   const page = await context.newPage();
   await page.addInitScript(() => {
     if (window.parent === window) return;
