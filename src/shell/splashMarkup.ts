@@ -1,7 +1,7 @@
 // The splash as static markup: the build writes it into index.html, so the browser fetches and paints the
 // picture before any script has run; SplashScreen draws the same elements and then removes this copy.
 import type { SplashConfig } from '@/config/records';
-import { argbToCss } from './color';
+import { argbToCss } from './color.ts';
 
 export const STATIC_SPLASH_ID = 'static-splash';
 export const SPLASH_PROGRESS_LABEL = 'Loading';
