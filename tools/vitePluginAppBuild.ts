@@ -120,17 +120,17 @@ function assetUses(doc: BuildDocument): Map<string, AssetUses> {
     if (entry.kind !== 'dashboard') continue;
     for (const item of entry.screen.items) {
       const owner = doc.screens.find((e) => e.screen.route === item.ownerRoute);
-      const spec = (owner?.itemSpecs as Record<string, BuildDocument['screens'][number]['itemSpecs'][string]>)?.[
+      const itemSpec = (owner?.itemSpecs as Record<string, BuildDocument['screens'][number]['itemSpecs'][string]>)?.[
         item.key
       ];
-      if (!spec || (spec.type !== 'gallerycard' && spec.type !== 'linkcard')) continue;
+      if (!itemSpec || (itemSpec.type !== 'gallerycard' && itemSpec.type !== 'linkcard')) continue;
       const box = {
         columns: entry.screen.columns,
-        columnSpan: spec.columnSpan,
-        rowSpan: spec.rowSpan,
-        margin: spec.margin,
+        columnSpan: itemSpec.columnSpan,
+        rowSpan: itemSpec.rowSpan,
+        margin: itemSpec.margin,
       };
-      const u = use(spec.image);
+      const u = use(itemSpec.image);
       u.cards = [...(u.cards ?? []), box];
     }
   }

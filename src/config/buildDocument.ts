@@ -354,9 +354,9 @@ export function assetReferences(doc: unknown): { path: string; asset: string }[]
       });
     }
     for (const [key, item] of Object.entries(recordOf(entry.itemSpecs))) {
-      const spec = recordOf(item);
-      if (spec.type === 'gallerycard' || spec.type === 'linkcard')
-        add(['screens', i, 'itemSpecs', key, 'image'], spec.image);
+      const itemSpec = recordOf(item);
+      if (itemSpec.type === 'gallerycard' || itemSpec.type === 'linkcard')
+        add(['screens', i, 'itemSpecs', key, 'image'], itemSpec.image);
     }
   });
   if (isRecord(input.splash)) {
@@ -390,8 +390,8 @@ function referenceFaults(input: unknown): BuildFault[] {
     if (typeof route === 'string' && !byRoute.has(route)) fault(path, `names no screen: "${route}"`);
   };
   /** A card shown on `dashboard` spans at most its columns. */
-  const checkSpan = (path: (string | number)[], spec: Loose, dashboard: Loose | undefined) => {
-    const span = countOf(spec.columnSpan);
+  const checkSpan = (path: (string | number)[], itemSpec: Loose, dashboard: Loose | undefined) => {
+    const span = countOf(itemSpec.columnSpan);
     const columns = countOf(screenOf(dashboard ?? {}).columns);
     if (dashboard?.kind === 'dashboard' && span !== undefined && columns !== undefined && span > columns) {
       fault([...path, 'columnSpan'], `spans ${span} columns, but its dashboard has ${columns}`);

@@ -32,9 +32,9 @@ export function searchDocument(): BuildDocument {
     if (entry.kind === 'photogallery') {
       const title = GALLERY_TITLES[gallery++] ?? entry.screen.title;
       const itemSpecs = Object.fromEntries(
-        Object.entries(entry.itemSpecs ?? {}).map(([owner, spec]) => [
+        Object.entries(entry.itemSpecs ?? {}).map(([owner, itemSpec]) => [
           owner,
-          spec.type === 'gallerycard' ? { ...spec, title } : spec,
+          itemSpec.type === 'gallerycard' ? { ...itemSpec, title } : itemSpec,
         ]),
       );
       return {
