@@ -2,6 +2,7 @@
 // described in docs/native-plugins.md). A controller's channel is the plug-in's calls and events
 // carrying its "controllerID"; the "native_admob" view is a native overlay kept over its box.
 import { registerPlugin } from '@capacitor/core';
+import { controllerListeners } from './controllerListeners';
 import type { NativeAdChannel, NativeAdCreationParams, NativeAdEvent } from './types';
 
 interface Rect {
@@ -36,12 +37,12 @@ const rectOf = (host: HTMLElement): Rect | null => {
 };
 
 export function createCapacitorNativeAds(): NativeAdChannel {
-  const listeners = new Map<string, Set<(event: NativeAdEvent) => void>>();
+  const listeners = controllerListeners();
   let listening: Promise<unknown> | undefined;
   let nextViewId = 1;
   const listen = () =>
     (listening ??= NativeAdmob.addListener('controllerCall', ({ controllerID, method }) => {
-      for (const l of [...(listeners.get(controllerID) ?? [])]) l(method);
+      listeners.emit(controllerID, method);
     }));
   return {
     unsupportedPlatform: undefined,
@@ -56,13 +57,7 @@ export function createCapacitorNativeAds(): NativeAdChannel {
     },
     onControllerEvent(controllerID, listener) {
       void listen();
-      const set = listeners.get(controllerID) ?? new Set();
-      listeners.set(controllerID, set);
-      set.add(listener);
-      return () => {
-        set.delete(listener);
-        if (set.size === 0) listeners.delete(controllerID);
-      };
+      return listeners.add(controllerID, listener);
     },
     createView(host, creationParams) {
       const viewID = nextViewId++;

@@ -1,27 +1,22 @@
 // The device preview's native ads: the plug-in's calls go to the preview page, whose Ads panel
 // answers each controller with test load states; the "native_admob" view is a labelled test ad
 // drawn with the style options the app sends.
+import { controllerListeners } from './controllerListeners';
 import type { PreviewBridge } from './previewBridge';
-import type { NativeAdChannel, NativeAdCreationParams, NativeAdEvent, NativeAdTextStyleMap } from './types';
+import type { NativeAdChannel, NativeAdCreationParams, NativeAdTextStyleMap } from './types';
 
 export function createPreviewNativeAds(bridge: PreviewBridge): NativeAdChannel {
-  const listeners = new Map<string, Set<(event: NativeAdEvent) => void>>();
+  const listeners = controllerListeners();
   bridge.onEvent((event) => {
     if (event.event !== 'nativeAd') return;
-    for (const l of [...(listeners.get(event.controllerID) ?? [])]) l(event.method);
+    listeners.emit(event.controllerID, event.method);
   });
   return {
     unsupportedPlatform: undefined,
     invokeGlobal: (method, args) => bridge.call('nativeAd', { channel: 'global', method, args }),
     invokeController: (controllerID, method, args) => bridge.call('nativeAd', { channel: controllerID, method, args }),
     onControllerEvent(controllerID, listener) {
-      const set = listeners.get(controllerID) ?? new Set();
-      listeners.set(controllerID, set);
-      set.add(listener);
-      return () => {
-        set.delete(listener);
-        if (set.size === 0) listeners.delete(controllerID);
-      };
+      return listeners.add(controllerID, listener);
     },
     createView(host, params) {
       const view = testNativeAd(params);
