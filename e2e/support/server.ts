@@ -1,8 +1,10 @@
-// A static server for the built app on loopback.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+// A static server for the built app on loopback. Text is sent gzip-compressed to clients that accept it,
+// as any production host sends it.
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -20,6 +22,8 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.svg', '.webmanifest', '.txt']);
+
 export interface StaticServer {
   readonly url: string;
   readonly port: number;
@@ -29,6 +33,16 @@ export interface StaticServer {
 /** Serves `root` on loopback; `port` 0 picks a free one. */
 export function startServer(root: string, port = 0): Promise<StaticServer> {
   const base = resolve(root);
+  // Compressed once per file version (the build may be rewritten while the server runs).
+  const gzipped = new Map<string, { mtime: number; bytes: Buffer }>();
+  const gzipOf = (path: string): Buffer => {
+    const mtime = statSync(path).mtimeMs;
+    const known = gzipped.get(path);
+    if (known?.mtime === mtime) return known.bytes;
+    const bytes = gzipSync(readFileSync(path), { level: 9 });
+    gzipped.set(path, { mtime, bytes });
+    return bytes;
+  };
   const server: Server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     let path: string;
@@ -51,6 +65,16 @@ export function startServer(root: string, port = 0): Promise<StaticServer> {
       return;
     }
     res.setHeader('Content-Type', TYPES[extname(path)] ?? 'application/octet-stream');
+    if (COMPRESSED.has(extname(path))) {
+      res.setHeader('Vary', 'Accept-Encoding');
+      if (/\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+        const bytes = gzipOf(path);
+        res.setHeader('Content-Encoding', 'gzip');
+        res.setHeader('Content-Length', bytes.length);
+        res.end(req.method === 'HEAD' ? undefined : bytes);
+        return;
+      }
+    }
     if (req.method === 'HEAD') {
       res.end();
       return;
