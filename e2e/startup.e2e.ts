@@ -98,6 +98,30 @@ test('the page itself paints the splash: picture, logo and a named indicator, wi
   expect(box.y).toBeCloseTo((y / H) * (H - 40), 0);
 });
 
+test('nothing but the splash is fetched until its picture is in; then the app starts', async ({ page }) => {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route('**/assets/splash_*', async (route) => {
+    await held;
+    await route.continue();
+  });
+  const early: string[] = [];
+  let splashIn = false;
+  page.on('request', (request) => {
+    if (!splashIn && ['script', 'stylesheet', 'fetch', 'xhr', 'font'].includes(request.resourceType()))
+      early.push(request.url());
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(page.locator('#static-splash .splash-logo')).toBeVisible();
+  await page.waitForTimeout(1000);
+  expect(early, 'requests made while the splash picture loads').toEqual([]);
+  splashIn = true;
+  release();
+  await waitForDashboard(page);
+});
+
 test('the app takes the splash over: one splash and one indicator at a time, and no static copy left', async ({
   page,
 }) => {

@@ -11,7 +11,7 @@ import { inspect } from 'node:util';
 import type { Plugin, ResolvedConfig, Rollup, ViteDevServer } from 'vite';
 import { assetReferences, type BuildDocument } from '../src/config/buildDocument.ts';
 import { parseColor } from '../src/config/color.ts';
-import { STATIC_SPLASH_ID, staticSplashHtml } from '../src/shell/splashMarkup.ts';
+import { SPLASH_TIMING_ID, STATIC_SPLASH_ID, staticSplashHtml } from '../src/shell/splashMarkup.ts';
 import { assetFile, describeBuildError, displayPath, loadBuild, resolveBuildDir } from './appBuild/loadBuild.ts';
 import { type AssetFiles, type AssetUses, makeThumbnails } from './appBuild/thumbnails.ts';
 
@@ -26,6 +26,9 @@ const DEV_PREFIX = '@app-assets/';
 const PLACEHOLDER = /__APP_BUILD_FILE_(\d+)__/g;
 
 const SPLASH_CSS = fileURLToPath(new URL('../src/shell/splash.css', import.meta.url));
+
+/** The page's template holding the entry's chunk preloads and stylesheet until the splash has painted. */
+const APP_LOADS_ID = 'app-loads';
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.jpg': 'image/jpeg',
@@ -49,25 +52,40 @@ const filesOf = (files: AssetFiles): string[] => [
 ];
 
 /**
- * The page paints its splash before the app arrives: the app's entry is fetched once the splash picture
- * has loaded (nothing competes with it on the network) and a frame has been drawn, and its stylesheet does
- * not hold up that first paint (the splash's own style is in the page).
+ * The page paints its splash before the app arrives: nothing but the splash's own pictures is fetched until
+ * the splash picture has loaded and a frame has been drawn. Then the app's entry, the chunks it imports and
+ * its stylesheet are requested together (the stylesheet not holding up a paint; the splash's own style is in
+ * the page).
  */
 function splashFirst(html: string): string {
-  return html
-    .replace(/<script type="module" crossorigin src="([^"]+)"><\/script>/, (_match, src: string) => {
-      const entry = JSON.stringify(src);
-      return (
-        '<script type="module">' +
-        `const img=document.querySelector('#${STATIC_SPLASH_ID} img');` +
-        `const go=()=>requestAnimationFrame(()=>setTimeout(()=>import(${entry})));` +
-        "if(img&&!img.complete){img.addEventListener('load',go);img.addEventListener('error',go)}else go();" +
-        '</script>'
-      );
+  // Held in an inert template (read by the size limits too) until the loader moves them into the head.
+  const held: string[] = [];
+  let entry = '';
+  const page = html
+    .replace(/\s*<link rel="(?:modulepreload|stylesheet)" crossorigin href="[^"]+">/g, (link) => {
+      held.push(link.trim());
+      return '';
     })
-    .replace(/<link rel="stylesheet" crossorigin href="([^"]+)">/g, (_match, href: string) => {
-      return `<link rel="stylesheet" crossorigin href="${href}" media="print" onload="this.media='all'">`;
+    .replace(/<script type="module" crossorigin src="([^"]+)"><\/script>/, (_match, src: string) => {
+      entry = src;
+      return '<!--app-loader-->';
     });
+  if (!entry) return html;
+  // `go` runs once the splash picture has been shown: its element-timing entry arrives after the frame that
+  // drew it was presented (frames alone may run ahead of presentation). Without element timing (WebKit),
+  // two frames; a picture that fails, or a page that is not drawn (hidden), goes on by itself.
+  const loader =
+    `<template id="${APP_LOADS_ID}">${held.join('')}</template>\n    ` +
+    '<script type="module">' +
+    `const img=document.querySelector('#${STATIC_SPLASH_ID} img');let done=false;` +
+    `const go=()=>{if(done)return;done=true;setTimeout(()=>{const t=document.getElementById('${APP_LOADS_ID}');` +
+    `if(t)document.head.append(t.content);import(${JSON.stringify(entry)})})};` +
+    "const shown=()=>{setTimeout(go,1000);if(PerformanceObserver.supportedEntryTypes?.includes('element')){" +
+    `new PerformanceObserver((l,o)=>{if(l.getEntries().some((e)=>e.identifier==='${SPLASH_TIMING_ID}')){o.disconnect();go()}})` +
+    ".observe({type:'element',buffered:true})}else requestAnimationFrame(()=>requestAnimationFrame(go))};" +
+    "if(img&&!img.complete){img.addEventListener('load',shown);img.addEventListener('error',go)}else if(img&&img.naturalWidth)shown();else go();" +
+    '</script>';
+  return page.replace('<!--app-loader-->', loader);
 }
 
 // The modules that draw each screen kind (as the app's screen registry loads them).

@@ -4,6 +4,8 @@ import type { SplashConfig } from '@/config/records';
 import { argbToCss } from './color.ts';
 
 export const STATIC_SPLASH_ID = 'static-splash';
+/** The splash picture's element-timing name: the page's loader waits for it to be shown. */
+export const SPLASH_TIMING_ID = 'splash-picture';
 export const SPLASH_PROGRESS_LABEL = 'Loading';
 
 export interface SplashMarkupInput {
@@ -48,7 +50,7 @@ export function staticSplashHtml({ splash, imageUrl, logoUrl }: SplashMarkupInpu
   const color = argbToCss(splash.progressColor);
   return (
     `<div id="${STATIC_SPLASH_ID}" class="screen splash">` +
-    `<img class="cover" src="${escapeAttr(imageUrl)}" alt="" fetchpriority="high" elementtiming="splash-picture">` +
+    `<img class="cover" src="${escapeAttr(imageUrl)}" alt="" fetchpriority="high" elementtiming="${SPLASH_TIMING_ID}">` +
     `<div class="splash-progress" style="width:${box}px;height:${box}px">` +
     `<span class="css-spinner" role="progressbar" aria-label="${SPLASH_PROGRESS_LABEL}" style="color:${color}"></span>` +
     '</div>' +
