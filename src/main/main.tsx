@@ -4,6 +4,7 @@ import '@fontsource/roboto/latin-300.css';
 import '@fontsource/roboto/latin-400.css';
 import '@fontsource/roboto/latin-500.css';
 import './app.css';
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { appBuild, loadThumbnails } from '@/config/appBuild';
 import { reportZoneError } from '@/platform/crashReporting';
@@ -30,21 +31,29 @@ void splashPictureSettled().then(openStartupGate);
 const thumbnails = afterFirstPicture().then(loadThumbnails);
 screensNeed(thumbnails);
 
+/** Lets the browser run what is waiting (input, a frame) before the next step of the start. */
+const nextTask = <T,>(value: T) => new Promise<T>((resolve) => setTimeout(() => resolve(value)));
+
 const container = document.getElementById('root') as HTMLElement;
-void createPlatform(createAssetBundle(appBuild.assets, thumbnails)).then((platform) => {
-  const config = main({
-    document: appBuild.document,
-    platform,
-    production: import.meta.env.PROD,
-    runApp: (root) => {
-      createRoot(container, {
-        onUncaughtError: (error) => void reportZoneError(error),
-        onRecoverableError: (error) => void reportZoneError(error),
-      }).render(root);
-    },
+// The start runs as a few short tasks rather than one long one: the modules' evaluation, the records,
+// then the first render, which React renders in slices (a transition) between other work.
+void createPlatform(createAssetBundle(appBuild.assets, thumbnails))
+  .then(nextTask)
+  .then((platform) => {
+    const config = main({
+      document: appBuild.document,
+      platform,
+      production: import.meta.env.PROD,
+      runApp: (root) => {
+        const reactRoot = createRoot(container, {
+          onUncaughtError: (error) => void reportZoneError(error),
+          onRecoverableError: (error) => void reportZoneError(error),
+        });
+        void nextTask(root).then((tree) => startTransition(() => reactRoot.render(tree)));
+      },
+    });
+    void afterFirstPicture()
+      .then(() => preloadScreens(config))
+      .catch((error) => debugPrint(`Screens could not be preloaded: ${String(error)}`));
   });
-  void afterFirstPicture()
-    .then(() => preloadScreens(config))
-    .catch((error) => debugPrint(`Screens could not be preloaded: ${String(error)}`));
-});
 registerServiceWorker();
