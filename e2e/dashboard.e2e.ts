@@ -160,15 +160,20 @@ test('dashboard tiles sit where the placement rule puts them, in square cells wi
   }
   // A title wider than its card wraps (the first group's narrow cards).
   expect(captions[0]!.title, "the narrow card's title takes two lines").toBeGreaterThan(40);
-  // Cards draw thumbnails, never the full picture.
-  const widths = await page.$$eval(`${DASHBOARD} .dashboard-tile img`, (imgs) =>
-    imgs.map((i) => (i as HTMLImageElement).naturalWidth),
+  // Cards draw variants sized for their box: at most 1.25 times the device pixels they cover.
+  const cards = await page.$$eval(`${DASHBOARD} .dashboard-tile img`, (imgs) =>
+    imgs.map((i) => {
+      const img = i as HTMLImageElement;
+      return { natural: img.naturalWidth, device: img.getBoundingClientRect().width * devicePixelRatio };
+    }),
   );
-  expect(widths).toHaveLength(8);
-  expect(
-    widths.every((w) => w > 0 && w <= 1080),
-    `card pictures: ${widths.join(', ')}`,
-  ).toBe(true);
+  expect(cards).toHaveLength(8);
+  for (const card of cards) {
+    expect(card.natural, `a card ${Math.round(card.device)} device px wide`).toBeGreaterThan(0);
+    expect(card.natural, `a card ${Math.round(card.device)} device px wide`).toBeLessThanOrEqual(
+      card.device * 1.25 + 1,
+    );
+  }
 });
 
 test('in the device preview the native ad cards keep their places in the grid', async ({ page }) => {

@@ -71,9 +71,10 @@ export function planSampleImages(doc: BuildDocument): ImageJob[] {
       const [w, h] = asset === large ? [LARGE_PICTURE.width, LARGE_PICTURE.height] : pictureSize(asset);
       jobs.set(asset, job('picture', w, h));
     } else if (asset.includes('/linkcard_')) {
-      jobs.set(asset, job('linkcard', 1200, 600, 'brand'));
+      jobs.set(asset, job('linkcard', 1600, 800, 'brand'));
     } else {
-      jobs.set(asset, job('card', 1080, 1080));
+      // Wide enough for a full-width card on a 430 px screen at pixel ratio 3.
+      jobs.set(asset, job('card', 1440, 1440));
     }
   }
   return [...jobs.values()];
