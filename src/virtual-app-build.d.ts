@@ -1,8 +1,23 @@
 declare module 'virtual:app-build' {
   import type { AssetUrls } from '@/config/appBuild';
-  import type { BuildDocument } from '@/config/buildDocument';
+  import type { PictureItemDoc } from '@/config/buildDocument';
+  import type { StartDocument } from '@/config/splitDocument';
 
-  const appBuild: { document: BuildDocument; assets: Readonly<Record<string, AssetUrls>> };
+  const appBuild: {
+    /** The document without the galleries' picture lists. */
+    document: StartDocument;
+    /** Assets the first load draws or names (everything but pictures only a gallery shows). */
+    assets: Readonly<Record<string, AssetUrls>>;
+    /** Each gallery's chunk, by the index of its entry in `screens`: its pictures and their URLs. */
+    pictures: Readonly<
+      Record<
+        number,
+        () => Promise<{
+          default: { pictures: readonly PictureItemDoc[]; assets: Readonly<Record<string, AssetUrls>> };
+        }>
+      >
+    >;
+  };
   export default appBuild;
 }
 

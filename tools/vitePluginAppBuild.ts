@@ -1,8 +1,10 @@
 // Vite plug-in that loads the app build (<build>/app-config.json and its downloaded_assets/), stops the
 // build on a bad document, and provides `virtual:app-build`:
-//   export default { document, assets: { [assetPath]: { full, screen?, logo?, grid?: [[width, url]...],
-//                                                   cards?: { [card box]: [[width, url]...] } } } }
-// (each asset has the variants its uses need)
+//   export default { document, assets: { [assetPath]: { full, screen?, logo? } },
+//                    pictures: { [screen index]: () => import(<that gallery's pictures>) } }
+// (each asset has the variants its uses need). The document is the validated one without the galleries'
+// picture lists: each list, with the URLs of the pictures only it names, is a chunk of its own,
+// `virtual:app-build/gallery-pictures-<screen index>`; the grid and card srcsets are `virtual:app-build/thumbnails`.
 // The build folder is APP_BUILD (relative to the project root, or absolute), by default builds/sample.
 import { createReadStream, readFileSync } from 'node:fs';
 import { basename, extname, join } from 'node:path';
@@ -11,6 +13,7 @@ import { inspect } from 'node:util';
 import type { Plugin, ResolvedConfig, Rollup, ViteDevServer } from 'vite';
 import { assetReferences, type BuildDocument } from '../src/config/buildDocument.ts';
 import { parseColor } from '../src/config/color.ts';
+import { splitBuildDocument } from '../src/config/splitDocument.ts';
 import { SPLASH_TIMING_ID, STATIC_SPLASH_ID, staticSplashHtml } from '../src/shell/splashMarkup.ts';
 import { assetFile, describeBuildError, displayPath, loadBuild, resolveBuildDir } from './appBuild/loadBuild.ts';
 import { type AssetFiles, type AssetUses, makeThumbnails } from './appBuild/thumbnails.ts';
@@ -22,6 +25,9 @@ const RESOLVED_ID = `\0${MODULE_ID}`;
 // The srcsets of grid and card thumbnails, a chunk of their own that the screens load with theirs.
 const THUMBS_ID = 'virtual:app-build/thumbnails';
 const RESOLVED_THUMBS_ID = `\0${THUMBS_ID}`;
+// One gallery's picture list, a chunk that comes with the gallery rather than with the first load.
+const PICTURES_PREFIX = 'virtual:app-build/gallery-pictures-';
+const RESOLVED_PICTURES_PREFIX = `\0${PICTURES_PREFIX}`;
 const DEV_PREFIX = '@app-assets/';
 const PLACEHOLDER = /__APP_BUILD_FILE_(\d+)__/g;
 
@@ -40,6 +46,9 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
 interface LoadedAppBuild {
   readonly configFile: string;
   readonly doc: BuildDocument;
+  readonly split: ReturnType<typeof splitBuildDocument>;
+  /** The assets the first load's document names (a picture that is also a card or background is one). */
+  readonly startAssets: ReadonlySet<string>;
   readonly files: ReadonlyMap<string, AssetFiles>;
 }
 
@@ -242,7 +251,9 @@ export function appBuildPlugin(options: AppBuildPluginOptions = {}): Plugin {
       const seconds = ((performance.now() - started) / 1000).toFixed(1);
       config.logger.info(`app build: ${rendered} thumbnails made for ${files.size} pictures in ${seconds} s`);
     }
-    return { configFile: build.configFile, doc: build.doc, files };
+    const split = splitBuildDocument(build.doc);
+    const startAssets = new Set(assetReferences(split.start).map((ref) => ref.asset));
+    return { configFile: build.configFile, doc: build.doc, split, startAssets, files };
   }
 
   const ensureLoaded = () => {
@@ -250,19 +261,47 @@ export function appBuildPlugin(options: AppBuildPluginOptions = {}): Plugin {
     return loading;
   };
 
-  /** The module's source; `url` turns an absolute file and its label into the code of a string. */
-  function moduleCode(build: LoadedAppBuild, url: (file: string, label: string, asset: string) => string): string {
+  /** The `assets` object of a module: the URLs of `paths`, each with the variants it has. */
+  function assetsCode(
+    build: LoadedAppBuild,
+    paths: Iterable<string>,
+    url: (file: string, label: string, asset: string) => string,
+  ): string {
     const assets: string[] = [];
-    for (const [asset, files] of build.files) {
+    for (const asset of paths) {
+      const files = build.files.get(asset);
+      if (!files) continue;
       const u = (file: string, label: string) => url(file, label, asset);
       const fields = [`"full":${u(files.full, 'full')}`];
       if (files.screen) fields.push(`"screen":${u(files.screen, 'screen')}`);
       if (files.logo) fields.push(`"logo":${u(files.logo, 'logo')}`);
       assets.push(`${JSON.stringify(asset)}:{${fields.join(',')}}`);
     }
-    // JSON.parse of a string literal is quicker to evaluate than a large object literal.
-    const doc = JSON.stringify(JSON.stringify(build.doc));
-    return `export default { document: JSON.parse(${doc}), assets: {${assets.join(',')}} };\n`;
+    return `{${assets.join(',')}}`;
+  }
+
+  // JSON.parse of a string literal is quicker to evaluate than a large object literal.
+  const jsonCode = (value: unknown) => `JSON.parse(${JSON.stringify(JSON.stringify(value))})`;
+
+  /** The first load's module; `url` turns an absolute file and its label into the code of a string. */
+  function moduleCode(build: LoadedAppBuild, url: (file: string, label: string, asset: string) => string): string {
+    const assets = assetsCode(build, build.startAssets, url);
+    const pictures = [...build.split.pictures.keys()].map(
+      (index) => `${index}:()=>import(${JSON.stringify(`${PICTURES_PREFIX}${index}`)})`,
+    );
+    return `export default { document: ${jsonCode(build.split.start)}, assets: ${assets}, pictures: {${pictures.join(',')}} };\n`;
+  }
+
+  /** One gallery's module: its picture list and the URLs of the pictures the first load does not know. */
+  function picturesCode(
+    build: LoadedAppBuild,
+    index: number,
+    url: (file: string, label: string, asset: string) => string,
+  ): string | undefined {
+    const pictures = build.split.pictures.get(index);
+    if (!pictures) return undefined;
+    const own = new Set(pictures.map((p) => p.image).filter((asset) => !build.startAssets.has(asset)));
+    return `export default { pictures: ${jsonCode(pictures)}, assets: ${assetsCode(build, own, url)} };\n`;
   }
 
   /** The thumbnails module: per asset, its grid and card srcsets as [width, url] lists. */
@@ -307,9 +346,9 @@ export function appBuildPlugin(options: AppBuildPluginOptions = {}): Plugin {
       return;
     }
     const graph = server.environments.client.moduleGraph;
-    for (const id of [RESOLVED_ID, RESOLVED_THUMBS_ID]) {
-      const mod = graph.getModuleById(id);
-      if (mod) graph.invalidateModule(mod);
+    for (const [id, mod] of graph.idToModuleMap) {
+      if (id === RESOLVED_ID || id === RESOLVED_THUMBS_ID || id.startsWith(RESOLVED_PICTURES_PREFIX))
+        graph.invalidateModule(mod);
     }
     config.logger.info('app build: app-config.json changed, reloading', { timestamp: true });
     server.ws.send({ type: 'full-reload' });
@@ -406,13 +445,22 @@ export function appBuildPlugin(options: AppBuildPluginOptions = {}): Plugin {
     },
 
     resolveId(id) {
-      if (id === MODULE_ID) return RESOLVED_ID;
-      return id === THUMBS_ID ? RESOLVED_THUMBS_ID : undefined;
+      if (id === MODULE_ID || id === THUMBS_ID || id.startsWith(PICTURES_PREFIX)) return `\0${id}`;
+      return undefined;
     },
 
     async load(id) {
-      if (id !== RESOLVED_ID && id !== RESOLVED_THUMBS_ID) return undefined;
-      const code = id === RESOLVED_ID ? moduleCode : thumbnailsCode;
+      let code: typeof moduleCode;
+      if (id === RESOLVED_ID) code = moduleCode;
+      else if (id === RESOLVED_THUMBS_ID) code = thumbnailsCode;
+      else if (id.startsWith(RESOLVED_PICTURES_PREFIX)) {
+        const index = Number(id.slice(RESOLVED_PICTURES_PREFIX.length));
+        code = (build, url) => {
+          const source = picturesCode(build, index, url);
+          if (source === undefined) throw new Error(`${id}: the build has no gallery at screens[${index}]`);
+          return source;
+        };
+      } else return undefined;
       const build = await ensureLoaded();
       // The dev server watches the document itself (configureServer).
       if (config.command === 'serve') {

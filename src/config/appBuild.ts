@@ -1,6 +1,9 @@
-// The app build compiled into this bundle: its validated document and the URLs of its pictures.
+// The app build compiled into this bundle: its validated document and the URLs of its pictures. The
+// first load holds the document without the galleries' picture lists; each list, with the URLs of its
+// pictures, is a chunk of its own (`loadGalleryPictures`).
 import build from 'virtual:app-build';
-import type { BuildDocument } from './buildDocument';
+import type { PictureItemDoc } from './buildDocument';
+import type { StartDocument } from './splitDocument';
 
 /** A thumbnail's width in pixels and its URL. */
 export type SizedUrl = readonly [width: number, url: string];
@@ -23,7 +26,23 @@ export type ThumbnailUrls = {
   readonly cards?: Readonly<Record<string, readonly SizedUrl[]>>;
 };
 
-export const appBuild: { document: BuildDocument; assets: Readonly<Record<string, AssetUrls>> } = build;
+export const appBuild: { document: StartDocument } = build;
+
+// URLs of gallery pictures, as their galleries' chunks arrive.
+const arrived = new Map<string, AssetUrls>();
+
+/** The URLs of an asset: of the first load, or of a gallery chunk that has arrived. */
+export const assetUrls = (assetPath: string): AssetUrls | undefined =>
+  build.assets[assetPath] ?? arrived.get(assetPath);
+
+/** Loads the picture list of the gallery at `screenIndex` of the document (its own chunk). */
+export async function loadGalleryPictures(screenIndex: number): Promise<readonly PictureItemDoc[]> {
+  const load = build.pictures[screenIndex];
+  if (!load) throw new Error(`screens[${screenIndex}] has no picture list in this build`);
+  const chunk = (await load()).default;
+  for (const [path, urls] of Object.entries(chunk.assets)) arrived.set(path, urls);
+  return chunk.pictures;
+}
 
 /** Loads the grid and card srcsets (their own chunk). */
 export const loadThumbnails = (): Promise<Readonly<Record<string, ThumbnailUrls>>> =>

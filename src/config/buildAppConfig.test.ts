@@ -89,14 +89,15 @@ describe('buildAppConfig with the sample build', () => {
     ]);
   });
 
-  it('builds each gallery\'s keywords from "photo", "gallery" and every title twice', () => {
+  it('builds each gallery\'s keywords from "photo", "gallery" and every title twice', async () => {
     const { config } = build();
     for (const entry of config.screens) {
       if (entry.kind !== 'photogallery') {
         expect(entry.screen.keywords).toEqual([]);
         continue;
       }
-      const { keywords, pictures } = entry.screen;
+      const { keywords } = entry.screen;
+      const pictures = await entry.screen.pictures.load();
       expect(keywords).toHaveLength(2 + 2 * pictures.pictures.length);
       expect(keywords.slice(0, 4)).toEqual([
         'photo',

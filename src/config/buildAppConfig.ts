@@ -4,11 +4,13 @@ import type {
   ColorSchemeDoc,
   DashboardItemSpecDoc,
   ItemSpecDoc,
+  PictureItemDoc,
   ScreenDoc,
   ScreenEntryDoc,
   ScreenThemeDoc,
   TextStyleDoc,
 } from './buildDocument';
+import { chunkRecord, presentRecord } from './chunkRecord';
 import { parseColor, withAlpha } from './color';
 import type { FontProvider } from './fontProvider';
 import type {
@@ -16,6 +18,7 @@ import type {
   AppBarAction,
   AppConfig,
   BannerAdUnit,
+  ChunkRecord,
   Color,
   ColorScheme,
   DashboardConfig,
@@ -28,6 +31,7 @@ import type {
   NativeAdUnit,
   PhotoGalleryConfig,
   PictureItem,
+  PictureList,
   ScreenConfig,
   ScreenEntry,
   TextStyle,
@@ -35,11 +39,17 @@ import type {
   TextThemeKey,
   ThemeConfig,
 } from './records';
+import type { SplitGalleryScreenDoc, StartDocument, StartScreenEntryDoc } from './splitDocument';
 
 export interface BuildDeps {
   readonly fonts: FontProvider;
   /** Starts the ads SDK's one-time initialisation; called while the banner and interstitial lists are built. */
   readonly ensureAdsSdkStarted: () => void;
+  /**
+   * The picture list of the gallery at `screenIndex` of a split document (one whose galleries carry only
+   * their titles): it comes in a chunk of its own.
+   */
+  readonly loadPictures?: (screenIndex: number) => Promise<readonly PictureItemDoc[]>;
 }
 
 const MATERIAL_2018_SIZES: Readonly<Record<TextThemeKey, number>> = {
@@ -152,8 +162,10 @@ export function galleryKeywords(pictures: readonly { title: string }[]): readonl
   return Object.freeze(words);
 }
 
+type EntryDoc = ScreenEntryDoc | StartScreenEntryDoc;
 type DashboardEntryDoc = Extract<ScreenEntryDoc, { kind: 'dashboard' }>;
-type GalleryEntryDoc = Extract<ScreenEntryDoc, { kind: 'photogallery' }>;
+/** A gallery with its pictures inline, or (first load) with their titles only. */
+type GalleryEntryDoc = Extract<EntryDoc, { kind: 'photogallery' }>;
 type ImageCardDoc = Extract<ItemSpecDoc, { type: 'gallerycard' | 'linkcard' }>;
 type InsetsDoc = readonly [number, number, number, number];
 
@@ -166,6 +178,7 @@ type ScreenOfEntry =
 /** What the builders of one configuration share: fonts, the app theme, the screens by route, fresh keys. */
 interface BuildContext {
   readonly fonts: FontProvider;
+  readonly loadPictures: BuildDeps['loadPictures'];
   readonly theme: ThemeConfig;
   /** The first screen with the route; a validated document names only routes it has. */
   screenByRoute(route: string): ScreenConfig;
@@ -175,7 +188,7 @@ interface BuildContext {
 
 const insets = (m: InsetsDoc): Insets => Object.freeze([m[0], m[1], m[2], m[3]]);
 
-function screenFields(ctx: BuildContext, s: ScreenDoc) {
+function screenFields(ctx: BuildContext, s: ScreenDoc | SplitGalleryScreenDoc) {
   return {
     route: s.route,
     icon: s.icon,
@@ -203,13 +216,25 @@ function dashboardScreen(ctx: BuildContext, doc: DashboardEntryDoc): DashboardCo
   });
 }
 
-function galleryScreen(ctx: BuildContext, doc: GalleryEntryDoc): PhotoGalleryConfig {
-  const pictures = Object.freeze(doc.screen.pictures.map((p): PictureItem => Object.freeze({ ...p })));
+function pictureList(docs: readonly PictureItemDoc[]): PictureList {
+  return Object.freeze({ pictures: Object.freeze(docs.map((p): PictureItem => Object.freeze({ ...p }))) });
+}
+
+function galleryPictures(ctx: BuildContext, doc: GalleryEntryDoc, screenIndex: number): ChunkRecord<PictureList> {
+  if ('pictures' in doc.screen) return presentRecord(pictureList(doc.screen.pictures));
+  const load = ctx.loadPictures;
+  if (!load)
+    throw new Error(`${doc.screen.route}: its pictures are not in this build and there is no way to load them`);
+  return chunkRecord(() => load(screenIndex).then(pictureList));
+}
+
+function galleryScreen(ctx: BuildContext, doc: GalleryEntryDoc, screenIndex: number): PhotoGalleryConfig {
+  const titled = 'pictures' in doc.screen ? doc.screen.pictures : doc.screen.pictureTitles.map((title) => ({ title }));
   return Object.freeze({
     ...screenFields(ctx, doc.screen),
     kind: 'photogallery',
-    keywords: galleryKeywords(pictures),
-    pictures: Object.freeze({ pictures }),
+    keywords: galleryKeywords(titled),
+    pictures: galleryPictures(ctx, doc, screenIndex),
     columns: doc.screen.columns,
     tileStyle: doc.screen.tileStyle,
   });
@@ -226,12 +251,12 @@ function aboutScreen(ctx: BuildContext, doc: Extract<ScreenEntryDoc, { kind: 'ab
   });
 }
 
-function screenOfEntry(ctx: BuildContext, entry: ScreenEntryDoc): ScreenOfEntry {
+function screenOfEntry(ctx: BuildContext, entry: EntryDoc, index: number): ScreenOfEntry {
   switch (entry.kind) {
     case 'dashboard':
       return { kind: 'dashboard', doc: entry, screen: dashboardScreen(ctx, entry) };
     case 'photogallery':
-      return { kind: 'photogallery', doc: entry, screen: galleryScreen(ctx, entry) };
+      return { kind: 'photogallery', doc: entry, screen: galleryScreen(ctx, entry, index) };
     case 'about':
       return { kind: 'about', screen: aboutScreen(ctx, entry) };
   }
@@ -348,7 +373,10 @@ function drawerEntry(ctx: BuildContext, e: BuildDocument['drawer']['entries'][nu
 }
 
 /** The ad unit lists; building the banner and interstitial lists starts the ads SDK, the native list does not. */
-function adUnits(doc: BuildDocument, ensureAdsSdkStarted: () => void) {
+function adUnits(
+  doc: Pick<BuildDocument, 'bannerAdUnits' | 'interstitialAdUnits' | 'nativeAdUnits'>,
+  ensureAdsSdkStarted: () => void,
+) {
   const bannerAdUnits = doc.bannerAdUnits.map(
     (u): BannerAdUnit => ({ adUnitId: u.adUnitId, manager: null, personalized: false }),
   );
@@ -372,11 +400,12 @@ function adUnits(doc: BuildDocument, ensureAdsSdkStarted: () => void) {
 }
 
 /** The immutable records of a validated build document. */
-export function buildAppConfig(doc: BuildDocument, deps: BuildDeps): AppConfig {
+export function buildAppConfig(doc: BuildDocument | StartDocument, deps: BuildDeps): AppConfig {
   let nextKey = 0;
   const byRoute = new Map<string, ScreenConfig>();
   const ctx: BuildContext = {
     fonts: deps.fonts,
+    loadPictures: deps.loadPictures,
     theme: appTheme(deps.fonts, doc.theme),
     screenByRoute(route) {
       const found = byRoute.get(route);
@@ -386,7 +415,7 @@ export function buildAppConfig(doc: BuildDocument, deps: BuildDeps): AppConfig {
     freshKey: (id) => `${id}#${++nextKey}`,
   };
   // Screen records first, so that specs and drawer rows can refer to them.
-  const built = doc.screens.map((entry) => screenOfEntry(ctx, entry));
+  const built = doc.screens.map((entry, index) => screenOfEntry(ctx, entry, index));
   for (const b of built) if (!byRoute.has(b.screen.route)) byRoute.set(b.screen.route, b.screen);
   const screens = built.map((b) => screenEntry(ctx, b));
   const drawerEntries = doc.drawer.entries.map((e) => drawerEntry(ctx, e));

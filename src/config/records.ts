@@ -1,5 +1,6 @@
 // The run-time configuration records. Built once from the build document, frozen, shared by
-// reference: a gallery card holds the very gallery record its screen entry holds.
+// reference: a gallery card holds the very gallery record its screen entry holds. A gallery's picture
+// list is the one record that may arrive later, with the gallery's own chunk (`ChunkRecord`).
 
 /** 32-bit ARGB colour. */
 export type Color = number;
@@ -126,11 +127,21 @@ export interface PictureList {
   readonly pictures: readonly PictureItem[];
 }
 
+/** A record that arrives in a chunk of its own. */
+export interface ChunkRecord<T> {
+  /**
+   * Resolves to the record: once it has arrived, the same frozen object on every call. A failed load
+   * (the chunk could not be fetched) rejects, and the next call tries again.
+   */
+  readonly load: () => Promise<T>;
+}
+
 type GridTileStyle = 'GridTileStyle.imageOnly';
 
 export interface PhotoGalleryConfig extends ScreenConfigBase {
   readonly kind: 'photogallery';
-  readonly pictures: PictureList;
+  /** The gallery's pictures, which come with the gallery's chunk rather than with the first load. */
+  readonly pictures: ChunkRecord<PictureList>;
   readonly columns: number;
   readonly tileStyle: GridTileStyle;
 }

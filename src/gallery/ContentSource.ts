@@ -1,4 +1,5 @@
-import type { PictureItem, PictureList } from '@/config/records';
+import type { ChunkRecord, PictureItem, PictureList } from '@/config/records';
+import { SocketError } from '@/platform/types';
 
 /** What a content source delivers: the items and optional meta (paging) information. */
 export class ContentSourceResponse<T, M = unknown> {
@@ -31,15 +32,24 @@ export interface ContentSource {
   fetch(): Promise<ContentSourceResponse<PictureItem>>;
 }
 
-/** A gallery's compiled-in pictures, all in one response. Never fails. */
+/**
+ * A gallery's compiled-in pictures, all in one response. The list comes with the gallery's chunk: a chunk
+ * that cannot be fetched is a network failure (the device is offline, or the server is gone).
+ */
 export class AssetPictureSource implements ContentSource {
-  readonly list: PictureList;
+  readonly list: ChunkRecord<PictureList>;
 
-  constructor(list: PictureList) {
+  constructor(list: ChunkRecord<PictureList>) {
     this.list = list;
   }
 
-  fetch(): Promise<ContentSourceResponse<PictureItem>> {
-    return Promise.resolve(new ContentSourceResponse<PictureItem>(this.list.pictures));
+  async fetch(): Promise<ContentSourceResponse<PictureItem>> {
+    let list: PictureList;
+    try {
+      list = await this.list.load();
+    } catch (error) {
+      throw new SocketError(`The pictures could not be fetched: ${String(error)}`);
+    }
+    return new ContentSourceResponse<PictureItem>(list.pictures);
   }
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { chunkRecord, presentRecord } from '@/config/chunkRecord';
 import type { PictureItem } from '@/config/records';
 import { type ConnectivityKind, type ConnectivityService, SocketError } from '@/platform/types';
 import { captureDebugOutput } from '@/test/debugOutputCapture';
@@ -76,10 +77,24 @@ const debug = captureDebugOutput();
 describe('AssetPictureSource', () => {
   it('delivers the very picture list, without meta', async () => {
     const list = { pictures: P };
-    const response = await new AssetPictureSource(list).fetch();
+    const response = await new AssetPictureSource(presentRecord(list)).fetch();
     expect(response.data).toBe(list.pictures);
     expect(response.meta).toBeUndefined();
     expect(String(new ContentSourceResponse(['a', 'b']))).toBe('ContentSourceResponse{data: [a, b], meta: null}');
+  });
+
+  it('fails as a network failure while its chunk cannot be fetched, and delivers the list once it can', async () => {
+    const list = { pictures: P };
+    let reachable = false;
+    const source = new AssetPictureSource(
+      chunkRecord(async () => {
+        if (!reachable) throw new TypeError('Failed to fetch dynamically imported module');
+        return list;
+      }),
+    );
+    await expect(source.fetch()).rejects.toBeInstanceOf(SocketError);
+    reachable = true;
+    expect((await source.fetch()).data).toBe(list.pictures);
   });
 });
 

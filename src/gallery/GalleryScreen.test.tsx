@@ -191,7 +191,7 @@ describe('GalleryScreen', () => {
     renderRoute(() => <GalleryScreen screen={sampleGallery} />, { config, strict });
     const grid = await screen.findByTestId('gallery-grid');
     const shown = within(grid).getAllByRole('button');
-    const titles = sampleGallery.pictures.pictures.map((p, i) => p.title || `Picture ${i + 1}`);
+    const titles = (await sampleGallery.pictures.load()).pictures.map((p, i) => p.title || `Picture ${i + 1}`);
     expect(shown.length).toBeGreaterThan(0);
     expect(shown.map((b) => b.getAttribute('aria-label'))).toEqual(titles.slice(0, shown.length));
   });

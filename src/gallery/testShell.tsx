@@ -1,4 +1,5 @@
 // Test support for the gallery's components: picture lists and a gallery record around them.
+import { presentRecord } from '@/config/chunkRecord';
 import type { PhotoGalleryConfig, PictureItem } from '@/config/records';
 
 export function pictureItems(count: number): PictureItem[] {
@@ -22,7 +23,7 @@ export function galleryConfig(pictures: readonly PictureItem[]): PhotoGalleryCon
     showBanner: false,
     bannerPlacements: [],
     interstitialPlacements: [],
-    pictures: { pictures },
+    pictures: presentRecord({ pictures }),
     columns: 3,
     tileStyle: 'GridTileStyle.imageOnly',
   };

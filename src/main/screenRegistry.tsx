@@ -1,4 +1,4 @@
-import type { AppConfig } from '@/config/records';
+import type { AppConfig, ScreenConfig } from '@/config/records';
 import type { RatePrompt } from '@/rating/RatePrompt';
 import type { ContentScreenBuilders } from '@/shell/routeTable';
 import type { SearchLayerProps } from '@/shell/searchSlot';
@@ -41,13 +41,16 @@ export const screenRegistry: ContentScreenBuilders = {
   about: (screen) => screens.about.render({ screen }),
 };
 
-/** Loads the start screen's chunk first, then those of the other kinds the build has. */
+/** Loads the start screen's chunk (and a start gallery's pictures) first, then the other kinds and galleries. */
 export async function preloadScreens(config: AppConfig): Promise<void> {
   const kinds = new Set(config.screens.map((entry) => entry.kind));
-  const start = config.screens.find((entry) => entry.screen.route === config.startRoute)?.kind;
-  if (start) await screens[start].preload();
+  const startEntry = config.screens.find((entry) => entry.screen.route === config.startRoute);
+  const start = startEntry?.kind;
+  const pictures = (screen: ScreenConfig) => (screen.kind === 'photogallery' ? screen.pictures.load() : undefined);
+  if (startEntry) await Promise.all([screens[startEntry.kind].preload(), pictures(startEntry.screen)]);
   await Promise.all([
     ...[...kinds].filter((kind) => kind !== start).map((kind) => screens[kind].preload()),
     ratePromptDialog.preload(),
+    ...config.screens.map((entry) => pictures(entry.screen)),
   ]);
 }

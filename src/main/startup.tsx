@@ -4,10 +4,11 @@ import { BannerManager } from '@/ads/BannerManager';
 import { loadNativeAdViews, NativeAdManager } from '@/ads/NativeAdManager';
 import { startAdsAndRemoteSettings } from '@/ads/startAdsAndRemoteSettings';
 import { AnalyticsReporter } from '@/analytics/AnalyticsReporter';
-import { buildAppConfig } from '@/config/buildAppConfig';
+import { type BuildDeps, buildAppConfig } from '@/config/buildAppConfig';
 import type { BuildDocument } from '@/config/buildDocument';
 import { createFontProvider } from '@/config/fontProvider';
 import type { AppConfig } from '@/config/records';
+import type { StartDocument } from '@/config/splitDocument';
 import { setNativeAdElementFactory } from '@/dashboard/nativeAdSlot';
 import {
   beforeSend,
@@ -29,7 +30,9 @@ import { AnalyticsHook } from './AnalyticsHook';
 import { LazyRatePromptDialog, LazySearchLayer, screenRegistry } from './screenRegistry';
 
 export interface StartupDeps {
-  readonly document: BuildDocument;
+  /** The whole document, or the first load's (whose galleries' pictures `loadPictures` fetches). */
+  readonly document: BuildDocument | StartDocument;
+  readonly loadPictures?: BuildDeps['loadPictures'];
   readonly platform: Platform;
   /** Release builds discard debug output. */
   readonly production: boolean;
@@ -102,6 +105,7 @@ export function main(deps: StartupDeps): AppConfig {
   const config = buildAppConfig(deps.document, {
     fonts: createFontProvider(),
     ensureAdsSdkStarted: () => ensureAdsSdkStarted(platform.adsSdk),
+    loadPictures: deps.loadPictures,
   });
   if (deps.production) setDebugOutput(() => {});
   runGuarded(platform.crashReporter, () => {

@@ -46,11 +46,12 @@ export function createMemoryFiles(): FilesService & { readonly files: ReadonlyMa
 }
 
 /**
- * The build's pictures. The srcsets arrive with `thumbnails` (their own chunk, loaded before any screen
- * that draws them); until then pictures offer their plain URL only.
+ * The build's pictures; `assets` gives an asset's URLs (a gallery's pictures once its chunk has arrived).
+ * The srcsets arrive with `thumbnails` (their own chunk, loaded before any screen that draws them); until
+ * then pictures offer their plain URL only.
  */
 export function createAssetBundle(
-  assets: Readonly<Record<string, AssetUrls>>,
+  assets: (assetPath: string) => AssetUrls | undefined,
   thumbnails: Promise<Readonly<Record<string, ThumbnailUrls>>> = Promise.resolve({}),
 ): AssetBundle {
   let thumbs: Readonly<Record<string, ThumbnailUrls>> = {};
@@ -62,7 +63,7 @@ export function createAssetBundle(
   );
   return {
     url(assetPath, variant = 'full') {
-      const urls = assets[assetPath];
+      const urls = assets(assetPath);
       // An unknown asset gets a URL that fails to load, so the picture shows its error state.
       if (!urls) return `/missing-asset/${encodeURIComponent(assetPath)}`;
       if (variant !== 'grid') return urls[variant] ?? urls.full;
@@ -78,7 +79,7 @@ export function createAssetBundle(
       return list.map(([width, url]) => `${url} ${width}w`).join(', ');
     },
     async load(assetPath) {
-      const url = assets[assetPath]?.full;
+      const url = assets(assetPath)?.full;
       if (!url) throw new AssetLoadError(`Unable to load asset: "${assetPath}"`);
       let response: Response;
       try {
