@@ -2,8 +2,9 @@
 // names or imports (its loader imports the entry once the splash is painted), with the chunks those
 // scripts import statically. Lazy chunks (screens, viewer, crash reporter) are outside these figures.
 // Run by `npm run size` after a production build. The JavaScript limit is the figure of the build with
-// the first-launch dialogs and the native ad views in chunks of their own (142.3 kB), rounded up to the
-// next kB; the CSS limit leaves about 280 B over today's 918 B. They started at 202 kB and 26 kB.
+// the first-launch dialogs, the native ad views and each gallery's picture list in chunks of their own
+// (134.9 kB), rounded up to the next kB; the CSS limit leaves about 280 B over today's 918 B. They
+// started at 202 kB and 26 kB.
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
@@ -31,6 +32,6 @@ const styles = matches(html, /<link rel="stylesheet"[^>]*\shref="\/([^"]+\.css)"
 if (scripts.size === 0 || styles.length === 0) throw new Error(`${page} names no entry script or style sheet`);
 
 export default [
-  { name: 'initial JavaScript', path: [...scripts], gzip: true, limit: '143 kB' },
+  { name: 'initial JavaScript', path: [...scripts], gzip: true, limit: '135 kB' },
   { name: 'initial CSS', path: styles, gzip: true, limit: '1.2 kB' },
 ];

@@ -1,10 +1,13 @@
 // @vitest-environment node
 import { execFile } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { promisify } from 'node:util';
+import sharp from 'sharp';
 import { afterEach, describe, expect, it } from 'vitest';
+import { assetReferences } from '../src/config/buildDocument';
+import { appBuildPlugin } from './vitePluginAppBuild';
 
 const run = promisify(execFile);
 const root = new URL('..', import.meta.url).pathname;
@@ -40,5 +43,56 @@ describe('vite build of a refused build', () => {
     expect(lines.slice(heading + 1)).toHaveLength(count);
     expect(lines.slice(heading + 1)).toContainEqual(expect.stringMatching(/^\s+versionCode: /));
     expect(result.output).not.toMatch(/glob pattern|\n\s+at |PWA/);
+  }, 60_000);
+});
+
+describe('the modules of a build', () => {
+  // The sample with two pictures per gallery, its pictures tiny.
+  async function smallBuild(): Promise<{ doc: typeof sample; dir: string }> {
+    dir = mkdtempSync(join(tmpdir(), 'split-build-'));
+    const doc = structuredClone(sample);
+    for (const entry of doc.screens)
+      if (entry.kind === 'photogallery') entry.screen.pictures = entry.screen.pictures.slice(0, 2);
+    writeFileSync(join(dir, 'app-config.json'), JSON.stringify(doc));
+    const pixels = { create: { width: 8, height: 6, channels: 3, background: '#3a6' } } as const;
+    const png = await sharp(pixels).png().toBuffer();
+    const jpeg = await sharp(pixels).jpeg().toBuffer();
+    for (const asset of new Set(assetReferences(doc).map((r) => r.asset))) {
+      mkdirSync(dirname(join(dir, asset)), { recursive: true });
+      writeFileSync(join(dir, asset), asset.endsWith('.png') ? png : jpeg);
+    }
+    return { doc, dir };
+  }
+
+  /** A module's default export; its dynamic imports give the imported id instead. */
+  const evaluate = (code: string) =>
+    new Function('load', code.replace('export default', 'return').replaceAll('import(', 'load('))((id: string) => id);
+
+  it('gives the first load the document without picture lists; each gallery module holds its own', async () => {
+    const { doc, dir: buildDir } = await smallBuild();
+    const plugin = appBuildPlugin({ build: buildDir });
+    const logger = { info: () => {}, error: () => {} };
+    // biome-ignore lint/suspicious/noExplicitAny: the hooks are called the way Vite calls them in its dev server
+    const hooks = plugin as any;
+    hooks.configResolved({ root, base: '/', command: 'serve', logger });
+    await hooks.buildStart.call({});
+    const load = (id: string) => hooks.load.call({}, hooks.resolveId(id));
+
+    const start = evaluate(await load('virtual:app-build'));
+    const firstLoad = JSON.stringify(start);
+    const galleryIndexes = doc.screens.flatMap((e: { kind: string }, i: number) =>
+      e.kind === 'photogallery' ? [i] : [],
+    );
+    expect(Object.keys(start.pictures).map(Number)).toEqual(galleryIndexes);
+    for (const index of galleryIndexes) {
+      const pictures = doc.screens[index].screen.pictures as { image: string; fileName: string }[];
+      expect(firstLoad).not.toContain(pictures[0]!.fileName);
+      const chunk = evaluate(await load(start.pictures[index]()));
+      expect(chunk.pictures).toEqual(pictures);
+      // A gallery's own module has the URL of each picture the first load does not know.
+      for (const { image } of pictures) expect(start.assets[image] ?? chunk.assets[image]).toHaveProperty('full');
+    }
+    expect(start.document.screens[galleryIndexes[0]!].screen.pictureTitles).toHaveLength(2);
+    expect(start.assets[doc.splash.image]).toHaveProperty('screen');
   }, 60_000);
 });

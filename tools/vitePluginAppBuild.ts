@@ -131,6 +131,22 @@ function startScreenFirst(
   return html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`);
 }
 
+/** A build without a splash that starts on a gallery fetches that gallery's pictures with the first load. */
+function startPicturesFirst(
+  html: string,
+  doc: BuildDocument,
+  bundle: Rollup.OutputBundle | undefined,
+  base: string,
+): string {
+  const index = doc.screens.findIndex((e) => e.screen.route === doc.startRoute);
+  if (!bundle || doc.screens[index]?.kind !== 'photogallery') return html;
+  const chunk = Object.values(bundle).find(
+    (c): c is Rollup.OutputChunk => c.type === 'chunk' && c.facadeModuleId === `${RESOLVED_PICTURES_PREFIX}${index}`,
+  );
+  if (!chunk || html.includes(chunk.fileName)) return html;
+  return html.replace('</head>', `  <link rel="modulepreload" crossorigin href="${base}${chunk.fileName}">\n  </head>`);
+}
+
 /** Where each asset is drawn: gallery grids, backgrounds and the splash, and the boxes of dashboard cards. */
 function assetUses(doc: BuildDocument): Map<string, AssetUses> {
   const uses = new Map<string, AssetUses>();
@@ -394,8 +410,11 @@ export function appBuildPlugin(options: AppBuildPluginOptions = {}): Plugin {
             resolvePlaceholders(ctx, placeholderFor(ctx, file, kind, asset)),
           );
         }
-        if (!tags)
-          return config.command === 'build' ? startScreenFirst(html, build.doc, ctx.bundle, config.base) : html;
+        if (!tags) {
+          if (config.command !== 'build') return html;
+          const page = startScreenFirst(html, build.doc, ctx.bundle, config.base);
+          return startPicturesFirst(page, build.doc, ctx.bundle, config.base);
+        }
         const style = readFileSync(SPLASH_CSS, 'utf8')
           .replace(/\/\*[\s\S]*?\*\//g, '')
           .replace(/\s+/g, ' ');
