@@ -14,7 +14,7 @@ import { runPool } from './runPool.ts';
 import { type ImageJob, planSampleImages } from './sample/samplePictures';
 
 /** Bump when the pictures drawn for the same document change. */
-const GENERATOR_VERSION = 2;
+const GENERATOR_VERSION = 3;
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 /** The builds whose pictures are generated, not committed. */

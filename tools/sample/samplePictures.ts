@@ -45,6 +45,8 @@ export function planSampleImages(doc: BuildDocument): ImageJob[] {
   };
   const jobs = new Map<string, ImageJob>();
   const refs = assetReferences(doc);
+  // A gallery picture that a card also shows is drawn in QHD, wide enough for a full-width card at ratio 3.
+  const onCards = new Set(refs.filter((r) => !r.path.includes('.pictures[')).map((r) => r.asset));
   // Pictures first: a card that shows a picture reuses it.
   refs.sort((a, b) => Number(!a.path.includes('.pictures[')) - Number(!b.path.includes('.pictures[')));
   for (const { path, asset } of refs) {
@@ -68,7 +70,12 @@ export function planSampleImages(doc: BuildDocument): ImageJob[] {
     } else if (path.endsWith('.backgroundImage')) {
       jobs.set(asset, job('background', 1080, 1920));
     } else if (path.includes('.pictures[')) {
-      const [w, h] = asset === large ? [LARGE_PICTURE.width, LARGE_PICTURE.height] : pictureSize(asset);
+      const [w, h] =
+        asset === large
+          ? [LARGE_PICTURE.width, LARGE_PICTURE.height]
+          : onCards.has(asset)
+            ? [1440, 2560]
+            : pictureSize(asset);
       jobs.set(asset, job('picture', w, h));
     } else if (asset.includes('/linkcard_')) {
       jobs.set(asset, job('linkcard', 1600, 800, 'brand'));
