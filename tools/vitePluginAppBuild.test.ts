@@ -79,6 +79,7 @@ describe('the modules of a build', () => {
     const load = (id: string) => hooks.load.call({}, hooks.resolveId(id));
 
     const start = evaluate(await load('virtual:app-build'));
+    const thumbnails = evaluate(await load('virtual:app-build/thumbnails'));
     const firstLoad = JSON.stringify(start);
     const galleryIndexes = doc.screens.flatMap((e: { kind: string }, i: number) =>
       e.kind === 'photogallery' ? [i] : [],
@@ -89,8 +90,12 @@ describe('the modules of a build', () => {
       expect(firstLoad).not.toContain(pictures[0]!.fileName);
       const chunk = evaluate(await load(start.pictures[index]()));
       expect(chunk.pictures).toEqual(pictures);
-      // A gallery's own module has the URL of each picture the first load does not know.
-      for (const { image } of pictures) expect(start.assets[image] ?? chunk.assets[image]).toHaveProperty('full');
+      // A gallery's own module has the URL and grid srcset of each picture the first load does not know.
+      for (const { image } of pictures) {
+        expect(start.assets[image] ?? chunk.assets[image]).toHaveProperty('full');
+        expect(thumbnails[image]?.grid ?? chunk.thumbnails[image]?.grid).toHaveLength(1);
+        if (!start.assets[image]) expect(thumbnails[image]?.grid).toBeUndefined();
+      }
     }
     expect(start.document.screens[galleryIndexes[0]!].screen.pictureTitles).toHaveLength(2);
     expect(start.assets[doc.splash.image]).toHaveProperty('screen');

@@ -3,7 +3,7 @@
 //   export default { document, assets: { [assetPath]: { full, screen?, logo? } },
 //                    pictures: { [screen index]: () => import(<that gallery's pictures>) } }
 // (each asset has the variants its uses need). The document is the validated one without the galleries'
-// picture lists: each list, with the URLs of the pictures only it names, is a chunk of its own,
+// picture lists: each list, with the URLs and grid srcsets of the pictures only it names, is a chunk of its own,
 // `virtual:app-build/gallery-pictures-<screen index>`; the grid and card srcsets are `virtual:app-build/thumbnails`.
 // The build folder is APP_BUILD (relative to the project root, or absolute), by default builds/sample.
 import { createReadStream, readFileSync } from 'node:fs';
@@ -308,7 +308,10 @@ export function appBuildPlugin(options: AppBuildPluginOptions = {}): Plugin {
     return `export default { document: ${jsonCode(build.split.start)}, assets: ${assets}, pictures: {${pictures.join(',')}} };\n`;
   }
 
-  /** One gallery's module: its picture list and the URLs of the pictures the first load does not know. */
+  /**
+   * One gallery's module: its picture list, and the URLs and grid srcsets of the pictures the first load
+   * does not know.
+   */
   function picturesCode(
     build: LoadedAppBuild,
     index: number,
@@ -317,18 +320,37 @@ export function appBuildPlugin(options: AppBuildPluginOptions = {}): Plugin {
     const pictures = build.split.pictures.get(index);
     if (!pictures) return undefined;
     const own = new Set(pictures.map((p) => p.image).filter((asset) => !build.startAssets.has(asset)));
-    return `export default { pictures: ${jsonCode(pictures)}, assets: ${assetsCode(build, own, url)} };\n`;
+    const grids = [...own].flatMap((asset) => {
+      const grid = build.files.get(asset)?.grid ?? [];
+      return grid.length > 0 ? [`${JSON.stringify(asset)}:{"grid":${sizedCode(grid, 'grid', asset, url)}}`] : [];
+    });
+    const assets = assetsCode(build, own, url);
+    return `export default { pictures: ${jsonCode(pictures)}, assets: ${assets}, thumbnails: {${grids.join(',')}} };\n`;
   }
 
-  /** The thumbnails module: per asset, its grid and card srcsets as [width, url] lists. */
+  /** `[[width, url]...]` of a list of thumbnails. */
+  function sizedCode(
+    list: AssetFiles['grid'],
+    label: string,
+    asset: string,
+    url: (file: string, label: string, asset: string) => string,
+  ): string {
+    return `[${list.map((f) => `[${f.width},${url(f.file, `${label}${f.width}`, asset)}]`).join(',')}]`;
+  }
+
+  /**
+   * The thumbnails module: per asset, its grid and card srcsets as [width, url] lists. The grid srcsets
+   * of pictures that only galleries show come with those galleries' modules instead.
+   */
   function thumbnailsCode(build: LoadedAppBuild, url: (file: string, label: string, asset: string) => string): string {
     const assets: string[] = [];
     for (const [asset, files] of build.files) {
-      const sized = (list: AssetFiles['grid'], label: string) =>
-        `[${list.map((f) => `[${f.width},${url(f.file, `${label}${f.width}`, asset)}]`).join(',')}]`;
       const fields: string[] = [];
-      if (files.grid.length > 0) fields.push(`"grid":${sized(files.grid, 'grid')}`);
-      const cards = [...files.cards].map(([key, list]) => `${JSON.stringify(key)}:${sized(list, 'card')}`);
+      if (files.grid.length > 0 && build.startAssets.has(asset))
+        fields.push(`"grid":${sizedCode(files.grid, 'grid', asset, url)}`);
+      const cards = [...files.cards].map(
+        ([key, list]) => `${JSON.stringify(key)}:${sizedCode(list, 'card', asset, url)}`,
+      );
       if (cards.length > 0) fields.push(`"cards":{${cards.join(',')}}`);
       if (fields.length > 0) assets.push(`${JSON.stringify(asset)}:{${fields.join(',')}}`);
     }

@@ -1,6 +1,6 @@
 // The app build compiled into this bundle: its validated document and the URLs of its pictures. The
-// first load holds the document without the galleries' picture lists; each list, with the URLs of its
-// pictures, is a chunk of its own (`loadGalleryPictures`).
+// first load holds the document without the galleries' picture lists; each list, with the URLs and grid
+// srcsets of its pictures, is a chunk of its own (`loadGalleryPictures`); the card srcsets are another.
 import build from 'virtual:app-build';
 import type { PictureItemDoc } from './buildDocument';
 import type { StartDocument } from './splitDocument';
@@ -28,12 +28,18 @@ export type ThumbnailUrls = {
 
 export const appBuild: { document: StartDocument } = build;
 
-// URLs of gallery pictures, as their galleries' chunks arrive.
+// URLs and grid srcsets of gallery pictures, as their galleries' chunks arrive.
 const arrived = new Map<string, AssetUrls>();
+const arrivedThumbnails = new Map<string, ThumbnailUrls>();
+let thumbnails: Readonly<Record<string, ThumbnailUrls>> = {};
 
 /** The URLs of an asset: of the first load, or of a gallery chunk that has arrived. */
 export const assetUrls = (assetPath: string): AssetUrls | undefined =>
   build.assets[assetPath] ?? arrived.get(assetPath);
+
+/** The srcsets of an asset: of the thumbnails chunk, or of a gallery chunk, once they have arrived. */
+export const thumbnailUrls = (assetPath: string): ThumbnailUrls | undefined =>
+  thumbnails[assetPath] ?? arrivedThumbnails.get(assetPath);
 
 /** Loads the picture list of the gallery at `screenIndex` of the document (its own chunk). */
 export async function loadGalleryPictures(screenIndex: number): Promise<readonly PictureItemDoc[]> {
@@ -41,9 +47,11 @@ export async function loadGalleryPictures(screenIndex: number): Promise<readonly
   if (!load) throw new Error(`screens[${screenIndex}] has no picture list in this build`);
   const chunk = (await load()).default;
   for (const [path, urls] of Object.entries(chunk.assets)) arrived.set(path, urls);
+  for (const [path, urls] of Object.entries(chunk.thumbnails)) arrivedThumbnails.set(path, urls);
   return chunk.pictures;
 }
 
-/** Loads the grid and card srcsets (their own chunk). */
-export const loadThumbnails = (): Promise<Readonly<Record<string, ThumbnailUrls>>> =>
-  import('virtual:app-build/thumbnails').then((m) => m.default);
+/** Loads the card srcsets and the grid srcsets the first load names (their own chunk). */
+export async function loadThumbnails(): Promise<void> {
+  thumbnails = (await import('virtual:app-build/thumbnails')).default;
+}

@@ -6,7 +6,7 @@ import '@fontsource/roboto/latin-500.css';
 import './app.css';
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
-import { appBuild, assetUrls, loadGalleryPictures, loadThumbnails } from '@/config/appBuild';
+import { appBuild, assetUrls, loadGalleryPictures, loadThumbnails, thumbnailUrls } from '@/config/appBuild';
 import { reportZoneError } from '@/platform/crashReporting';
 import { createPlatform } from '@/platform/createPlatform';
 import { debugPrint } from '@/platform/debugOutput';
@@ -37,7 +37,7 @@ const nextTask = <T,>(value: T) => new Promise<T>((resolve) => setTimeout(() => 
 const container = document.getElementById('root') as HTMLElement;
 // The start runs as a few short tasks rather than one long one: the modules' evaluation, the records,
 // then the first render, which React renders in slices (a transition) between other work.
-void createPlatform(createAssetBundle(assetUrls, thumbnails))
+void createPlatform(createAssetBundle(assetUrls, thumbnailUrls))
   .then(nextTask)
   .then((platform) => {
     const config = main({

@@ -46,21 +46,14 @@ export function createMemoryFiles(): FilesService & { readonly files: ReadonlyMa
 }
 
 /**
- * The build's pictures; `assets` gives an asset's URLs (a gallery's pictures once its chunk has arrived).
- * The srcsets arrive with `thumbnails` (their own chunk, loaded before any screen that draws them); until
- * then pictures offer their plain URL only.
+ * The build's pictures: `assets` gives an asset's URLs and `thumbnails` its srcsets, each once its chunk
+ * has arrived (a gallery's pictures come with the gallery; the srcsets before any screen that draws
+ * them). Until then a picture offers its plain URL only.
  */
 export function createAssetBundle(
   assets: (assetPath: string) => AssetUrls | undefined,
-  thumbnails: Promise<Readonly<Record<string, ThumbnailUrls>>> = Promise.resolve({}),
+  thumbnails: (assetPath: string) => ThumbnailUrls | undefined = () => undefined,
 ): AssetBundle {
-  let thumbs: Readonly<Record<string, ThumbnailUrls>> = {};
-  thumbnails.then(
-    (loaded) => {
-      thumbs = loaded;
-    },
-    () => {},
-  );
   return {
     url(assetPath, variant = 'full') {
       const urls = assets(assetPath);
@@ -68,12 +61,12 @@ export function createAssetBundle(
       if (!urls) return `/missing-asset/${encodeURIComponent(assetPath)}`;
       if (variant !== 'grid') return urls[variant] ?? urls.full;
       // The src before the srcsets are in, or for browsers without srcset: a width that suits most phones.
-      const t = thumbs[assetPath];
+      const t = thumbnails(assetPath);
       const list = t?.grid ?? Object.values(t?.cards ?? {})[0] ?? [];
       return list[Math.min(1, list.length - 1)]?.[1] ?? urls.full;
     },
     srcSet(assetPath, set) {
-      const t = thumbs[assetPath];
+      const t = thumbnails(assetPath);
       const list = set === 'grid' ? t?.grid : t?.cards?.[set.cardBox];
       if (!list || list.length === 0) return undefined;
       return list.map(([width, url]) => `${url} ${width}w`).join(', ');
