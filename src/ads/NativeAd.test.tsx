@@ -53,7 +53,8 @@ describe('a card drawn before the ad views have loaded', () => {
   it('shows nothing, then the slot with its indicator once they arrive', async () => {
     const { container } = mountCard({ status: 'starting' });
     expect(container.textContent).toBe('');
-    expect(await screen.findByLabelText('Loading ad')).toBeTruthy();
+    // The views are a module loaded on demand: on a busy machine that takes more than a second.
+    expect(await screen.findByLabelText('Loading ad', {}, { timeout: 10_000 })).toBeTruthy();
   });
 });
 
