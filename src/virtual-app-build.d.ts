@@ -31,3 +31,6 @@ declare module 'virtual:app-build/thumbnails' {
   const thumbnails: Readonly<Record<string, ThumbnailUrls>>;
   export default thumbnails;
 }
+
+/** The @font-face rules of the bundled fonts' subsets the build's texts need. */
+declare module 'virtual:app-build/fonts' {}

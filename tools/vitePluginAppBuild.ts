@@ -4,10 +4,11 @@
 //                    pictures: { [screen index]: () => import(<that gallery's pictures>) } }
 // (each asset has the variants its uses need). The document is the validated one without the galleries'
 // picture lists: each list, with the URLs and grid srcsets of the pictures only it names, is a chunk of its own,
-// `virtual:app-build/gallery-pictures-<screen index>`; the grid and card srcsets are `virtual:app-build/thumbnails`.
+// `virtual:app-build/gallery-pictures-<screen index>`; the grid and card srcsets are `virtual:app-build/thumbnails`;
+// `virtual:app-build/fonts` holds the font faces the document's texts need.
 // The build folder is APP_BUILD (relative to the project root, or absolute), by default builds/sample.
-import { createReadStream, readFileSync } from 'node:fs';
-import { basename, extname, join } from 'node:path';
+import { createReadStream, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { basename, dirname, extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { inspect } from 'node:util';
 import type { Plugin, ResolvedConfig, Rollup, ViteDevServer } from 'vite';
@@ -15,6 +16,7 @@ import { assetReferences, type BuildDocument } from '../src/config/buildDocument
 import { parseColor } from '../src/config/color.ts';
 import { splitBuildDocument } from '../src/config/splitDocument.ts';
 import { SPLASH_TIMING_ID, STATIC_SPLASH_ID, staticSplashHtml } from '../src/shell/splashMarkup.ts';
+import { fontFacesCss } from './appBuild/fontFaces.ts';
 import { assetFile, describeBuildError, displayPath, loadBuild, resolveBuildDir } from './appBuild/loadBuild.ts';
 import { type AssetFiles, type AssetUses, makeThumbnails } from './appBuild/thumbnails.ts';
 
@@ -28,6 +30,9 @@ const RESOLVED_THUMBS_ID = `\0${THUMBS_ID}`;
 // One gallery's picture list, a chunk that comes with the gallery rather than with the first load.
 const PICTURES_PREFIX = 'virtual:app-build/gallery-pictures-';
 const RESOLVED_PICTURES_PREFIX = `\0${PICTURES_PREFIX}`;
+// The @font-face rules of the bundled fonts' subsets the document's texts need.
+const FONTS_ID = 'virtual:app-build/fonts';
+const RESOLVED_FONTS_ID = `\0${FONTS_ID}`;
 const DEV_PREFIX = '@app-assets/';
 const PLACEHOLDER = /__APP_BUILD_FILE_(\d+)__/g;
 
@@ -371,6 +376,8 @@ export function appBuildPlugin(options: AppBuildPluginOptions = {}): Plugin {
     return urls;
   }
 
+  const fontsFile = () => join(config.root, 'node_modules/.cache/app-fonts/fonts.css');
+
   async function reload(server: ViteDevServer): Promise<void> {
     // The last good build keeps being served until the document is valid again.
     const next = load();
@@ -388,6 +395,7 @@ export function appBuildPlugin(options: AppBuildPluginOptions = {}): Plugin {
       if (id === RESOLVED_ID || id === RESOLVED_THUMBS_ID || id.startsWith(RESOLVED_PICTURES_PREFIX))
         graph.invalidateModule(mod);
     }
+    for (const mod of graph.getModulesByFile(fontsFile()) ?? []) graph.invalidateModule(mod);
     config.logger.info('app build: app-config.json changed, reloading', { timestamp: true });
     server.ws.send({ type: 'full-reload' });
   }
@@ -486,11 +494,18 @@ export function appBuildPlugin(options: AppBuildPluginOptions = {}): Plugin {
     },
 
     resolveId(id) {
-      if (id === MODULE_ID || id === THUMBS_ID || id.startsWith(PICTURES_PREFIX)) return `\0${id}`;
+      if (id === MODULE_ID || id === THUMBS_ID || id === FONTS_ID || id.startsWith(PICTURES_PREFIX)) return `\0${id}`;
       return undefined;
     },
 
     async load(id) {
+      if (id === RESOLVED_FONTS_ID) {
+        // A real file, so that the bundler resolves and emits the font files its rules name.
+        const file = fontsFile();
+        mkdirSync(dirname(file), { recursive: true });
+        writeFileSync(file, fontFacesCss((await ensureLoaded()).doc, dirname(file), config.root));
+        return `import ${JSON.stringify(file)};`;
+      }
       let code: typeof moduleCode;
       if (id === RESOLVED_ID) code = moduleCode;
       else if (id === RESOLVED_THUMBS_ID) code = thumbnailsCode;

@@ -1,8 +1,4 @@
-import '@fontsource/lato/latin-400.css';
-import '@fontsource/lato/latin-700.css';
-import '@fontsource/roboto/latin-300.css';
-import '@fontsource/roboto/latin-400.css';
-import '@fontsource/roboto/latin-500.css';
+import 'virtual:app-build/fonts';
 import './app.css';
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
