@@ -108,7 +108,9 @@ function useContentHeights(onChange: () => void) {
 export const DashboardGrid = memo(function DashboardGrid({ items: initialItems, columns, theme }: DashboardGridProps) {
   const [items, setItems] = useState<readonly DashboardItemSpec[]>(() => [...initialItems]);
   const tiles = useMemo(() => tilesOf(items), [items]);
-  const [width, setWidth] = useState(0);
+  // The window's width until the grid is measured: a grid as wide as the screen (the usual case) is then laid
+  // out once, with its cards, rather than empty first and again once measured.
+  const [width, setWidth] = useState(() => window.innerWidth || 0);
   const [, setMeasureTick] = useState(0);
   const container = useRef<HTMLDivElement>(null);
 
