@@ -1,6 +1,6 @@
 // Byte budgets of what the first visit loads, gzip: the scripts and style sheets that dist/index.html
-// names or imports (its loader imports the entry, and adds its preloads and style sheet, once the splash is shown), with the chunks those
-// scripts import statically. Lazy chunks (screens, viewer, crash reporter) are outside these figures.
+// names or imports (its loader imports the entry, and adds its preloads and style sheet, once the splash
+// is shown), with the chunks those scripts import statically. Lazy chunks (screens, viewer, crash reporter) are outside these figures.
 // Run by `npm run size` after a production build. The JavaScript limit is the figure of the build with
 // the first-launch dialogs, the native ad views and each gallery's picture list in chunks of their own
 // (134.98 kB), rounded up to the next kB; the CSS limit leaves about 180 B over today's 1.02 kB (the font
