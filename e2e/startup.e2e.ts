@@ -122,6 +122,17 @@ test('nothing but the splash is fetched until its picture is in; then the app st
   await waitForDashboard(page);
 });
 
+for (const [name, script] of <const>[
+  ['without element timing', "Object.defineProperty(PerformanceObserver, 'supportedEntryTypes', { value: [] })"],
+  ['without performance observers', 'delete window.PerformanceObserver'],
+]) {
+  test(`the page starts the app ${name}, as older web views do`, async ({ page }) => {
+    await page.addInitScript(script);
+    await page.goto('/');
+    await waitForDashboard(page);
+  });
+}
+
 test('the app takes the splash over: one splash and one indicator at a time, and no static copy left', async ({
   page,
 }) => {

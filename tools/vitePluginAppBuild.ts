@@ -94,7 +94,7 @@ function splashFirst(html: string): string {
     `const img=document.querySelector('#${STATIC_SPLASH_ID} img');let done=false;` +
     `const go=()=>{if(done)return;done=true;setTimeout(()=>{const t=document.getElementById('${APP_LOADS_ID}');` +
     `if(t)document.head.append(t.content);import(${JSON.stringify(entry)})})};` +
-    "const shown=()=>{setTimeout(go,1000);if(PerformanceObserver.supportedEntryTypes?.includes('element')){" +
+    "const shown=()=>{setTimeout(go,1000);if(self.PerformanceObserver?.supportedEntryTypes?.includes('element')){" +
     `new PerformanceObserver((l,o)=>{if(l.getEntries().some((e)=>e.identifier==='${SPLASH_TIMING_ID}')){o.disconnect();go()}})` +
     ".observe({type:'element',buffered:true})}else requestAnimationFrame(()=>requestAnimationFrame(go))};" +
     "if(img&&!img.complete){img.addEventListener('load',shown);img.addEventListener('error',go)}else if(img&&img.naturalWidth)shown();else go();" +
