@@ -133,6 +133,8 @@ function GalleryGrid({ screen, pictures, scrollRef, onEndReached }: GalleryGridP
     estimateSize: () => side,
     gap: GAP,
     overscan: OVERSCAN_ROWS,
+    // New rows render in a task of their own rather than inside the scroll event's frame.
+    useFlushSync: false,
     initialRect: windowRect(),
     observeElementRect: (instance, cb) =>
       observeElementRect(instance, (rect) => {
