@@ -47,8 +47,22 @@ function buildLongGallery(outDir: string): void {
   });
 }
 
-/** Proportional set size of this process's descendants (the browser and its helpers), in bytes. */
-function browserMemory(): number {
+type ProcessKind = 'renderer' | 'gpu' | 'network' | 'browser';
+const KINDS: readonly ProcessKind[] = ['renderer', 'gpu', 'network', 'browser'];
+type Memory = Record<ProcessKind, number>;
+
+/** The kind of a browser process, from its command line (helpers rewrite theirs into one string). */
+function kindOf(cmdline: string): ProcessKind {
+  const type = /--type=(\S+)/.exec(cmdline)?.[1];
+  if (type === 'renderer') return 'renderer';
+  if (type === 'gpu-process') return 'gpu';
+  if (/--utility-sub-type=network\./.test(cmdline)) return 'network';
+  // The browser itself, its zygotes and other helpers.
+  return 'browser';
+}
+
+/** Proportional set size of this process's descendants (the browser and its helpers) by kind, in bytes. */
+function browserMemory(): Memory {
   const parents = new Map<number, number>();
   for (const name of readdirSync('/proc')) {
     if (!/^\d+$/.test(name)) continue;
@@ -63,24 +77,35 @@ function browserMemory(): number {
     for (let p = parents.get(pid); p !== undefined && p > 1; p = parents.get(p)) if (p === process.pid) return true;
     return false;
   };
-  let bytes = 0;
+  const memory: Memory = { renderer: 0, gpu: 0, network: 0, browser: 0 };
   for (const pid of parents.keys()) {
     if (!isOurs(pid)) continue;
     try {
+      const kind = kindOf(readFileSync(`/proc/${pid}/cmdline`, 'utf8').replaceAll('\0', ' '));
       const pss = /^Pss:\s+(\d+) kB/m.exec(readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8'));
-      bytes += Number(pss?.[1] ?? 0) * 1024;
+      memory[kind] += Number(pss?.[1] ?? 0) * 1024;
     } catch {
       // gone, or not readable
     }
   }
-  return bytes;
+  return memory;
 }
+
+const total = (m: Memory) => KINDS.reduce((sum, k) => sum + m[k], 0);
+const minus = (a: Memory, b: Memory): Memory =>
+  Object.fromEntries(KINDS.map((k) => [k, a[k] - b[k]])) as Record<ProcessKind, number>;
+
+/** Fractions of the fling at which the memory is sampled. */
+const MARKS = [0.25, 0.5, 1] as const;
 
 interface Fling {
   readonly ms: number;
   readonly frames: number;
   readonly slow: number;
-  readonly memory: number;
+  /** Growth by process kind as the fling passed each of `MARKS`, settled 1 s after the end. */
+  readonly growth: readonly Memory[];
+  /** Growth still held once the browser has been told memory is short (caches given back). */
+  readonly held: Memory;
   readonly tilesInDocument: number;
   readonly jsHeap: number;
   readonly nodes: number;
@@ -104,12 +129,14 @@ async function fling(browser: Browser, url: string): Promise<Fling> {
   await page.waitForTimeout(500);
   const before = browserMemory();
   const counters = await pageCounters(cdp);
-  // A string, so that the bundler's helpers (function names) stay out of the page.
-  const run = (await page.evaluate(`(async () => {
+  // A string, so that the bundler's helpers (function names) stay out of the page. The page keeps its
+  // progress in a global, read between frames to sample the memory as the fling passes each mark.
+  const running = page.evaluate(`(async () => {
     const grid = document.querySelector(${JSON.stringify(gridOf(FIRST_GALLERY))});
     let frames = 0, slow = 0, tiles = 0;
     const start = performance.now();
     let last = start;
+    window.__flingProgress = 0;
     await new Promise((done) => {
       requestAnimationFrame(function step(now) {
         if (now - last > 50) slow += 1;
@@ -117,22 +144,45 @@ async function fling(browser: Browser, url: string): Promise<Fling> {
         frames += 1;
         tiles = Math.max(tiles, grid.querySelectorAll('.gallery-tile').length);
         grid.scrollTop += ${FLING_PX};
-        if (grid.scrollTop >= grid.scrollHeight - grid.clientHeight - 1) done();
+        const end = grid.scrollHeight - grid.clientHeight;
+        window.__flingProgress = grid.scrollTop / end;
+        if (grid.scrollTop >= end - 1) done();
         else requestAnimationFrame(step);
       });
     });
     return { ms: performance.now() - start, frames, slow, tiles };
-  })()`)) as { ms: number; frames: number; slow: number; tiles: number };
+  })()`) as Promise<{ ms: number; frames: number; slow: number; tiles: number }>;
+  let finished = false;
+  void running.then(
+    () => {
+      finished = true;
+    },
+    () => {
+      finished = true;
+    },
+  );
+  const growth: Memory[] = [];
+  for (const mark of MARKS.slice(0, -1)) {
+    while (!finished && ((await page.evaluate('window.__flingProgress')) as number) < mark) {
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    growth.push(minus(browserMemory(), before));
+  }
+  const run = await running;
   await page.waitForTimeout(1000);
   await cdp.send('HeapProfiler.collectGarbage');
-  const memory = browserMemory() - before;
+  growth.push(minus(browserMemory(), before));
   const after = await pageCounters(cdp);
+  await cdp.send('Memory.simulatePressureNotification', { level: 'critical' });
+  await page.waitForTimeout(2000);
+  const held = minus(browserMemory(), before);
   await context.close();
   return {
     ms: run.ms,
     frames: run.frames,
     slow: run.slow,
-    memory,
+    growth,
+    held,
     tilesInDocument: run.tiles,
     jsHeap: after.jsHeap - counters.jsHeap,
     nodes: after.nodes - counters.nodes,
@@ -172,10 +222,22 @@ export const longGallery: BenchModule = {
           note: `of ${long.frames}; 53 pictures: ${short.slow} of ${short.frames}`,
         },
         {
-          name: `${LONG_COUNT}-picture fling: browser memory growth (proportional set size)`,
-          value: Math.round(long.memory / 1e6),
+          name: `${LONG_COUNT}-picture fling: browser memory growth (proportional set size) at the end`,
+          value: Math.round(total(long.growth.at(-1) as Memory) / 1e6),
           unit: 'MB',
-          note: `${mb(long.memory)}; 53 pictures: ${mb(short.memory)}; most tiles in the document at once ${long.tilesInDocument} (53 pictures: ${short.tilesInDocument})`,
+          note: `53 pictures: ${mb(total(short.growth.at(-1) as Memory))}; most tiles in the document at once ${long.tilesInDocument} (53 pictures: ${short.tilesInDocument})`,
+        },
+        ...KINDS.map((kind) => ({
+          name: `${LONG_COUNT}-picture fling: ${kind} process memory growth at ${MARKS.map((m) => `${m * 100} %`).join(' / ')} of the fling`,
+          value: Math.round((long.growth.at(-1) as Memory)[kind] / 1e6),
+          unit: 'MB',
+          note: `${long.growth.map((g) => mb(g[kind])).join(' / ')} (${MARKS.map((m) => Math.round(m * LONG_COUNT)).join(' / ')} pictures); 53 pictures at the end: ${mb((short.growth.at(-1) as Memory)[kind])}`,
+        })),
+        {
+          name: `${LONG_COUNT}-picture fling: memory still held after a memory-pressure signal`,
+          value: Math.round(total(long.held) / 1e6),
+          unit: 'MB',
+          note: `${KINDS.map((k) => `${k} ${mb(long.held[k])}`).join(', ')}; 53 pictures: ${mb(total(short.held))}; the rest of the growth is cache the browser gives back`,
         },
         {
           name: `${LONG_COUNT}-picture fling: page JavaScript heap growth`,
