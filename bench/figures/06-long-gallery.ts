@@ -61,7 +61,11 @@ function kindOf(cmdline: string): ProcessKind {
   return 'browser';
 }
 
-/** Proportional set size of this process's descendants (the browser and its helpers) by kind, in bytes. */
+/**
+ * Memory of this process's descendants (the browser and its helpers) by kind, in bytes: their proportional
+ * share of heap and shared memory. Mapped files are left out: their share moves whenever another browser on
+ * the machine starts or stops.
+ */
 function browserMemory(): Memory {
   const parents = new Map<number, number>();
   for (const name of readdirSync('/proc')) {
@@ -82,8 +86,9 @@ function browserMemory(): Memory {
     if (!isOurs(pid)) continue;
     try {
       const kind = kindOf(readFileSync(`/proc/${pid}/cmdline`, 'utf8').replaceAll('\0', ' '));
-      const pss = /^Pss:\s+(\d+) kB/m.exec(readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8'));
-      memory[kind] += Number(pss?.[1] ?? 0) * 1024;
+      const rollup = readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8');
+      const kb = (field: string) => Number(new RegExp(`^${field}:\\s+(\\d+) kB`, 'm').exec(rollup)?.[1] ?? 0);
+      memory[kind] += (kb('Pss_Anon') + kb('Pss_Shmem')) * 1024;
     } catch {
       // gone, or not readable
     }
@@ -222,7 +227,7 @@ export const longGallery: BenchModule = {
           note: `of ${long.frames}; 53 pictures: ${short.slow} of ${short.frames}`,
         },
         {
-          name: `${LONG_COUNT}-picture fling: browser memory growth (proportional set size) at the end`,
+          name: `${LONG_COUNT}-picture fling: browser memory growth (heap and shared memory) at the end`,
           value: Math.round(total(long.growth.at(-1) as Memory) / 1e6),
           unit: 'MB',
           note: `53 pictures: ${mb(total(short.growth.at(-1) as Memory))}; most tiles in the document at once ${long.tilesInDocument} (53 pictures: ${short.tilesInDocument})`,
