@@ -31,17 +31,26 @@ async function bannerOf(app: Frame, scope: string) {
 }
 
 async function expectBannerBar(app: Frame, scope: string) {
-  const { banner, bar, style } = await bannerOf(app, scope);
+  const { banner, style } = await bannerOf(app, scope);
   expect(banner).toMatchObject({ width: 320, height: 50 });
   // A hairline: the browser draws a 0.5 border as at least one device pixel.
   expect(style).toMatchObject({ border: 'solid rgb(0, 0, 0)', sides: ['0px', '0px', '0px'], paddingTop: '16px' });
   expect(style.line).toBeGreaterThan(0);
   expect(style.line).toBeLessThanOrEqual(1);
-  // At the bottom of the screen, centred, 16 below the bar's top line.
-  const phone = await (await app.frameElement()).boundingBox();
-  expect(bar!.y + bar!.height).toBeCloseTo(phone!.y + phone!.height, 0);
-  expect(banner!.x - bar!.x).toBeCloseTo((bar!.width - 320) / 2, 0);
-  expect(banner!.y - bar!.y).toBeCloseTo(16 + style.line, 0);
+  // At the bottom of the screen, centred, 16 below the bar's top line (once the screen has come in).
+  const phone = (await (await app.frameElement()).boundingBox())!;
+  await expect
+    .poll(async () => {
+      const { banner, bar } = await bannerOf(app, scope);
+      // Whole pixels off (`|| 0`: no negative zero).
+      const off = (px: number) => Math.round(px) || 0;
+      return {
+        bottom: off(bar!.y + bar!.height - (phone.y + phone.height)),
+        left: off(banner!.x - bar!.x - (bar!.width - 320) / 2),
+        top: off(banner!.y - bar!.y - 16 - style.line),
+      };
+    })
+    .toEqual({ bottom: 0, left: 0, top: 0 });
 }
 
 /** Preview with test ads that load, while interstitials fail to show, so they never cover a screen. */
