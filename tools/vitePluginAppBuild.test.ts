@@ -100,4 +100,39 @@ describe('the modules of a build', () => {
     expect(start.document.screens[galleryIndexes[0]!].screen.pictureTitles).toHaveLength(2);
     expect(start.assets[doc.splash.image]).toHaveProperty('screen');
   }, 60_000);
+
+  it.each([
+    ['with a splash', true],
+    ['without a splash', false],
+  ])(
+    'has the page fetch what its entry imports at start together with the entry, %s',
+    async (_name, splash) => {
+      const { doc, dir: buildDir } = await smallBuild();
+      if (!splash) {
+        delete doc.splash;
+        writeFileSync(join(buildDir, 'app-config.json'), JSON.stringify(doc));
+      }
+      const out = join(buildDir, 'out');
+      await run('npx', ['vite', 'build', '--outDir', out, '--logLevel', 'error'], {
+        cwd: root,
+        env: { ...process.env, APP_BUILD: buildDir, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
+      });
+      const html = readFileSync(join(out, 'index.html'), 'utf8');
+      const entry =
+        /import\("\/(assets\/[^"]+\.js)"\)|<script type="module" crossorigin src="\/(assets\/[^"]+\.js)"/.exec(html);
+      const entryFile = entry?.[1] ?? entry?.[2];
+      expect(entryFile, html).toBeDefined();
+      const imported = [...readFileSync(join(out, entryFile!), 'utf8').matchAll(/import\(`\.\/([^`]+\.js)`\)/g)].map(
+        (m) => m[1],
+      );
+      expect(imported.length).toBeGreaterThanOrEqual(2);
+      // With a splash, the preloads wait in the page's template until the splash picture is shown.
+      const preloads = splash ? (/<template id="app-loads">(.*?)<\/template>/.exec(html)?.[1] ?? '') : html;
+      for (const file of imported)
+        expect(preloads).toContain(`<link rel="modulepreload" crossorigin href="/assets/${file}">`);
+      if (splash)
+        expect(html.replace(/<template[\s\S]*?<\/template>/, '')).not.toMatch(/<link rel="(modulepreload|stylesheet)"/);
+    },
+    120_000,
+  );
 });

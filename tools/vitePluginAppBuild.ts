@@ -102,12 +102,48 @@ function splashFirst(html: string): string {
   return page.replace('<!--app-loader-->', loader);
 }
 
+/** The page's entry module. */
+const ENTRY_MODULE = '/src/main/main.tsx';
+
 // The modules that draw each screen kind (as the app's screen registry loads them).
 const SCREEN_MODULES: Readonly<Record<string, string>> = {
   dashboard: '/src/dashboard/DashboardScreen.tsx',
   photogallery: '/src/gallery/GalleryScreen.tsx',
   about: '/src/dashboard/AboutScreen.tsx',
 };
+
+/**
+ * The page's entry is small and imports React and then the app itself dynamically, so that each is
+ * evaluated as a task of its own; both (with their chunks and style sheets) are fetched with the entry,
+ * not after it has run.
+ */
+function entryImportsFirst(html: string, bundle: Rollup.OutputBundle | undefined, base: string): string {
+  if (!bundle) return html;
+  const chunks = new Map(
+    Object.values(bundle)
+      .filter((c): c is Rollup.OutputChunk => c.type === 'chunk')
+      .map((c) => [c.fileName, c]),
+  );
+  const entry = [...chunks.values()].find((c) => c.isEntry && c.moduleIds.some((id) => id.endsWith(ENTRY_MODULE)));
+  if (!entry) return html;
+  const scripts = new Set<string>();
+  const styles = new Set<string>();
+  const visit = (file: string) => {
+    if (scripts.has(file)) return;
+    const chunk = chunks.get(file);
+    if (!chunk) return;
+    scripts.add(file);
+    for (const css of (chunk as { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? [])
+      styles.add(css);
+    for (const next of chunk.imports) visit(next);
+  };
+  for (const file of entry.dynamicImports) visit(file);
+  const links = [
+    ...[...scripts].map((file) => `<link rel="modulepreload" crossorigin href="${base}${file}">`),
+    ...[...styles].map((file) => `<link rel="stylesheet" crossorigin href="${base}${file}">`),
+  ].filter((link) => !html.includes(link.match(/href="([^"]+)"/)![1]!));
+  return links.length ? html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`) : html;
+}
 
 /**
  * A build without a splash opens on its start screen: that screen's chunk (and what it imports) is fetched
@@ -440,6 +476,7 @@ export function appBuildPlugin(options: AppBuildPluginOptions = {}): Plugin {
             resolvePlaceholders(ctx, placeholderFor(ctx, file, kind, asset)),
           );
         }
+        if (config.command === 'build') html = entryImportsFirst(html, ctx.bundle, config.base);
         if (!tags) {
           if (config.command !== 'build') return html;
           const page = startScreenFirst(html, build.doc, ctx.bundle, config.base);

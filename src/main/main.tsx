@@ -1,17 +1,9 @@
+// The page's entry: small, so that its evaluation is short. React and then the app are evaluated as
+// tasks of their own (each already fetched with the page's preloads), so no single task holds the page.
 import 'virtual:app-build/fonts';
 import './app.css';
-import { startTransition } from 'react';
-import { createRoot } from 'react-dom/client';
-import { appBuild, assetUrls, loadGalleryPictures, loadThumbnails, thumbnailUrls } from '@/config/appBuild';
-import { reportZoneError } from '@/platform/crashReporting';
-import { createPlatform } from '@/platform/createPlatform';
-import { debugPrint } from '@/platform/debugOutput';
-import { registerServiceWorker } from '@/platform/registerServiceWorker';
-import { afterFirstPicture, openStartupGate } from '@/platform/startupGate';
-import { createAssetBundle } from '@/platform/web';
+import { openStartupGate } from '@/platform/startupGate';
 import { STATIC_SPLASH_ID } from '@/shell/splashMarkup';
-import { preloadScreens, screensNeed } from './screenRegistry';
-import { main } from './startup';
 
 /** Resolves once the page's splash picture has loaded or failed (at once when the page has none). */
 function splashPictureSettled(): Promise<void> {
@@ -24,33 +16,11 @@ function splashPictureSettled(): Promise<void> {
 }
 
 void splashPictureSettled().then(openStartupGate);
-const thumbnails = afterFirstPicture().then(loadThumbnails);
-screensNeed(thumbnails);
 
-/** Lets the browser run what is waiting (input, a frame) before the next step of the start. */
-const nextTask = <T,>(value: T) => new Promise<T>((resolve) => setTimeout(() => resolve(value)));
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve));
 
-const container = document.getElementById('root') as HTMLElement;
-// The start runs as a few short tasks rather than one long one: the modules' evaluation, the records,
-// then the first render, which React renders in slices (a transition) between other work.
-void createPlatform(createAssetBundle(assetUrls, thumbnailUrls))
+void nextTask()
+  .then(() => import('react-dom/client'))
   .then(nextTask)
-  .then((platform) => {
-    const config = main({
-      document: appBuild.document,
-      loadPictures: loadGalleryPictures,
-      platform,
-      production: import.meta.env.PROD,
-      runApp: (root) => {
-        const reactRoot = createRoot(container, {
-          onUncaughtError: (error) => void reportZoneError(error),
-          onRecoverableError: (error) => void reportZoneError(error),
-        });
-        void nextTask(root).then((tree) => startTransition(() => reactRoot.render(tree)));
-      },
-    });
-    void afterFirstPicture()
-      .then(() => preloadScreens(config))
-      .catch((error) => debugPrint(`Screens could not be preloaded: ${String(error)}`));
-  });
-registerServiceWorker();
+  .then(() => import('./boot'))
+  .then(({ boot }) => boot());

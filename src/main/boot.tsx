@@ -1,0 +1,45 @@
+// The app's start, once React has been evaluated: the platform, the records, the first render.
+import { startTransition } from 'react';
+import { createRoot } from 'react-dom/client';
+import { appBuild, assetUrls, loadGalleryPictures, loadThumbnails, thumbnailUrls } from '@/config/appBuild';
+import { reportZoneError } from '@/platform/crashReporting';
+import { createPlatform } from '@/platform/createPlatform';
+import { debugPrint } from '@/platform/debugOutput';
+import { registerServiceWorker } from '@/platform/registerServiceWorker';
+import { afterFirstPicture } from '@/platform/startupGate';
+import { createAssetBundle } from '@/platform/web';
+import { preloadScreens, screensNeed } from './screenRegistry';
+import { main } from './startup';
+
+/** Lets the browser run what is waiting (input, a frame) before the next step of the start. */
+const nextTask = <T,>(value: T) => new Promise<T>((resolve) => setTimeout(() => resolve(value)));
+
+export function boot(): void {
+  const thumbnails = afterFirstPicture().then(loadThumbnails);
+  screensNeed(thumbnails);
+
+  const container = document.getElementById('root') as HTMLElement;
+  // The start runs as a few short tasks rather than one long one: the records, then the first render,
+  // which React renders in slices (a transition) between other work.
+  void createPlatform(createAssetBundle(assetUrls, thumbnailUrls))
+    .then(nextTask)
+    .then((platform) => {
+      const config = main({
+        document: appBuild.document,
+        loadPictures: loadGalleryPictures,
+        platform,
+        production: import.meta.env.PROD,
+        runApp: (root) => {
+          const reactRoot = createRoot(container, {
+            onUncaughtError: (error) => void reportZoneError(error),
+            onRecoverableError: (error) => void reportZoneError(error),
+          });
+          void nextTask(root).then((tree) => startTransition(() => reactRoot.render(tree)));
+        },
+      });
+      void afterFirstPicture()
+        .then(() => preloadScreens(config))
+        .catch((error) => debugPrint(`Screens could not be preloaded: ${String(error)}`));
+    });
+  registerServiceWorker();
+}
