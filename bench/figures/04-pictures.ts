@@ -71,6 +71,9 @@ export const pictures: BenchModule = {
     const page = await context.newPage();
     await page.goto(server.url);
     await openGallery(page, FIRST_GALLERY, SLOW);
+    // The tap that opened the gallery left the mouse over the grid, where every row scrolling under it
+    // would fire hover events; a phone has no hovering pointer.
+    await page.mouse.move(0, 0);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     // A string, so that the bundler's helpers (function names) stay out of the page.

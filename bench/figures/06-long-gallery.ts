@@ -128,6 +128,8 @@ async function fling(browser: Browser, url: string): Promise<Fling> {
   const page = await context.newPage();
   await page.goto(url);
   await openGallery(page, FIRST_GALLERY, SLOW);
+  // No hovering pointer over the grid, as on a phone (the tap that opened it left the mouse there).
+  await page.mouse.move(0, 0);
   const cdp = await context.newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('Performance.enable');
