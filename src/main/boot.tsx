@@ -6,13 +6,10 @@ import { reportZoneError } from '@/platform/crashReporting';
 import { createPlatform } from '@/platform/createPlatform';
 import { debugPrint } from '@/platform/debugOutput';
 import { registerServiceWorker } from '@/platform/registerServiceWorker';
-import { afterFirstPicture } from '@/platform/startupGate';
+import { afterFirstPicture, nextTask } from '@/platform/startupGate';
 import { createAssetBundle } from '@/platform/web';
 import { preloadScreens, screensNeed } from './screenRegistry';
 import { main } from './startup';
-
-/** Lets the browser run what is waiting (input, a frame) before the next step of the start. */
-const nextTask = <T,>(value: T) => new Promise<T>((resolve) => setTimeout(() => resolve(value)));
 
 export function boot(): void {
   const thumbnails = afterFirstPicture().then(loadThumbnails);

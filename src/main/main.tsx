@@ -2,7 +2,7 @@
 // tasks of their own (each already fetched with the page's preloads), so no single task holds the page.
 import 'virtual:app-build/fonts';
 import './app.css';
-import { openStartupGate } from '@/platform/startupGate';
+import { nextTask, openStartupGate } from '@/platform/startupGate';
 import { STATIC_SPLASH_ID } from '@/shell/splashMarkup';
 
 /** Resolves once the page's splash picture has loaded or failed (at once when the page has none). */
@@ -17,9 +17,7 @@ function splashPictureSettled(): Promise<void> {
 
 void splashPictureSettled().then(openStartupGate);
 
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve));
-
-void nextTask()
+void nextTask(null)
   .then(() => import('react-dom/client'))
   .then(nextTask)
   .then(() => import('./boot'))

@@ -10,3 +10,6 @@ export const afterFirstPicture = (): Promise<void> => opened;
 export function openStartupGate(): void {
   open();
 }
+
+/** Resolves with `value` in a task of its own: the browser runs what is waiting (input, a frame) first. */
+export const nextTask = <T>(value: T): Promise<T> => new Promise((resolve) => setTimeout(() => resolve(value)));
