@@ -1,3 +1,4 @@
+import { clampDelay, INTERSTITIAL_DELAY_LIMIT_MS, SPLASH_DELAY_LIMIT_MS } from '@/config/delayLimits';
 import type { RemoteSettingsConfig } from '@/config/records';
 import { debugPrint } from '@/platform/debugOutput';
 import type { HttpClient, HttpService, LifecycleService, LifecycleState } from '@/platform/types';
@@ -24,7 +25,24 @@ export interface AnalyticsReporterDeps {
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 const present = (answer: Record<string, unknown>, key: string) => answer[key] !== undefined && answer[key] !== null;
-const describe = (v: unknown) => JSON.stringify(v) ?? String(v);
+
+/** How deep and how long a logged value may be: logging a hostile answer never fails and stays short. */
+const LOG_DEPTH = 8;
+const LOG_LENGTH = 1000;
+
+/** A value as JSON for the log, nested at most LOG_DEPTH deep and at most LOG_LENGTH characters long. */
+function describe(value: unknown): string {
+  const depths = new WeakMap<object, number>();
+  const text =
+    JSON.stringify(value, function (this: object, _key, v: unknown) {
+      if (typeof v !== 'object' || v === null) return v;
+      const depth = (depths.get(this) ?? -1) + 1;
+      if (depth >= LOG_DEPTH) return '…';
+      depths.set(v, depth);
+      return v;
+    }) ?? String(value);
+  return text.length > LOG_LENGTH ? `${text.slice(0, LOG_LENGTH)}…` : text;
+}
 
 function queryString(params: readonly (readonly [string, string])[]): string {
   return params.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
@@ -94,6 +112,8 @@ export class AnalyticsReporter {
       this.resumedPending = false;
       debugPrint(`Ping url -> ${url}`);
       const response = await this.#http.newClient().get(url, { timeoutMs: REQUEST_TIMEOUT_MS });
+      // An error page's body is no answer, whatever it holds.
+      if (response.status < 200 || response.status > 299) throw new Error(`The ping failed: HTTP ${response.status}`);
       const answer: unknown = JSON.parse(decodeBody(response.body, response.contentType));
       debugPrint(describe(answer));
       this.#apply(answer);
@@ -104,7 +124,10 @@ export class AnalyticsReporter {
     }
   }
 
-  /** Applies the answer in order; a fault stops it there, leaving what came before applied. */
+  /**
+   * Applies the answer in order; a fault stops it there, leaving what came before applied. The interval is
+   * held to 0 … 24 hours and the splash bounds to 0 … SPLASH_DELAY_LIMIT_MS.
+   */
   #apply(answer: unknown): void {
     if (!isObject(answer)) throw new TypeError(`The ping answer is not a JSON object: ${describe(answer)}`);
     if (present(answer, 'isEnabled')) {
@@ -115,7 +138,7 @@ export class AnalyticsReporter {
     if (present(answer, 'interstitialDelay') && this.interstitials) {
       const delay = answer.interstitialDelay;
       if (!isInt(delay)) throw new TypeError(`"interstitialDelay" is not an integer: ${describe(delay)}`);
-      this.interstitials.minIntervalMs = delay;
+      this.interstitials.minIntervalMs = clampDelay(delay, INTERSTITIAL_DELAY_LIMIT_MS);
     }
     if (present(answer, 'splashDelayMin') && present(answer, 'splashDelayMax')) {
       const min = answer.splashDelayMin;
@@ -124,7 +147,9 @@ export class AnalyticsReporter {
         throw new TypeError(`The splash delays are not integers: ${describe(min)}, ${describe(max)}`);
       }
       if (max < min) throw new RangeError(`"splashDelayMax" ${max} is smaller than "splashDelayMin" ${min}`);
-      this.splashDelays.add(min + Math.floor(this.#random() * (max - min + 1)));
+      const low = clampDelay(min, SPLASH_DELAY_LIMIT_MS);
+      const high = clampDelay(max, SPLASH_DELAY_LIMIT_MS);
+      this.splashDelays.add(low + Math.floor(this.#random() * (high - low + 1)));
     }
   }
 
