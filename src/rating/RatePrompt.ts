@@ -77,12 +77,19 @@ export class RatePrompt {
   #showing = false;
   #pressing = false;
 
-  /** Reads the stored state and counts this launch; the prompt stays off when the preferences cannot be read. */
+  /**
+   * Reads the stored state and counts this launch. The prompt stays off for the run when the preferences
+   * cannot be read, and when they last for this run only: an answer could not end it for good.
+   */
   async setUp(config: RatePromptConfig, deps: RatePromptDeps): Promise<void> {
     if (this.#started) return;
     this.#started = true;
     this.config = config;
     if (!config.enabled) return;
+    if (!deps.preferences.persistent) {
+      debugPrint('RatePrompt: the preferences last for this run only; no prompt');
+      return;
+    }
     this.#deps = deps;
     const engine = new RatingEngine({
       preferences: deps.preferences,
