@@ -195,7 +195,7 @@ describe('AnalyticsReporter', () => {
     [
       'a setting nested 5000 deep is refused',
       json(`{"isEnabled":${nested(5000)}}`),
-      { adsEnabled: true, log: '"isEnabled" is not a boolean: [[[' },
+      { adsEnabled: true, log: '"isEnabled" is not a boolean: (nested too deeply to print)' },
     ],
   ])('bounds the answer: %s', async (_name, response, expected) => {
     const { reporter, interstitials, delays, listen } = setUp([response]);
@@ -212,12 +212,12 @@ describe('AnalyticsReporter', () => {
     expect(vi.getTimerCount()).toBe(1);
   });
 
-  it('logs a small answer as its JSON, and a deep one cut at eight levels', async () => {
+  it('logs a small answer as its JSON, and names one nested too deeply to print', async () => {
     setUp([json({ isEnabled: true, x: [1, { y: 'z' }] }), json(`{"x":${nested(5000)}}`)]);
     await vi.advanceTimersByTimeAsync(0);
     await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS);
-    const answers = debug.lines().filter((l) => l.startsWith('{'));
-    expect(answers).toEqual(['{"isEnabled":true,"x":[1,{"y":"z"}]}', `{"x":${'['.repeat(7)}"…"${']'.repeat(7)}}`]);
+    const answers = debug.lines().filter((l) => !l.startsWith('Ping url'));
+    expect(answers).toEqual(['{"isEnabled":true,"x":[1,{"y":"z"}]}', '(nested too deeply to print)']);
   });
 
   it.each([

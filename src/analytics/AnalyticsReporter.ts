@@ -4,7 +4,6 @@ import { debugPrint } from '@/platform/debugOutput';
 import type { HttpClient, HttpService, LifecycleService, LifecycleState } from '@/platform/types';
 import { SingleSubscriberStream } from '@/state/SingleSubscriberStream';
 import { decodeBody } from './decodeBody';
-import { signEventMessage } from './eventSignature';
 
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
 /** A server that does not answer in this time counts as failed; the next ping is scheduled as usual. */
@@ -26,21 +25,17 @@ const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'obj
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 const present = (answer: Record<string, unknown>, key: string) => answer[key] !== undefined && answer[key] !== null;
 
-/** How deep and how long a logged value may be: logging a hostile answer never fails and stays short. */
-const LOG_DEPTH = 8;
+/** How long a logged value may be. */
 const LOG_LENGTH = 1000;
 
-/** A value as JSON for the log, nested at most LOG_DEPTH deep and at most LOG_LENGTH characters long. */
+/** A value as JSON for the log, at most LOG_LENGTH characters long; one nested too deeply to print is named so. */
 function describe(value: unknown): string {
-  const depths = new WeakMap<object, number>();
-  const text =
-    JSON.stringify(value, function (this: object, _key, v: unknown) {
-      if (typeof v !== 'object' || v === null) return v;
-      const depth = (depths.get(this) ?? -1) + 1;
-      if (depth >= LOG_DEPTH) return '…';
-      depths.set(v, depth);
-      return v;
-    }) ?? String(value);
+  let text: string;
+  try {
+    text = JSON.stringify(value) ?? String(value);
+  } catch {
+    text = '(nested too deeply to print)';
+  }
   return text.length > LOG_LENGTH ? `${text.slice(0, LOG_LENGTH)}…` : text;
 }
 
@@ -161,6 +156,8 @@ export class AnalyticsReporter {
   async reportImpression(): Promise<void> {
     try {
       const t = String(this.#now());
+      // Only apps with interstitials report, so the signing comes in a chunk of its own.
+      const { signEventMessage } = await import('./eventSignature');
       const signature = await signEventMessage(this.config.signingKey, `${this.config.appKey}:${t}:admob:i`);
       const url = this.#address(this.eventPath, [
         ['_v', '3'],

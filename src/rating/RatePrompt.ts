@@ -4,7 +4,7 @@ import { debugPrint } from '@/platform/debugOutput';
 import type { PlatformKind, PreferencesService, RatingChannel } from '@/platform/types';
 import type { RatePromptCheckContext } from '@/shell/ratePromptCheck';
 import { Cubit } from '@/state/Cubit';
-import { RatingEngine, type RatingEvent } from './RatingEngine';
+import type { RatingEngine, RatingEvent } from './RatingEngine';
 
 const RATE_DIALOG_TITLE = 'Rate app';
 /** The dialog's text when the configuration gives no message. */
@@ -91,14 +91,16 @@ export class RatePrompt {
       return;
     }
     this.#deps = deps;
-    const engine = new RatingEngine({
-      preferences: deps.preferences,
-      now: deps.now,
-      minDays: config.minDays,
-      remindDays: config.remindDays,
-    });
-    this.engine = engine;
     try {
+      // The engine is needed only once its stored state is read: it comes in a chunk of its own.
+      const { RatingEngine } = await import('./RatingEngine');
+      const engine = new RatingEngine({
+        preferences: deps.preferences,
+        now: deps.now,
+        minDays: config.minDays,
+        remindDays: config.remindDays,
+      });
+      this.engine = engine;
       await engine.init();
       this.initialised = true;
     } catch (error) {
