@@ -48,8 +48,8 @@ test.describe('in a plain tab, with the server answered by the test', () => {
     expect(Math.abs(Number(url.searchParams.get('_cb')) - Date.now())).toBeLessThan(60_000);
   });
 
-  test('a remote splash delay shortens the splash below its local 3 to 5 seconds', async ({ page }) => {
-    await page.route(PING, answerWith(JSON.stringify({ splashDelayMin: 200, splashDelayMax: 200 })));
+  /** Opens the app and measures how long its own splash waited, from its appearance to its timer firing. */
+  async function splashWait(page: Page): Promise<number> {
     await page.addInitScript(() => {
       // When the app's own splash (not the page's static copy) appears.
       const w = window as unknown as { splashShown?: number };
@@ -60,14 +60,30 @@ test.describe('in a plain tab, with the server answered by the test', () => {
       }).observe(document, { childList: true, subtree: true });
     });
     await page.goto('/');
-    await waitForDashboard(page);
-    // From the splash's start to its timer firing (the app marks that moment).
-    const shown = await page.evaluate(() => {
+    await waitForDashboard(page, { timeout: 20_000 });
+    // The app marks the moment its splash timer fires.
+    return page.evaluate(() => {
       const fired = performance.getEntriesByName('splash-timer-fired')[0]?.startTime ?? Number.NaN;
       return fired - ((window as unknown as { splashShown?: number }).splashShown ?? Number.NaN);
     });
-    expect(shown).toBeLessThan(2500);
+  }
+
+  test('a remote splash delay shortens the splash below its local 3 to 5 seconds', async ({ page }) => {
+    await page.route(PING, answerWith(JSON.stringify({ splashDelayMin: 200, splashDelayMax: 200 })));
+    expect(await splashWait(page)).toBeLessThan(2500);
   });
+
+  for (const [name, delay] of [
+    ['a day', 86_400_000],
+    ["2^31 ms, past a timer's limit,", 2 ** 31],
+  ] as const) {
+    test(`a remote splash delay of ${name} holds the splash for 10 s, no more and no less`, async ({ page }) => {
+      await page.route(PING, answerWith(JSON.stringify({ splashDelayMin: delay, splashDelayMax: delay })));
+      const waited = await splashWait(page);
+      expect(waited).toBeGreaterThan(9000);
+      expect(waited).toBeLessThan(12_000);
+    });
+  }
 
   for (const [name, handle] of [
     ['an answer that is not JSON', answerWith('<html>502 Bad gateway</html>', 'text/html')],

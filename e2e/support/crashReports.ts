@@ -30,6 +30,8 @@ export interface CrashReports {
   readonly envelopes: readonly CrashEnvelope[];
   /** The error event whose exception reads `message`, if one has been sent. */
   eventFor(message: string): Record<string, unknown> | undefined;
+  /** Every event sent whose exception or message holds `text`. */
+  eventsMentioning(text: string): Record<string, unknown>[];
 }
 
 /** Answers the crash reporter's envelope requests in `context` and keeps what they carried. */
@@ -64,6 +66,13 @@ export async function captureCrashReports(context: BrowserContext): Promise<Cras
         }
       }
       return undefined;
+    },
+    eventsMentioning(text) {
+      return envelopes
+        .flatMap((envelope) => envelope.items)
+        .filter((item) => item.header.type === 'event')
+        .map((item) => item.payload as Record<string, unknown>)
+        .filter((event) => JSON.stringify([event.exception, event.message]).includes(text));
     },
   };
 }

@@ -154,6 +154,72 @@ describe('AnalyticsReporter', () => {
     expect(vi.getTimerCount()).toBe(1);
   });
 
+  const nested = (depth: number) => `${'['.repeat(depth)}${']'.repeat(depth)}`;
+  const valid = '"isEnabled":false,"interstitialDelay":120000,"splashDelayMin":2000,"splashDelayMax":2000';
+  const validApplied = { adsEnabled: false, interval: 120_000, delays: [2000] };
+
+  it.each<[string, HttpResponse, { adsEnabled?: boolean; interval?: number; delays?: number[]; log?: string }]>([
+    [
+      'a day-long splash delay is held to 10 s',
+      json({ splashDelayMin: 86_400_000, splashDelayMax: 86_400_000 }),
+      { delays: [10_000] },
+    ],
+    [
+      "2^31 ms, past a timer's limit, is held to 10 s",
+      json({ splashDelayMin: 2 ** 31, splashDelayMax: 2 ** 31 }),
+      { delays: [10_000] },
+    ],
+    [
+      'a range reaching past 10 s is drawn within 0 … 10 s',
+      json({ splashDelayMin: 0, splashDelayMax: 86_400_000 }),
+      { delays: [5000] },
+    ],
+    [
+      'negative delays are held to 0',
+      json({ interstitialDelay: -60_000, splashDelayMin: -5000, splashDelayMax: -1000 }),
+      { interval: 0, delays: [0] },
+    ],
+    ['an interval past 24 hours is held to 24 hours', json({ interstitialDelay: 2 ** 40 }), { interval: 86_400_000 }],
+    [
+      'a 500 page holding a valid answer applies nothing',
+      { ...json(`{${valid}}`), status: 500 },
+      { adsEnabled: true, interval: 600_000, delays: [], log: 'The ping failed: HTTP 500' },
+    ],
+    [
+      'a 404 page holding a valid answer applies nothing',
+      { ...json(`{${valid}}`), status: 404 },
+      { adsEnabled: true, interval: 600_000, delays: [], log: 'The ping failed: HTTP 404' },
+    ],
+    ['a key nested 5000 deep beside valid keys is ignored', json(`{"x":${nested(5000)},${valid}}`), validApplied],
+    ['a megabyte of text beside valid keys is ignored', json(`{"x":"${'a'.repeat(1 << 20)}",${valid}}`), validApplied],
+    [
+      'a setting nested 5000 deep is refused',
+      json(`{"isEnabled":${nested(5000)}}`),
+      { adsEnabled: true, log: '"isEnabled" is not a boolean: (nested too deeply to print)' },
+    ],
+  ])('bounds the answer: %s', async (_name, response, expected) => {
+    const { reporter, interstitials, delays, listen } = setUp([response]);
+    listen();
+    await vi.advanceTimersByTimeAsync(0);
+    if (expected.adsEnabled !== undefined) expect(reporter.adsEnabled).toBe(expected.adsEnabled);
+    if (expected.interval !== undefined) expect(interstitials.minIntervalMs).toBe(expected.interval);
+    if (expected.delays) expect(delays).toEqual(expected.delays);
+    const logged = debug.lines().slice(1);
+    if (expected.log) expect(logged.some((l) => l.startsWith(expected.log as string))).toBe(true);
+    // Whatever the answer, every line logged about it is short.
+    expect(logged.length).toBeGreaterThan(0);
+    for (const line of logged) expect(line.length).toBeLessThanOrEqual(1001);
+    expect(vi.getTimerCount()).toBe(1);
+  });
+
+  it('logs a small answer as its JSON, and names one nested too deeply to print', async () => {
+    setUp([json({ isEnabled: true, x: [1, { y: 'z' }] }), json(`{"x":${nested(5000)}}`)]);
+    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS);
+    const answers = debug.lines().filter((l) => !l.startsWith('Ping url'));
+    expect(answers).toEqual(['{"isEnabled":true,"x":[1,{"y":"z"}]}', '(nested too deeply to print)']);
+  });
+
   it.each([
     ['not JSON', json('<html>Bad gateway</html>', 'text/html')],
     ['a network failure', new Error('Failed to fetch')],

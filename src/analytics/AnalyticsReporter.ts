@@ -1,9 +1,9 @@
+import { clampDelay, INTERSTITIAL_DELAY_LIMIT_MS, SPLASH_DELAY_LIMIT_MS } from '@/config/delayLimits';
 import type { RemoteSettingsConfig } from '@/config/records';
 import { debugPrint } from '@/platform/debugOutput';
 import type { HttpClient, HttpService, LifecycleService, LifecycleState } from '@/platform/types';
 import { SingleSubscriberStream } from '@/state/SingleSubscriberStream';
 import { decodeBody } from './decodeBody';
-import { signEventMessage } from './eventSignature';
 
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
 /** A server that does not answer in this time counts as failed; the next ping is scheduled as usual. */
@@ -24,7 +24,20 @@ export interface AnalyticsReporterDeps {
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 const present = (answer: Record<string, unknown>, key: string) => answer[key] !== undefined && answer[key] !== null;
-const describe = (v: unknown) => JSON.stringify(v) ?? String(v);
+
+/** How long a logged value may be. */
+const LOG_LENGTH = 1000;
+
+/** A value as JSON for the log, at most LOG_LENGTH characters long; one nested too deeply to print is named so. */
+function describe(value: unknown): string {
+  let text: string;
+  try {
+    text = JSON.stringify(value) ?? String(value);
+  } catch {
+    text = '(nested too deeply to print)';
+  }
+  return text.length > LOG_LENGTH ? `${text.slice(0, LOG_LENGTH)}…` : text;
+}
 
 function queryString(params: readonly (readonly [string, string])[]): string {
   return params.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
@@ -94,6 +107,8 @@ export class AnalyticsReporter {
       this.resumedPending = false;
       debugPrint(`Ping url -> ${url}`);
       const response = await this.#http.newClient().get(url, { timeoutMs: REQUEST_TIMEOUT_MS });
+      // An error page's body is no answer, whatever it holds.
+      if (response.status < 200 || response.status > 299) throw new Error(`The ping failed: HTTP ${response.status}`);
       const answer: unknown = JSON.parse(decodeBody(response.body, response.contentType));
       debugPrint(describe(answer));
       this.#apply(answer);
@@ -104,7 +119,10 @@ export class AnalyticsReporter {
     }
   }
 
-  /** Applies the answer in order; a fault stops it there, leaving what came before applied. */
+  /**
+   * Applies the answer in order; a fault stops it there, leaving what came before applied. The interval is
+   * held to 0 … 24 hours and the splash bounds to 0 … SPLASH_DELAY_LIMIT_MS.
+   */
   #apply(answer: unknown): void {
     if (!isObject(answer)) throw new TypeError(`The ping answer is not a JSON object: ${describe(answer)}`);
     if (present(answer, 'isEnabled')) {
@@ -115,7 +133,7 @@ export class AnalyticsReporter {
     if (present(answer, 'interstitialDelay') && this.interstitials) {
       const delay = answer.interstitialDelay;
       if (!isInt(delay)) throw new TypeError(`"interstitialDelay" is not an integer: ${describe(delay)}`);
-      this.interstitials.minIntervalMs = delay;
+      this.interstitials.minIntervalMs = clampDelay(delay, INTERSTITIAL_DELAY_LIMIT_MS);
     }
     if (present(answer, 'splashDelayMin') && present(answer, 'splashDelayMax')) {
       const min = answer.splashDelayMin;
@@ -124,7 +142,9 @@ export class AnalyticsReporter {
         throw new TypeError(`The splash delays are not integers: ${describe(min)}, ${describe(max)}`);
       }
       if (max < min) throw new RangeError(`"splashDelayMax" ${max} is smaller than "splashDelayMin" ${min}`);
-      this.splashDelays.add(min + Math.floor(this.#random() * (max - min + 1)));
+      const low = clampDelay(min, SPLASH_DELAY_LIMIT_MS);
+      const high = clampDelay(max, SPLASH_DELAY_LIMIT_MS);
+      this.splashDelays.add(low + Math.floor(this.#random() * (high - low + 1)));
     }
   }
 
@@ -136,6 +156,8 @@ export class AnalyticsReporter {
   async reportImpression(): Promise<void> {
     try {
       const t = String(this.#now());
+      // Only apps with interstitials report, so the signing comes in a chunk of its own.
+      const { signEventMessage } = await import('./eventSignature');
       const signature = await signEventMessage(this.config.signingKey, `${this.config.appKey}:${t}:admob:i`);
       const url = this.#address(this.eventPath, [
         ['_v', '3'],

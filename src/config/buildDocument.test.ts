@@ -63,6 +63,14 @@ describe('validateBuildDocument', () => {
       'asset path must lie under "downloaded_assets/"',
     ],
     [
+      'a splash delay a timer cannot hold, past the longest splash',
+      (d) => {
+        d.splash.maxDelayMs = 2 ** 31;
+      },
+      'splash.maxDelayMs',
+      'must be at most 10000 ms (the longest splash)',
+    ],
+    [
       'an asset path climbing out with ".."',
       (d) => {
         d.screens[0].screen.pictures[3].image = 'downloaded_assets/../../secret/file_1636478060508.jpg';

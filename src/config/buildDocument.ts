@@ -1,6 +1,7 @@
 // The build document (`app-config.json`) as the app builder writes it, and its validation.
 // This module has no DOM dependency: the build tools run it under Node.
 import { z } from 'zod';
+import { SPLASH_DELAY_LIMIT_MS } from './delayLimits.ts';
 import { NEVER_OPEN_SCHEMES, urlScheme } from './linkSchemes.ts';
 import { ABOUT_ROUTE, AUTH_ROUTE, SPLASH_ROUTE } from './routes.ts';
 
@@ -232,6 +233,11 @@ const drawerEntry = z.discriminatedUnion('type', [
 ]);
 
 const adUnit = z.strictObject({ adUnitId: z.string().min(1) });
+const splashDelay = z
+  .number()
+  .int()
+  .nonnegative()
+  .max(SPLASH_DELAY_LIMIT_MS, `must be at most ${SPLASH_DELAY_LIMIT_MS} ms (the longest splash)`);
 
 export const buildDocumentSchema = z.strictObject({
   title: z.string(),
@@ -253,8 +259,8 @@ export const buildDocumentSchema = z.strictObject({
   interstitialDelayMs: z.number().int().nonnegative(),
   splash: z
     .strictObject({
-      minDelayMs: z.number().int().nonnegative(),
-      maxDelayMs: z.number().int().nonnegative(),
+      minDelayMs: splashDelay,
+      maxDelayMs: splashDelay,
       image: assetPath,
       logo: assetPath,
       progressColor: hexColor,

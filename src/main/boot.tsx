@@ -1,5 +1,5 @@
 // The app's start, once React has been evaluated: the platform, the records, the first render.
-import { startTransition } from 'react';
+import { startTransition, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { appBuild, assetUrls, loadGalleryPictures, loadThumbnails, thumbnailUrls } from '@/config/appBuild';
 import { reportZoneError } from '@/platform/crashReporting';
@@ -11,11 +11,24 @@ import { createAssetBundle } from '@/platform/web';
 import { preloadScreens, screensNeed } from './screenRegistry';
 import { main } from './startup';
 
-export function boot(): void {
+/** Renders nothing; tells once that the app's first screen has been committed. */
+function FirstScreen({ onDrawn }: { onDrawn: () => void }): null {
+  useEffect(() => onDrawn(), [onDrawn]);
+  return null;
+}
+
+/** Starts the app: resolves once its first screen is drawn, rejects when the start fails before that. */
+export function boot(): Promise<void> {
   const thumbnails = afterFirstPicture().then(loadThumbnails);
   screensNeed(thumbnails);
 
   const container = document.getElementById('root') as HTMLElement;
+  let drawn!: () => void;
+  let failed!: (error: unknown) => void;
+  const started = new Promise<void>((resolve, reject) => {
+    drawn = resolve;
+    failed = reject;
+  });
   // The start runs as a few short tasks rather than one long one: the records, then the first render,
   // which React renders in slices (a transition) between other work.
   void createPlatform(createAssetBundle(assetUrls, thumbnailUrls))
@@ -26,17 +39,38 @@ export function boot(): void {
         loadPictures: loadGalleryPictures,
         platform,
         production: import.meta.env.PROD,
+        startFailed: failed,
         runApp: (root) => {
           const reactRoot = createRoot(container, {
-            onUncaughtError: (error) => void reportZoneError(error),
+            onUncaughtError: (error) => {
+              void reportZoneError(error);
+              failed(error);
+            },
             onRecoverableError: (error) => void reportZoneError(error),
           });
-          void nextTask(root).then((tree) => startTransition(() => reactRoot.render(tree)));
+          void nextTask(root)
+            .then((tree) =>
+              startTransition(() =>
+                reactRoot.render(
+                  <>
+                    {tree}
+                    <FirstScreen onDrawn={drawn} />
+                  </>,
+                ),
+              ),
+            )
+            .catch(failed);
         },
       });
       void afterFirstPicture()
         .then(() => preloadScreens(config))
         .catch((error) => debugPrint(`Screens could not be preloaded: ${String(error)}`));
+    })
+    .catch((error) => {
+      // Before the crash reporter was set up: the report takes one of its own.
+      failed(error);
+      void import('./reportStartFailure').then((m) => m.reportStartFailure(error)).catch(() => {});
     });
   registerServiceWorker();
+  return started;
 }

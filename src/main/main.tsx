@@ -4,6 +4,7 @@ import 'virtual:app-build/fonts';
 import './app.css';
 import { nextTask, openStartupGate } from '@/platform/startupGate';
 import { STATIC_SPLASH_ID } from '@/shell/splashMarkup';
+import { showStartFailure } from './startFailure';
 
 /** Resolves once the page's splash picture has loaded or failed (at once when the page has none). */
 function splashPictureSettled(): Promise<void> {
@@ -17,8 +18,11 @@ function splashPictureSettled(): Promise<void> {
 
 void splashPictureSettled().then(openStartupGate);
 
+// Any failure before the first screen is drawn (a chunk that does not come, a start that throws) leaves the
+// page's own failure screen; the start reports what it can.
 void nextTask(null)
   .then(() => import('react-dom/client'))
   .then(nextTask)
   .then(() => import('./boot'))
-  .then(({ boot }) => boot());
+  .then(({ boot }) => boot())
+  .catch(() => showStartFailure());

@@ -87,4 +87,24 @@ describe('start-up', () => {
     expect(log).toContain('runApp');
     expect(log.some((l) => l.startsWith('flurry'))).toBe(false);
   });
+
+  it("reports a failure before the first render once, and hands it to the start's guard", async () => {
+    const log: string[] = [];
+    const { platform } = loggingPlatform(log);
+    const failures: unknown[] = [];
+    main({
+      document: sample,
+      platform,
+      production: true,
+      runApp: () => {
+        throw new Error('no root element');
+      },
+      startAds: async () => {},
+      startFailed: (error) => failures.push(error),
+    });
+    await flush();
+    expect(log.filter((l) => l.startsWith('capture'))).toEqual(['capture no root element']);
+    expect(failures).toEqual([new Error('no root element')]);
+    expect(log.some((l) => l.startsWith('flurry'))).toBe(false);
+  });
 });

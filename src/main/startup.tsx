@@ -38,6 +38,8 @@ export interface StartupDeps {
   readonly production: boolean;
   /** Attaches the root element and schedules the first frame. */
   readonly runApp: (root: ReactNode) => void;
+  /** The start failed before the first render (the failure is reported already). */
+  readonly startFailed?: (error: unknown) => void;
   /** The ads and remote-settings start (a seam for tests). */
   readonly startAds?: typeof startAdsAndRemoteSettings;
 }
@@ -111,7 +113,10 @@ export function main(deps: StartupDeps): AppConfig {
   runGuarded(platform.crashReporter, () => {
     const reporter = platform.crashReporter;
     const ready = reporter.init({ dsn: config.crashReport.dsn, release: releaseText(config), beforeSend }, () =>
-      appRunner(config, deps),
+      appRunner(config, deps).catch((error) => {
+        void reportZoneError(error);
+        deps.startFailed?.(error);
+      }),
     );
     unawaited(ready.then(() => configureScope(reporter, config)));
   });

@@ -15,6 +15,7 @@ import { createAdMobSdk } from './capacitorAds';
 import { createCapacitorNativeAds } from './capacitorNativeAds';
 import { createLazySentryCrashReporter } from './deferredCrashReporter';
 import { onNetworkChange } from './network';
+import { createPreferenceStore } from './preferenceStore';
 import {
   type AssetBundle,
   type HttpService,
@@ -101,6 +102,7 @@ export function createCapacitorPlatform(assets: AssetBundle): Platform {
       new URL((await Filesystem.getUri({ directory: Directory.Cache, path: '' })).uri).pathname,
     ).replace(/\/$/, '');
   let sdkLevel: Promise<number | undefined> | undefined;
+  const crashReporter = createLazySentryCrashReporter();
   return {
     device: {
       platform,
@@ -127,18 +129,13 @@ export function createCapacitorPlatform(assets: AssetBundle): Platform {
       },
     },
     assets,
-    preferences: {
-      async getBool(key) {
-        const { value } = await Preferences.get({ key });
-        return value === 'true' ? true : value === 'false' ? false : undefined;
+    preferences: createPreferenceStore(
+      {
+        read: async (key) => (await Preferences.get({ key })).value,
+        write: (key, value) => Preferences.set({ key, value }),
       },
-      setBool: (key, value) => Preferences.set({ key, value: String(value) }),
-      async getInt(key) {
-        const { value } = await Preferences.get({ key });
-        return value !== null && /^-?\d+$/.test(value) ? Number(value) : undefined;
-      },
-      setInt: (key, value) => Preferences.set({ key, value: String(Math.trunc(value)) }),
-    },
+      (error) => void crashReporter.captureException(error),
+    ),
     urlLauncher: {
       // Any scheme an installed app handles (whatsapp:, tg:, intent:), except those that are never opened.
       async canLaunch(url) {
@@ -184,7 +181,7 @@ export function createCapacitorPlatform(assets: AssetBundle): Platform {
     systemUi: {
       setFullScreen: (fullScreen) => (fullScreen ? StatusBar.hide() : StatusBar.show()),
     },
-    crashReporter: createLazySentryCrashReporter(),
+    crashReporter,
     analyticsChannel: {
       async invoke(method, args) {
         if (method !== 'userId') throw new Error(`No implementation found for method ${method} on channel flurry`);

@@ -16,7 +16,10 @@ export function beforeSend(event: CrashEvent, hint: unknown): CrashEvent {
   return event;
 }
 
-export function configureScope(reporter: CrashReporter, config: AppConfig): void {
+export function configureScope(
+  reporter: CrashReporter,
+  config: Pick<AppConfig, 'crashReport' | 'builderVersion' | 'appId' | 'versionName' | 'versionCode'>,
+): void {
   reporter.setUser(config.crashReport.userId);
   reporter.setTag('builderVersion', config.builderVersion);
   reporter.setTag('appId', config.appId);

@@ -31,18 +31,19 @@ export async function createPlatform(assets: AssetBundle): Promise<Platform> {
   }
   const files = createMemoryFiles();
   const urlLauncher = createWebUrlLauncher();
+  const crashReporter = createLazySentryCrashReporter();
   return {
     device: { platform: 'web', wallpaperSupported: false, androidSdkLevel: async () => undefined },
     wallpaper: unsupportedWallpaper,
     share: createWebShare(files),
     files,
     assets,
-    preferences: createLocalPreferences(),
+    preferences: createLocalPreferences((error) => void crashReporter.captureException(error)),
     urlLauncher,
     connectivity: createWebConnectivity(),
     lifecycle: createWebLifecycle(),
     systemUi: webSystemUi,
-    crashReporter: createLazySentryCrashReporter(),
+    crashReporter,
     analyticsChannel: webAnalyticsChannel,
     adsSdk: noAdsSdk,
     nativeAds: noNativeAds,

@@ -11,6 +11,7 @@ import { createLocalPreferences, createMemoryFiles, createWebConnectivity, creat
 export function createPreviewPlatform(assets: AssetBundle, bridge: PreviewBridge): Platform {
   const files = createMemoryFiles();
   const web = createWebLifecycle();
+  const crashReporter = createLazySentryCrashReporter();
   return {
     device: { platform: 'android', wallpaperSupported: true, androidSdkLevel: async () => 34 },
     wallpaper: {
@@ -29,7 +30,11 @@ export function createPreviewPlatform(assets: AssetBundle, bridge: PreviewBridge
     },
     files,
     assets,
-    preferences: createLocalPreferences(localStorage, 'preview.app.'),
+    preferences: createLocalPreferences(
+      (error) => void crashReporter.captureException(error),
+      () => localStorage,
+      'preview.app.',
+    ),
     urlLauncher: {
       canLaunch: async (url) => isOpenableUrl(url),
       async launch(url) {
@@ -48,7 +53,7 @@ export function createPreviewPlatform(assets: AssetBundle, bridge: PreviewBridge
       exitApp: () => void bridge.call('exitApp', {}),
     },
     systemUi: { setFullScreen: async (fullScreen) => void (await bridge.call('systemUi', { fullScreen })) },
-    crashReporter: createLazySentryCrashReporter(),
+    crashReporter,
     analyticsChannel: {
       invoke: (method, args) => bridge.call('channel', { channel: 'flurry', method, args }),
     },

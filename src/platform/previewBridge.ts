@@ -84,11 +84,19 @@ export function createPreviewBridge(win: Window = window): PreviewBridge {
 export const CLOCK_OFFSET_KEY = 'preview.clockOffsetMs';
 
 /** The phone's clock: the real one plus the offset the preview page has set. */
-export function previewClock(storage: Storage = localStorage): Clock {
+export function previewClock(storage: () => Storage = () => localStorage): Clock {
+  const offset = () => {
+    try {
+      return Number(storage().getItem(CLOCK_OFFSET_KEY) ?? 0);
+    } catch {
+      // A page that may not use its storage has no offset.
+      return 0;
+    }
+  };
   return {
     now() {
-      const offset = Number(storage.getItem(CLOCK_OFFSET_KEY) ?? 0);
-      return Date.now() + (Number.isFinite(offset) ? offset : 0);
+      const ms = offset();
+      return Date.now() + (Number.isFinite(ms) ? ms : 0);
     },
   };
 }

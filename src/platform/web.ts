@@ -2,6 +2,7 @@
 // Share API with the file where the browser has it, else a download.
 import type { AssetUrls, ThumbnailUrls } from '@/config/appBuild';
 import { onNetworkChange } from './network';
+import { createPreferenceStore } from './preferenceStore';
 import { isOpenableUrl } from './safeUrl';
 import {
   type AdsSdk,
@@ -86,27 +87,41 @@ export function createAssetBundle(
   };
 }
 
-export function createLocalPreferences(storage: Storage = localStorage, prefix = 'app.'): PreferencesService {
-  const read = (key: string) => {
-    const raw = storage.getItem(prefix + key);
-    return raw === null ? undefined : (JSON.parse(raw) as unknown);
-  };
-  return {
-    async getBool(key) {
-      const v = read(key);
-      return typeof v === 'boolean' ? v : undefined;
-    },
-    async setBool(key, value) {
-      storage.setItem(prefix + key, JSON.stringify(value));
-    },
-    async getInt(key) {
-      const v = read(key);
-      return Number.isInteger(v) ? (v as number) : undefined;
-    },
-    async setInt(key, value) {
-      storage.setItem(prefix + key, JSON.stringify(Math.trunc(value)));
-    },
-  };
+/** The page's localStorage, or undefined (reported) where the page may not use it. */
+function openStorage(storage: () => Storage | null, report: (error: unknown) => void): Storage | undefined {
+  try {
+    const store = storage();
+    if (store) return store;
+    throw new Error('The page has no localStorage');
+  } catch (error) {
+    report(error);
+    return undefined;
+  }
+}
+
+/**
+ * Preferences in the page's localStorage under `prefix`. Where the page may not use its storage (reading
+ * `localStorage` throws when site data is blocked), they are kept in memory for the run, and that is
+ * reported once.
+ */
+export function createLocalPreferences(
+  report: (error: unknown) => void,
+  storage: () => Storage | null = () => window.localStorage,
+  prefix = 'app.',
+): PreferencesService {
+  const store = openStorage(storage, report);
+  if (!store) {
+    const memory = new Map<string, string>();
+    return createPreferenceStore(
+      { read: (k) => memory.get(k) ?? null, write: (k, t) => void memory.set(k, t) },
+      report,
+      false,
+    );
+  }
+  return createPreferenceStore(
+    { read: (k) => store.getItem(prefix + k), write: (k, t) => store.setItem(prefix + k, t) },
+    report,
+  );
 }
 
 export function createWebUrlLauncher(

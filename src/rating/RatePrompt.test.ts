@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { RatePromptConfig } from '@/config/records';
 import type { PlatformKind, PreferencesService, RatingChannel } from '@/platform/types';
+import { createLocalPreferences } from '@/platform/web';
 import type { RatePromptCheckContext } from '@/shell/ratePromptCheck';
 import { captureDebugOutput } from '@/test/debugOutputCapture';
+import { fakeStorage } from '@/test/fakeStorage';
 import { DEFAULT_RATE_MESSAGE, RatePrompt } from './RatePrompt';
 
 const debug = captureDebugOutput();
@@ -23,6 +25,7 @@ const config: RatePromptConfig = {
 function memoryPreferences(values = new Map<string, number | boolean>()) {
   const writes: string[] = [];
   const preferences: PreferencesService = {
+    persistent: true,
     getBool: async (k) => values.get(k) as boolean | undefined,
     getInt: async (k) => values.get(k) as number | undefined,
     async setBool(k, v) {
@@ -75,10 +78,19 @@ async function start(
   store = memoryPreferences(),
   options: { config?: RatePromptConfig; platform?: PlatformKind; native?: boolean } = {},
 ) {
+  return { ...(await startOver(clock, store.preferences, options)), store };
+}
+
+/** One run of the app over any preference store. */
+async function startOver(
+  clock: { now: number },
+  preferences: PreferencesService,
+  options: { config?: RatePromptConfig; platform?: PlatformKind; native?: boolean } = {},
+) {
   const prompt = new RatePrompt();
   const { rating, calls } = fakeRating(options.native);
   await prompt.setUp(options.config ?? config, {
-    preferences: store.preferences,
+    preferences,
     rating,
     platform: options.platform ?? 'android',
     now: () => clock.now,
@@ -91,7 +103,7 @@ async function start(
     await flush();
     return prompt.dialog.state.open;
   };
-  return { prompt, store, calls, checkAt, ...ctx };
+  return { prompt, calls, checkAt, ...ctx };
 }
 
 describe('RatePrompt', () => {
@@ -223,5 +235,65 @@ describe('RatePrompt', () => {
     for (let i = 0; i < 3; i++) await start(clock, store);
     expect(store.values.get('rateApp_launches')).toBe(3);
     expect(store.values.get('rateApp_minimumDate')).toBe(at(1, 10) + DAY);
+  });
+});
+
+describe("RatePrompt over the page's storage", () => {
+  it('counts a corrupt stored value as absent and writes it afresh; the prompt still comes when due', async () => {
+    const page = fakeStorage({ 'app.rateApp_launches': '{', 'app.rateApp_minimumDate': 'soon' });
+    const clock = { now: at(1, 10) };
+    const run = await startOver(
+      clock,
+      createLocalPreferences(
+        () => {},
+        () => page.storage,
+      ),
+    );
+    expect(run.prompt.initialised).toBe(true);
+    expect(page.items.get('app.rateApp_launches')).toBe('1');
+    expect(page.items.get('app.rateApp_minimumDate')).toBe(String(at(2, 10)));
+    expect(await run.checkAt(at(2, 10, 1))).toBe(true);
+  });
+
+  it('"NO THANKS" on a full storage closes the dialog, is reported, holds for the run and is saved at the next save', async () => {
+    const page = fakeStorage();
+    const reports: unknown[] = [];
+    const preferences = createLocalPreferences(
+      (e) => reports.push(e),
+      () => page.storage,
+    );
+    const clock = { now: at(1, 10) };
+    const run = await startOver(clock, preferences);
+    expect(await run.checkAt(at(2, 11))).toBe(true);
+    page.full = true;
+    await run.prompt.press('no');
+    expect(run.prompt.dialog.state.open).toBe(false);
+    expect(reports).toEqual([expect.objectContaining({ name: 'QuotaExceededError' })]);
+    expect(await run.checkAt(at(3, 11))).toBe(false);
+    page.full = false;
+    await preferences.setBool('launchNoticeShown', true);
+    expect(page.items.get('app.rateApp_doNotOpenAgain')).toBe('true');
+    const next = await startOver(
+      clock,
+      createLocalPreferences(
+        () => {},
+        () => page.storage,
+      ),
+    );
+    expect(await next.checkAt(at(9, 11))).toBe(false);
+  });
+
+  it('stays off, writing nothing, when the preferences last for this run only', async () => {
+    const clock = { now: at(1, 10) };
+    const denied = () => {
+      throw new DOMException('Access is denied for this document.', 'SecurityError');
+    };
+    const run = await startOver(
+      clock,
+      createLocalPreferences(() => {}, denied),
+      { config: { ...config, minDays: 0 } },
+    );
+    expect(run.prompt.initialised).toBe(false);
+    expect(await run.checkAt(at(5, 10))).toBe(false);
   });
 });

@@ -4,7 +4,7 @@ import { debugPrint } from '@/platform/debugOutput';
 import type { PlatformKind, PreferencesService, RatingChannel } from '@/platform/types';
 import type { RatePromptCheckContext } from '@/shell/ratePromptCheck';
 import { Cubit } from '@/state/Cubit';
-import { RatingEngine, type RatingEvent } from './RatingEngine';
+import type { RatingEngine, RatingEvent } from './RatingEngine';
 
 const RATE_DIALOG_TITLE = 'Rate app';
 /** The dialog's text when the configuration gives no message. */
@@ -77,21 +77,30 @@ export class RatePrompt {
   #showing = false;
   #pressing = false;
 
-  /** Reads the stored state and counts this launch; the prompt stays off when the preferences cannot be read. */
+  /**
+   * Reads the stored state and counts this launch. The prompt stays off for the run when the preferences
+   * cannot be read, and when they last for this run only: an answer could not end it for good.
+   */
   async setUp(config: RatePromptConfig, deps: RatePromptDeps): Promise<void> {
     if (this.#started) return;
     this.#started = true;
     this.config = config;
     if (!config.enabled) return;
+    if (!deps.preferences.persistent) {
+      debugPrint('RatePrompt: the preferences last for this run only; no prompt');
+      return;
+    }
     this.#deps = deps;
-    const engine = new RatingEngine({
-      preferences: deps.preferences,
-      now: deps.now,
-      minDays: config.minDays,
-      remindDays: config.remindDays,
-    });
-    this.engine = engine;
     try {
+      // The engine is needed only once its stored state is read: it comes in a chunk of its own.
+      const { RatingEngine } = await import('./RatingEngine');
+      const engine = new RatingEngine({
+        preferences: deps.preferences,
+        now: deps.now,
+        minDays: config.minDays,
+        remindDays: config.remindDays,
+      });
+      this.engine = engine;
       await engine.init();
       this.initialised = true;
     } catch (error) {

@@ -16,6 +16,7 @@ async function openPrompt() {
     { enabled: true, minDays: 1, remindDays: 1, storeId: 'com.example.app', message: 'Please rate us.' },
     {
       preferences: {
+        persistent: true,
         getBool: async (k) => values.get(k) as boolean | undefined,
         getInt: async (k) => values.get(k) as number | undefined,
         setBool: async (k, v) => void values.set(k, v),

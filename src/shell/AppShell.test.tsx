@@ -89,6 +89,7 @@ describe('AppShell start-up flows', () => {
     const stored = new Map<string, boolean>();
     const platform = fakePlatform({
       preferences: {
+        persistent: true,
         getBool: async (key) => stored.get(key),
         setBool: async (key, value) => void stored.set(key, value),
         getInt: async () => undefined,

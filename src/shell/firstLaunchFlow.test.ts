@@ -11,6 +11,7 @@ const debug = captureDebugOutput();
 function preferences(stored: Record<string, boolean | Error>) {
   const log: string[] = [];
   const service: PreferencesService = {
+    persistent: true,
     async getBool(key) {
       log.push(`read ${key}`);
       const value = stored[key];

@@ -48,6 +48,29 @@ describe('the splash wait', () => {
     expect(onDone).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    // [remote delay, arriving after ms, fires at ms from the start]
+    ['a day-long delay is held to 10 s', 86_400_000, 1000, 10_000],
+    ["2^31 ms, past a timer's limit, is held to 10 s rather than firing at once", 2 ** 31, 1000, 10_000],
+    ['a negative delay ends the wait at once', -5000, 1000, 1000],
+  ])('a remote delay out of bounds: %s', async (_name, delay, arrivesAt, firesAt) => {
+    const { stream, onDone } = session();
+    await vi.advanceTimersByTimeAsync(arrivesAt);
+    stream.add(delay);
+    await vi.advanceTimersByTimeAsync(Math.max(0, firesAt - arrivesAt - 1));
+    if (firesAt > arrivesAt) expect(onDone).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(onDone).toHaveBeenCalledTimes(1);
+  });
+
+  it("holds the build's own bounds to 10 s too", async () => {
+    const { onDone } = session({ min: 2 ** 31, max: 2 ** 31 });
+    await vi.advanceTimersByTimeAsync(9999);
+    expect(onDone).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(onDone).toHaveBeenCalledTimes(1);
+  });
+
   it('a later remote delay counts from the arrival of the previous one', async () => {
     const { stream, onDone } = session();
     await vi.advanceTimersByTimeAsync(1000);

@@ -1,3 +1,5 @@
+import { clampDelay, SPLASH_DELAY_LIMIT_MS } from '@/config/delayLimits';
+
 /** Splash delays delivered while the splash waits (the analytics reporter's single-subscriber stream). */
 export interface SplashDelaySource {
   listen(listener: (delayMs: number) => void): { cancel(): void };
@@ -10,7 +12,8 @@ interface SplashClock {
 
 /**
  * The splash's waiting period. A new delay counts from the start of the current period: a delay
- * of 3500 ms arriving 1200 ms after the start leaves 2300 ms, and never less than nothing.
+ * of 3500 ms arriving 1200 ms after the start leaves 2300 ms, and never less than nothing. Every delay
+ * is held to 0 … SPLASH_DELAY_LIMIT_MS.
  */
 class SplashTimer {
   /** When the current waiting period started (ms since the epoch); 0 while none has. */
@@ -22,7 +25,8 @@ class SplashTimer {
     private readonly clock: SplashClock = Date,
   ) {}
 
-  restart(delayMs: number): void {
+  restart(requestedMs: number): void {
+    const delayMs = clampDelay(requestedMs, SPLASH_DELAY_LIMIT_MS);
     const now = this.clock.now();
     const wait = this.startedAtMs !== 0 ? Math.max(0, delayMs - (now - this.startedAtMs)) : delayMs;
     this.startedAtMs = now;

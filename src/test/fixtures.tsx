@@ -62,6 +62,7 @@ export function fakePlatform({ device, ...services }: FakePlatformOptions = {}):
     wallpaper: { setWallpaperFromFile: async () => 1 },
     share: { share: async () => {} },
     preferences: {
+      persistent: true,
       getBool: async () => undefined,
       setBool: async () => {},
       getInt: async () => undefined,

@@ -1,0 +1,67 @@
+import { expect, test } from './fixtures';
+import { FIRST_GALLERY, gridOf, openGallery, waitForDashboard } from './support/app';
+
+const FAILURE = { name: 'The app could not start' };
+
+test('with site data blocked (reading localStorage throws) the app starts and reports it once', async ({
+  page,
+  crashReports,
+  pageErrors,
+}) => {
+  const denied = `Access is denied for this document ${Date.now()}`;
+  await page.addInitScript((message) => {
+    Object.defineProperty(window, 'localStorage', {
+      configurable: true,
+      get() {
+        throw new DOMException(message, 'SecurityError');
+      },
+    });
+  }, denied);
+  await page.goto('/');
+  await waitForDashboard(page);
+  await openGallery(page, FIRST_GALLERY);
+  await expect(page.locator(gridOf(FIRST_GALLERY))).toBeVisible();
+  await expect.poll(() => crashReports.eventsMentioning(denied).length, { message: 'one crash report' }).toBe(1);
+  await page.waitForLoadState('networkidle');
+  expect(crashReports.eventsMentioning(denied)).toHaveLength(1);
+  expect(pageErrors).toEqual([]);
+});
+
+test('a start whose code does not come shows "The app could not start"; "Try again" starts it once the fault is gone', async ({
+  page,
+}) => {
+  let broken = true;
+  await page.route('**/assets/boot-*.js', (route) =>
+    broken ? route.fulfill({ status: 404, body: 'Not found' }) : route.continue(),
+  );
+  await page.goto('/');
+  await expect(page.getByRole('alertdialog', FAILURE)).toBeVisible();
+  await expect(page.getByRole('heading', FAILURE)).toBeVisible();
+  await expect(page.locator('#static-splash')).toHaveCount(0);
+  const again = page.getByRole('button', { name: 'Try again' });
+  await expect(again).toBeFocused();
+  // Still broken: the page comes back to the same screen.
+  await again.click();
+  await expect(page.getByRole('alertdialog', FAILURE)).toBeVisible();
+  broken = false;
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await waitForDashboard(page);
+  await expect(page.getByRole('alertdialog', FAILURE)).toHaveCount(0);
+});
+
+test('a start that throws before its first screen shows "The app could not start" and reaches the crash reporter', async ({
+  page,
+  crashReports,
+}) => {
+  // No element to render into: the first render throws.
+  await page.addInitScript(() => {
+    document.addEventListener('DOMContentLoaded', () => document.getElementById('root')?.remove());
+  });
+  await page.goto('/');
+  await expect(page.getByRole('alertdialog', FAILURE)).toBeVisible();
+  // React's error for a missing container (its production build names it by number), reported once.
+  const missingContainer = 'React error #299';
+  await expect.poll(() => crashReports.eventsMentioning(missingContainer).length).toBe(1);
+  await page.waitForLoadState('networkidle');
+  expect(crashReports.eventsMentioning(missingContainer)).toHaveLength(1);
+});

@@ -1,0 +1,12 @@
+import { appBuild } from '@/config/appBuild';
+import { beforeSend, configureScope, releaseText } from '@/platform/crashReporting';
+import { createLazySentryCrashReporter } from '@/platform/deferredCrashReporter';
+
+/** Reports a start that failed before its crash reporter was set up, through a reporter of its own. */
+export async function reportStartFailure(error: unknown): Promise<void> {
+  const { document } = appBuild;
+  const reporter = createLazySentryCrashReporter();
+  await reporter.init({ dsn: document.crashReport.dsn, release: releaseText(document), beforeSend }, () => {});
+  configureScope(reporter, document);
+  await reporter.captureException(error);
+}
