@@ -72,7 +72,7 @@ export class InterstitialManager implements ScreenHook {
     let fallback: InterstitialAdUnit | undefined;
     for (const unit of candidates) {
       if (!this.#sdkReady()) continue;
-      if (!unit.loading && !unit.loaded) this.load(unit);
+      if (!unit.loading && !unit.loaded && !this.#placeTaken(unit)) this.load(unit);
       if (!unit.loaded) continue;
       if (!this.#reporter().adsEnabled) continue;
       if (unit !== this.lastShownUnit) {
@@ -132,6 +132,32 @@ export class InterstitialManager implements ScreenHook {
     proceed?.();
     ad.dispose();
     this.#ads.delete(unit);
-    this.load(unit);
+    const next = this.#preloadAfter(unit);
+    if (next) this.load(next);
+  }
+
+  /**
+   * Whether the SDK keeps this unit's ad at a place that another ad holds, or is being loaded into.
+   * A load there would replace that ad (or, while it is on screen, be lost when it closes).
+   */
+  #placeTaken(unit: InterstitialAdUnit): boolean {
+    const place = this.#sdk.interstitialPlace?.(unit.adUnitId);
+    if (place === undefined) return false;
+    return this.units.some(
+      (other) => (other.loading || this.#ads.has(other)) && this.#sdk.interstitialPlace?.(other.adUnitId) === place,
+    );
+  }
+
+  /**
+   * The unit to preload once `unit`'s ad has closed: itself, or, where units share the place of its
+   * ad, the next of them in list order, so that the next show can be of a unit not shown last.
+   */
+  #preloadAfter(unit: InterstitialAdUnit): InterstitialAdUnit | undefined {
+    const place = this.#sdk.interstitialPlace?.(unit.adUnitId);
+    if (place === undefined) return unit;
+    if (this.#placeTaken(unit)) return undefined;
+    const i = this.units.indexOf(unit);
+    const fromNext = [...this.units.slice(i + 1), ...this.units.slice(0, i + 1)];
+    return fromNext.find((u) => this.#sdk.interstitialPlace?.(u.adUnitId) === place) ?? unit;
   }
 }
