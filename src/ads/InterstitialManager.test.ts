@@ -197,15 +197,13 @@ describe('InterstitialManager in the native shell (the AdMob plug-in faked as it
 
   it.each([
     ['one unit', ['a'], {}, [0, 0, 0, 0]],
-    ['two units', ['a', 'b'], {}, [0, 1, 0, 1]],
-    ['three units', ['a', 'b', 'c'], {}, [0, 1, 0, 1]],
-    ['two units of one ad unit id', ['a', 'a'], {}, [0, 1, 0, 1]],
-    ['two units, a plug-in that holds one ad in all', ['a', 'b'], { oneInterstitial: true }, [0, 1, 0, 1]],
-  ])(
-    '%s: an interstitial in each of 4 rounds 700 s apart, of a unit not shown last',
-    async (_what, ids, options, unitsShown) => {
-      const result = await rounds(ids, 4, options);
-      expect(result).toEqual({ shown: unitsShown.map((i) => ids[i]), unitsShown, impressions: 4, opened: 5 });
-    },
-  );
+    ['two units, held apart: a unit not shown last first', ['a', 'b'], {}, [0, 1, 0, 1]],
+    ['three units, held apart: a unit not shown last first', ['a', 'b', 'c'], {}, [0, 1, 0, 1]],
+    // Where one ad is held for both, only the first is loaded, and shown each time.
+    ['two units of one ad unit id', ['a', 'a'], {}, [0, 0, 0, 0]],
+    ['two units, a plug-in that holds one ad in all', ['a', 'b'], { oneInterstitial: true }, [0, 0, 0, 0]],
+  ])('%s: an interstitial in each of 4 rounds 700 s apart', async (_what, ids, options, unitsShown) => {
+    const result = await rounds(ids, 4, options);
+    expect(result).toEqual({ shown: unitsShown.map((i) => ids[i]), unitsShown, impressions: 4, opened: 5 });
+  });
 });

@@ -132,32 +132,12 @@ export class InterstitialManager implements ScreenHook {
     proceed?.();
     ad.dispose();
     this.#ads.delete(unit);
-    const next = this.#preloadAfter(unit);
-    if (next) this.load(next);
+    this.load(unit);
   }
 
-  /**
-   * Whether the SDK keeps this unit's ad at a place that another ad holds, or is being loaded into.
-   * A load there would replace that ad (or, while it is on screen, be lost when it closes).
-   */
+  /** Whether the SDK holds, or is loading, an ad where this unit's ad would go: a load would replace it. */
   #placeTaken(unit: InterstitialAdUnit): boolean {
-    const place = this.#sdk.interstitialPlace?.(unit.adUnitId);
-    if (place === undefined) return false;
-    return this.units.some(
-      (other) => (other.loading || this.#ads.has(other)) && this.#sdk.interstitialPlace?.(other.adUnitId) === place,
-    );
-  }
-
-  /**
-   * The unit to preload once `unit`'s ad has closed: itself, or, where units share the place of its
-   * ad, the next of them in list order, so that the next show can be of a unit not shown last.
-   */
-  #preloadAfter(unit: InterstitialAdUnit): InterstitialAdUnit | undefined {
-    const place = this.#sdk.interstitialPlace?.(unit.adUnitId);
-    if (place === undefined) return unit;
-    if (this.#placeTaken(unit)) return undefined;
-    const i = this.units.indexOf(unit);
-    const fromNext = [...this.units.slice(i + 1), ...this.units.slice(0, i + 1)];
-    return fromNext.find((u) => this.#sdk.interstitialPlace?.(u.adUnitId) === place) ?? unit;
+    const place = (u: InterstitialAdUnit) => this.#sdk.interstitialPlace?.(u.adUnitId) ?? u;
+    return this.units.some((other) => (other.loading || this.#ads.has(other)) && place(other) === place(unit));
   }
 }

@@ -23,7 +23,4 @@ export function urlScheme(url: string): string | undefined {
 }
 
 /** Whether the app opens `url`: an absolute URL of one of `LINK_SCHEMES`. */
-export function isOpenableUrl(url: string): boolean {
-  const scheme = urlScheme(url);
-  return scheme !== undefined && LINK_SCHEMES.includes(scheme);
-}
+export const isOpenableUrl = (url: string): boolean => LINK_SCHEMES.includes(urlScheme(url) ?? '');
