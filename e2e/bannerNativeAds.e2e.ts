@@ -10,6 +10,7 @@ import {
   VIEWER,
   waitForDashboard,
 } from './support/app';
+import { nativeCalls, openNativeShell } from './support/nativeShell';
 
 const DASHBOARD = currentScreen(DASHBOARD_ROUTE);
 
@@ -153,4 +154,35 @@ test('a plain tab shows no ad remnants: empty banner bars, no native ad cards', 
   expect(await page.locator(`${currentScreen(FIRST_GALLERY)} [data-testid="banner-slot"]`).boundingBox()).toMatchObject(
     { width: 0, height: 0 },
   );
+});
+
+test('in the native shell the banner overlay sits over its box once the screen has come in, and leaves under About', async ({
+  page,
+}) => {
+  // A phone's gesture bar: the banner box stands 30 above the bottom of the web view.
+  await openNativeShell(page, { bottomInset: 30 });
+  await waitForDashboard(page);
+  const overlay = async () =>
+    (await nativeCalls(page)).filter((c) => c.plugin === 'AdMob' && c.method.endsWith('Banner')).at(-1);
+  const boxLift = (scope: string) =>
+    page
+      .locator(`${scope} [data-testid="banner-ad"]`)
+      .evaluate((box) => Math.round(window.innerHeight - box.getBoundingClientRect().bottom));
+  const gallery = currentScreen(FIRST_GALLERY);
+
+  for (const open of [async () => {}, () => openGallery(page)]) {
+    await open();
+    const scope = (await page.locator(gallery).count()) > 0 ? gallery : DASHBOARD;
+    await expect.poll(() => boxLift(scope)).toBe(30);
+    await expect.poll(overlay).toMatchObject({ method: 'showBanner', options: { margin: 30 } });
+  }
+  await page.locator(`${gallery} header [aria-label="About"]`).click();
+  await expect(page.locator(currentScreen('/about'))).toBeAttached();
+  await expect.poll(overlay).toMatchObject({ method: 'removeBanner' });
+  await page
+    .locator(`${currentScreen('/about')} header`)
+    .getByRole('button', { name: 'Back' })
+    .click();
+  await expect(page.locator(gallery)).toBeAttached();
+  await expect.poll(overlay).toMatchObject({ method: 'showBanner', options: { margin: 30 } });
 });

@@ -17,6 +17,7 @@ const PICTURE = 'downloaded_assets/photogallery_1622192922_64f782d5f2/file_16364
 const BACKGROUND = 'downloaded_assets/photogallery_1622192922_64f782d5f2/file_1636478006574.jpg';
 const DASHBOARD = 7;
 const ABOUT = 8;
+const ALLOWED_SCHEMES = "a link's scheme is one of http:, https:, mailto:, tel:, sms:, geo:, market:, itms-apps:";
 
 let png: Buffer;
 let jpeg: Buffer;
@@ -181,16 +182,16 @@ const cases: BadBuild[] = [
     ]).flat(),
   },
   {
-    name: 'links that would run script, inline data or a local file',
+    name: 'links that would run script or inline data, or start an Android intent',
     doc: (d) => {
       d.screens[DASHBOARD].itemSpecs.linkcard_1622197420_0988a12d5f.url = 'javascript:alert(1)';
-      d.screens[ABOUT].screen.developerLink = 'data:text/html,<script>alert(1)</script>';
+      d.screens[ABOUT].screen.developerLink = 'intent:#Intent;action=android.settings.SETTINGS;end';
       d.screens[ABOUT].screen.links = [];
     },
     code: 1,
     lines: [
-      'screens[7].itemSpecs.linkcard_1622197420_0988a12d5f.url: "javascript:" links are never opened',
-      'screens[8].screen.developerLink: "data:" links are never opened',
+      `screens[7].itemSpecs.linkcard_1622197420_0988a12d5f.url: "javascript:" links are not opened; ${ALLOWED_SCHEMES}`,
+      `screens[8].screen.developerLink: "intent:" links are not opened; ${ALLOWED_SCHEMES}`,
     ],
   },
   {

@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { InterstitialAdUnit, ScreenConfig } from '@/config/records';
+import { createAdMobSdk } from '@/platform/capacitorAds';
+import { fakeAdMobPlugin } from '@/test/fakeAdMobPlugin';
 import { fakeAdsSdk } from '@/test/fakeAdsSdk';
 import { INTERSTITIAL_PLACEMENT, InterstitialManager } from './InterstitialManager';
 
@@ -149,5 +151,59 @@ describe('InterstitialManager', () => {
     ads.onScreen()?.callbacks?.onDismissed();
     expect(opened).toHaveLength(2);
     expect(manager.pendingProceed).toBeUndefined();
+  });
+});
+
+describe('InterstitialManager in the native shell (the AdMob plug-in faked as its native side behaves)', () => {
+  const ROUND_MS = 700_000;
+
+  /**
+   * A first opening starts the loads; then each round, 700 s after the one before, opens a screen and
+   * closes its ad. `oneInterstitial`: the plug-in holds one ad in all, and the SDK says so.
+   */
+  async function rounds(ids: readonly string[], count: number, { oneInterstitial = false } = {}) {
+    const admob = fakeAdMobPlugin({ oneInterstitial });
+    const sdk = createAdMobSdk(admob.plugin);
+    let now = 1_000_000;
+    const reporter = { adsEnabled: true, reportImpression: vi.fn(async () => {}) };
+    const manager = new InterstitialManager({
+      sdk: oneInterstitial ? { ...sdk, interstitialPlace: () => 'the one place' } : sdk,
+      now: () => now,
+      sdkReady: () => true,
+      reporter: () => reporter,
+    });
+    manager.minIntervalMs = 600_000;
+    const units = ids.map(unit);
+    manager.units.push(...units);
+    let opened = 0;
+    const open = () => {
+      if (!manager.maybeTakeOver(screen(), () => opened++)) opened++;
+    };
+    open();
+    await flush();
+    const unitsShown: number[] = [];
+    for (let round = 0; round < count; round++) {
+      now += ROUND_MS;
+      open();
+      await flush();
+      if (admob.shown.length > round) {
+        unitsShown.push(units.indexOf(manager.lastShownUnit as InterstitialAdUnit));
+        admob.dismiss();
+      }
+      await flush();
+    }
+    return { shown: admob.shown, unitsShown, impressions: reporter.reportImpression.mock.calls.length, opened };
+  }
+
+  it.each([
+    ['one unit', ['a'], {}, [0, 0, 0, 0]],
+    ['two units, held apart: a unit not shown last first', ['a', 'b'], {}, [0, 1, 0, 1]],
+    ['three units, held apart: a unit not shown last first', ['a', 'b', 'c'], {}, [0, 1, 0, 1]],
+    // Where one ad is held for both, only the first is loaded, and shown each time.
+    ['two units of one ad unit id', ['a', 'a'], {}, [0, 0, 0, 0]],
+    ['two units, a plug-in that holds one ad in all', ['a', 'b'], { oneInterstitial: true }, [0, 0, 0, 0]],
+  ])('%s: an interstitial in each of 4 rounds 700 s apart', async (_what, ids, options, unitsShown) => {
+    const result = await rounds(ids, 4, options);
+    expect(result).toEqual({ shown: unitsShown.map((i) => ids[i]), unitsShown, impressions: 4, opened: 5 });
   });
 });

@@ -72,7 +72,7 @@ export class InterstitialManager implements ScreenHook {
     let fallback: InterstitialAdUnit | undefined;
     for (const unit of candidates) {
       if (!this.#sdkReady()) continue;
-      if (!unit.loading && !unit.loaded) this.load(unit);
+      if (!unit.loading && !unit.loaded && !this.#placeTaken(unit)) this.load(unit);
       if (!unit.loaded) continue;
       if (!this.#reporter().adsEnabled) continue;
       if (unit !== this.lastShownUnit) {
@@ -133,5 +133,11 @@ export class InterstitialManager implements ScreenHook {
     ad.dispose();
     this.#ads.delete(unit);
     this.load(unit);
+  }
+
+  /** Whether the SDK holds, or is loading, an ad where this unit's ad would go: a load would replace it. */
+  #placeTaken(unit: InterstitialAdUnit): boolean {
+    const place = (u: InterstitialAdUnit) => this.#sdk.interstitialPlace?.(u.adUnitId) ?? u;
+    return this.units.some((other) => (other.loading || this.#ads.has(other)) && place(other) === place(unit));
   }
 }

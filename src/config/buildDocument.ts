@@ -2,7 +2,7 @@
 // This module has no DOM dependency: the build tools run it under Node.
 import { z } from 'zod';
 import { SPLASH_DELAY_LIMIT_MS } from './delayLimits.ts';
-import { NEVER_OPEN_SCHEMES, urlScheme } from './linkSchemes.ts';
+import { LINK_SCHEMES, urlScheme } from './linkSchemes.ts';
 import { ABOUT_ROUTE, AUTH_ROUTE, SPLASH_ROUTE } from './routes.ts';
 
 export const ID_KINDS = ['dashboard', 'photogallery', 'titlelistgroup', 'nativeadcard', 'linkcard'] as const;
@@ -42,12 +42,13 @@ const textSize = () => z.number().min(0).max(LAYOUT_LIMITS.textSize);
 const iconSize = () => z.number().positive().max(LAYOUT_LIMITS.textSize);
 const columns = () => z.number().int().positive().max(LAYOUT_LIMITS.columns);
 
-/** A link the app opens outside: an absolute URL whose scheme is not one that is never opened. */
+/** A link the app opens outside: an absolute URL of one of the schemes it opens. */
 const linkUrl = z.string().superRefine((value, ctx) => {
   const scheme = urlScheme(value);
   if (scheme === undefined) ctx.addIssue({ code: 'custom', message: 'must be an absolute URL such as https://…' });
-  else if (NEVER_OPEN_SCHEMES.includes(scheme)) {
-    ctx.addIssue({ code: 'custom', message: `"${scheme}" links are never opened` });
+  else if (!LINK_SCHEMES.includes(scheme)) {
+    const allowed = LINK_SCHEMES.join(', ');
+    ctx.addIssue({ code: 'custom', message: `"${scheme}" links are not opened; a link's scheme is one of ${allowed}` });
   }
 });
 

@@ -12,11 +12,13 @@ function setUp() {
     onImpression: () => {},
   };
   const listeners: (() => void)[] = [];
+  /** The page's running animations. */
+  const animations: Animation[] = [];
   const win = {
     innerHeight: 800,
     requestAnimationFrame: (cb: () => void) => frames.push(cb),
     addEventListener: (_: string, l: () => void) => listeners.push(l),
-    document,
+    document: { documentElement: document.documentElement, getAnimations: () => animations },
   } as unknown as Window;
   const resize = () => {
     for (const l of listeners) l();
@@ -44,8 +46,27 @@ function setUp() {
     frames = [];
     for (const f of run) f();
   };
-  return { overlay, box, options, frame, calls, resize };
+  /** An animation of `target` (a screen coming in), running until the returned end is called. */
+  const animate = (target: Element, endTime = 300) => {
+    let end = () => {};
+    const animation = {
+      playState: 'running',
+      effect: { target, getComputedTiming: () => ({ endTime }) },
+      finished: new Promise<void>((resolve) => {
+        end = () => {
+          animation.playState = 'finished';
+          animations.splice(animations.indexOf(animation as unknown as Animation), 1);
+          resolve();
+        };
+      }),
+    };
+    animations.push(animation as unknown as Animation);
+    return end;
+  };
+  return { overlay, box, options, frame, calls, resize, animate };
 }
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('the native banner overlay', () => {
   it('shows over its box, lifted by the box distance from the bottom, follows it and goes with it', () => {
@@ -105,5 +126,46 @@ describe('the native banner overlay', () => {
     empty.attach(box(-1).el);
     frame();
     expect(calls).toEqual([]);
+  });
+
+  it('waits for the screen around its box to come in, then shows where the box rests', async () => {
+    const { overlay, box, options, frame, calls, animate } = setUp();
+    const layer = document.createElement('div');
+    document.body.append(layer);
+    const ad = overlay.create(options('a'));
+    // The screen slides in from below: in its first frames the box is lower than where it comes to rest.
+    const b = box(830, layer);
+    const comeIn = animate(layer);
+    // Neither an animation elsewhere nor an endless one holds the overlay back.
+    animate(document.createElement('div'));
+    animate(layer, Number.POSITIVE_INFINITY);
+    ad.load();
+    ad.attach(b.el);
+    frame();
+    b.move(800);
+    frame();
+    expect(calls).toEqual([]);
+    b.move(770);
+    comeIn();
+    await settle();
+    frame();
+    expect(calls).toEqual(['show a 30']);
+  });
+
+  it('leaves when a screen covers its screen, and comes back when that screen goes', async () => {
+    const { overlay, box, options, frame, calls } = setUp();
+    const layer = document.createElement('div');
+    document.body.append(layer);
+    const ad = overlay.create(options('a'));
+    ad.load();
+    ad.attach(box(770, layer).el);
+    frame();
+    layer.dataset.covered = '';
+    await settle();
+    frame();
+    delete layer.dataset.covered;
+    await settle();
+    frame();
+    expect(calls).toEqual(['show a 30', 'remove', 'show a 30']);
   });
 });

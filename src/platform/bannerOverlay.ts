@@ -5,6 +5,7 @@ import type { BannerAd, BannerAdOptions } from './types';
  * AdMob's banner is a native overlay, one at a time. Each attached banner reserves its box in the
  * page; the last one attached is shown over its box (bottom-centred, lifted by the distance from the
  * box to the bottom of the web view) and follows it; when it goes, the one before it comes back.
+ * While the box is carried by an animation (its screen coming in), the overlay waits for it to end.
  */
 /** The SDK's one banner overlay. */
 export interface BannerOverlaySdk {
@@ -33,9 +34,25 @@ export function createBannerOverlay(sdk: BannerOverlaySdk, win: Window = window)
     if (rect.width === 0 || rect.height === 0) return undefined;
     return Math.max(0, Math.round(win.innerHeight - rect.bottom));
   };
+  /** Finite animations of the box or of an element around it that are still running. */
+  const carrying = (host: HTMLElement) =>
+    (win.document.getAnimations?.() ?? []).filter((animation) => {
+      const effect = animation.effect as KeyframeEffect | null;
+      return (
+        animation.playState === 'running' &&
+        effect?.target?.contains(host) === true &&
+        effect.getComputedTiming().endTime !== Number.POSITIVE_INFINITY
+      );
+    });
   const sync = () => {
     frame = 0;
     const entry = top();
+    const moving = entry?.host ? carrying(entry.host) : [];
+    if (moving.length > 0) {
+      // Placed where the box comes to rest.
+      void Promise.allSettled(moving.map((a) => a.finished)).then(schedule);
+      return;
+    }
     const margin = entry?.host ? marginOf(entry.host) : undefined;
     if (!entry) {
       // No screen shows a banner any more.
@@ -58,9 +75,18 @@ export function createBannerOverlay(sdk: BannerOverlaySdk, win: Window = window)
     if (frame === 0) frame = win.requestAnimationFrame(sync);
   };
   const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(schedule);
-  win.addEventListener('resize', schedule);
-  win.addEventListener('orientationchange', schedule);
+  // A box moves without changing its size when the page scrolls, an animation carries it, or a
+  // screen covers its screen (or stops covering it).
+  for (const event of ['resize', 'orientationchange', 'scroll', 'animationstart', 'transitionrun']) {
+    win.addEventListener(event, schedule, { capture: true, passive: true });
+  }
   observer?.observe(win.document.documentElement);
+  if (typeof MutationObserver !== 'undefined') {
+    new MutationObserver(schedule).observe(win.document.documentElement, {
+      subtree: true,
+      attributeFilter: ['data-covered'],
+    });
+  }
 
   return {
     create(options: BannerAdOptions): BannerAd {

@@ -10,7 +10,7 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Preferences } from '@capacitor/preferences';
 import { StatusBar } from '@capacitor/status-bar';
 import { InAppReview } from '@capacitor-community/in-app-review';
-import { isNeverOpened } from '@/config/linkSchemes';
+import { isOpenableUrl, urlScheme } from '@/config/linkSchemes';
 import { createAdMobSdk } from './capacitorAds';
 import { createCapacitorNativeAds } from './capacitorNativeAds';
 import { createLazySentryCrashReporter } from './deferredCrashReporter';
@@ -23,6 +23,7 @@ import {
   type RatingChannel,
   type ShareCallArgs,
   SocketError,
+  type UrlLauncher,
 } from './types';
 
 interface WallpaperPlugin {
@@ -93,6 +94,41 @@ const nativeHttp: HttpService = {
   }),
 };
 
+/** What the native link opener asks of the plug-ins: the app launcher's two calls and the in-app browser sheet. */
+interface NativeLinkCalls {
+  canOpenUrl(url: string): Promise<boolean>;
+  openUrl(url: string): Promise<boolean>;
+  openBrowserSheet(url: string): Promise<void>;
+}
+
+const nativeLinkCalls: NativeLinkCalls = {
+  canOpenUrl: async (url) => (await AppLauncher.canOpenUrl({ url })).value,
+  openUrl: async (url) => (await AppLauncher.openUrl({ url })).completed,
+  openBrowserSheet: (url) => Browser.open({ url, presentationStyle: 'popover' }),
+};
+
+/**
+ * Opens links of the allowed schemes with the app that handles them (a web page on iOS in the
+ * browser sheet); any other link never reaches the plug-ins.
+ */
+export function createNativeUrlLauncher(platform: 'android' | 'ios', calls = nativeLinkCalls): UrlLauncher {
+  const isWebPage = (url: string) => ['http:', 'https:'].includes(urlScheme(url) ?? '');
+  return {
+    async canLaunch(url) {
+      if (!isOpenableUrl(url)) return false;
+      return isWebPage(url) || calls.canOpenUrl(url);
+    },
+    async launch(url) {
+      if (!isOpenableUrl(url)) return false;
+      if (isWebPage(url) && platform === 'ios') {
+        await calls.openBrowserSheet(url);
+        return true;
+      }
+      return calls.openUrl(url);
+    },
+  };
+}
+
 // One object literal with a short adapter per service: long, but each member stands alone.
 export function createCapacitorPlatform(assets: AssetBundle): Platform {
   const platform = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
@@ -136,22 +172,7 @@ export function createCapacitorPlatform(assets: AssetBundle): Platform {
       },
       (error) => void crashReporter.captureException(error),
     ),
-    urlLauncher: {
-      // Any scheme an installed app handles (whatsapp:, tg:, intent:), except those that are never opened.
-      async canLaunch(url) {
-        if (isNeverOpened(url)) return false;
-        if (/^https?:/i.test(url)) return true;
-        return (await AppLauncher.canOpenUrl({ url })).value;
-      },
-      async launch(url) {
-        if (isNeverOpened(url)) return false;
-        if (/^https?:/i.test(url) && platform === 'ios') {
-          await Browser.open({ url, presentationStyle: 'popover' });
-          return true;
-        }
-        return (await AppLauncher.openUrl({ url })).completed;
-      },
-    },
+    urlLauncher: createNativeUrlLauncher(platform),
     connectivity: {
       onChange: onNetworkChange,
       async lookup(host) {

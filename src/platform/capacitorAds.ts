@@ -1,5 +1,6 @@
-// AdMob in the native shell, through @capacitor-community/admob. The plug-in holds one
-// interstitial at a time and reports its full-screen events globally; they go to the ad on screen.
+// AdMob in the native shell, through @capacitor-community/admob. The plug-in holds one loaded
+// interstitial per ad unit id (a later load of the same id replaces it) and shows one by its id; it
+// reports full-screen events globally, and they go to the ad on screen.
 import {
   AdMob,
   BannerAdPluginEvents,
@@ -12,21 +13,36 @@ import type { AdsSdk, FullScreenCallbacks, InterstitialAd, TrackingStatusCode } 
 
 const trackingCodes: Record<string, TrackingStatusCode> = { notDetermined: 0, restricted: 1, denied: 2, authorized: 3 };
 
-export function createAdMobSdk(): AdsSdk {
+/** The AdMob plug-in's calls that this SDK makes (a test hands in a fake). */
+export type AdMobCalls = Pick<
+  typeof AdMob,
+  | 'initialize'
+  | 'prepareInterstitial'
+  | 'showInterstitial'
+  | 'showBanner'
+  | 'hideBanner'
+  | 'removeBanner'
+  | 'addListener'
+  | 'requestTrackingAuthorization'
+  | 'trackingAuthorizationStatus'
+>;
+
+export function createAdMobSdk(admob: AdMobCalls = AdMob): AdsSdk {
   const banners = createBannerOverlay({
     show: ({ adUnitId, request }, margin) =>
-      AdMob.showBanner({
+      admob.showBanner({
         adId: adUnitId,
         adSize: BannerAdSize.BANNER,
         position: BannerAdPosition.BOTTOM_CENTER,
         margin,
         npa: request.nonPersonalizedAds,
       }),
-    hide: () => AdMob.hideBanner(),
-    remove: () => AdMob.removeBanner(),
-    onImpression: (listener) => void AdMob.addListener(BannerAdPluginEvents.AdImpression, listener),
+    hide: () => admob.hideBanner(),
+    remove: () => admob.removeBanner(),
+    onImpression: (listener) => void admob.addListener(BannerAdPluginEvents.AdImpression, listener),
   });
-  let prepared: CapacitorInterstitial | undefined;
+  /** Per ad unit id, the handle of the ad the plug-in holds for it. */
+  const prepared = new Map<string, CapacitorInterstitial>();
   let onScreen: CapacitorInterstitial | undefined;
   let listening: Promise<unknown> | undefined;
 
@@ -37,9 +53,9 @@ export function createAdMobSdk(): AdsSdk {
   };
   const listen = () =>
     (listening ??= Promise.all([
-      AdMob.addListener(InterstitialAdPluginEvents.AdImpression, () => onScreen?.callbacks?.onImpression()),
-      AdMob.addListener(InterstitialAdPluginEvents.Dismissed, () => finish(onScreen, (c) => c.onDismissed())),
-      AdMob.addListener(InterstitialAdPluginEvents.FailedToShow, (error) =>
+      admob.addListener(InterstitialAdPluginEvents.AdImpression, () => onScreen?.callbacks?.onImpression()),
+      admob.addListener(InterstitialAdPluginEvents.Dismissed, () => finish(onScreen, (c) => c.onDismissed())),
+      admob.addListener(InterstitialAdPluginEvents.FailedToShow, (error) =>
         finish(onScreen, (c) => c.onFailedToShow(new Error(error.message))),
       ),
     ]));
@@ -47,44 +63,48 @@ export function createAdMobSdk(): AdsSdk {
   class CapacitorInterstitial implements InterstitialAd {
     callbacks: FullScreenCallbacks | undefined;
     disposed = false;
+    constructor(readonly adUnitId: string) {}
     setFullScreenCallbacks(callbacks: FullScreenCallbacks) {
       this.callbacks = callbacks;
     }
     show() {
-      if (this.disposed || prepared !== this) {
-        // A later load replaced this ad inside the plug-in.
+      if (this.disposed || prepared.get(this.adUnitId) !== this) {
+        // A later load of the same ad unit id replaced this ad inside the plug-in.
         this.callbacks?.onFailedToShow(new Error('The interstitial is no longer loaded'));
         return;
       }
-      prepared = undefined;
+      prepared.delete(this.adUnitId);
       onScreen = this;
-      AdMob.showInterstitial().catch((error: unknown) =>
-        finish(this, (c) => c.onFailedToShow(error instanceof Error ? error : new Error(String(error)))),
-      );
+      admob
+        .showInterstitial({ adId: this.adUnitId })
+        .catch((error: unknown) =>
+          finish(this, (c) => c.onFailedToShow(error instanceof Error ? error : new Error(String(error)))),
+        );
     }
     dispose() {
       this.disposed = true;
-      if (prepared === this) prepared = undefined;
+      if (prepared.get(this.adUnitId) === this) prepared.delete(this.adUnitId);
     }
   }
 
   return {
     async initialize() {
-      await AdMob.initialize();
+      await admob.initialize();
       // The plug-in does not report mediation adapters; the Google adapter is the one it starts.
       return [{ name: 'com.google.android.gms.ads.MobileAds', description: 'Ready' }];
     },
     async loadInterstitial(adUnitId, request) {
       await listen();
-      await AdMob.prepareInterstitial({ adId: adUnitId, npa: request.nonPersonalizedAds });
-      const ad = new CapacitorInterstitial();
-      prepared = ad;
+      await admob.prepareInterstitial({ adId: adUnitId, npa: request.nonPersonalizedAds });
+      const ad = new CapacitorInterstitial(adUnitId);
+      prepared.set(adUnitId, ad);
       return ad;
     },
+    interstitialPlace: (adUnitId) => adUnitId,
     createBannerAd: (options) => banners.create(options),
     async requestTrackingAuthorization() {
-      await AdMob.requestTrackingAuthorization();
-      const { status } = await AdMob.trackingAuthorizationStatus();
+      await admob.requestTrackingAuthorization();
+      const { status } = await admob.trackingAuthorizationStatus();
       return trackingCodes[status] ?? 4;
     },
   };

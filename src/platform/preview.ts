@@ -1,10 +1,10 @@
 // The simulated phone of the device preview: an Android device whose wallpaper, share sheet,
 // browser and channels are drawn and logged by the preview page around the app.
+import { isOpenableUrl } from '@/config/linkSchemes';
 import { createLazySentryCrashReporter } from './deferredCrashReporter';
 import { createPreviewAds, createPreviewHttp } from './previewAds';
 import { type PreviewBridge, previewClock } from './previewBridge';
 import { createPreviewNativeAds } from './previewNativeAds';
-import { isOpenableUrl } from './safeUrl';
 import type { AssetBundle, Platform } from './types';
 import { createLocalPreferences, createMemoryFiles, createWebConnectivity, createWebLifecycle } from './web';
 

@@ -199,6 +199,12 @@ export interface AdsSdk {
   initialize(): Promise<readonly AdapterStatus[]>;
   /** Resolves with the loaded ad; rejects when no ad could be loaded. */
   loadInterstitial(adUnitId: string, request: AdRequest): Promise<InterstitialAd>;
+  /**
+   * Where the SDK keeps a loaded interstitial of this ad unit id: ads of the same place cannot be held
+   * side by side (a load replaces the ad loaded there before, and must wait while that ad is on
+   * screen). Absent: every load keeps an ad of its own.
+   */
+  interstitialPlace?(adUnitId: string): string;
   createBannerAd(options: BannerAdOptions): BannerAd;
   /** iOS only: asks for tracking authorisation. */
   requestTrackingAuthorization(): Promise<TrackingStatusCode>;

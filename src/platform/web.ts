@@ -1,9 +1,9 @@
 // The plain-browser implementations. The browser cannot set a wallpaper; sharing uses the Web
 // Share API with the file where the browser has it, else a download.
 import type { AssetUrls, ThumbnailUrls } from '@/config/appBuild';
+import { isOpenableUrl } from '@/config/linkSchemes';
 import { onNetworkChange } from './network';
 import { createPreferenceStore } from './preferenceStore';
-import { isOpenableUrl } from './safeUrl';
 import {
   type AdsSdk,
   type AssetBundle,

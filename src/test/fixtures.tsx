@@ -12,15 +12,25 @@ import { ConfigProvider } from '@/shell/ConfigProvider';
 import { NavigatorView } from '@/shell/NavigatorView';
 import { Navigator, type NavigatorObserver, type RouteBuilder } from '@/shell/navigator';
 import sampleJson from '../../builds/sample/app-config.json';
+import searchJson from '../../builds/search/app-config.json';
 import { fakeAdsSdk } from './fakeAdsSdk';
 import { fakeNativeAds } from './fakeNativeAds';
 
+function validated(json: unknown, path: string): BuildDocument {
+  // A fresh copy each call: a test may change it.
+  const result = validateBuildDocument(structuredClone(json));
+  if (!result.ok) throw new Error(formatFaults(path, result.faults));
+  return result.doc;
+}
+
 /** The sample build's document, through the same validation as a real build. */
 export function sampleDocument(): BuildDocument {
-  // A fresh copy each call: a test may change it.
-  const result = validateBuildDocument(structuredClone(sampleJson));
-  if (!result.ok) throw new Error(formatFaults('builds/sample/app-config.json', result.faults));
-  return result.doc;
+  return validated(sampleJson, 'builds/sample/app-config.json');
+}
+
+/** The search build's document (seven galleries of eight titled pictures), validated. */
+export function searchDocument(): BuildDocument {
+  return validated(searchJson, 'builds/search/app-config.json');
 }
 
 /** The sample build's configuration records. */

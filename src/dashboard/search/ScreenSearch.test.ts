@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { galleryKeywords } from '@/config/buildAppConfig';
 import type { ScreenConfig } from '@/config/records';
+import { searchDocument } from '@/test/fixtures';
+import { matchText } from './matchText';
 import { ScreenSearch } from './ScreenSearch';
 
 const screen = (title: string, keywords: readonly string[]) => ({ title, keywords }) as unknown as ScreenConfig;
@@ -27,13 +29,12 @@ describe('ScreenSearch', () => {
     expect(titles(query)).toEqual(expected);
   });
 
-  // Matching is loose (threshold 0.6): weaker matches may follow, the best one leads.
   it.each([
-    ['a picture title', 'quiet lake', ['Nature', 'Space']],
-    ['a typing error', 'nebulla', ['Space', 'Nature']],
-    ['a later title', 'red planet', ['Space', 'Nature']],
+    ['a picture title', 'quiet lake', ['Nature']],
+    ['a typing error', 'nebulla', ['Space']],
+    ['a later title', 'red planet', ['Space']],
     ['a title in capitals', 'NIGHT SKYLINE', ['Cities']],
-  ])('ranks the gallery with %s first', (_what, query, expected) => {
+  ])('finds only the gallery with %s', (_what, query, expected) => {
     expect(titles(query)).toEqual(expected);
   });
 
@@ -66,7 +67,55 @@ describe('ScreenSearch', () => {
     expect(titles('autum harbour', [big])).toEqual(['Big']);
   });
 
+  it('finds nothing for a long query of spaces, and drops the empty words of a padded one', () => {
+    const padded = `  nebula${' '.repeat(30)}`;
+    expect(padded.length).toBeGreaterThan(32);
+    expect(titles(' '.repeat(33))).toEqual([]);
+    expect(titles(padded)).toEqual(['Space']);
+  });
+
   it('lists each screen once even when the list names it twice', () => {
     expect(titles('photo', [nature, nature])).toEqual(['Nature']);
+  });
+});
+
+describe('ScreenSearch on the search build', () => {
+  const built = searchDocument().screens.flatMap((e) => (e.kind === 'photogallery' ? [e.screen] : []));
+  const galleries = built.map((g) => screen(g.title, galleryKeywords(g.pictures)));
+  const pictures = built.flatMap((g) => g.pictures.map((p) => ({ gallery: g.title, title: p.title })));
+  const first = (query: string) => titles(query, galleries)[0];
+  const middle = (title: string) => Math.floor(title.length / 2);
+  const typings: readonly [string, (title: string) => string][] = [
+    ['exactly', (t) => t],
+    [
+      'with a letter replaced',
+      (t) => `${t.slice(0, middle(t))}${t[middle(t)] === 'x' ? 'q' : 'x'}${t.slice(middle(t) + 1)}`,
+    ],
+    ['with a letter dropped', (t) => t.slice(0, middle(t)) + t.slice(middle(t) + 1)],
+  ];
+
+  it.each(typings)('finds the gallery of every picture title first, typed %s', (_how, type) => {
+    expect(pictures).toHaveLength(56);
+    expect(pictures.filter((p) => first(type(p.title)) !== p.gallery)).toEqual([]);
+  });
+
+  // Words in no picture title. The whole keyword text's loose match (threshold 0.6, from its start)
+  // lists 31 gallery rows for them; every keyword matched with that threshold too listed 126.
+  const SHORT = ['cat', 'dog', 'cup', 'owl', 'rope', 'fish', 'bird', 'lamp', 'rain', 'snow'];
+  const MIDDLE = ['apple', 'chair', 'horse', 'tiger', 'candle', 'garden', 'bridge', 'pencil', 'rocket', 'violin'];
+  const LONG = ['volcano', 'bicycle', 'keyboard', 'penguin', 'giraffe', 'umbrella', 'harmonica', 'mushroom'];
+  const UNRELATED = [...SHORT, ...MIDDLE, ...LONG, 'trumpet', 'compass'];
+  const wholeTextRule = (query: string) =>
+    galleries.filter((g) => matchText(g.keywords.join(' '), query).isMatch).map((g) => g.title);
+
+  it('lists no gallery for an unrelated word that its whole keyword text does not match', () => {
+    expect(UNRELATED.filter((w) => pictures.some((p) => p.title.toLowerCase().includes(w)))).toEqual([]);
+    const extra = UNRELATED.flatMap((w) => titles(w, galleries).filter((t) => !wholeTextRule(w).includes(t)));
+    expect(extra).toEqual([]);
+    expect(UNRELATED.reduce((rows, w) => rows + titles(w, galleries).length, 0)).toBeLessThanOrEqual(31);
+  });
+
+  it('lists only the gallery whose picture has the word', () => {
+    expect(titles('lantern', galleries)).toEqual(['Ghost Town']);
   });
 });

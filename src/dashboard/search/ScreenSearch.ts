@@ -32,20 +32,29 @@ function keywordIndex(screens: readonly ScreenConfig[]): Map<string, IndexEntry>
 }
 
 /**
- * A keyword text's score: the whole text's match, or its best-matching keyword's, whichever is better.
- * Each keyword is matched from its own start, so a picture title far into the text still counts.
+ * The worst score a single keyword may have to count. Each keyword is matched from its own start, so
+ * a picture title far into the text is found; a short keyword with the text's own loose threshold
+ * would let almost any word of its length match, so only a close match of it counts.
+ */
+const KEYWORD_THRESHOLD = 0.25;
+
+interface Matchers {
+  /** The whole keyword text, with the default threshold. */
+  readonly text: (subject: string) => TextMatch;
+  /** One keyword, with `KEYWORD_THRESHOLD`. */
+  readonly keyword: (subject: string) => TextMatch;
+}
+
+/**
+ * A keyword text's score: the whole text's match, or its best close keyword match, whichever is better.
  * Only the whole text equal to the query scores 0.
  */
-function scoreWith(
-  match: (subject: string) => TextMatch,
-  text: string,
-  keywords: readonly string[],
-): number | undefined {
-  const whole = match(normaliseText(text));
+function scoreWith(match: Matchers, text: string, keywords: readonly string[]): number | undefined {
+  const whole = match.text(normaliseText(text));
   if (whole.isMatch && whole.score === 0) return 0;
   let best = whole.isMatch ? whole.score : Number.POSITIVE_INFINITY;
   for (const keyword of distinctNormalised(keywords)) {
-    const result = match(keyword);
+    const result = match.keyword(keyword);
     if (result.isMatch && result.score < best) best = Math.max(result.score, 0.001);
   }
   return Number.isFinite(best) ? best : undefined;
@@ -56,7 +65,10 @@ export function ScreenSearch(query: string, screens: readonly ScreenConfig[]): r
   if (query === '') return [];
   const index = keywordIndex(screens);
   if (index.size === 0) return [];
-  const match = createNormalisedMatcher(query);
+  const match: Matchers = {
+    text: createNormalisedMatcher(query),
+    keyword: createNormalisedMatcher(query, KEYWORD_THRESHOLD),
+  };
   const kept: { entry: IndexEntry; score: number }[] = [];
   for (const [text, entry] of index) {
     const score = scoreWith(match, text, entry.keywords);

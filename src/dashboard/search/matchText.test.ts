@@ -32,6 +32,7 @@ const cases: readonly [what: string, text: string, query: string, score: number 
   ['"a.b*" does not match "axb"', 'axb', REGEX_QUERY, null],
   ['"|" is a literal word, not an alternative', 'pipe | here', REGEX_QUERY, 0.5],
   ['a trailing space in a long query matches nothing extra', 'misty forest', `${LONG_QUERY.slice(0, 32)} `, null],
+  ['a long query of spaces only matches nothing', 'misty forest', ' '.repeat(33), null],
   ['a query that matches nothing', 'photo gallery', 'zzzz', null],
 ];
 

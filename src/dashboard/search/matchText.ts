@@ -11,7 +11,7 @@ export interface TextMatch {
 const EXPECTED_LOCATION = 0;
 /** How far from the expected location a match may lie before its score reaches 1. */
 const DISTANCE = 100;
-/** A match is accepted only with a score of at most this. */
+/** By default a match is accepted only with a score of at most this. */
 const THRESHOLD = 0.6;
 /** Longer queries are matched word by word. */
 const MAX_PATTERN_LENGTH = 32;
@@ -19,6 +19,9 @@ const MAX_PATTERN_LENGTH = 32;
 const NO_MATCH: TextMatch = Object.freeze({ isMatch: false, score: 1 });
 
 const SPECIAL_CHARS = /[-[\]/{}()*+?.\\^$|]/g;
+
+/** The score of a long query's word match. */
+const WORD_MATCH_SCORE = 0.5;
 
 /** The score of a candidate with `errors` errors starting at `location`. */
 function bitapScore(patternLength: number, errors: number, location: number): number {
@@ -46,19 +49,21 @@ function wordMatcher(query: string): (text: string) => TextMatch {
   const words = query.split(/ +/).filter((w) => w.length > 0);
   if (words.length === 0) return () => NO_MATCH;
   const pattern = new RegExp(words.map((w) => w.replace(SPECIAL_CHARS, '\\$&')).join('|'));
-  return (text) => (pattern.test(text) ? { isMatch: true, score: 0.5 } : NO_MATCH);
+  return (text) => (pattern.test(text) ? { isMatch: true, score: WORD_MATCH_SCORE } : NO_MATCH);
 }
 
 /** Bitap over one text, with the pattern's character masks and two rows reused between texts. */
 class Bitap {
   readonly #pattern: string;
   readonly #charMask: (code: number) => number;
+  readonly #threshold: number;
   #bits = new Int32Array(0);
   #lastBits = new Int32Array(0);
 
-  constructor(pattern: string) {
+  constructor(pattern: string, threshold: number) {
     this.#pattern = pattern;
     this.#charMask = patternAlphabet(pattern);
+    this.#threshold = threshold;
   }
 
   match(text: string): TextMatch {
@@ -66,7 +71,7 @@ class Bitap {
     const charMask = this.#charMask;
     const textLength = text.length;
     const patternLength = pattern.length;
-    let threshold = THRESHOLD;
+    let threshold = this.#threshold;
 
     // Exact occurrences lower the threshold: the first one, and the last one starting within the pattern's length.
     const first = text.indexOf(pattern, EXPECTED_LOCATION);
@@ -137,18 +142,23 @@ class Bitap {
 /** Lower-cased and trimmed, as texts are compared. */
 export const normaliseText = (text: string): string => text.toLowerCase().trim();
 
-/** A matcher for one query over texts already normalised (`normaliseText`); the masks are built once. */
-export function createNormalisedMatcher(query: string): (subject: string) => TextMatch {
+/**
+ * A matcher for one query over texts already normalised (`normaliseText`); the masks are built once.
+ * `threshold` is the worst score it accepts (a text equal to the query is always accepted).
+ */
+export function createNormalisedMatcher(query: string, threshold = THRESHOLD): (subject: string) => TextMatch {
   const pattern = query.toLowerCase();
   const inner: (subject: string) => TextMatch =
     pattern.length === 0
       ? () => NO_MATCH
       : pattern.length > MAX_PATTERN_LENGTH
-        ? wordMatcher(pattern)
+        ? WORD_MATCH_SCORE <= threshold
+          ? wordMatcher(pattern)
+          : () => NO_MATCH
         : (
             (bitap) => (subject: string) =>
               bitap.match(subject)
-          )(new Bitap(pattern));
+          )(new Bitap(pattern, threshold));
   return (subject) => (subject === pattern ? { isMatch: true, score: 0 } : inner(subject));
 }
 

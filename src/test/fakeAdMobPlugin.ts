@@ -1,0 +1,72 @@
+import type { AdMobCalls } from '@/platform/capacitorAds';
+
+type Listener = (data: unknown) => void;
+
+/**
+ * The AdMob plug-in as its native side (version 8) behaves, for the shell's ads SDK: one prepared
+ * interstitial per ad unit id (`oneInterstitial`: one in all), shown by its id (or the last prepared
+ * one), full-screen events sent to global listeners; the test dismisses the ad on screen.
+ */
+export function fakeAdMobPlugin({ oneInterstitial = false } = {}) {
+  const listeners = new Map<string, Set<Listener>>();
+  const emit = (event: string, data: unknown = {}) => {
+    for (const listener of listeners.get(event) ?? []) listener(data);
+  };
+  /** Prepared interstitials by ad unit id, in the order prepared. */
+  const prepared = new Set<string>();
+  let lastPrepared: string | undefined;
+  let showing: string | undefined;
+  /** The ad unit id of every interstitial shown, in order. */
+  const shown: string[] = [];
+  /** Every banner call: "show <adId> <margin>", "hide", "remove". */
+  const bannerCalls: string[] = [];
+
+  const addListener = async (event: string, listener: Listener) => {
+    const set = listeners.get(event) ?? new Set<Listener>();
+    listeners.set(event, set);
+    set.add(listener);
+    return { remove: async () => void set.delete(listener) };
+  };
+  const plugin: AdMobCalls = {
+    initialize: async () => {},
+    async prepareInterstitial({ adId }) {
+      if (oneInterstitial) prepared.clear();
+      prepared.delete(adId);
+      prepared.add(adId);
+      lastPrepared = adId;
+      emit('interstitialAdLoaded', { adUnitId: adId });
+      return { adUnitId: adId };
+    },
+    async showInterstitial(options) {
+      const adId = options?.adId ?? lastPrepared;
+      if (adId === undefined || !prepared.has(adId)) {
+        const message = 'No Interstitial can be shown. It was not prepared or maybe it failed to be prepared.';
+        emit('interstitialAdFailedToLoad', { code: -1, message });
+        throw new Error(message);
+      }
+      showing = adId;
+      shown.push(adId);
+      emit('interstitialAdShowed');
+      emit('interstitialAdImpression', { adUnitId: adId });
+    },
+    showBanner: async ({ adId, margin }) => void bannerCalls.push(`show ${adId} ${margin}`),
+    hideBanner: async () => void bannerCalls.push('hide'),
+    removeBanner: async () => void bannerCalls.push('remove'),
+    addListener: addListener as unknown as AdMobCalls['addListener'],
+    requestTrackingAuthorization: async () => {},
+    trackingAuthorizationStatus: async () => ({ status: 'authorized' }),
+  };
+  return {
+    plugin,
+    shown,
+    bannerCalls,
+    /** The user closes the interstitial on screen. */
+    dismiss() {
+      if (showing === undefined) throw new Error('No interstitial is on screen');
+      prepared.delete(showing);
+      if (lastPrepared === showing) lastPrepared = [...prepared].at(-1);
+      showing = undefined;
+      emit('interstitialAdDismissed');
+    },
+  };
+}
