@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appBuildPlugin } from './tools/vitePluginAppBuild.ts';
+import { contentPolicyPlugin } from './tools/vitePluginContentPolicy.ts';
 import { webAppPlugin } from './tools/vitePluginWebApp.ts';
 
 /**
@@ -16,6 +17,7 @@ export default defineConfig(({ mode }) => ({
     react(),
     appBuildPlugin(),
     webAppPlugin(),
+    contentPolicyPlugin(),
     // Offline: the app, its fonts and the grid and card thumbnails are precached; other pictures are kept once shown.
     VitePWA({
       injectRegister: false,
