@@ -19,7 +19,8 @@ let html = '';
 beforeAll(async () => {
   out = mkdtempSync(join(tmpdir(), 'production-build-'));
   await run('npx', ['tsx', 'tools/prepareSample.ts'], { cwd: root, env });
-  await run('npx', ['vite', 'build', '--outDir', out, '--logLevel', 'error'], { cwd: root, env });
+  // Into a folder of its own, beside the other build tests' (Vite's lock would refuse a second build at a time).
+  await run('npx', ['vite', 'build', '--bypass-lock', '--outDir', out, '--logLevel', 'error'], { cwd: root, env });
   html = readFileSync(join(out, 'index.html'), 'utf8');
 }, 180_000);
 afterAll(() => rmSync(out, { recursive: true, force: true }));
