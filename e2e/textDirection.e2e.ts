@@ -13,7 +13,7 @@ const GHOST_GALLERY = '/photogallery_1636478266_175115c540';
  */
 async function serveWithTexts(page: Page, texts: Readonly<Record<string, string>>): Promise<void> {
   await page.route(
-    (url) => /\/assets\/[^/]+\.(?:js|json)$/.test(url.pathname),
+    (url) => /\.(?:js|json)$/.test(url.pathname),
     async (route) => {
       const response = await route.fetch();
       let body = await response.text();

@@ -11,13 +11,6 @@ export const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 export function buildSample(outDir: string, build = 'builds/sample'): void {
   const env = { ...process.env, APP_BUILD: build };
   execFileSync('npx', ['tsx', 'tools/prepareSample.ts'], { cwd: root, stdio: 'inherit', env });
-  execFileSync(
-    'npx',
-    ['vite', 'build', '--mode', 'device-preview', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
-    {
-      cwd: root,
-      stdio: 'inherit',
-      env,
-    },
-  );
+  const vite = ['vite', 'build', '--mode', 'device-preview', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'];
+  execFileSync('npx', vite, { cwd: root, stdio: 'inherit', env });
 }
