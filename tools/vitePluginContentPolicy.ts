@@ -90,11 +90,12 @@ export function contentPolicyPlugin(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         const page = bundle['index.html'];
-        if (page?.type !== 'asset' || typeof page.source !== 'string') return;
+        if (page?.type !== 'asset') return;
         const build = loadBuild(resolveBuildDir(config.root));
         // A bad build has stopped the build already (the app-build plug-in).
         if (build.kind !== 'ok') return;
-        page.source = withContentSecurityPolicy(page.source, contentSecurityPolicy(page.source, build.doc));
+        const html = typeof page.source === 'string' ? page.source : new TextDecoder().decode(page.source);
+        page.source = withContentSecurityPolicy(html, contentSecurityPolicy(html, build.doc));
       },
     },
   };
