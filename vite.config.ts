@@ -3,13 +3,21 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appBuildPlugin } from './tools/vitePluginAppBuild.ts';
+import { contentPolicyPlugin } from './tools/vitePluginContentPolicy.ts';
 import { webAppPlugin } from './tools/vitePluginWebApp.ts';
 
-export default defineConfig({
+/**
+ * `vite build --mode device-preview` (the end-to-end tests, the benchmark) also builds the device preview
+ * (preview/index.html) and keeps the app's preview platform; a plain build is the app alone.
+ */
+const DEVICE_PREVIEW_MODE = 'device-preview';
+
+export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     appBuildPlugin(),
     webAppPlugin(),
+    contentPolicyPlugin(),
     // Offline: the app, its fonts and the grid and card thumbnails are precached; other pictures are kept once shown.
     VitePWA({
       injectRegister: false,
@@ -51,8 +59,10 @@ export default defineConfig({
     rolldownOptions: {
       input: {
         app: fileURLToPath(new URL('./index.html', import.meta.url)),
-        preview: fileURLToPath(new URL('./preview/index.html', import.meta.url)),
+        ...(mode === DEVICE_PREVIEW_MODE && {
+          preview: fileURLToPath(new URL('./preview/index.html', import.meta.url)),
+        }),
       },
     },
   },
-});
+}));

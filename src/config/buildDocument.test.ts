@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import sampleJson from '../../builds/sample/app-config.json';
-import { assetReferences, type BuildDocument, validateBuildDocument } from './buildDocument';
+import { assetReferences, type BuildDocument, FILE_NAME_MAX_BYTES, validateBuildDocument } from './buildDocument';
 
 // biome-ignore lint/suspicious/noExplicitAny: mutations reach into the raw JSON on purpose
 type Json = any;
@@ -162,6 +162,48 @@ describe('validateBuildDocument', () => {
     expect(result.ok ? [] : result.faults).toContainEqual({
       path: `screens[7].itemSpecs.${LINK_CARD}.type`,
       message: expect.stringMatching(/^a dashboard holds only title list groups .* and link cards/),
+    });
+  });
+
+  describe("a picture's file name", () => {
+    const PATH = 'screens[1].screen.pictures[0].fileName';
+    const faultsFor = (name: string) => {
+      const doc = sample();
+      doc.screens[1].screen.pictures[0].fileName = name;
+      const result = validateBuildDocument(doc);
+      return result.ok ? [] : result.faults;
+    };
+
+    it.each([
+      ['a plain name', 'Yin and Yang - Wallpaper.png'],
+      ['right-to-left letters, which order themselves', '\u05E9\u05DC\u05D5\u05DD.jpg'],
+      ['accents and an emoji', 'Caf\u00E9 \u{1F304}.jpg'],
+      [`exactly ${FILE_NAME_MAX_BYTES} bytes of UTF-8`, `${'\u00E9'.repeat(123)}12345.jpg`],
+    ])('accepts %s', (_name, name) => {
+      expect(new TextEncoder().encode(name).length).toBeLessThanOrEqual(FILE_NAME_MAX_BYTES);
+      expect(faultsFor(name)).toEqual([]);
+    });
+
+    it.each([
+      ['an override that hides an .exe', 'holiday\u202Egpj.exe', 'bidirectional control characters (U+202E)'],
+      ['a left-to-right embedding', '\u202Aphoto.jpg', 'bidirectional control characters (U+202A)'],
+      ['a right-to-left isolate', 'photo\u2067.jpg', 'bidirectional control characters (U+2067)'],
+      ['a right-to-left mark', 'photo\u200F.jpg', 'bidirectional control characters (U+200F)'],
+      ['a line feed', 'photo\n.jpg', 'control characters (U+000A)'],
+      ['a NUL', 'photo\u0000.jpg', 'control characters (U+0000)'],
+      ['a C1 control', 'photo\u0085.jpg', 'control characters (U+0085)'],
+      ['a line separator', 'photo\u2028.jpg', 'control characters (U+2028)'],
+      ['a folder', 'pictures/photo.jpg', 'must be a plain file name without folders'],
+      ['a Windows folder', 'pictures\\photo.jpg', 'must be a plain file name without folders'],
+      ['the current folder', '.', 'must be a plain file name without folders'],
+      ['an empty name', '', /too small|>=1/i],
+      ['303 characters', `${'a'.repeat(299)}.jpg`, `at most ${FILE_NAME_MAX_BYTES} bytes in UTF-8, not 303`],
+      ['256 bytes in 133 characters', `${'\u00E9'.repeat(123)}123456.jpg`, 'not 256'],
+    ])('refuses %s, naming its path', (_name, name, message) => {
+      const faults = faultsFor(name);
+      expect(faults).toHaveLength(1);
+      expect(faults[0]!.path).toBe(PATH);
+      expect(faults[0]!.message).toMatch(message);
     });
   });
 

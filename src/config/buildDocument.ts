@@ -142,15 +142,32 @@ const screenBase = {
   nativePlacement: z.strictObject({ placements: z.array(z.string()) }).optional(),
 };
 
+/** The longest file name the phones' file systems take, in bytes of UTF-8. */
+export const FILE_NAME_MAX_BYTES = 255;
+const codePoint = (ch: string) => `U+${ch.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0')}`;
+/**
+ * The name a picture is written and shared under. Bidirectional controls are refused because they make a
+ * name read in another order than it is ("holiday\u202Egpj.exe" shows as "holidayexe.jpg").
+ */
+const fileName = z
+  .string()
+  .min(1)
+  .superRefine((name, ctx) => {
+    const fault = (message: string) => ctx.addIssue({ code: 'custom', message });
+    const bidi = /\p{Bidi_Control}/u.exec(name)?.[0];
+    const control = /[\p{Cc}\p{Zl}\p{Zp}]/u.exec(name)?.[0];
+    const bytes = new TextEncoder().encode(name).length;
+    if (bidi) fault(`must not contain bidirectional control characters (${codePoint(bidi)})`);
+    else if (control) fault(`must not contain control characters (${codePoint(control)})`);
+    else if (/[/\\]/.test(name) || name === '.' || name === '..') fault('must be a plain file name without folders');
+    else if (bytes > FILE_NAME_MAX_BYTES) fault(`must be at most ${FILE_NAME_MAX_BYTES} bytes in UTF-8, not ${bytes}`);
+  });
+
 const pictureItem = z.strictObject({
   image: assetPath,
   title: z.string(),
   description: z.string(),
-  fileName: z
-    .string()
-    .min(1)
-    .regex(/^[^/\\\0]+$/, 'must be a plain file name without folders')
-    .refine((name) => name !== '.' && name !== '..', 'must be a plain file name without folders'),
+  fileName,
 });
 
 const dashboardScreen = z.strictObject({

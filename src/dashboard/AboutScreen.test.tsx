@@ -29,7 +29,9 @@ describe('AboutScreen', () => {
 
   it('shows the versions, title and developer, and opens the developer page outside the app', async () => {
     const launcher = mount(about);
-    expect(screen.getByText(`VERSION ${config.builderVersion} / ${config.versionName}`)).toBeTruthy();
+    const versions = `VERSION ${config.builderVersion} / ${config.versionName}`;
+    // The versions are isolated pieces of the line.
+    expect(screen.getByText((_, el) => el?.tagName === 'P' && el.textContent === versions)).toBeTruthy();
     expect(screen.getByRole('heading', { level: 1, name: config.title })).toBeTruthy();
     expect(screen.getByRole('heading', { level: 2, name: about.developerName })).toBeTruthy();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" })));

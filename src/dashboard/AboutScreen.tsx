@@ -39,11 +39,17 @@ export function AboutScreen({ screen }: { screen: AboutConfig }) {
         <div className="about-scroll" data-testid="about">
           <div className="about-content">
             {gap(32)}
-            <p style={text(t.overline)}>{`VERSION ${config.builderVersion} / ${config.versionName}`}</p>
+            <p style={text(t.overline)}>
+              VERSION <bdi>{config.builderVersion}</bdi> / <bdi>{config.versionName}</bdi>
+            </p>
             {gap(24)}
-            <h1 style={text(t.headline4, '0 16px 16px 16px')}>{config.title}</h1>
+            <h1 style={text(t.headline4, '0 16px 16px 16px')}>
+              <bdi>{config.title}</bdi>
+            </h1>
             {gap(4)}
-            <h2 style={text(t.headline5, '0 16px 16px 16px')}>{screen.developerName}</h2>
+            <h2 style={text(t.headline5, '0 16px 16px 16px')}>
+              <bdi>{screen.developerName}</bdi>
+            </h2>
             {flexGap(1)}
             {gap(8)}
             <Button

@@ -14,7 +14,9 @@ export function GroupHeader({ item }: { item: TitleListGroupSpec }) {
         alignItems: 'flex-start',
       }}
     >
-      <h2 style={{ ...textStyleCss(item.titleStyle), overflowWrap: 'anywhere' }}>{item.title}</h2>
+      <h2 style={{ ...textStyleCss(item.titleStyle), overflowWrap: 'anywhere' }}>
+        <bdi>{item.title}</bdi>
+      </h2>
     </div>
   );
 }

@@ -71,9 +71,11 @@ export function ImageCard({ card, theme, columns }: { card: ImageCardModel; them
             textAlign: 'left',
           }}
         >
-          <p style={lineStyle(title, card.titleStyle ? title.color : onSurface)}>{card.title}</p>
+          <p style={lineStyle(title, card.titleStyle ? title.color : onSurface)}>
+            <bdi>{card.title}</bdi>
+          </p>
           <p style={{ ...lineStyle(subtitle, card.subtitleStyle ? subtitle.color : onSurface), marginTop: 2.5 }}>
-            {card.subtitleText}
+            <bdi>{card.subtitleText}</bdi>
           </p>
         </div>
       </CardActionArea>

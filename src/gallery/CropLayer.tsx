@@ -26,7 +26,7 @@ export function CropLayer({ title, bytes, onClose, onCrop }: CropLayerProps) {
             <Close />
           </IconButton>
           <Typography variant="h6" component="h1" noWrap>
-            {title}
+            <bdi>{title}</bdi>
           </Typography>
         </Toolbar>
       </AppBar>

@@ -37,7 +37,7 @@ export function ViewerControls({
             <ArrowBack />
           </IconButton>
           <Typography variant="h6" component="h1" noWrap data-testid="viewer-title">
-            {title}
+            <bdi>{title}</bdi>
           </Typography>
         </Toolbar>
       </AppBar>

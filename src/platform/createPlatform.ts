@@ -25,7 +25,9 @@ export async function createPlatform(assets: AssetBundle): Promise<Platform> {
     const { createCapacitorPlatform } = await import('./capacitor');
     return createCapacitorPlatform(assets);
   }
-  if (isInDevicePreview()) {
+  // The device preview is part of the dev server and of builds made for it (`--mode device-preview`);
+  // a production build leaves its platform out.
+  if ((import.meta.env.DEV || import.meta.env.MODE === 'device-preview') && isInDevicePreview()) {
     const { createPreviewPlatform } = await import('./preview');
     return createPreviewPlatform(assets, createPreviewBridge());
   }

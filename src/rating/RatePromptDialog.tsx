@@ -23,7 +23,9 @@ export function RatePromptDialog({ prompt }: { prompt: RatePrompt }) {
       <DialogContent>
         {lines.map((line, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: fixed lines of text
-          <DialogContentText key={i}>{line}</DialogContentText>
+          <DialogContentText key={i}>
+            <bdi>{line}</bdi>
+          </DialogContentText>
         ))}
       </DialogContent>
       <DialogActions sx={{ flexWrap: 'wrap' }}>

@@ -238,10 +238,10 @@ function DrawerHeader({
         }}
       >
         <Typography component="h2" sx={textStyleCss(theme.primaryTextTheme.headline5)}>
-          {drawer.headerTitle}
+          <bdi>{drawer.headerTitle}</bdi>
         </Typography>
         <Typography component="p" sx={{ ...textStyleCss(theme.primaryTextTheme.subtitle1), minHeight: '1.2em' }}>
-          {drawer.headerSubtitle}
+          <bdi>{drawer.headerSubtitle}</bdi>
         </Typography>
       </Box>
     </Box>
@@ -267,7 +267,10 @@ function DrawerScreenRow({
         <ListItemIcon sx={{ minWidth: leadingWidth(iconSize), color: iconColor }}>
           <FontAwesomeIcon codePoint={screen.icon} size={iconSize} />
         </ListItemIcon>
-        <ListItemText primary={screen.title} slotProps={{ primary: { sx: textStyleCss(theme.textTheme.subtitle1) } }} />
+        <ListItemText
+          primary={<bdi>{screen.title}</bdi>}
+          slotProps={{ primary: { sx: textStyleCss(theme.textTheme.subtitle1) } }}
+        />
       </ListItemButton>
     </ListItem>
   );

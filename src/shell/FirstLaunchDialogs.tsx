@@ -28,9 +28,15 @@ export function FirstLaunchDialogs({
   };
   return (
     <Dialog open onClose={ignoreClose} aria-labelledby="first-launch-title" data-testid={`first-launch-${dialog}`}>
-      {record.title !== '' && <DialogTitle id="first-launch-title">{record.title}</DialogTitle>}
+      {record.title !== '' && (
+        <DialogTitle id="first-launch-title">
+          <bdi>{record.title}</bdi>
+        </DialogTitle>
+      )}
       <DialogContent>
-        <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{record.text}</DialogContentText>
+        <DialogContentText sx={{ whiteSpace: 'pre-line' }}>
+          <bdi>{record.text}</bdi>
+        </DialogContentText>
       </DialogContent>
       <DialogActions>
         {agreement ? (

@@ -88,7 +88,7 @@ export function ScreenAppBar({ screen, theme, overlay, raised = true, toolbarRef
           sx={{ ...textStyleCss(titleStyle), flex: 1, minWidth: 0, mx: '16px' }}
           data-testid="app-bar-title"
         >
-          {screen.title}
+          <bdi>{screen.title}</bdi>
         </Typography>
         <AppBarActions actions={actions} iconSize={actionsIconTheme.size} />
         {overlay && (

@@ -56,7 +56,7 @@ export function SearchResultsView({ results, focus, variant, textColor }: Search
               onClick={() => open(screen)}
               sx={variant === 'dashboard' ? { height: 48 } : undefined}
             >
-              <ListItemText primary={screen.title} slotProps={{ primary: { noWrap: true } }} />
+              <ListItemText primary={<bdi>{screen.title}</bdi>} slotProps={{ primary: { noWrap: true } }} />
             </ListItemButton>
           ))}
         </List>
