@@ -1,20 +1,14 @@
+import { loadOnce } from './loadOnce';
 import type { ChunkRecord } from './records';
+
+/** A record's file could not be fetched (the device is offline, or the server is gone); the next load tries again. */
+export class RecordFetchError extends Error {
+  override name = 'RecordFetchError';
+}
 
 /** A record fetched on first use: concurrent calls share one load; after a failure the next call loads again. */
 export function chunkRecord<T>(load: () => Promise<T>): ChunkRecord<T> {
-  let loading: Promise<T> | undefined;
-  return Object.freeze({
-    load() {
-      if (!loading) {
-        const attempt = Promise.resolve().then(load);
-        loading = attempt;
-        attempt.catch(() => {
-          if (loading === attempt) loading = undefined;
-        });
-      }
-      return loading;
-    },
-  });
+  return Object.freeze({ load: loadOnce(load).load });
 }
 
 /** A record that is already here (a document that holds it inline, tests). */

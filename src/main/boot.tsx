@@ -12,8 +12,7 @@ import { preloadScreens, screensNeed } from './screenRegistry';
 import { main } from './startup';
 
 export function boot(): void {
-  const thumbnails = afterFirstPicture().then(loadThumbnails);
-  screensNeed(thumbnails);
+  screensNeed(() => afterFirstPicture().then(loadThumbnails));
 
   const container = document.getElementById('root') as HTMLElement;
   // The start runs as a few short tasks rather than one long one: the records, then the first render,

@@ -1,5 +1,6 @@
 import { Button, Typography } from '@mui/material';
 import { Component, type ReactNode } from 'react';
+import { ReloadNeededError } from '@/config/loadOnce';
 import { reportZoneError } from '@/platform/crashReporting';
 
 interface Props {
@@ -7,12 +8,22 @@ interface Props {
   readonly onBack?: () => void;
 }
 
-/** Keeps a failing screen from blanking the app: the error goes to the crash reporter, the user gets a plain notice. */
-export class RouteErrorBoundary extends Component<Props, { failed: boolean }> {
-  override state = { failed: false };
+interface State {
+  readonly failed: boolean;
+  /** The screen's code can come only with a new page. */
+  readonly reloadNeeded: boolean;
+}
 
-  static getDerivedStateFromError() {
-    return { failed: true };
+/**
+ * Keeps a failing screen from blanking the app: the error goes to the crash reporter, the user gets a plain
+ * notice with one way on: "Try again" draws the screen anew (loading its chunk again if that is what failed),
+ * or "Reload" where its chunk can come only with a new page.
+ */
+export class RouteErrorBoundary extends Component<Props, State> {
+  override state: State = { failed: false, reloadNeeded: false };
+
+  static getDerivedStateFromError(error: unknown): State {
+    return { failed: true, reloadNeeded: error instanceof ReloadNeededError };
   }
 
   override componentDidCatch(error: unknown) {
@@ -24,6 +35,15 @@ export class RouteErrorBoundary extends Component<Props, { failed: boolean }> {
     return (
       <div className="screen" role="alert" style={{ alignItems: 'center', justifyContent: 'center', gap: 16 }}>
         <Typography variant="h6">This screen could not be shown.</Typography>
+        {this.state.reloadNeeded ? (
+          <Button variant="contained" onClick={() => window.location.reload()}>
+            Reload
+          </Button>
+        ) : (
+          <Button variant="contained" onClick={() => this.setState({ failed: false })}>
+            Try again
+          </Button>
+        )}
         {this.props.onBack && (
           <Button variant="outlined" onClick={this.props.onBack}>
             Back
