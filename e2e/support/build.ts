@@ -4,11 +4,15 @@ import { fileURLToPath } from 'node:url';
 
 export const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
-/** Builds an app build folder (default: the sample) for production into `outDir`, generating its pictures first. */
-export function buildSample(outDir: string, build = 'builds/sample'): void {
+/**
+ * Builds an app build folder (default: the sample) for production into `outDir`, generating its pictures first;
+ * `config` is another Vite configuration file than the project's.
+ */
+export function buildSample(outDir: string, build = 'builds/sample', config?: string): void {
   const env = { ...process.env, APP_BUILD: build };
   execFileSync('npx', ['tsx', 'tools/prepareSample.ts'], { cwd: root, stdio: 'inherit', env });
-  execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+  const configArgs = config ? ['--config', config] : [];
+  execFileSync('npx', ['vite', 'build', ...configArgs, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
     cwd: root,
     stdio: 'inherit',
     env,

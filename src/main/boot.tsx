@@ -14,6 +14,7 @@ import { main } from './startup';
 export function boot(): void {
   screensNeed(() => afterFirstPicture().then(loadThumbnails));
 
+  const update = registerServiceWorker();
   const container = document.getElementById('root') as HTMLElement;
   // The start runs as a few short tasks rather than one long one: the records, then the first render,
   // which React renders in slices (a transition) between other work.
@@ -25,6 +26,7 @@ export function boot(): void {
         loadPictures: loadGalleryPictures,
         platform,
         production: import.meta.env.PROD,
+        update,
         runApp: (root) => {
           const reactRoot = createRoot(container, {
             onUncaughtError: (error) => void reportZoneError(error),
@@ -37,5 +39,4 @@ export function boot(): void {
         .then(() => preloadScreens(config))
         .catch((error) => debugPrint(`Screens could not be preloaded: ${String(error)}`));
     });
-  registerServiceWorker();
 }

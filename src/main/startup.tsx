@@ -19,6 +19,7 @@ import {
   unawaited,
 } from '@/platform/crashReporting';
 import { debugPrint, setDebugOutput } from '@/platform/debugOutput';
+import type { AppUpdate } from '@/platform/serviceWorkerUpdate';
 import { afterFirstPicture } from '@/platform/startupGate';
 import type { MethodChannel, Platform } from '@/platform/types';
 import { RatePrompt } from '@/rating/RatePrompt';
@@ -38,6 +39,8 @@ export interface StartupDeps {
   readonly production: boolean;
   /** Attaches the root element and schedules the first frame. */
   readonly runApp: (root: ReactNode) => void;
+  /** Resolves when a new version of the app waits to take over (browser tabs with a service worker). */
+  readonly update?: Promise<AppUpdate>;
   /** The ads and remote-settings start (a seam for tests). */
   readonly startAds?: typeof startAdsAndRemoteSettings;
 }
@@ -77,6 +80,7 @@ async function appRunner(config: AppConfig, deps: StartupDeps): Promise<void> {
         splashDelays={() => AnalyticsReporter.instance.splashDelays}
         searchLayer={LazySearchLayer}
         overlay={<LazyRatePromptDialog prompt={ratePrompt} />}
+        update={deps.update}
       />
     </StrictMode>,
   );

@@ -4,6 +4,7 @@ import { type ComponentType, type ReactNode, useEffect, useLayoutEffect, useMemo
 import type { AppConfig } from '@/config/records';
 import { unawaited } from '@/platform/crashReporting';
 import { PlatformProvider } from '@/platform/PlatformContext';
+import type { AppUpdate } from '@/platform/serviceWorkerUpdate';
 import type { CrashReporter, Platform } from '@/platform/types';
 import { ConfigProvider } from './ConfigProvider';
 import type { FirstLaunchDialogs as FirstLaunchDialogsView } from './FirstLaunchDialogs';
@@ -27,6 +28,25 @@ interface ShownDialog {
 
 const loadFirstLaunchDialogs = () => import('./FirstLaunchDialogs').then((m) => m.FirstLaunchDialogs);
 
+/** The notice of a new version: its chunk comes only once a new version waits. */
+function UpdateNoticeSlot({ update, navigator }: { update: Promise<AppUpdate>; navigator: Navigator }) {
+  const [shown, setShown] = useState<ReactNode>();
+  useEffect(() => {
+    let live = true;
+    update
+      .then((waiting) => import('./UpdateNotice').then(({ UpdateNotice }) => ({ waiting, UpdateNotice })))
+      .then(
+        ({ waiting, UpdateNotice }) => live && setShown(<UpdateNotice update={waiting} navigator={navigator} />),
+        // Without its chunk the app goes on as it is; the browser offers the new version at the next start.
+        () => {},
+      );
+    return () => {
+      live = false;
+    };
+  }, [update, navigator]);
+  return shown;
+}
+
 function breadcrumbObserver(reporter: CrashReporter): NavigatorObserver {
   return {
     didPush: (route, previous) => reporter.addNavigationBreadcrumb('push', previous?.name, route.name),
@@ -48,6 +68,8 @@ export interface AppShellProps {
   readonly searchLayer?: ComponentType<SearchLayerProps>;
   /** Drawn over every route (app-wide dialogs). */
   readonly overlay?: ReactNode;
+  /** Resolves when a new version of the app waits to take over. */
+  readonly update?: Promise<AppUpdate>;
   /** Test seam: mirror the stack into this window's history (default: the real window). */
   readonly historyWindow?: Window | null;
 }
@@ -60,6 +82,7 @@ export function AppShell({
   splashDelays,
   searchLayer,
   overlay,
+  update,
   historyWindow = window,
 }: AppShellProps) {
   const routes = useMemo(
@@ -125,6 +148,7 @@ export function AppShell({
             <NavigatorView navigator={navigator} />
           )}
           {overlay}
+          {update && <UpdateNoticeSlot update={update} navigator={navigator} />}
           {firstLaunchDialog && (
             <firstLaunchDialog.View
               config={config}
