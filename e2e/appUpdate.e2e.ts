@@ -6,20 +6,12 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openGallery, openPicture, VIEWER, waitForDashboard } from './support/app';
+import { openGallery, openPicture, VIEWER, waitForDashboard, waitForServiceWorker } from './support/app';
 import { buildSample, root } from './support/build';
 import { type StaticServer, startServer } from './support/server';
 
 const FIRST = join(root, 'e2e/.out/dist');
 const NEXT = join(root, 'e2e/.out/dist-next');
-
-const controlled = (page: Page) =>
-  page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }));
-    }
-  });
 
 /** The names of the caches that hold pictures kept at run time. */
 const pictureCaches = (page: Page) =>
@@ -42,7 +34,7 @@ test.describe('a new version', () => {
     served = FIRST;
     await page.goto(`${server.url}/`);
     await waitForDashboard(page);
-    await controlled(page);
+    await waitForServiceWorker(page);
     // Pictures the first version keeps at run time.
     await openGallery(page);
     await expect.poll(() => pictureCaches(page)).not.toEqual([]);
