@@ -1,11 +1,6 @@
 import { loadOnce } from './loadOnce';
 import type { ChunkRecord } from './records';
 
-/** A record's file could not be fetched (the device is offline, or the server is gone); the next load tries again. */
-export class RecordFetchError extends Error {
-  override name = 'RecordFetchError';
-}
-
 /** A record fetched on first use: concurrent calls share one load; after a failure the next call loads again. */
 export function chunkRecord<T>(load: () => Promise<T>): ChunkRecord<T> {
   return Object.freeze({ load: loadOnce(load).load });

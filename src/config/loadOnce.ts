@@ -44,14 +44,6 @@ const FAILED_IMPORT = /dynamically imported module:?\s+(\S+)/i;
 /** WebKit's failed dynamic import, which names no URL. */
 const FAILED_IMPORT_UNNAMED = /Importing a module script failed/i;
 
-const urlOf = (text: string | undefined): URL | undefined => {
-  try {
-    return text ? new URL(text) : undefined;
-  } catch {
-    return undefined;
-  }
-};
-
 const importUrl = (url: string): Promise<unknown> => import(/* @vite-ignore */ url);
 
 /**
@@ -64,19 +56,17 @@ export function freshImport<M>(
   importer: () => Promise<M>,
   load: (url: string) => Promise<unknown> = importUrl,
 ): () => Promise<M> {
-  let failedUrl: URL | undefined;
+  let failedUrl: string | undefined;
   let attempts = 0;
   return async () => {
     try {
       if (!failedUrl) return await importer();
-      const url = new URL(failedUrl);
       attempts += 1;
-      url.searchParams.set('retry', String(attempts));
-      return (await load(url.href)) as M;
+      return (await load(`${failedUrl}${failedUrl.includes('?') ? '&' : '?'}retry=${attempts}`)) as M;
     } catch (error) {
       const message = error instanceof Error ? error.message : String(error);
-      const named = urlOf(FAILED_IMPORT.exec(message)?.[1]);
-      if (named) failedUrl = named;
+      const named = FAILED_IMPORT.exec(message)?.[1];
+      if (named) failedUrl = named.replace(/[?&]retry=\d+$/, '');
       else if (!failedUrl && FAILED_IMPORT_UNNAMED.test(message))
         throw new ReloadNeededError(message, { cause: error });
       throw error;

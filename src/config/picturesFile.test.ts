@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RecordFetchError } from './chunkRecord';
-import { fetchPicturesFile } from './picturesFile';
+import { fetchPicturesFile, RecordFetchError } from './picturesFile';
 
 const URL = '/assets/gallery-pictures-3-abcd1234.json';
 const FILE = {

@@ -1,6 +1,5 @@
 // A gallery's picture list travels as data: a JSON file of the build, fetched when the gallery needs it.
 import type { PictureItemDoc } from './buildDocument';
-import { RecordFetchError } from './chunkRecord';
 
 /** A thumbnail's width in pixels and its URL. */
 export type SizedUrl = readonly [width: number, url: string];
@@ -22,6 +21,11 @@ export type ThumbnailUrls = {
   /** Card pictures, by card box (`cardBoxKey`): cropped to that box, narrowest first. */
   readonly cards?: Readonly<Record<string, readonly SizedUrl[]>>;
 };
+
+/** A gallery's file could not be fetched (the device is offline, or the server is gone); the next load tries again. */
+export class RecordFetchError extends Error {
+  override name = 'RecordFetchError';
+}
 
 /** One gallery's file: its picture list, and the URLs and grid srcsets of the pictures the first load does not know. */
 export interface GalleryPicturesFile {
@@ -45,18 +49,15 @@ const isPicturesFile = (body: unknown): body is GalleryPicturesFile =>
  * with `RecordFetchError`; a body that is not the file fails with a plain error.
  */
 export async function fetchPicturesFile(url: string, get: typeof fetch = fetch): Promise<GalleryPicturesFile> {
-  let response: Response;
-  try {
-    response = await get(url);
-  } catch (error) {
-    throw new RecordFetchError(`${url} could not be fetched: ${String(error)}`);
-  }
-  if (!response.ok) throw new RecordFetchError(`${url} could not be fetched: HTTP ${response.status}`);
   let body: unknown;
   try {
-    body = await response.json();
+    const response = await get(url);
+    if (!response.ok) throw new Error(`HTTP ${response.status}`);
+    body = await response.json().catch((error: unknown) => {
+      if (!(error instanceof SyntaxError)) throw error;
+    });
   } catch (error) {
-    if (!(error instanceof SyntaxError)) throw new RecordFetchError(`${url} could not be read: ${String(error)}`);
+    throw new RecordFetchError(`${url} could not be fetched: ${String(error)}`);
   }
   if (!isPicturesFile(body)) throw new Error(`${url} is not a gallery's picture list`);
   return body;

@@ -1,4 +1,4 @@
-import { RecordFetchError } from '@/config/chunkRecord';
+import { RecordFetchError } from '@/config/picturesFile';
 import type { ChunkRecord, PictureItem, PictureList } from '@/config/records';
 import { SocketError } from '@/platform/types';
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { chunkRecord, presentRecord, RecordFetchError } from '@/config/chunkRecord';
+import { chunkRecord, presentRecord } from '@/config/chunkRecord';
+import { RecordFetchError } from '@/config/picturesFile';
 import type { PictureItem } from '@/config/records';
 import { type ConnectivityKind, type ConnectivityService, SocketError } from '@/platform/types';
 import { captureDebugOutput } from '@/test/debugOutputCapture';

@@ -28,23 +28,18 @@ interface ShownDialog {
 
 const loadFirstLaunchDialogs = () => import('./FirstLaunchDialogs').then((m) => m.FirstLaunchDialogs);
 
-/** The notice of a new version: its chunk comes only once a new version waits. */
+/** The notice of a new version: its chunk comes only once a new version waits (the shell lives as long as the app). */
 function UpdateNoticeSlot({ update, navigator }: { update: Promise<AppUpdate>; navigator: Navigator }) {
-  const [shown, setShown] = useState<ReactNode>();
+  const [notice, setNotice] = useState<ReactNode>();
   useEffect(() => {
-    let live = true;
     update
-      .then((waiting) => import('./UpdateNotice').then(({ UpdateNotice }) => ({ waiting, UpdateNotice })))
-      .then(
-        ({ waiting, UpdateNotice }) => live && setShown(<UpdateNotice update={waiting} navigator={navigator} />),
-        // Without its chunk the app goes on as it is; the browser offers the new version at the next start.
-        () => {},
-      );
-    return () => {
-      live = false;
-    };
+      .then((waiting) =>
+        import('./UpdateNotice').then((m) => <m.UpdateNotice update={waiting} navigator={navigator} />),
+      )
+      // Without its chunk the app goes on as it is; the new version is offered again at the next start.
+      .then(setNotice, () => {});
   }, [update, navigator]);
-  return shown;
+  return notice;
 }
 
 function breadcrumbObserver(reporter: CrashReporter): NavigatorObserver {

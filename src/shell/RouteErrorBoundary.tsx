@@ -9,9 +9,8 @@ interface Props {
 }
 
 interface State {
-  readonly failed: boolean;
-  /** The screen's code can come only with a new page. */
-  readonly reloadNeeded: boolean;
+  /** Whether the screen failed, and whether its code can come only with a new page. */
+  readonly failed?: { readonly reload: boolean };
 }
 
 /**
@@ -20,10 +19,10 @@ interface State {
  * or "Reload" where its chunk can come only with a new page.
  */
 export class RouteErrorBoundary extends Component<Props, State> {
-  override state: State = { failed: false, reloadNeeded: false };
+  override state: State = {};
 
   static getDerivedStateFromError(error: unknown): State {
-    return { failed: true, reloadNeeded: error instanceof ReloadNeededError };
+    return { failed: { reload: error instanceof ReloadNeededError } };
   }
 
   override componentDidCatch(error: unknown) {
@@ -31,19 +30,18 @@ export class RouteErrorBoundary extends Component<Props, State> {
   }
 
   override render() {
-    if (!this.state.failed) return this.props.children;
+    const { failed } = this.state;
+    if (!failed) return this.props.children;
+    const { reload } = failed;
     return (
       <div className="screen" role="alert" style={{ alignItems: 'center', justifyContent: 'center', gap: 16 }}>
         <Typography variant="h6">This screen could not be shown.</Typography>
-        {this.state.reloadNeeded ? (
-          <Button variant="contained" onClick={() => window.location.reload()}>
-            Reload
-          </Button>
-        ) : (
-          <Button variant="contained" onClick={() => this.setState({ failed: false })}>
-            Try again
-          </Button>
-        )}
+        <Button
+          variant="contained"
+          onClick={reload ? () => window.location.reload() : () => this.setState({ failed: undefined })}
+        >
+          {reload ? 'Reload' : 'Try again'}
+        </Button>
         {this.props.onBack && (
           <Button variant="outlined" onClick={this.props.onBack}>
             Back
