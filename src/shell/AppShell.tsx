@@ -34,7 +34,7 @@ function UpdateNoticeSlot({ update, navigator }: { update: Promise<AppUpdate>; n
   useEffect(() => {
     update
       .then((waiting) =>
-        import('./UpdateNotice').then((m) => <m.UpdateNotice update={waiting} navigator={navigator} />),
+        import('./UpdateNotice').then(({ UpdateNotice }) => <UpdateNotice update={waiting} navigator={navigator} />),
       )
       // Without its chunk the app goes on as it is; the new version is offered again at the next start.
       .then(setNotice, () => {});
