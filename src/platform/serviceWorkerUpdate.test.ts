@@ -52,6 +52,18 @@ describe('a new version of the app', () => {
     expect(page.reloads()).toBe(1);
   });
 
+  it('taken after a later version has replaced the one offered lets the later one take over', async () => {
+    const first = new FakeWorker();
+    const page = setUp({ controlled: true, waiting: first });
+    const update = await page.update;
+    const later = new FakeWorker();
+    page.found(later);
+    later.install();
+    update.apply();
+    expect(first.messages).toEqual([]);
+    expect(later.messages).toEqual([{ type: 'SKIP_WAITING' }]);
+  });
+
   it('found while the page runs is offered once it has installed', async () => {
     const page = setUp({ controlled: true });
     let offered = false;

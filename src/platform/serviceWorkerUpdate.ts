@@ -24,10 +24,11 @@ export function whenUpdateWaits(
     controlled = true;
   });
   return new Promise((resolve) => {
+    // The version waiting when the user takes it (a later one may have replaced the one first offered).
+    const apply = () => registration.waiting?.postMessage({ type: 'SKIP_WAITING' });
     const offer = () => {
-      const waiting = registration.waiting;
       // With no worker in control yet, the new one is the first and takes over by itself.
-      if (waiting && container.controller) resolve({ apply: () => waiting.postMessage({ type: 'SKIP_WAITING' }) });
+      if (registration.waiting && container.controller) resolve({ apply });
     };
     offer();
     registration.addEventListener('updatefound', () => {
