@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type LogLevel } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appBuildPlugin } from './tools/vitePluginAppBuild.ts';
 import { contentPolicyPlugin } from './tools/vitePluginContentPolicy.ts';
@@ -12,41 +12,48 @@ import { webAppPlugin } from './tools/vitePluginWebApp.ts';
  */
 const DEVICE_PREVIEW_MODE = 'device-preview';
 
+let workerLogLevel: LogLevel | undefined;
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     appBuildPlugin(),
     webAppPlugin(),
     contentPolicyPlugin(),
-    // Offline: the app, its fonts and the grid and card thumbnails are precached; other pictures are kept once shown.
+    // Offline: the app, its fonts, the galleries' picture lists and the grid and card thumbnails are
+    // precached; other pictures are kept once shown (src/serviceWorker/sw.ts). A new version waits for the app.
     VitePWA({
       injectRegister: false,
       manifest: false,
-      registerType: 'autoUpdate',
-      workbox: {
-        clientsClaim: true,
-        skipWaiting: true,
+      strategies: 'injectManifest',
+      srcDir: 'src/serviceWorker',
+      filename: 'sw.ts',
+      injectManifest: {
         globPatterns: [
           '**/*.{js,css,html,woff2,webmanifest}',
+          'assets/gallery-pictures-*.json',
           'icon-*.png',
-          // One grid width (the one most phones draw) and every card picture; other widths are kept once shown.
+          // One grid width (the one most phones draw) and every card picture; the widths a device draws
+          // besides are kept once its first grid is shown.
           'assets/*-grid450-*.webp',
           'assets/*-card*-*.webp',
         ],
         globIgnores: ['preview/**', '**/preview-*'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-        navigateFallback: 'index.html',
-        navigateFallbackDenylist: [/^\/preview\//],
-        runtimeCaching: [
-          {
-            // Pictures drawn by the page and the same files read with fetch() (share, crop), so that a
-            // picture once shown can be shared and cropped offline.
-            urlPattern: ({ request, url, sameOrigin }) =>
-              request.destination === 'image' || (sameOrigin && /\.(?:jpe?g|png|webp)$/i.test(url.pathname)),
-            handler: 'CacheFirst',
-            options: { cacheName: 'pictures', expiration: { maxEntries: 400 } },
-          },
-        ],
+      },
+      integration: {
+        // The worker's own build logs as the app's does.
+        configureOptions(viteOptions) {
+          workerLogLevel = viteOptions.logLevel;
+        },
+        // The worker is one file; the bundler's name for that option is `codeSplitting: false`.
+        configureCustomSWViteBuild(options) {
+          options.logLevel = workerLogLevel;
+          const output = options.build?.rollupOptions?.output;
+          if (!output || Array.isArray(output)) return;
+          delete output.inlineDynamicImports;
+          Object.assign(output, { codeSplitting: false });
+        },
       },
     }),
   ],

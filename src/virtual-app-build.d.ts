@@ -1,6 +1,5 @@
 declare module 'virtual:app-build' {
-  import type { AssetUrls, ThumbnailUrls } from '@/config/appBuild';
-  import type { PictureItemDoc } from '@/config/buildDocument';
+  import type { AssetUrls } from '@/config/appBuild';
   import type { StartDocument } from '@/config/splitDocument';
 
   const appBuild: {
@@ -8,19 +7,11 @@ declare module 'virtual:app-build' {
     document: StartDocument;
     /** Assets the first load draws or names (everything but pictures only a gallery shows). */
     assets: Readonly<Record<string, AssetUrls>>;
-    /** Each gallery's chunk, by the index of its entry in `screens`: its pictures, their URLs and grid srcsets. */
-    pictures: Readonly<
-      Record<
-        number,
-        () => Promise<{
-          default: {
-            pictures: readonly PictureItemDoc[];
-            assets: Readonly<Record<string, AssetUrls>>;
-            thumbnails: Readonly<Record<string, ThumbnailUrls>>;
-          };
-        }>
-      >
-    >;
+    /**
+     * The URL of each gallery's JSON file (`GalleryPicturesFile`), by the index of its entry in `screens`: its
+     * pictures, their URLs and grid srcsets.
+     */
+    pictures: Readonly<Record<number, string>>;
   };
   export default appBuild;
 }

@@ -64,11 +64,21 @@ describe('the modules of a build', () => {
     return { doc, dir };
   }
 
-  /** A module's default export; its dynamic imports give the imported id instead. */
-  const evaluate = (code: string) =>
-    new Function('load', code.replace('export default', 'return').replaceAll('import(', 'load('))((id: string) => id);
+  /** Builds `doc` (written into the build folder `buildDir`) for production; gives the output folder. */
+  async function viteBuild(doc: typeof sample, buildDir: string): Promise<string> {
+    writeFileSync(join(buildDir, 'app-config.json'), JSON.stringify(doc));
+    const out = join(buildDir, 'out');
+    await run('npx', ['vite', 'build', '--outDir', out, '--logLevel', 'error'], {
+      cwd: root,
+      env: { ...process.env, APP_BUILD: buildDir, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
+    });
+    return out;
+  }
 
-  it('gives the first load the document without picture lists; each gallery module holds its own', async () => {
+  /** A module's default export. */
+  const evaluate = (code: string) => new Function(code.replace('export default', 'return'))();
+
+  it('gives the first load the document without picture lists; each gallery file holds its own', async () => {
     const { doc, dir: buildDir } = await smallBuild();
     const plugin = appBuildPlugin({ build: buildDir });
     const logger = { info: () => {}, error: () => {} };
@@ -77,6 +87,24 @@ describe('the modules of a build', () => {
     hooks.configResolved({ root, base: '/', command: 'serve', logger });
     await hooks.buildStart.call({});
     const load = (id: string) => hooks.load.call({}, hooks.resolveId(id));
+    // The dev server's middleware answers a gallery's file.
+    let middleware!: (req: { url: string }, res: unknown, next: () => void) => void;
+    await hooks.configureServer({
+      watcher: { add: () => {}, on: () => {} },
+      middlewares: { use: (fn: typeof middleware) => (middleware = fn) },
+    });
+    const get = (url: string) =>
+      new Promise<{ status: number; type: string; body: string }>((resolve) => {
+        const headers = new Map<string, string>();
+        const res = {
+          statusCode: 200,
+          setHeader: (name: string, value: string) => headers.set(name.toLowerCase(), value),
+          end(body = '') {
+            resolve({ status: res.statusCode, type: headers.get('content-type') ?? '', body });
+          },
+        };
+        middleware({ url }, res, () => resolve({ status: 0, type: '', body: 'not answered' }));
+      });
 
     const start = evaluate(await load('virtual:app-build'));
     const thumbnails = evaluate(await load('virtual:app-build/thumbnails'));
@@ -88,15 +116,18 @@ describe('the modules of a build', () => {
     for (const index of galleryIndexes) {
       const pictures = doc.screens[index].screen.pictures as { image: string; fileName: string }[];
       expect(firstLoad).not.toContain(pictures[0]!.fileName);
-      const chunk = evaluate(await load(start.pictures[index]()));
-      expect(chunk.pictures).toEqual(pictures);
-      // A gallery's own module has the URL and grid srcset of each picture the first load does not know.
+      const answer = await get(start.pictures[index]);
+      expect(answer).toMatchObject({ status: 200, type: 'application/json' });
+      const file = JSON.parse(answer.body);
+      expect(file.pictures).toEqual(pictures);
+      // A gallery's own file has the URL and grid srcset of each picture the first load does not know.
       for (const { image } of pictures) {
-        expect(start.assets[image] ?? chunk.assets[image]).toHaveProperty('full');
-        expect(thumbnails[image]?.grid ?? chunk.thumbnails[image]?.grid).toHaveLength(1);
+        expect(start.assets[image] ?? file.assets[image]).toHaveProperty('full');
+        expect(thumbnails[image]?.grid ?? file.thumbnails[image]?.grid).toHaveLength(1);
         if (!start.assets[image]) expect(thumbnails[image]?.grid).toBeUndefined();
       }
     }
+    expect((await get('/@app-assets/gallery-pictures-99.json')).status).toBe(404);
     expect(start.document.screens[galleryIndexes[0]!].screen.pictureTitles).toHaveLength(2);
     expect(start.assets[doc.splash.image]).toHaveProperty('screen');
   }, 60_000);
@@ -108,15 +139,8 @@ describe('the modules of a build', () => {
     'has the page fetch what its entry imports at start together with the entry, %s',
     async (_name, splash) => {
       const { doc, dir: buildDir } = await smallBuild();
-      if (!splash) {
-        delete doc.splash;
-        writeFileSync(join(buildDir, 'app-config.json'), JSON.stringify(doc));
-      }
-      const out = join(buildDir, 'out');
-      await run('npx', ['vite', 'build', '--outDir', out, '--logLevel', 'error'], {
-        cwd: root,
-        env: { ...process.env, APP_BUILD: buildDir, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
-      });
+      if (!splash) delete doc.splash;
+      const out = await viteBuild(doc, buildDir);
       const html = readFileSync(join(out, 'index.html'), 'utf8');
       const entry =
         /import\("\/(assets\/[^"]+\.js)"\)|<script type="module" crossorigin src="\/(assets\/[^"]+\.js)"/.exec(html);
@@ -135,4 +159,27 @@ describe('the modules of a build', () => {
     },
     120_000,
   );
+
+  it('writes each gallery file under a hashed name, naming files of the build; a start on a gallery without a splash preloads its file', async () => {
+    const { doc, dir: buildDir } = await smallBuild();
+    const galleryIndex = doc.screens.findIndex((e: { kind: string }) => e.kind === 'photogallery');
+    delete doc.splash;
+    doc.startRoute = doc.screens[galleryIndex].screen.route;
+    const out = await viteBuild(doc, buildDir);
+    const html = readFileSync(join(out, 'index.html'), 'utf8');
+    const preload =
+      /<link rel="preload" as="fetch" crossorigin href="\/(assets\/gallery-pictures-(\d+)-[\w-]{8}\.json)">/.exec(html);
+    expect(preload, html).not.toBeNull();
+    expect(Number(preload![2])).toBe(galleryIndex);
+    const file = JSON.parse(readFileSync(join(out, preload![1]!), 'utf8'));
+    expect(file.pictures).toEqual(doc.screens[galleryIndex].screen.pictures);
+    const urls: string[] = [
+      ...Object.values(file.assets as Record<string, { full: string }>).map((a) => a.full),
+      ...Object.values(file.thumbnails as Record<string, { grid: [number, string][] }>).flatMap((t) =>
+        t.grid.map(([, url]) => url),
+      ),
+    ];
+    expect(urls.length).toBeGreaterThan(0);
+    for (const url of urls) expect(() => readFileSync(join(out, url))).not.toThrow();
+  }, 120_000);
 });

@@ -1,19 +1,23 @@
 // Vite plug-in that loads the app build (<build>/app-config.json and its downloaded_assets/), stops the
 // build on a bad document, and provides `virtual:app-build`:
 //   export default { document, assets: { [assetPath]: { full, screen?, logo? } },
-//                    pictures: { [screen index]: () => import(<that gallery's pictures>) } }
+//                    pictures: { [screen index]: <URL of that gallery's JSON file> } }
 // (each asset has the variants its uses need). The document is the validated one without the galleries'
-// picture lists: each list, with the URLs and grid srcsets of the pictures only it names, is a chunk of its own,
-// `virtual:app-build/gallery-pictures-<screen index>`; the grid and card srcsets are `virtual:app-build/thumbnails`;
-// `virtual:app-build/fonts` holds the font faces the document's texts need.
+// picture lists: each list, with the URLs and grid srcsets of the pictures only it names, is a JSON file of its
+// own (`GalleryPicturesFile`, `assets/gallery-pictures-<screen index>-<hash>.json`; served by the dev server
+// too); the grid and card srcsets are `virtual:app-build/thumbnails`; `virtual:app-build/fonts` holds the font
+// faces the document's texts need.
 // The build folder is APP_BUILD (relative to the project root, or absolute), by default builds/sample.
+import { createHash } from 'node:crypto';
 import { createReadStream, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import type { ServerResponse } from 'node:http';
 import { basename, dirname, extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { inspect } from 'node:util';
 import type { Plugin, ResolvedConfig, Rollup, ViteDevServer } from 'vite';
 import { assetReferences, type BuildDocument } from '../src/config/buildDocument.ts';
 import { parseColor } from '../src/config/color.ts';
+import type { AssetUrls, GalleryPicturesFile, ThumbnailUrls } from '../src/config/picturesFile.ts';
 import { splitBuildDocument } from '../src/config/splitDocument.ts';
 import { SPLASH_TIMING_ID, STATIC_SPLASH_ID, staticSplashHtml } from '../src/shell/splashMarkup.ts';
 import { fontFacesCss } from './appBuild/fontFaces.ts';
@@ -21,15 +25,19 @@ import { assetFile, describeBuildError, displayPath, loadBuild, resolveBuildDir 
 import { type AssetFiles, type AssetUses, makeThumbnails } from './appBuild/thumbnails.ts';
 
 type PluginContext = Rollup.PluginContext;
+/** The URL of a build file, by its absolute path, its variant's label and its asset. */
+type FileUrl = (file: string, label: string, asset: string) => string;
 
 const MODULE_ID = 'virtual:app-build';
 const RESOLVED_ID = `\0${MODULE_ID}`;
 // The srcsets of grid and card thumbnails, a chunk of their own that the screens load with theirs.
 const THUMBS_ID = 'virtual:app-build/thumbnails';
 const RESOLVED_THUMBS_ID = `\0${THUMBS_ID}`;
-// One gallery's picture list, a chunk that comes with the gallery rather than with the first load.
-const PICTURES_PREFIX = 'virtual:app-build/gallery-pictures-';
-const RESOLVED_PICTURES_PREFIX = `\0${PICTURES_PREFIX}`;
+// One gallery's picture list, a JSON file that comes with the gallery rather than with the first load.
+const PICTURES_FILE = /^gallery-pictures-(\d+)\.json$/;
+const picturesName = (index: number) => `gallery-pictures-${index}`;
+// Build: the URL of a gallery's file, known once its pictures' file names are (renderChunk).
+const PICTURES_PLACEHOLDER = /__APP_BUILD_PICTURES_(\d+)__/g;
 // The @font-face rules of the bundled fonts' subsets the document's texts need.
 const FONTS_ID = 'virtual:app-build/fonts';
 const RESOLVED_FONTS_ID = `\0${FONTS_ID}`;
@@ -172,20 +180,18 @@ function startScreenFirst(
   return html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`);
 }
 
-/** A build without a splash that starts on a gallery fetches that gallery's pictures with the first load. */
+/** A build without a splash that starts on a gallery fetches that gallery's picture file with the first load. */
 function startPicturesFirst(
   html: string,
   doc: BuildDocument,
-  bundle: Rollup.OutputBundle | undefined,
+  picturesFiles: ReadonlyMap<number, string>,
   base: string,
 ): string {
   const index = doc.screens.findIndex((e) => e.screen.route === doc.startRoute);
-  if (!bundle || doc.screens[index]?.kind !== 'photogallery') return html;
-  const chunk = Object.values(bundle).find(
-    (c): c is Rollup.OutputChunk => c.type === 'chunk' && c.facadeModuleId === `${RESOLVED_PICTURES_PREFIX}${index}`,
-  );
-  if (!chunk || html.includes(chunk.fileName)) return html;
-  return html.replace('</head>', `  <link rel="modulepreload" crossorigin href="${base}${chunk.fileName}">\n  </head>`);
+  const file = picturesFiles.get(index);
+  if (doc.screens[index]?.kind !== 'photogallery' || !file || html.includes(file)) return html;
+  // `crossorigin`: the app's fetch() asks in CORS mode, and only a preload made the same way serves it.
+  return html.replace('</head>', `  <link rel="preload" as="fetch" crossorigin href="${base}${file}">\n  </head>`);
 }
 
 /** Where each asset is drawn: gallery grids, backgrounds and the splash, and the boxes of dashboard cards. */
@@ -256,6 +262,9 @@ export function appBuildPlugin(options: AppBuildPluginOptions = {}): Plugin {
   // Build: placeholder number -> emitted file reference, and file -> its placeholder number.
   const placeholders = new Map<number, string>();
   const numbers = new Map<string, number>();
+  // Build: each gallery's file with placeholders for its pictures' URLs, and once written, its file name.
+  const picturesSources = new Map<number, string>();
+  const picturesFiles = new Map<number, string>();
 
   /** Build: emits `file` once (hashed name) and gives the placeholder that becomes its URL. */
   function placeholderFor(ctx: PluginContext, file: string, kind: string, asset: string): string {
@@ -275,6 +284,23 @@ export function appBuildPlugin(options: AppBuildPluginOptions = {}): Plugin {
       const ref = placeholders.get(Number(n));
       return ref ? `${config.base}${ctx.getFileName(ref)}` : match;
     });
+
+  /**
+   * Build: writes a gallery's file once its pictures' file names are known, named by its content's hash, and
+   * gives its file name.
+   */
+  function picturesFile(ctx: PluginContext, index: number): string | undefined {
+    const known = picturesFiles.get(index);
+    if (known) return known;
+    const source = picturesSources.get(index);
+    if (source === undefined) return undefined;
+    const json = resolvePlaceholders(ctx, source);
+    const hash = createHash('sha256').update(json).digest('base64url').slice(0, 8);
+    const fileName = `${config.build.assetsDir}/${picturesName(index)}-${hash}.json`;
+    ctx.emitFile({ type: 'asset', fileName, source: json });
+    picturesFiles.set(index, fileName);
+    return fileName;
+  }
 
   /** The splash markup and its style for the page, or nothing when the build has no splash. */
   function splashTags(build: LoadedAppBuild, url: (file: string, kind: string, asset: string) => string) {
@@ -318,84 +344,61 @@ export function appBuildPlugin(options: AppBuildPluginOptions = {}): Plugin {
     return loading;
   };
 
-  /** The `assets` object of a module: the URLs of `paths`, each with the variants it has. */
-  function assetsCode(
-    build: LoadedAppBuild,
-    paths: Iterable<string>,
-    url: (file: string, label: string, asset: string) => string,
-  ): string {
-    const assets: string[] = [];
+  /** The URLs of `paths`, each with the variants it has. */
+  function assetsOf(build: LoadedAppBuild, paths: Iterable<string>, url: FileUrl): Record<string, AssetUrls> {
+    const assets: Record<string, AssetUrls> = {};
     for (const asset of paths) {
       const files = build.files.get(asset);
       if (!files) continue;
-      const u = (file: string, label: string) => url(file, label, asset);
-      const fields = [`"full":${u(files.full, 'full')}`];
-      if (files.screen) fields.push(`"screen":${u(files.screen, 'screen')}`);
-      if (files.logo) fields.push(`"logo":${u(files.logo, 'logo')}`);
-      assets.push(`${JSON.stringify(asset)}:{${fields.join(',')}}`);
+      assets[asset] = {
+        full: url(files.full, 'full', asset),
+        ...(files.screen ? { screen: url(files.screen, 'screen', asset) } : {}),
+        ...(files.logo ? { logo: url(files.logo, 'logo', asset) } : {}),
+      };
     }
-    return `{${assets.join(',')}}`;
+    return assets;
   }
 
   // JSON.parse of a string literal is quicker to evaluate than a large object literal.
   const jsonCode = (value: unknown) => `JSON.parse(${JSON.stringify(JSON.stringify(value))})`;
 
-  /** The first load's module; `url` turns an absolute file and its label into the code of a string. */
-  function moduleCode(build: LoadedAppBuild, url: (file: string, label: string, asset: string) => string): string {
-    const assets = assetsCode(build, build.startAssets, url);
-    const pictures = [...build.split.pictures.keys()].map(
-      (index) => `${index}:()=>import(${JSON.stringify(`${PICTURES_PREFIX}${index}`)})`,
-    );
-    return `export default { document: ${jsonCode(build.split.start)}, assets: ${assets}, pictures: {${pictures.join(',')}} };\n`;
+  /** The first load's module; `pictures` gives the URL of a gallery's file by its screen index. */
+  function moduleCode(build: LoadedAppBuild, url: FileUrl, pictures: (index: number) => string): string {
+    const assets = assetsOf(build, build.startAssets, url);
+    const files = Object.fromEntries([...build.split.pictures.keys()].map((index) => [index, pictures(index)]));
+    return `export default { document: ${jsonCode(build.split.start)}, assets: ${JSON.stringify(assets)}, pictures: ${JSON.stringify(files)} };\n`;
   }
 
-  /**
-   * One gallery's module: its picture list, and the URLs and grid srcsets of the pictures the first load
-   * does not know.
-   */
-  function picturesCode(
-    build: LoadedAppBuild,
-    index: number,
-    url: (file: string, label: string, asset: string) => string,
-  ): string | undefined {
+  /** One gallery's file: its picture list, and the URLs and grid srcsets of the pictures the first load does not know. */
+  function picturesFileOf(build: LoadedAppBuild, index: number, url: FileUrl): GalleryPicturesFile | undefined {
     const pictures = build.split.pictures.get(index);
     if (!pictures) return undefined;
     const own = new Set(pictures.map((p) => p.image).filter((asset) => !build.startAssets.has(asset)));
-    const grids = [...own].flatMap((asset) => {
+    const thumbnails: Record<string, ThumbnailUrls> = {};
+    for (const asset of own) {
       const grid = build.files.get(asset)?.grid ?? [];
-      return grid.length > 0 ? [`${JSON.stringify(asset)}:{"grid":${sizedCode(grid, 'grid', asset, url)}}`] : [];
-    });
-    const assets = assetsCode(build, own, url);
-    return `export default { pictures: ${jsonCode(pictures)}, assets: ${assets}, thumbnails: {${grids.join(',')}} };\n`;
+      if (grid.length > 0) thumbnails[asset] = { grid: sizedOf(grid, 'grid', asset, url) };
+    }
+    return { pictures, assets: assetsOf(build, own, url), thumbnails };
   }
 
   /** `[[width, url]...]` of a list of thumbnails. */
-  function sizedCode(
-    list: AssetFiles['grid'],
-    label: string,
-    asset: string,
-    url: (file: string, label: string, asset: string) => string,
-  ): string {
-    return `[${list.map((f) => `[${f.width},${url(f.file, `${label}${f.width}`, asset)}]`).join(',')}]`;
-  }
+  const sizedOf = (list: AssetFiles['grid'], label: string, asset: string, url: FileUrl): [number, string][] =>
+    list.map((f) => [f.width, url(f.file, `${label}${f.width}`, asset)]);
 
   /**
    * The thumbnails module: per asset, its grid and card srcsets as [width, url] lists. The grid srcsets
-   * of pictures that only galleries show come with those galleries' modules instead.
+   * of pictures that only galleries show come with those galleries' files instead.
    */
-  function thumbnailsCode(build: LoadedAppBuild, url: (file: string, label: string, asset: string) => string): string {
-    const assets: string[] = [];
+  function thumbnailsCode(build: LoadedAppBuild, url: FileUrl): string {
+    const assets: Record<string, ThumbnailUrls> = {};
     for (const [asset, files] of build.files) {
-      const fields: string[] = [];
-      if (files.grid.length > 0 && build.startAssets.has(asset))
-        fields.push(`"grid":${sizedCode(files.grid, 'grid', asset, url)}`);
-      const cards = [...files.cards].map(
-        ([key, list]) => `${JSON.stringify(key)}:${sizedCode(list, 'card', asset, url)}`,
-      );
-      if (cards.length > 0) fields.push(`"cards":{${cards.join(',')}}`);
-      if (fields.length > 0) assets.push(`${JSON.stringify(asset)}:{${fields.join(',')}}`);
+      const grid = files.grid.length > 0 && build.startAssets.has(asset) ? sizedOf(files.grid, 'grid', asset, url) : [];
+      const cards = Object.fromEntries([...files.cards].map(([key, list]) => [key, sizedOf(list, 'card', asset, url)]));
+      if (grid.length === 0 && files.cards.size === 0) continue;
+      assets[asset] = { ...(grid.length > 0 ? { grid } : {}), ...(files.cards.size > 0 ? { cards } : {}) };
     }
-    return `export default {${assets.join(',')}};\n`;
+    return `export default ${JSON.stringify(assets)};\n`;
   }
 
   /** Dev: originals under their asset path, variants under their cache name; remembered for the middleware. */
@@ -410,6 +413,21 @@ export function appBuildPlugin(options: AppBuildPluginOptions = {}): Plugin {
       }
     }
     return urls;
+  }
+
+  /** Dev: a gallery's file, made from the build being served. */
+  async function servePicturesFile(res: ServerResponse, index: number): Promise<void> {
+    const build = await ensureLoaded();
+    const urls = serveFiles(build);
+    const file = picturesFileOf(build, index, (f) => urls.get(f)!);
+    if (!file) {
+      res.statusCode = 404;
+      res.end();
+      return;
+    }
+    res.setHeader('Content-Type', 'application/json');
+    res.setHeader('Cache-Control', 'no-cache');
+    res.end(JSON.stringify(file));
   }
 
   const fontsFile = () => join(config.root, 'node_modules/.cache/app-fonts/fonts.css');
@@ -428,8 +446,7 @@ export function appBuildPlugin(options: AppBuildPluginOptions = {}): Plugin {
     }
     const graph = server.environments.client.moduleGraph;
     for (const [id, mod] of graph.idToModuleMap) {
-      if (id === RESOLVED_ID || id === RESOLVED_THUMBS_ID || id.startsWith(RESOLVED_PICTURES_PREFIX))
-        graph.invalidateModule(mod);
+      if (id === RESOLVED_ID || id === RESOLVED_THUMBS_ID) graph.invalidateModule(mod);
     }
     for (const mod of graph.getModulesByFile(fontsFile()) ?? []) graph.invalidateModule(mod);
     config.logger.info('app build: app-config.json changed, reloading', { timestamp: true });
@@ -455,6 +472,8 @@ export function appBuildPlugin(options: AppBuildPluginOptions = {}): Plugin {
         loading = load();
         placeholders.clear();
         numbers.clear();
+        picturesSources.clear();
+        picturesFiles.clear();
       }
       await ensureLoaded();
     },
@@ -480,7 +499,7 @@ export function appBuildPlugin(options: AppBuildPluginOptions = {}): Plugin {
         if (!tags) {
           if (config.command !== 'build') return html;
           const page = startScreenFirst(html, build.doc, ctx.bundle, config.base);
-          return startPicturesFirst(page, build.doc, ctx.bundle, config.base);
+          return startPicturesFirst(page, build.doc, picturesFiles, config.base);
         }
         const style = readFileSync(SPLASH_CSS, 'utf8')
           .replace(/\/\*[\s\S]*?\*\//g, '')
@@ -507,6 +526,11 @@ export function appBuildPlugin(options: AppBuildPluginOptions = {}): Plugin {
         const prefix = `${config.base}${DEV_PREFIX}`;
         const url = req.url?.split('?')[0];
         if (!url?.startsWith(prefix)) return next();
+        const pictures = PICTURES_FILE.exec(url.slice(prefix.length));
+        if (pictures) {
+          void servePicturesFile(res, Number(pictures[1]));
+          return;
+        }
         let file: string | undefined;
         try {
           file = served.get(decodeURI(url.slice(prefix.length)));
@@ -531,7 +555,7 @@ export function appBuildPlugin(options: AppBuildPluginOptions = {}): Plugin {
     },
 
     resolveId(id) {
-      if (id === MODULE_ID || id === THUMBS_ID || id === FONTS_ID || id.startsWith(PICTURES_PREFIX)) return `\0${id}`;
+      if (id === MODULE_ID || id === THUMBS_ID || id === FONTS_ID) return `\0${id}`;
       return undefined;
     },
 
@@ -543,31 +567,31 @@ export function appBuildPlugin(options: AppBuildPluginOptions = {}): Plugin {
         writeFileSync(file, fontFacesCss((await ensureLoaded()).doc, dirname(file), config.root));
         return `import ${JSON.stringify(file)};`;
       }
-      let code: typeof moduleCode;
-      if (id === RESOLVED_ID) code = moduleCode;
-      else if (id === RESOLVED_THUMBS_ID) code = thumbnailsCode;
-      else if (id.startsWith(RESOLVED_PICTURES_PREFIX)) {
-        const index = Number(id.slice(RESOLVED_PICTURES_PREFIX.length));
-        code = (build, url) => {
-          const source = picturesCode(build, index, url);
-          if (source === undefined) throw new Error(`${id}: the build has no gallery at screens[${index}]`);
-          return source;
-        };
-      } else return undefined;
+      if (id !== RESOLVED_ID && id !== RESOLVED_THUMBS_ID) return undefined;
       const build = await ensureLoaded();
-      // The dev server watches the document itself (configureServer).
+      // The dev server watches the document itself (configureServer) and serves the galleries' files.
       if (config.command === 'serve') {
         const urls = serveFiles(build);
-        return code(build, (file) => JSON.stringify(urls.get(file)));
+        const url: FileUrl = (file) => urls.get(file)!;
+        if (id === RESOLVED_THUMBS_ID) return thumbnailsCode(build, url);
+        return moduleCode(build, url, (index) => `${config.base}${DEV_PREFIX}${picturesName(index)}.json`);
       }
       this.addWatchFile(build.configFile);
       // Build: every file is emitted once (hashed name); the chunk gets its final URL in renderChunk.
-      return code(build, (file, kind, asset) => JSON.stringify(placeholderFor(this, file, kind, asset)));
+      const url: FileUrl = (file, kind, asset) => placeholderFor(this, file, kind, asset);
+      if (id === RESOLVED_THUMBS_ID) return thumbnailsCode(build, url);
+      for (const index of build.split.pictures.keys())
+        picturesSources.set(index, JSON.stringify(picturesFileOf(build, index, url)));
+      return moduleCode(build, url, (index) => `__APP_BUILD_PICTURES_${index}__`);
     },
 
     renderChunk(code) {
-      if (!code.includes('__APP_BUILD_FILE_')) return null;
-      return { code: resolvePlaceholders(this, code), map: null };
+      if (!code.includes('__APP_BUILD_')) return null;
+      const withFiles = code.replace(PICTURES_PLACEHOLDER, (match, n: string) => {
+        const file = picturesFile(this, Number(n));
+        return file ? `${config.base}${file}` : match;
+      });
+      return { code: resolvePlaceholders(this, withFiles), map: null };
     },
   };
 }

@@ -50,6 +50,16 @@ export async function waitForDashboard(app: Page | Frame, { timeout = 15_000 }: 
   await app.locator('[data-testid="splash"]').waitFor({ state: 'detached', timeout });
 }
 
+/** Waits until the app's service worker controls the page (and so has stored the app). */
+export async function waitForServiceWorker(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }));
+    }
+  });
+}
+
 /** Opens the device preview and resolves with the app's frame once the app has rendered. */
 // Test ads fail to load unless a test opens '/preview/' itself, so that no interstitial covers other flows.
 export async function openPreview(page: Page, url = '/preview/?adFill=fail-load'): Promise<Frame> {

@@ -30,9 +30,8 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
-/** Serves `root` on loopback; `port` 0 picks a free one. */
-export function startServer(root: string, port = 0): Promise<StaticServer> {
-  const base = resolve(root);
+/** Serves `root` (or the folder it names at each request) on loopback; `port` 0 picks a free one. */
+export function startServer(root: string | (() => string), port = 0): Promise<StaticServer> {
   // Compressed once per file version (the build may be rewritten while the server runs).
   const gzipped = new Map<string, { mtime: number; bytes: Buffer }>();
   const gzipOf = (path: string): Buffer => {
@@ -44,6 +43,7 @@ export function startServer(root: string, port = 0): Promise<StaticServer> {
     return bytes;
   };
   const server: Server = createServer((req, res) => {
+    const base = resolve(typeof root === 'string' ? root : root());
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     let path: string;
     try {

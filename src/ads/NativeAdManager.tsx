@@ -1,30 +1,17 @@
 import { type ReactNode, useEffect, useState } from 'react';
+import { loadChunk } from '@/config/loadOnce';
 import type { ColorScheme, DashboardConfig, NativeAdUnit } from '@/config/records';
 import { isSdkReady } from './adsSdk';
 import type { NativeAdFactory, NativeAdSlotProps } from './NativeAdSlot';
 
-type Views = typeof import('./nativeAdViews');
-let views: Views | undefined;
-let loading: Promise<Views> | undefined;
+const views = loadChunk(() => import('./nativeAdViews'));
 
-/** Fetches the ad views' chunk; a failed fetch is tried again on the next call. */
-export function loadNativeAdViews(): Promise<Views> {
-  loading ??= import('./nativeAdViews').then(
-    (loaded) => {
-      views = loaded;
-      return loaded;
-    },
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
-}
+/** Fetches the ad views' chunk; a failed fetch is fetched afresh on the next call. */
+export const loadNativeAdViews = views.load;
 
 /** The slot, once its chunk is here (at once when it already is); a chunk that cannot be fetched fails the card. */
 function LoadingNativeAdSlot(props: NativeAdSlotProps) {
-  const [loaded, setLoaded] = useState(views);
+  const [loaded, setLoaded] = useState(views.value);
   const { onFailed } = props;
   useEffect(() => {
     if (loaded) return;
@@ -44,16 +31,18 @@ const NATIVE_PLACEMENT = 'adMobNative';
 
 /** A unit's element factory: none before the SDK is ready, else an ad view with the unit's current consent. */
 function nativeAdFactory(unit: NativeAdUnit): NativeAdFactory {
-  return (onFailed, onLoaded, sdkReady = isSdkReady()) =>
+  return (onFailed, onLoaded, sdkReady = isSdkReady()) => {
     // The slot calls this only once the views' chunk is loaded.
-    sdkReady && views ? (
-      <views.NativeAdView
+    const loaded = views.value();
+    return sdkReady && loaded ? (
+      <loaded.NativeAdView
         adUnitId={unit.adUnitId}
         personalized={unit.personalized}
         onFailed={onFailed}
         onLoaded={onLoaded}
       />
     ) : null;
+  };
 }
 
 /** Holds the native ad units that the dashboard's native ad cards draw from. */

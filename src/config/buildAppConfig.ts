@@ -47,7 +47,7 @@ export interface BuildDeps {
   readonly ensureAdsSdkStarted: () => void;
   /**
    * The picture list of the gallery at `screenIndex` of a split document (one whose galleries carry only
-   * their titles): it comes in a chunk of its own.
+   * their titles): it comes in a file of its own.
    */
   readonly loadPictures?: (screenIndex: number) => Promise<readonly PictureItemDoc[]>;
 }

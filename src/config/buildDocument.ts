@@ -3,18 +3,17 @@
 import { z } from 'zod';
 import { SPLASH_DELAY_LIMIT_MS } from './delayLimits.ts';
 import { LINK_SCHEMES, urlScheme } from './linkSchemes.ts';
-import { ABOUT_ROUTE, AUTH_ROUTE, SPLASH_ROUTE } from './routes.ts';
+import { ABOUT_ROUTE } from './routes.ts';
 
-export const ID_KINDS = ['dashboard', 'photogallery', 'titlelistgroup', 'nativeadcard', 'linkcard'] as const;
+const ID_KINDS = ['dashboard', 'photogallery', 'titlelistgroup', 'nativeadcard', 'linkcard'] as const;
 const SCREEN_KINDS = ['dashboard', 'photogallery'] as const;
 /** `<kind>_<Unix seconds>_<10 hex digits>`, for any of `kinds`. */
 const idSource = (kinds: readonly string[]) => `(?:${kinds.join('|')})_\\d{1,12}_[0-9a-f]{10}`;
-export const ID_PATTERN = new RegExp(`^${idSource(ID_KINDS)}$`);
-export const SCREEN_ROUTE_PATTERN = new RegExp(`^/${idSource(SCREEN_KINDS)}$`);
-export const RESERVED_ROUTES = [SPLASH_ROUTE, AUTH_ROUTE] as const;
-export const ASSETS_FOLDER = 'downloaded_assets/';
+const ID_PATTERN = new RegExp(`^${idSource(ID_KINDS)}$`);
+const SCREEN_ROUTE_PATTERN = new RegExp(`^/${idSource(SCREEN_KINDS)}$`);
+const ASSETS_FOLDER = 'downloaded_assets/';
 // downloaded_assets/[<item id>/](file_<ms>.jpg|png | splash_<ms>.png)
-export const ASSET_PATH_PATTERN = new RegExp(
+const ASSET_PATH_PATTERN = new RegExp(
   `^downloaded_assets/(?:${idSource(ID_KINDS)}/)?(?:file_\\d{1,16}\\.(?:jpg|png)|splash_\\d{1,16}\\.png)$`,
 );
 
@@ -22,7 +21,7 @@ export const ASSET_PATH_PATTERN = new RegExp(
  * Bounds of the numbers the layout uses, in logical pixels unless named otherwise: past them no phone
  * screen can show the result (a phone is about 360 to 430 logical pixels wide).
  */
-export const LAYOUT_LIMITS = {
+const LAYOUT_LIMITS = {
   columns: 6,
   rowSpan: 8,
   /** Margins, paddings, radii, border and divider widths, the progress indicator. */
@@ -35,7 +34,7 @@ export const LAYOUT_LIMITS = {
 export const PICTURE_LIMITS = { side: 10_000, pixels: 40_000_000 } as const;
 
 /** Nesting depth of the document past which it is refused (the app's document nests about 8 deep). */
-export const MAX_NESTING = 64;
+const MAX_NESTING = 64;
 
 const length = () => z.number().min(0).max(LAYOUT_LIMITS.length);
 const textSize = () => z.number().min(0).max(LAYOUT_LIMITS.textSize);
@@ -75,8 +74,8 @@ const insets = z.tuple([length(), length(), length(), length()]); // left, top, 
 const shape = z.strictObject({ radius: length() });
 
 /** The font families the app bundles (it works offline, nothing is fetched). */
-export const FONT_FAMILIES = ['Lato', 'Roboto'] as const;
-export const FONT_WEIGHTS = [100, 200, 300, 400, 500, 600, 700, 800, 900] as const;
+const FONT_FAMILIES = ['Lato', 'Roboto'] as const;
+const FONT_WEIGHTS = [100, 200, 300, 400, 500, 600, 700, 800, 900] as const;
 const fontWeight = z
   .number()
   .refine((w) => (FONT_WEIGHTS as readonly number[]).includes(w), `must be one of ${FONT_WEIGHTS.join(', ')}`);
@@ -257,7 +256,7 @@ const splashDelay = z
   .nonnegative()
   .max(SPLASH_DELAY_LIMIT_MS, `must be at most ${SPLASH_DELAY_LIMIT_MS} ms (the longest splash)`);
 
-export const buildDocumentSchema = z.strictObject({
+const buildDocumentSchema = z.strictObject({
   title: z.string(),
   versionName: z.string().min(1),
   versionCode: z.number().int().nonnegative(),
@@ -341,7 +340,7 @@ export interface BuildFault {
 
 export type ValidationResult = { ok: true; doc: BuildDocument } | { ok: false; faults: BuildFault[] };
 
-export function formatPath(path: readonly PropertyKey[]): string {
+function formatPath(path: readonly PropertyKey[]): string {
   let out = '';
   for (const part of path) {
     if (typeof part === 'number') out += `[${part}]`;

@@ -1,20 +1,9 @@
+import { loadOnce } from './loadOnce';
 import type { ChunkRecord } from './records';
 
 /** A record fetched on first use: concurrent calls share one load; after a failure the next call loads again. */
 export function chunkRecord<T>(load: () => Promise<T>): ChunkRecord<T> {
-  let loading: Promise<T> | undefined;
-  return Object.freeze({
-    load() {
-      if (!loading) {
-        const attempt = Promise.resolve().then(load);
-        loading = attempt;
-        attempt.catch(() => {
-          if (loading === attempt) loading = undefined;
-        });
-      }
-      return loading;
-    },
-  });
+  return Object.freeze({ load: loadOnce(load).load });
 }
 
 /** A record that is already here (a document that holds it inline, tests). */

@@ -1,6 +1,6 @@
 // The run-time configuration records. Built once from the build document, frozen, shared by
 // reference: a gallery card holds the very gallery record its screen entry holds. A gallery's picture
-// list is the one record that may arrive later, with the gallery's own chunk (`ChunkRecord`).
+// list is the one record that may arrive later, in the gallery's own file (`ChunkRecord`).
 
 /** 32-bit ARGB colour. */
 export type Color = number;
@@ -127,11 +127,11 @@ export interface PictureList {
   readonly pictures: readonly PictureItem[];
 }
 
-/** A record that arrives in a chunk of its own. */
+/** A record that arrives in a file of its own. */
 export interface ChunkRecord<T> {
   /**
    * Resolves to the record: once it has arrived, the same frozen object on every call. A failed load
-   * (the chunk could not be fetched) rejects, and the next call tries again.
+   * rejects (`RecordFetchError` when the file could not be fetched), and the next call tries again.
    */
   readonly load: () => Promise<T>;
 }

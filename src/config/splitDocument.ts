@@ -1,5 +1,5 @@
 // The build document as the page's first load carries it. A gallery's picture list is what only its own
-// screen draws, so it travels in a chunk of its own; the titles stay, because the search reads them.
+// screen draws, so it travels in a file of its own; the titles stay, because the search reads them.
 import type { BuildDocument, PictureItemDoc, ScreenEntryDoc } from './buildDocument';
 
 type GalleryEntryDoc = Extract<ScreenEntryDoc, { kind: 'photogallery' }>;

@@ -1,3 +1,4 @@
+import { RecordFetchError } from '@/config/picturesFile';
 import type { ChunkRecord, PictureItem, PictureList } from '@/config/records';
 import { SocketError } from '@/platform/types';
 
@@ -33,8 +34,9 @@ export interface ContentSource {
 }
 
 /**
- * A gallery's compiled-in pictures, all in one response. The list comes with the gallery's chunk: a chunk
- * that cannot be fetched is a network failure (the device is offline, or the server is gone).
+ * A gallery's compiled-in pictures, all in one response. The list comes in the gallery's own file: a file
+ * that cannot be fetched is a network failure (the device is offline, or the server is gone); a file that
+ * is not a picture list is another failure.
  */
 export class AssetPictureSource implements ContentSource {
   readonly list: ChunkRecord<PictureList>;
@@ -48,7 +50,9 @@ export class AssetPictureSource implements ContentSource {
     try {
       list = await this.list.load();
     } catch (error) {
-      throw new SocketError(`The pictures could not be fetched: ${String(error)}`);
+      if (error instanceof RecordFetchError)
+        throw new SocketError(`The pictures could not be fetched: ${error.message}`);
+      throw error;
     }
     return new ContentSourceResponse<PictureItem>(list.pictures);
   }

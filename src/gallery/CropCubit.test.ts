@@ -27,7 +27,7 @@ const failure = new Error('ENOSPC: no space left on device');
 const pictureBytes = new Uint8Array([0xff, 0xd8, 0xff]);
 
 function assetsThat(load: (name: string) => Promise<Uint8Array>): AssetBundle {
-  return { url: (p) => p, srcSet: () => undefined, load };
+  return { url: (p) => p, srcSet: () => undefined, keepGridWidth: () => {}, load };
 }
 
 function setUp() {

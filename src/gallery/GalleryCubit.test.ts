@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { chunkRecord, presentRecord } from '@/config/chunkRecord';
+import { RecordFetchError } from '@/config/picturesFile';
 import type { PictureItem } from '@/config/records';
 import { type ConnectivityKind, type ConnectivityService, SocketError } from '@/platform/types';
 import { captureDebugOutput } from '@/test/debugOutputCapture';
@@ -83,18 +84,28 @@ describe('AssetPictureSource', () => {
     expect(String(new ContentSourceResponse(['a', 'b']))).toBe('ContentSourceResponse{data: [a, b], meta: null}');
   });
 
-  it('fails as a network failure while its chunk cannot be fetched, and delivers the list once it can', async () => {
+  it('fails as a network failure while its file cannot be fetched, and delivers the list once it can', async () => {
     const list = { pictures: P };
     let reachable = false;
     const source = new AssetPictureSource(
       chunkRecord(async () => {
-        if (!reachable) throw new TypeError('Failed to fetch dynamically imported module');
+        if (!reachable) throw new RecordFetchError('/assets/gallery-pictures-1-x.json could not be fetched: HTTP 504');
         return list;
       }),
     );
     await expect(source.fetch()).rejects.toBeInstanceOf(SocketError);
     reachable = true;
     expect((await source.fetch()).data).toBe(list.pictures);
+  });
+
+  it('passes on a file that is not a picture list as it is, so that the gallery shows the other-failure texts', async () => {
+    const bad = new Error("/assets/gallery-pictures-1-x.json is not a gallery's picture list");
+    const source = new AssetPictureSource(
+      chunkRecord(async () => {
+        throw bad;
+      }),
+    );
+    await expect(source.fetch()).rejects.toBe(bad);
   });
 });
 

@@ -3,7 +3,7 @@ import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ScreenConfig } from '@/config/records';
 import { NavigationHooks } from '@/shell/NavigationHooks';
-import { renderRoute, sampleConfig, screenOfKind } from '@/test/fixtures';
+import { fakePlatform, renderRoute, sampleConfig, screenOfKind } from '@/test/fixtures';
 import {
   GalleryConnectionRestored,
   GalleryFailed,
@@ -19,6 +19,8 @@ import { galleryConfig, pictureItems } from './testShell';
 
 const pictures = pictureItems(3);
 const gallery = galleryConfig(pictures);
+// The app around the grid (the grid keeps its thumbnails for every gallery of the app).
+const config = sampleConfig();
 
 function renderBody(state: GalleryState, overrides: { onRetry?: () => void; onEndReached?: () => void } = {}) {
   const scrollRef = createRef<HTMLDivElement>();
@@ -30,7 +32,7 @@ function renderBody(state: GalleryState, overrides: { onRetry?: () => void; onEn
     onRefresh: async () => {},
     onEndReached: overrides.onEndReached ?? (() => {}),
   };
-  return { ...renderRoute(() => <GalleryBody {...props} />), scrollRef };
+  return { ...renderRoute(() => <GalleryBody {...props} />, { config }), scrollRef };
 }
 
 const tiles = () => screen.queryAllByRole('button').filter((b) => b.classList.contains('gallery-tile'));
@@ -105,16 +107,19 @@ describe('grid', () => {
   it('a long gallery keeps only the rows near the viewport in the document, wherever it is scrolled', () => {
     const many = pictureItems(2000);
     const scrollRef = createRef<HTMLDivElement>();
-    renderRoute(() => (
-      <GalleryBody
-        screen={galleryConfig(many)}
-        state={new GalleryLoaded(many)}
-        scrollRef={scrollRef}
-        onRetry={() => {}}
-        onRefresh={async () => {}}
-        onEndReached={() => {}}
-      />
-    ));
+    renderRoute(
+      () => (
+        <GalleryBody
+          screen={galleryConfig(many)}
+          state={new GalleryLoaded(many)}
+          scrollRef={scrollRef}
+          onRetry={() => {}}
+          onRefresh={async () => {}}
+          onEndReached={() => {}}
+        />
+      ),
+      { config },
+    );
     const indexes = () => tiles().map((t) => Number(t.dataset.index));
     expect(indexes()[0]).toBe(0);
     const atTop = tiles().length;
@@ -182,11 +187,31 @@ describe('grid', () => {
 });
 
 describe('GalleryScreen', () => {
+  it('once its first thumbnail is drawn, keeps that width for every picture of every gallery of the app', async () => {
+    const keepGridWidth = vi.fn();
+    const base = fakePlatform();
+    const platform = fakePlatform({ assets: { ...base.assets, keepGridWidth } });
+    const sampleGallery = screenOfKind(config, 'photogallery');
+    renderRoute(() => <GalleryScreen screen={sampleGallery} />, { config, platform });
+    const grid = await screen.findByTestId('gallery-grid');
+    const images = grid.querySelectorAll('img.gallery-tile-image');
+    fireEvent.load(images[0]!);
+    fireEvent.load(images[1]!);
+    await waitFor(() => expect(keepGridWidth).toHaveBeenCalledTimes(1));
+    const lists = await Promise.all(
+      config.screens.flatMap((e) => (e.kind === 'photogallery' ? [e.screen.pictures.load()] : [])),
+    );
+    const everyPicture = new Set(lists.flatMap((list) => list.pictures.map((p) => p.image)));
+    const [drawn, paths] = keepGridWidth.mock.calls[0]!;
+    expect(drawn).toBe((images[0] as HTMLImageElement).currentSrc);
+    expect(new Set(paths)).toEqual(everyPicture);
+    expect(paths).toHaveLength(everyPicture.size);
+  });
+
   it.each([
     { mode: 'a plain root', strict: false },
     { mode: 'StrictMode (mounted, unmounted, mounted again)', strict: true },
   ])('in $mode loads its pictures and shows the grid', async ({ strict }) => {
-    const config = sampleConfig();
     const sampleGallery = screenOfKind(config, 'photogallery');
     renderRoute(() => <GalleryScreen screen={sampleGallery} />, { config, strict });
     const grid = await screen.findByTestId('gallery-grid');

@@ -14,6 +14,7 @@ import { GalleryErrorPanel } from './GalleryErrorPanel';
 import { GalleryTile } from './GalleryTile';
 import { PullToRefresh } from './PullToRefresh';
 import { AppSnackbar, useSnackBar } from './SnackBars';
+import { useKeepGridOffline } from './useKeepGridOffline';
 import { useMediaSettings } from './useMediaSettings';
 import { useViewerFlight } from './useViewerFlight';
 import { loadPictureViewer } from './viewerChunk';
@@ -125,6 +126,7 @@ function GalleryGrid({ screen, pictures, scrollRef, onEndReached }: GalleryGridP
     const id = window.setTimeout(() => void loadPictureViewer().catch(() => {}), 300);
     return () => window.clearTimeout(id);
   }, []);
+  useKeepGridOffline(scrollRef);
 
   const side = cellSide(width);
   const virtualizer = useVirtualizer({

@@ -79,6 +79,7 @@ describe('sharePicture', () => {
     const assets: AssetBundle = {
       url: (p) => p,
       srcSet: () => undefined,
+      keepGridWidth: () => {},
       load: (name) => {
         services.log.push(`load ${name}`);
         return load(name);

@@ -19,9 +19,9 @@ function FirstScreen({ onDrawn }: { onDrawn: () => void }): null {
 
 /** Starts the app: resolves once its first screen is drawn, rejects when the start fails before that. */
 export function boot(): Promise<void> {
-  const thumbnails = afterFirstPicture().then(loadThumbnails);
-  screensNeed(thumbnails);
+  screensNeed(() => afterFirstPicture().then(loadThumbnails));
 
+  const update = registerServiceWorker();
   const container = document.getElementById('root') as HTMLElement;
   let drawn!: () => void;
   let failed!: (error: unknown) => void;
@@ -40,6 +40,7 @@ export function boot(): Promise<void> {
         platform,
         production: import.meta.env.PROD,
         startFailed: failed,
+        update,
         runApp: (root) => {
           const reactRoot = createRoot(container, {
             onUncaughtError: (error) => {
@@ -71,6 +72,5 @@ export function boot(): Promise<void> {
       failed(error);
       void import('./reportStartFailure').then((m) => m.reportStartFailure(error)).catch(() => {});
     });
-  registerServiceWorker();
   return started;
 }

@@ -1,4 +1,5 @@
-import { type ComponentType, type LazyExoticComponent, lazy, type ReactNode, Suspense } from 'react';
+import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
+import { loadOnce, type Once } from '@/config/loadOnce';
 
 export interface LazyScreen<P> {
   /** Draws the screen; while its chunk loads, nothing (the route below stays on screen). */
@@ -7,37 +8,43 @@ export interface LazyScreen<P> {
   readonly preload: () => Promise<unknown>;
 }
 
-interface Chunk<P> {
-  loaded?: ComponentType<P>;
-  readonly Lazy: LazyExoticComponent<ComponentType<P>>;
+interface ChunkViewProps<P> {
+  readonly chunk: Once<ComponentType<P>>;
+  readonly props: P;
+  readonly quiet: boolean;
 }
 
-function ChunkView<P extends object>({ chunk, props }: { chunk: Chunk<P>; props: P }) {
-  const Loaded = chunk.loaded;
-  if (Loaded) return <Loaded {...props} />;
-  return (
-    <Suspense fallback={null}>
-      <chunk.Lazy {...props} />
-    </Suspense>
-  );
+/**
+ * The screen once its chunk is in. A failed load is thrown to the route's error boundary, whose retry mounts
+ * this again, which loads again; a quiet part draws nothing instead.
+ */
+function ChunkView<P extends object>({ chunk, props, quiet }: ChunkViewProps<P>) {
+  const [failure, setFailure] = useState<{ error: unknown }>();
+  const [, arrived] = useState(0);
+  const Loaded = chunk.value();
+  useEffect(() => {
+    if (Loaded) return;
+    let live = true;
+    chunk.load().then(
+      () => live && arrived((n) => n + 1),
+      (error: unknown) => live && setFailure({ error }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [chunk, Loaded]);
+  if (failure && !quiet) throw failure.error;
+  return Loaded ? <Loaded {...props} /> : null;
 }
 
-/** A screen in its own chunk. Once loaded it renders at once, with no suspended first frame. */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
-  let loading: Promise<ComponentType<P>> | undefined;
-  const preload = () => {
-    if (!loading) {
-      const attempt = load().then((component) => {
-        chunk.loaded = component;
-        return component;
-      });
-      loading = attempt;
-      attempt.catch(() => {
-        if (loading === attempt) loading = undefined;
-      });
-    }
-    return loading;
-  };
-  const chunk: Chunk<P> = { Lazy: lazy(() => preload().then((component) => ({ default: component }))) };
-  return { render: (props) => <ChunkView chunk={chunk} props={props} />, preload };
+/**
+ * A screen in its own chunk. Once loaded it renders at once, with no empty first frame. A part drawn outside
+ * any route (`quiet`) draws nothing when its chunk cannot be fetched, rather than fail the whole app.
+ */
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  { quiet = false }: { readonly quiet?: boolean } = {},
+): LazyScreen<P> {
+  const chunk = loadOnce(load);
+  return { render: (props) => <ChunkView chunk={chunk} props={props} quiet={quiet} />, preload: chunk.load };
 }

@@ -1,3 +1,4 @@
+import { freshImport } from '@/config/loadOnce';
 import type { AppConfig, ScreenConfig } from '@/config/records';
 import type { RatePrompt } from '@/rating/RatePrompt';
 import type { ContentScreenBuilders } from '@/shell/routeTable';
@@ -5,25 +6,31 @@ import type { SearchLayerProps } from '@/shell/searchSlot';
 import { lazyScreen } from './lazyScreen';
 
 // The search layer around every screen and the rate prompt's dialog come with the screens, not before.
-const searchLayer = lazyScreen(() => import('@/dashboard/search/SearchLayer').then((m) => m.SearchLayer));
-const ratePromptDialog = lazyScreen(() => import('@/rating/RatePromptDialog').then((m) => m.RatePromptDialog));
+const searchLayerChunk = freshImport(() => import('@/dashboard/search/SearchLayer'));
+const searchLayer = lazyScreen(() => searchLayerChunk().then((m) => m.SearchLayer));
+const ratePromptChunk = freshImport(() => import('@/rating/RatePromptDialog'));
+const ratePromptDialog = lazyScreen(() => ratePromptChunk().then((m) => m.RatePromptDialog), { quiet: true });
 
-let prerequisite: Promise<unknown> = Promise.resolve();
+let prerequisite: () => Promise<unknown> = () => Promise.resolve();
 
-/** What every screen needs besides its own chunk (the thumbnails' srcsets); set once at start. */
-export function screensNeed(work: Promise<unknown>): void {
+/** What every screen needs besides its own chunk (the thumbnails' srcsets), tried again with it; set once at start. */
+export function screensNeed(work: () => Promise<unknown>): void {
   prerequisite = work;
 }
 
 // A screen is drawn inside the search layer: both arrive before it is shown.
 const withPrerequisite = async <T,>(chunk: Promise<T>): Promise<T> =>
-  (await Promise.all([chunk, prerequisite, searchLayer.preload()]))[0];
+  (await Promise.all([chunk, prerequisite(), searchLayer.preload()]))[0];
+
+const dashboardChunk = freshImport(() => import('@/dashboard/DashboardScreen'));
+const galleryChunk = freshImport(() => import('@/gallery/GalleryScreen'));
+const aboutChunk = freshImport(() => import('@/dashboard/AboutScreen'));
 
 // Every screen but the splash is its own chunk, fetched while the splash waits.
 const screens = {
-  dashboard: lazyScreen(() => withPrerequisite(import('@/dashboard/DashboardScreen')).then((m) => m.DashboardScreen)),
-  photogallery: lazyScreen(() => withPrerequisite(import('@/gallery/GalleryScreen')).then((m) => m.GalleryScreen)),
-  about: lazyScreen(() => withPrerequisite(import('@/dashboard/AboutScreen')).then((m) => m.AboutScreen)),
+  dashboard: lazyScreen(() => withPrerequisite(dashboardChunk()).then((m) => m.DashboardScreen)),
+  photogallery: lazyScreen(() => withPrerequisite(galleryChunk()).then((m) => m.GalleryScreen)),
+  about: lazyScreen(() => withPrerequisite(aboutChunk()).then((m) => m.AboutScreen)),
 };
 
 export function LazySearchLayer(props: SearchLayerProps) {

@@ -19,6 +19,7 @@ import {
   unawaited,
 } from '@/platform/crashReporting';
 import { debugPrint, setDebugOutput } from '@/platform/debugOutput';
+import type { AppUpdate } from '@/platform/serviceWorkerUpdate';
 import { afterFirstPicture } from '@/platform/startupGate';
 import type { MethodChannel, Platform } from '@/platform/types';
 import { RatePrompt } from '@/rating/RatePrompt';
@@ -40,6 +41,8 @@ export interface StartupDeps {
   readonly runApp: (root: ReactNode) => void;
   /** The start failed before the first render (the failure is reported already). */
   readonly startFailed?: (error: unknown) => void;
+  /** Resolves when a new version of the app waits to take over (browser tabs with a service worker). */
+  readonly update?: Promise<AppUpdate>;
   /** The ads and remote-settings start (a seam for tests). */
   readonly startAds?: typeof startAdsAndRemoteSettings;
 }
@@ -79,6 +82,7 @@ async function appRunner(config: AppConfig, deps: StartupDeps): Promise<void> {
         splashDelays={() => AnalyticsReporter.instance.splashDelays}
         searchLayer={LazySearchLayer}
         overlay={<LazyRatePromptDialog prompt={ratePrompt} />}
+        update={deps.update}
       />
     </StrictMode>,
   );

@@ -55,6 +55,11 @@ export interface AssetBundle {
   srcSet(assetPath: string, set: ThumbnailSet): string | undefined;
   /** The asset's original bytes. */
   load(assetPath: string): Promise<Uint8Array>;
+  /**
+   * Keeps the grid thumbnails of `assetPaths` for use offline at the width of `drawnUrl` (the thumbnail the
+   * device chose from a srcset), in the background; nothing where the app's files are on the device already.
+   */
+  keepGridWidth(drawnUrl: string, assetPaths: readonly string[]): void;
 }
 
 /**

@@ -55,6 +55,7 @@ export function createAssetBundle(
   assets: (assetPath: string) => AssetUrls | undefined,
   thumbnails: (assetPath: string) => ThumbnailUrls | undefined = () => undefined,
 ): AssetBundle {
+  const kept = new Set<string>();
   return {
     url(assetPath, variant = 'full') {
       const urls = assets(assetPath);
@@ -83,6 +84,13 @@ export function createAssetBundle(
       }
       if (!response.ok) throw new AssetLoadError(`Unable to load asset: "${assetPath}" (HTTP ${response.status})`);
       return new Uint8Array(await response.arrayBuffer());
+    },
+    keepGridWidth(drawnUrl, assetPaths) {
+      // Its own chunk: it is needed once a grid is drawn, not for the first screen.
+      import('./offlineGrid').then(
+        (m) => m.keepGridWidth({ drawnUrl, assetPaths, thumbnails, kept }),
+        () => {},
+      );
     },
   };
 }

@@ -4,6 +4,7 @@ import { type ComponentType, type ReactNode, useEffect, useLayoutEffect, useMemo
 import type { AppConfig } from '@/config/records';
 import { unawaited } from '@/platform/crashReporting';
 import { PlatformProvider } from '@/platform/PlatformContext';
+import type { AppUpdate } from '@/platform/serviceWorkerUpdate';
 import type { CrashReporter, Platform } from '@/platform/types';
 import { ConfigProvider } from './ConfigProvider';
 import type { FirstLaunchDialogs as FirstLaunchDialogsView } from './FirstLaunchDialogs';
@@ -27,6 +28,20 @@ interface ShownDialog {
 
 const loadFirstLaunchDialogs = () => import('./FirstLaunchDialogs').then((m) => m.FirstLaunchDialogs);
 
+/** The notice of a new version: its chunk comes only once a new version waits (the shell lives as long as the app). */
+function UpdateNoticeSlot({ update, navigator }: { update: Promise<AppUpdate>; navigator: Navigator }) {
+  const [notice, setNotice] = useState<ReactNode>();
+  useEffect(() => {
+    update
+      .then((waiting) =>
+        import('./UpdateNotice').then(({ UpdateNotice }) => <UpdateNotice update={waiting} navigator={navigator} />),
+      )
+      // Without its chunk the app goes on as it is; the new version is offered again at the next start.
+      .then(setNotice, () => {});
+  }, [update, navigator]);
+  return notice;
+}
+
 function breadcrumbObserver(reporter: CrashReporter): NavigatorObserver {
   return {
     didPush: (route, previous) => reporter.addNavigationBreadcrumb('push', previous?.name, route.name),
@@ -48,6 +63,8 @@ export interface AppShellProps {
   readonly searchLayer?: ComponentType<SearchLayerProps>;
   /** Drawn over every route (app-wide dialogs). */
   readonly overlay?: ReactNode;
+  /** Resolves when a new version of the app waits to take over. */
+  readonly update?: Promise<AppUpdate>;
   /** Test seam: mirror the stack into this window's history (default: the real window). */
   readonly historyWindow?: Window | null;
 }
@@ -60,6 +77,7 @@ export function AppShell({
   splashDelays,
   searchLayer,
   overlay,
+  update,
   historyWindow = window,
 }: AppShellProps) {
   const routes = useMemo(
@@ -125,6 +143,7 @@ export function AppShell({
             <NavigatorView navigator={navigator} />
           )}
           {overlay}
+          {update && <UpdateNoticeSlot update={update} navigator={navigator} />}
           {firstLaunchDialog && (
             <firstLaunchDialog.View
               config={config}

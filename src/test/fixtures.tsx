@@ -67,6 +67,7 @@ export function fakePlatform({ device, ...services }: FakePlatformOptions = {}):
           ? `/assets/grid360/${path} 360w, /assets/grid450/${path} 450w`
           : `/assets/card/${set.cardBox}/${path} 470w`,
       load: async () => new Uint8Array([1, 2, 3]),
+      keepGridWidth: () => {},
     },
     files: createMemoryFiles(),
     wallpaper: { setWallpaperFromFile: async () => 1 },

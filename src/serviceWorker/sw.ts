@@ -1,0 +1,58 @@
+// The app's service worker: the build's files precached, pictures kept once shown, and a new version that
+// waits until the app asks for it, so that a page keeps the very files it was built with.
+import { clientsClaim } from 'workbox-core';
+import { CacheExpiration, ExpirationPlugin } from 'workbox-expiration';
+import {
+  cleanupOutdatedCaches,
+  createHandlerBoundToURL,
+  type PrecacheEntry,
+  precacheAndRoute,
+} from 'workbox-precaching';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { CacheFirst } from 'workbox-strategies';
+import { buildCaches, buildName, cachesOfOtherBuilds } from './buildCaches';
+
+declare const self: ServiceWorkerGlobalScope & { readonly __WB_MANIFEST: (string | PrecacheEntry)[] };
+
+const manifest = self.__WB_MANIFEST;
+const own = buildCaches(buildName(manifest));
+const PICTURES_KEPT = 400;
+
+// A chunk fetched afresh after a failure carries a `retry` query; the precache holds it without.
+precacheAndRoute(manifest, { ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, /^retry$/] });
+cleanupOutdatedCaches();
+registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/^\/preview\//] }));
+
+// Grid thumbnails at the widths this device draws, kept for every picture of the build (the app asks for
+// them once its first grid is drawn); bounded by the build itself.
+registerRoute(
+  ({ url, sameOrigin }) => sameOrigin && /-grid\d+-[\w-]+\.webp$/.test(url.pathname),
+  new CacheFirst({ cacheName: own.grid }),
+);
+// Pictures drawn by the page and the same files read with fetch() (share, crop), so that a picture once
+// shown can be shared and cropped offline.
+registerRoute(
+  ({ request, url, sameOrigin }) =>
+    request.destination === 'image' || (sameOrigin && /\.(?:jpe?g|png|webp)$/i.test(url.pathname)),
+  new CacheFirst({ cacheName: own.pictures, plugins: [new ExpirationPlugin({ maxEntries: PICTURES_KEPT })] }),
+);
+
+// Takes over only when the app asks (its "RELOAD"): every page of the old version then reloads.
+self.addEventListener('message', (event) => {
+  if ((event.data as { type?: unknown } | null)?.type === 'SKIP_WAITING') void self.skipWaiting();
+});
+clientsClaim();
+
+// Once this build is active no page of an older one is left: their pictures go with them.
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    caches.keys().then((names) =>
+      Promise.all(
+        cachesOfOtherBuilds(names, own).map(async (name) => {
+          await new CacheExpiration(name, { maxEntries: PICTURES_KEPT }).delete();
+          await caches.delete(name);
+        }),
+      ),
+    ),
+  );
+});
