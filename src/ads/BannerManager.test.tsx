@@ -93,7 +93,7 @@ describe('BannerManager', () => {
     expect(managerWith(unit('a')).bottomBar({ ...gallery, showBanner: false })).toBeNull();
   });
 
-  it('builds the bar: a non-personalised 320 x 50 banner, loaded and logged, released when the bar goes', () => {
+  it('builds the bar: a non-personalised 320 x 50 banner, loaded and logged, released when the bar goes', async () => {
     const { ads, lines, unmount } = mountBar(managerWith(unit('ca-app-pub-1/2')), gallery);
     expect(ads.banners).toHaveLength(1);
     const [banner] = ads.banners;
@@ -108,6 +108,8 @@ describe('BannerManager', () => {
     const box = screen.getByTestId('banner-ad').parentElement as HTMLElement;
     expect([box.style.width, box.style.height]).toEqual(['320px', '50px']);
     unmount();
+    // Released once the unmount is over (a remount in the same task keeps it).
+    await Promise.resolve();
     expect(banner).toMatchObject({ disposed: true, host: undefined });
   });
 
@@ -119,9 +121,16 @@ describe('BannerManager', () => {
     expect(lines).toContain('AdmobBanner _personalizedAds is true');
   });
 
-  it('under StrictMode leaves exactly one live banner', () => {
-    const { ads } = mountBar(managerWith(unit('a')), gallery, statusStore('ready'), true);
-    expect(ads.banners.filter((b) => !b.disposed)).toHaveLength(1);
+  it("under StrictMode's double mount makes, loads and logs one banner, as a phone would see it", async () => {
+    const { ads, lines, unmount } = mountBar(managerWith(unit('a')), gallery, statusStore('ready'), true);
+    await Promise.resolve();
+    expect(ads.banners).toHaveLength(1);
+    expect(ads.banners[0]).toMatchObject({ loaded: true, disposed: false });
+    expect(ads.banners[0]?.host).toBe(screen.getByTestId('banner-ad'));
+    expect(lines.filter((l) => l.startsWith('AdmobBanner'))).toHaveLength(1);
+    unmount();
+    await Promise.resolve();
+    expect(ads.banners[0]?.disposed).toBe(true);
   });
 
   it('is an empty 0 by 0 box until the SDK is ready, then builds its banner', () => {

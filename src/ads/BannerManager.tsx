@@ -3,6 +3,7 @@ import type { BannerAdUnit, ScreenConfig } from '@/config/records';
 import { debugPrint } from '@/platform/debugOutput';
 import { usePlatform } from '@/platform/PlatformContext';
 import type { ScreenHook } from '@/shell/NavigationHooks';
+import { useKeptResource } from '@/state/useKeptResource';
 import { isSdkReady } from './adsSdk';
 import { useAdsSdkStatus } from './useAdsSdkStatus';
 import './banner.css';
@@ -79,22 +80,21 @@ function BannerBar({ screen, manager }: { screen: ScreenConfig; manager: BannerM
 function BannerAdView({ unit }: { unit: BannerAdUnit }) {
   const { adsSdk } = usePlatform();
   const host = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const box = host.current;
-    if (!box) return;
-    debugPrint(`AdmobBanner _personalizedAds is ${unit.personalized}`);
-    const ad = adsSdk.createBannerAd({
-      adUnitId: unit.adUnitId,
-      size: BANNER_SIZE,
-      request: { nonPersonalizedAds: !unit.personalized },
-      listener: { onImpression: () => {} },
-    });
-    ad.load();
-    const detach = ad.attach(box);
-    return () => {
-      detach();
-      ad.dispose();
-    };
-  }, [adsSdk, unit]);
+  const ad = useKeptResource(
+    () => {
+      debugPrint(`AdmobBanner _personalizedAds is ${unit.personalized}`);
+      const banner = adsSdk.createBannerAd({
+        adUnitId: unit.adUnitId,
+        size: BANNER_SIZE,
+        request: { nonPersonalizedAds: !unit.personalized },
+        listener: { onImpression: () => {} },
+      });
+      banner.load();
+      return banner;
+    },
+    (banner) => banner.dispose(),
+    [adsSdk, unit],
+  );
+  useEffect(() => (ad && host.current ? ad.attach(host.current) : undefined), [ad]);
   return <div ref={host} className="banner-ad-view" data-testid="banner-ad" />;
 }
