@@ -95,6 +95,8 @@ describe('BannerManager', () => {
 
   it('builds the bar: a non-personalised 320 x 50 banner, loaded and logged, released when the bar goes', async () => {
     const { ads, lines, unmount } = mountBar(managerWith(unit('ca-app-pub-1/2')), gallery);
+    // The load goes out once the task that built the bar is over.
+    await Promise.resolve();
     expect(ads.banners).toHaveLength(1);
     const [banner] = ads.banners;
     expect(banner?.options).toMatchObject({
@@ -108,29 +110,30 @@ describe('BannerManager', () => {
     const box = screen.getByTestId('banner-ad').parentElement as HTMLElement;
     expect([box.style.width, box.style.height]).toEqual(['320px', '50px']);
     unmount();
-    // Released once the unmount is over (a remount in the same task keeps it).
-    await Promise.resolve();
     expect(banner).toMatchObject({ disposed: true, host: undefined });
   });
 
-  it('asks for personalised ads only when the unit allows it', () => {
+  it('asks for personalised ads only when the unit allows it', async () => {
     const u = unit('p');
     u.personalized = true;
     const { ads, lines } = mountBar(managerWith(u), gallery);
+    await Promise.resolve();
     expect(ads.banners[0]?.options.request.nonPersonalizedAds).toBe(false);
     expect(lines).toContain('AdmobBanner _personalizedAds is true');
   });
 
-  it("under StrictMode's double mount makes, loads and logs one banner, as a phone would see it", async () => {
+  it("under StrictMode's double mount one banner loads and is logged, as a phone would see it", async () => {
     const { ads, lines, unmount } = mountBar(managerWith(unit('a')), gallery, statusStore('ready'), true);
     await Promise.resolve();
-    expect(ads.banners).toHaveLength(1);
-    expect(ads.banners[0]).toMatchObject({ loaded: true, disposed: false });
-    expect(ads.banners[0]?.host).toBe(screen.getByTestId('banner-ad'));
+    // The banner of the first mount, released at once, never asked for an ad.
+    const loaded = ads.banners.filter((b) => b.loaded);
+    expect(loaded).toHaveLength(1);
+    expect(loaded[0]?.disposed).toBe(false);
+    expect(loaded[0]?.host).toBe(screen.getByTestId('banner-ad'));
+    expect(ads.banners.filter((b) => !b.disposed)).toEqual(loaded);
     expect(lines.filter((l) => l.startsWith('AdmobBanner'))).toHaveLength(1);
     unmount();
-    await Promise.resolve();
-    expect(ads.banners[0]?.disposed).toBe(true);
+    expect(loaded[0]?.disposed).toBe(true);
   });
 
   it('is an empty 0 by 0 box until the SDK is ready, then builds its banner', () => {

@@ -3,7 +3,6 @@ import type { BannerAdUnit, ScreenConfig } from '@/config/records';
 import { debugPrint } from '@/platform/debugOutput';
 import { usePlatform } from '@/platform/PlatformContext';
 import type { ScreenHook } from '@/shell/NavigationHooks';
-import { useKeptResource } from '@/state/useKeptResource';
 import { isSdkReady } from './adsSdk';
 import { useAdsSdkStatus } from './useAdsSdkStatus';
 import './banner.css';
@@ -80,21 +79,29 @@ function BannerBar({ screen, manager }: { screen: ScreenConfig; manager: BannerM
 function BannerAdView({ unit }: { unit: BannerAdUnit }) {
   const { adsSdk } = usePlatform();
   const host = useRef<HTMLDivElement>(null);
-  const ad = useKeptResource(
-    () => {
+  useEffect(() => {
+    const box = host.current;
+    if (!box) return;
+    const ad = adsSdk.createBannerAd({
+      adUnitId: unit.adUnitId,
+      size: BANNER_SIZE,
+      request: { nonPersonalizedAds: !unit.personalized },
+      listener: { onImpression: () => {} },
+    });
+    let disposed = false;
+    // After this task: a banner released at once (StrictMode's first mount) never asks for an ad, so the
+    // platform sees the one load a phone would.
+    queueMicrotask(() => {
+      if (disposed) return;
       debugPrint(`AdmobBanner _personalizedAds is ${unit.personalized}`);
-      const banner = adsSdk.createBannerAd({
-        adUnitId: unit.adUnitId,
-        size: BANNER_SIZE,
-        request: { nonPersonalizedAds: !unit.personalized },
-        listener: { onImpression: () => {} },
-      });
-      banner.load();
-      return banner;
-    },
-    (banner) => banner.dispose(),
-    [adsSdk, unit],
-  );
-  useEffect(() => (ad && host.current ? ad.attach(host.current) : undefined), [ad]);
+      ad.load();
+    });
+    const detach = ad.attach(box);
+    return () => {
+      disposed = true;
+      detach();
+      ad.dispose();
+    };
+  }, [adsSdk, unit]);
   return <div ref={host} className="banner-ad-view" data-testid="banner-ad" />;
 }
