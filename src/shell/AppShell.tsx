@@ -129,6 +129,7 @@ export function AppShell({
             <firstLaunchDialog.View
               config={config}
               preferences={platform.preferences}
+              navigator={navigator}
               dialog={firstLaunchDialog.dialog}
               onClosed={() => setFirstLaunchDialog(undefined)}
             />
