@@ -69,6 +69,24 @@ describe('AppShell in StrictMode', () => {
 });
 
 describe('AppShell and the system back action', () => {
+  it('does nothing while a screen hook covers the app (a full-screen ad takes it)', async () => {
+    const config = sampleConfig({ ...sampleDocument(), splash: undefined });
+    let covered = true;
+    NavigationHooks.instance.hooks.push({
+      maybeTakeOver: () => false,
+      onOpening: () => {},
+      coversScreen: () => covered,
+    });
+    const { platform, back, left } = backPlatform();
+    render(<AppShell config={config} platform={platform} screens={screens} historyWindow={null} />);
+    await screen.findByRole('heading', { name: /^dashboard/ });
+    back();
+    expect(left.count).toBe(0);
+    covered = false;
+    back();
+    expect(left.count).toBe(1);
+  });
+
   it.each([
     ['agreement', { agreement: { title: 'Terms of use', text: 'Use kindly.', acceptLabel: 'ACCEPT' } }, 'Terms of use'],
     ['launch notice', { launchNotice: { title: 'Welcome', text: 'Hello.', buttonLabel: 'OK' } }, 'Welcome'],
