@@ -28,10 +28,15 @@ for (const gap of [60, 150]) {
     const box = (await card.boundingBox())!;
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
-    await page.touchscreen.tap(x, y);
-    // The gap between the two taps of a quick double tap.
+    // Raw touches, so that the second comes `gap` ms after the first however long the page takes to handle
+    // the first (the touchscreen's tap waits for that).
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchEnd', touchPoints: { x: number; y: number }[]) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+    const tap = () => Promise.all([touch('touchStart', [{ x, y }]), touch('touchEnd', [])]);
+    const first = tap();
     await page.waitForTimeout(gap);
-    await page.touchscreen.tap(x, y);
+    await Promise.all([first, tap()]);
 
     const gallery = page.locator(currentScreen(CARD_GALLERY));
     await expect(page.locator(`${gridOf(CARD_GALLERY)} .gallery-tile`).first()).toBeVisible();
