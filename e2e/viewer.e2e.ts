@@ -72,6 +72,28 @@ test.describe('in the device preview', () => {
     expect((await crop.innerText()).trim()).toBe('Crop and set as wallpaper');
   });
 
+  test('the wallpaper dialog: rows 56 high with their labels in the middle, "Both" with 12 more below', async ({
+    preview,
+  }) => {
+    await preview.openGallery();
+    await preview.openPicture(3);
+    await startCrop(preview.app);
+    await preview.app.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+    const dialog = preview.app.getByRole('dialog', { name: 'Set wallpaper' });
+    const rows = await Promise.all(
+      ['Home screen', 'Lock screen', 'Both'].map(async (name) => ({
+        row: (await dialog.getByRole('button', { name }).boundingBox())!,
+        label: (await dialog.getByText(name, { exact: true }).boundingBox())!,
+      })),
+    );
+    const centres = rows.map(({ label }) => label.y + label.height / 2);
+    expect(rows.map(({ row }) => Math.round(row.height))).toEqual([56, 56, 68]);
+    // Each label at the middle of the 56 px above its row's inset.
+    for (const [i, { row }] of rows.entries()) expect(centres[i]! - row.y).toBeCloseTo(28, 0);
+    expect(centres[1]! - centres[0]!).toBeCloseTo(56, 0);
+    expect(centres[2]! - centres[1]!).toBeCloseTo(56, 0);
+  });
+
   test('a picture that cannot be loaded says so at once and cannot be cropped or shared', async ({ preview }) => {
     const broken = first.pictures[4]!;
     await preview.page.route(

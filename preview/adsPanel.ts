@@ -4,6 +4,13 @@ import type { AdCallbackName } from '../src/platform/previewBridge';
 
 export interface AdsPanel {
   handle(payload: Record<string, unknown>): unknown;
+  /**
+   * The phone's back button while a test interstitial is up: the ad takes it and closes, as a full-screen
+   * ad does on a phone; the app under it never hears it. False when no ad is up.
+   */
+  back(): boolean;
+  /** The app restarted: its ads, shown or loaded, went with it. */
+  reset(): void;
 }
 
 export function createAdsPanel(
@@ -14,6 +21,8 @@ export function createAdsPanel(
 ): AdsPanel {
   let nextAdId = 1;
   const loaded = new Map<number, string>();
+  /** The interstitial on screen, with what closes it. */
+  let shown: { readonly overlay: HTMLElement; readonly dismiss: (how: string) => void } | undefined;
 
   function showOverlay(adId: number, adUnitId: string): void {
     const overlay = document.createElement('div');
@@ -30,16 +39,29 @@ export function createAdsPanel(
     close.className = 'close';
     close.textContent = '✕';
     close.setAttribute('aria-label', 'Close ad');
-    close.addEventListener('click', () => {
+    const dismiss = (how: string) => {
       overlay.remove();
-      logEvent(`interstitial ${adId} dismissed`);
+      shown = undefined;
+      logEvent(`interstitial ${adId} dismissed${how}`);
       sendCallback(adId, 'dismissed');
-    });
+    };
+    close.addEventListener('click', () => dismiss(''));
     overlay.append(close, label, unit);
     screen.append(overlay);
+    shown = { overlay, dismiss };
   }
 
   return {
+    back() {
+      if (!shown) return false;
+      shown.dismiss(' (back button)');
+      return true;
+    },
+    reset() {
+      shown?.overlay.remove();
+      shown = undefined;
+      loaded.clear();
+    },
     handle(payload) {
       switch (payload.op) {
         case 'initialize':

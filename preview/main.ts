@@ -172,8 +172,20 @@ sheet.querySelector('[data-action="close-share"]')?.addEventListener('click', ()
   sheet.hidden = true;
 });
 document.getElementById('back')?.addEventListener('click', () => {
+  // A full-screen ad takes the back button; the app under it does not hear it.
+  if (ads.back()) return;
   sendToApp({ source: PREVIEW_SOURCE, event: 'back' });
 });
+// What the app had on the phone goes with it when its page goes ("Restart app", or the app reloading itself).
+const appGone = () => {
+  ads.reset();
+  nativeAds.reset();
+  sheet.hidden = true;
+};
+const followApp = () => frame.contentWindow?.addEventListener('pagehide', appGone);
+frame.addEventListener('load', followApp);
+if (frame.contentDocument?.readyState === 'complete' && frame.contentWindow?.location.href !== 'about:blank')
+  followApp();
 document.getElementById('reload')?.addEventListener('click', () => {
   frame.contentWindow?.location.reload();
 });

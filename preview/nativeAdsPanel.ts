@@ -4,6 +4,8 @@ import type { NativeAdEvent } from '../src/platform/types';
 
 export interface NativeAdsPanel {
   handle(payload: Record<string, unknown>): unknown;
+  /** The app restarted: its controllers went with it, and their pending load states are dropped. */
+  reset(): void;
 }
 
 /** How long a test native ad takes to load (?nativeLatency=ms), and to fail after it showed. */
@@ -30,6 +32,10 @@ export function createNativeAdsPanel(
   };
 
   return {
+    reset() {
+      for (const c of controllers.values()) for (const t of c.timers) clearTimeout(t);
+      controllers.clear();
+    },
     handle({ channel, method, args }) {
       const a = (args ?? {}) as Record<string, unknown>;
       if (channel === 'global') {

@@ -93,8 +93,10 @@ describe('BannerManager', () => {
     expect(managerWith(unit('a')).bottomBar({ ...gallery, showBanner: false })).toBeNull();
   });
 
-  it('builds the bar: a non-personalised 320 x 50 banner, loaded and logged, released when the bar goes', () => {
+  it('builds the bar: a non-personalised 320 x 50 banner, loaded and logged, released when the bar goes', async () => {
     const { ads, lines, unmount } = mountBar(managerWith(unit('ca-app-pub-1/2')), gallery);
+    // The load goes out once the task that built the bar is over.
+    await Promise.resolve();
     expect(ads.banners).toHaveLength(1);
     const [banner] = ads.banners;
     expect(banner?.options).toMatchObject({
@@ -111,17 +113,27 @@ describe('BannerManager', () => {
     expect(banner).toMatchObject({ disposed: true, host: undefined });
   });
 
-  it('asks for personalised ads only when the unit allows it', () => {
+  it('asks for personalised ads only when the unit allows it', async () => {
     const u = unit('p');
     u.personalized = true;
     const { ads, lines } = mountBar(managerWith(u), gallery);
+    await Promise.resolve();
     expect(ads.banners[0]?.options.request.nonPersonalizedAds).toBe(false);
     expect(lines).toContain('AdmobBanner _personalizedAds is true');
   });
 
-  it('under StrictMode leaves exactly one live banner', () => {
-    const { ads } = mountBar(managerWith(unit('a')), gallery, statusStore('ready'), true);
-    expect(ads.banners.filter((b) => !b.disposed)).toHaveLength(1);
+  it("under StrictMode's double mount one banner loads and is logged, as a phone would see it", async () => {
+    const { ads, lines, unmount } = mountBar(managerWith(unit('a')), gallery, statusStore('ready'), true);
+    await Promise.resolve();
+    // The banner of the first mount, released at once, never asked for an ad.
+    const loaded = ads.banners.filter((b) => b.loaded);
+    expect(loaded).toHaveLength(1);
+    expect(loaded[0]?.disposed).toBe(false);
+    expect(loaded[0]?.host).toBe(screen.getByTestId('banner-ad'));
+    expect(ads.banners.filter((b) => !b.disposed)).toEqual(loaded);
+    expect(lines.filter((l) => l.startsWith('AdmobBanner'))).toHaveLength(1);
+    unmount();
+    expect(loaded[0]?.disposed).toBe(true);
   });
 
   it('is an empty 0 by 0 box until the SDK is ready, then builds its banner', () => {

@@ -82,16 +82,23 @@ function BannerAdView({ unit }: { unit: BannerAdUnit }) {
   useEffect(() => {
     const box = host.current;
     if (!box) return;
-    debugPrint(`AdmobBanner _personalizedAds is ${unit.personalized}`);
     const ad = adsSdk.createBannerAd({
       adUnitId: unit.adUnitId,
       size: BANNER_SIZE,
       request: { nonPersonalizedAds: !unit.personalized },
       listener: { onImpression: () => {} },
     });
-    ad.load();
+    let disposed = false;
+    // After this task: a banner released at once (StrictMode's first mount) never asks for an ad, so the
+    // platform sees the one load a phone would.
+    queueMicrotask(() => {
+      if (disposed) return;
+      debugPrint(`AdmobBanner _personalizedAds is ${unit.personalized}`);
+      ad.load();
+    });
     const detach = ad.attach(box);
     return () => {
+      disposed = true;
       detach();
       ad.dispose();
     };

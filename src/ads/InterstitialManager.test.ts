@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { InterstitialAdUnit, ScreenConfig } from '@/config/records';
 import { createAdMobSdk } from '@/platform/capacitorAds';
+import type { FullScreenCallbacks } from '@/platform/types';
 import { fakeAdMobPlugin } from '@/test/fakeAdMobPlugin';
 import { fakeAdsSdk } from '@/test/fakeAdsSdk';
 import { INTERSTITIAL_PLACEMENT, InterstitialManager } from './InterstitialManager';
@@ -76,6 +77,20 @@ describe('InterstitialManager', () => {
     expect(open()).toBe('opened');
     advance(1);
     expect(open()).toBe('ad');
+  });
+
+  it.each([
+    ['dismissed', (c: FullScreenCallbacks) => c.onDismissed()],
+    ['failing to show', (c: FullScreenCallbacks) => c.onFailedToShow(new Error('no'))],
+  ])("covers the app (the system back action is the ad's) from its show until %s", async (_, close) => {
+    const { manager, ads, open } = setUp({ threshold: 0 });
+    open();
+    await flush();
+    expect(manager.coversScreen()).toBe(false);
+    expect(open()).toBe('ad');
+    expect(manager.coversScreen()).toBe(true);
+    close(ads.onScreen()!.callbacks!);
+    expect(manager.coversScreen()).toBe(false);
   });
 
   it('prefers a loaded unit other than the one shown last, and falls back to it alone', async () => {

@@ -95,6 +95,11 @@ export class InterstitialManager implements ScreenHook {
     this.openCount += 1;
   }
 
+  /** An interstitial holds an opening from its show until it is dismissed or fails to show. */
+  coversScreen(): boolean {
+    return this.pendingProceed !== undefined;
+  }
+
   load(unit: InterstitialAdUnit): void {
     unit.loading = true;
     unit.loaded = false;

@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { type ReactNode, StrictMode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { DashboardConfig, NativeAdUnit } from '@/config/records';
 import { setDebugOutput } from '@/platform/debugOutput';
@@ -23,21 +23,24 @@ function managerWith(...units: NativeAdUnit[]): NativeAdManager {
   return m;
 }
 
-function mount(element: ReactNode, nativeAds: NativeAdChannel, status: AdsSdkStatus = 'ready') {
+function mount(element: ReactNode, nativeAds: NativeAdChannel, status: AdsSdkStatus = 'ready', strict = false) {
   const store = { get: () => status, subscribe: () => () => {} };
-  return render(
+  const tree = (
     <PlatformProvider platform={fakePlatform({ nativeAds })}>
       <AdsSdkStatusContext.Provider value={store}>{element}</AdsSdkStatusContext.Provider>
-    </PlatformProvider>,
+    </PlatformProvider>
   );
+  return render(strict ? <StrictMode>{tree}</StrictMode> : tree);
 }
 
 /** One card's slot for the unit "u1" over a recording plug-in. */
-function mountCard(options: { status?: AdsSdkStatus; unsupportedPlatform?: string; unit?: NativeAdUnit } = {}) {
+function mountCard(
+  options: { status?: AdsSdkStatus; unsupportedPlatform?: string; unit?: NativeAdUnit; strict?: boolean } = {},
+) {
   const plugin = fakeNativeAds(options);
   const onFailed = vi.fn();
   const slot = managerWith(options.unit ?? unit('u1')).nativeAdFor(dashboard, onFailed, colors);
-  const view = mount(slot, plugin.channel, options.status);
+  const view = mount(slot, plugin.channel, options.status, options.strict);
   const id = () => (plugin.calls[0]?.args as { controllerID?: string } | undefined)?.controllerID ?? '';
   const emit = (event: 'loading' | 'loadError' | 'loadCompleted') => act(() => plugin.emit(id(), event));
   return { ...view, plugin, onFailed, id, emit };
@@ -111,8 +114,27 @@ describe('a native ad card', () => {
     expect(params).toMatchObject({ controllerID, type: 'full', options: { ratingColor: '#ffffeb3b' } });
     expect(container.querySelector('[data-view-type="native_admob"]')).toBe(plugin.views[0]?.host);
     unmount();
+    // Released once the unmount is over (a remount in the same task keeps it).
+    await Promise.resolve();
     expect(plugin.calls.at(-1)).toEqual({ channel: 'global', method: 'disposeController', args: { controllerID } });
     expect(plugin.views[0]?.disposed).toBe(true);
+    expect(plugin.listening()).toEqual([]);
+  });
+
+  it("under StrictMode's double mount the plug-in sees one controller and one ad request, as on a phone", async () => {
+    const { plugin, id, emit, unmount } = mountCard({ strict: true });
+    await act(async () => {});
+    const controllerID = id();
+    expect(plugin.calls).toEqual([
+      { channel: 'global', method: 'initController', args: { controllerID } },
+      { channel: controllerID, method: 'setNonPersonalizedAds', args: { nonPersonalizedAds: true } },
+      { channel: controllerID, method: 'setAdUnitID', args: { adUnitID: 'u1', numberAds: 1 } },
+    ]);
+    emit('loadCompleted');
+    expect(plugin.views.filter((v) => !v.disposed)).toHaveLength(1);
+    unmount();
+    await Promise.resolve();
+    expect(plugin.calls.at(-1)).toEqual({ channel: 'global', method: 'disposeController', args: { controllerID } });
     expect(plugin.listening()).toEqual([]);
   });
 

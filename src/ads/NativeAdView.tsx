@@ -2,6 +2,7 @@ import { createContext, useContext, useEffect, useRef, useState } from 'react';
 import type { ColorScheme } from '@/config/records';
 import { usePlatform } from '@/platform/PlatformContext';
 import type { NativeAdCreationParams, NativeAdStyleMap } from '@/platform/types';
+import { useKeptResource } from '@/state/useKeptResource';
 import { type AdLoadState, NativeAdController } from './NativeAdController';
 import { nativeAdStyle } from './nativeAdStyle';
 
@@ -26,23 +27,26 @@ const fill = { position: 'absolute', inset: 0 } as const;
 export function NativeAdView({ adUnitId, personalized, onFailed, onLoaded }: NativeAdViewProps) {
   const { nativeAds } = usePlatform();
   const colors = useContext(NativeAdColorsContext) ?? FALLBACK_COLORS;
-  const [controller, setController] = useState<NativeAdController>();
   const callbacks = useRef({ onFailed, onLoaded });
   callbacks.current = { onFailed, onLoaded };
 
-  useEffect(() => {
-    const c = new NativeAdController(nativeAds);
-    c.setNonPersonalizedAds(!personalized);
-    const unsubscribe = c.onLoadState((state) => {
-      if (state === 'AdLoadState.loadCompleted') callbacks.current.onLoaded();
-      else if (state === 'AdLoadState.loadError') callbacks.current.onFailed();
-    });
-    setController(c);
-    return () => {
-      unsubscribe();
-      c.dispose();
-    };
-  }, [nativeAds, personalized]);
+  const controller = useKeptResource(
+    () => {
+      const c = new NativeAdController(nativeAds);
+      c.setNonPersonalizedAds(!personalized);
+      return c;
+    },
+    (c) => c.dispose(),
+    [nativeAds, personalized],
+  );
+  useEffect(
+    () =>
+      controller?.onLoadState((state) => {
+        if (state === 'AdLoadState.loadCompleted') callbacks.current.onLoaded();
+        else if (state === 'AdLoadState.loadError') callbacks.current.onFailed();
+      }),
+    [controller],
+  );
 
   if (!controller) return <div style={fill} />;
   return (
@@ -68,10 +72,14 @@ interface NativeAdElementProps {
 /** The platform-view host: an empty box while loading or after an error, the "native_admob" view once loaded. */
 function NativeAdElement({ controller, adUnitId, options, numberAds, type }: NativeAdElementProps) {
   const [state, setState] = useState<AdLoadState>('AdLoadState.loading');
+  useEffect(() => controller.onLoadState(setState), [controller]);
+  // Once per controller and unit, also across StrictMode's second mount: each call loads an ad.
+  const requested = useRef<string>(undefined);
   useEffect(() => {
-    const unsubscribe = controller.onLoadState(setState);
+    const request = `${adUnitId} ${numberAds}`;
+    if (requested.current === request) return;
+    requested.current = request;
     controller.setAdUnitID(adUnitId, numberAds);
-    return unsubscribe;
   }, [controller, adUnitId, numberAds]);
   if (state !== 'AdLoadState.loadCompleted') return <div style={fill} />;
   return <NativePlatformView params={{ options, controllerID: controller.controllerId, type }} />;

@@ -4,6 +4,7 @@ import 'cropperjs';
 import '@/shell/icons.css';
 import { useTheme } from '@mui/material/styles';
 import { type RefObject, useEffect, useRef } from 'react';
+import { useKeptResource } from '@/state/useKeptResource';
 import type { CropRect } from './cropImage';
 
 /** Reads the framed area of the crop panel. */
@@ -38,11 +39,17 @@ export function CropPanel({ bytes, aspectRatio, controllerRef }: CropPanelProps)
   const theme = useTheme();
   const glyphColor = theme.palette.secondary.contrastText;
 
+  // The picture's object URL lives as long as the panel; StrictMode's second mount keeps it (a URL
+  // revoked while its image loads fails to load).
+  const url = useKeptResource(
+    () => URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>])),
+    (made) => URL.revokeObjectURL(made),
+    [bytes],
+  );
+
   useEffect(() => {
     const host = hostRef.current;
-    if (!host) return;
-    const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
-
+    if (!host || !url) return;
     const { canvas, image, selection } = createCropper(url, aspectRatio, glyphColor);
     host.append(canvas);
     const onChange = keepOnPicture(canvas, image, selection);
@@ -53,9 +60,8 @@ export function CropPanel({ bytes, aspectRatio, controllerRef }: CropPanelProps)
       controllerRef.current = null;
       selection.removeEventListener('change', onChange);
       canvas.remove();
-      URL.revokeObjectURL(url);
     };
-  }, [bytes, aspectRatio, controllerRef, glyphColor]);
+  }, [url, aspectRatio, controllerRef, glyphColor]);
 
   return (
     <div className="crop-panel" data-testid="crop-panel">

@@ -171,7 +171,7 @@ function GalleryGrid({ screen, pictures, scrollRef, onEndReached }: GalleryGridP
     },
     [virtualizer, scrollRef],
   );
-  const open = useViewerFlight(screen, pictures, reveal);
+  const { open, opening } = useViewerFlight(screen, pictures, reveal);
 
   return (
     <div
@@ -192,7 +192,14 @@ function GalleryGrid({ screen, pictures, scrollRef, onEndReached }: GalleryGridP
               const index = row.index * COLUMNS + column;
               return (
                 <div className="gallery-cell" key={`${index}:${picture.image}`}>
-                  <GalleryTile pictures={pictures} index={index} gallery={screen} onOpen={open} width={side} />
+                  <GalleryTile
+                    pictures={pictures}
+                    index={index}
+                    gallery={screen}
+                    onOpen={open}
+                    opening={opening === index}
+                    width={side}
+                  />
                 </div>
               );
             })}

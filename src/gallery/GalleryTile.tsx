@@ -12,6 +12,8 @@ export interface GalleryTileProps {
   readonly gallery: PhotoGalleryConfig;
   /** A tap: opens the viewer; `hero` is the element that flies into it. */
   readonly onOpen: (index: number, hero: HTMLElement | null) => void;
+  /** The tap was taken and the viewer is on its way: the tile shows it is pressed. */
+  readonly opening?: boolean;
   /** The tile's laid-out width, for choosing from the srcset; by default half the viewport. */
   readonly width?: number;
 }
@@ -25,7 +27,14 @@ const INDICATOR_FADE_MS = 1000;
  * One square thumbnail (the picture alone, no caption); stays tappable when its picture is missing.
  * Memoised: the grid renders again whenever rows come and go, and the tiles already there keep their props.
  */
-export const GalleryTile = memo(function GalleryTile({ pictures, index, gallery, onOpen, width }: GalleryTileProps) {
+export const GalleryTile = memo(function GalleryTile({
+  pictures,
+  index,
+  gallery,
+  onOpen,
+  opening = false,
+  width,
+}: GalleryTileProps) {
   const { assets } = usePlatform();
   const spinnerColor = useTheme().palette.primary.main;
   const picture = pictures[index];
@@ -46,6 +55,8 @@ export const GalleryTile = memo(function GalleryTile({ pictures, index, gallery,
       data-index={index}
       data-phase={phase}
       data-gallery={gallery.route}
+      data-opening={opening ? '' : undefined}
+      aria-busy={opening || undefined}
       aria-label={picture.title || `Picture ${index + 1}`}
       onClick={() => onOpen(index, heroRef.current)}
     >
@@ -68,8 +79,13 @@ export const GalleryTile = memo(function GalleryTile({ pictures, index, gallery,
           />
         )}
       </div>
+      {opening && (
+        <div className="gallery-tile-opening">
+          <span className="css-spinner" role="progressbar" aria-label="Opening picture" />
+        </div>
+      )}
       {phase === 'error' && <ErrorIcon className="gallery-tile-error" color="error" data-testid="tile-error" />}
-      {phase !== 'error' && !indicatorGone && (
+      {phase !== 'error' && !indicatorGone && !opening && (
         <div className="gallery-tile-progress" data-fading={phase === 'ready' ? '' : undefined}>
           {/* Stroke width 4 at size 40, turned by the compositor: no per-frame work on the main thread. */}
           <span

@@ -8,7 +8,8 @@ import type { Swiper as SwiperInstance } from 'swiper';
 import type { PhotoGalleryConfig, PictureItem } from '@/config/records';
 import { usePlatform } from '@/platform/PlatformContext';
 import { BannerSlot } from '@/shell/BannerSlot';
-import { useNavigator } from '@/shell/NavigatorView';
+import { useNavigator, useRoute } from '@/shell/NavigatorView';
+import { useBackWhileOpen } from '@/shell/useBackWhileOpen';
 import { CropLayer } from './CropLayer';
 import { Pager } from './Pager';
 import { SetWallpaperDialog } from './SetWallpaperDialog';
@@ -33,6 +34,7 @@ export interface PictureViewerScreenProps {
 export function PictureViewerScreen({ pictures, startIndex, gallery, heroFlight, onClose }: PictureViewerScreenProps) {
   const platform = usePlatform();
   const navigator = useNavigator();
+  const { isCurrent } = useRoute();
   const theme = useTheme();
   const flow = useWallpaperFlow();
   const { sharing, share } = useShareFlow(pictures);
@@ -48,11 +50,16 @@ export function PictureViewerScreen({ pictures, startIndex, gallery, heroFlight,
 
   const { currentUnavailable, markUnavailable } = useUnavailablePages(flow, currentIndex);
 
+  const closing = useRef(false);
   const goBack = () => {
+    if (closing.current) return;
+    closing.current = true;
     const page = rootRef.current?.querySelector<HTMLElement>(`[data-page="${currentIndex}"] img`) ?? null;
     if (onClose) onClose(currentIndex, page);
     else navigator.pop();
   };
+  // The system back action (phone, browser) closes the viewer as the back arrow does.
+  useBackWhileOpen(isCurrent, goBack);
 
   // The pager stays mounted under crop mode, so leaving crop mode does not build it again.
   return (

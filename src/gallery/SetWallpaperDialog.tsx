@@ -43,8 +43,9 @@ export function SetWallpaperDialog({ open, onClose }: SetWallpaperDialogProps) {
         {ENTRIES.map((entry) => (
           <ListItemButton
             key={entry.label}
-            // A one-line list entry with a leading icon: 56 high, inset 24 left and right, the last 12 more below.
-            sx={{ minHeight: 56, p: `0 24px ${entry.paddingBottom}px` }}
+            // A one-line list entry with a leading icon, 56 high, inside its inset (24 left and right, the last
+            // 12 more below): the inset adds to the row rather than eating into it.
+            sx={{ minHeight: 56 + entry.paddingBottom, p: `0 24px ${entry.paddingBottom}px` }}
             onClick={() => onClose(entry.location)}
           >
             <ListItemIcon sx={{ color: 'primary.dark' }}>{entry.icon}</ListItemIcon>

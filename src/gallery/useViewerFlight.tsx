@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { PhotoGalleryConfig, PictureItem } from '@/config/records';
 import { unawaited } from '@/platform/crashReporting';
 import { NavigationHooks } from '@/shell/NavigationHooks';
@@ -13,25 +13,35 @@ export type RevealTile = (index: number) => Promise<HTMLElement | null>;
 /** How long the flight into the viewer may wait for its picture. */
 const HERO_WAIT_MS = 400;
 
+/** The tile tap's handler, and the index of the tile whose viewer is on its way (shown as pressed). */
+export interface ViewerFlight {
+  readonly open: (index: number, hero: HTMLElement | null) => void;
+  readonly opening: number | undefined;
+}
+
 /**
  * Opens the picture viewer from a grid tile through the navigation hooks, the tile's picture flying
  * into the viewer's page and back again on close. One viewer at a time: a second tap while the first
- * one opens does nothing.
+ * one opens does nothing. The tapped tile shows that it was taken until the viewer is up, however long
+ * its code takes to come.
  */
 export function useViewerFlight(
   screen: PhotoGalleryConfig,
   pictures: readonly PictureItem[],
   reveal: RevealTile,
-): (index: number, hero: HTMLElement | null) => void {
+): ViewerFlight {
   const navigator = useNavigator();
-  const opening = useRef(false);
-  return useCallback(
+  const busy = useRef(false);
+  const [opening, setOpening] = useState<number>();
+  const open = useCallback(
     (index: number, hero: HTMLElement | null) => {
       // Guarded before the hooks run, so that a second tap is neither counted nor shown an ad for.
-      if (opening.current) return;
-      opening.current = true;
+      if (busy.current) return;
+      busy.current = true;
+      setOpening(index);
       const done = () => {
-        opening.current = false;
+        busy.current = false;
+        setOpening(undefined);
       };
       try {
         NavigationHooks.instance.openScreen(screen, () => {
@@ -49,6 +59,7 @@ export function useViewerFlight(
     },
     [navigator, pictures, screen, reveal],
   );
+  return { open, opening };
 }
 
 interface FlightOptions {

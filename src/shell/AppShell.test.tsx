@@ -18,27 +18,39 @@ const screens: ContentScreenBuilders = {
   about: (s) => <h1>about {s.title}</h1>,
 };
 
+/** A platform whose system back the test presses, counting the times the app is left. */
+function backPlatform(overrides: Parameters<typeof fakePlatform>[0] = {}) {
+  const handlers = new Set<() => boolean>();
+  const left = { count: 0 };
+  const platform = fakePlatform({
+    ...overrides,
+    lifecycle: {
+      onBack: (handler) => {
+        handlers.add(handler);
+        return () => handlers.delete(handler);
+      },
+      onStateChange: () => () => {},
+      exitApp: () => {
+        left.count += 1;
+      },
+    },
+  });
+  const back = () =>
+    act(() => {
+      for (const handler of handlers) handler();
+    });
+  return { platform, back, left, handlers };
+}
+
 describe('AppShell in StrictMode', () => {
   it('opens the splash once, then the start screen; system back on the last route leaves the app', async () => {
     const doc = sampleDocument();
     const config = sampleConfig({ ...doc, splash: doc.splash && { ...doc.splash, minDelayMs: 10, maxDelayMs: 10 } });
     const breadcrumbs: string[] = [];
-    const backHandlers = new Set<() => boolean>();
-    let exits = 0;
-    const platform = fakePlatform({
+    const { platform, back, left, handlers } = backPlatform({
       crashReporter: {
         ...fakePlatform().crashReporter,
         addNavigationBreadcrumb: (action, from, to) => breadcrumbs.push(`${action} ${from} -> ${to}`),
-      },
-      lifecycle: {
-        onBack: (handler) => {
-          backHandlers.add(handler);
-          return () => backHandlers.delete(handler);
-        },
-        onStateChange: () => () => {},
-        exitApp: () => {
-          exits += 1;
-        },
       },
     });
     render(
@@ -50,11 +62,53 @@ describe('AppShell in StrictMode', () => {
     await screen.findByRole('heading', { name: /^dashboard/ });
     expect(breadcrumbs).toEqual(['push undefined -> /splash', `replace /splash -> ${config.startRoute}`]);
     // The remount left exactly one live back handler.
-    expect(backHandlers.size).toBe(1);
-    act(() => {
-      for (const handler of backHandlers) handler();
+    expect(handlers.size).toBe(1);
+    back();
+    expect(left.count).toBe(1);
+  });
+});
+
+describe('AppShell and the system back action', () => {
+  it('does nothing while a screen hook covers the app (a full-screen ad takes it)', async () => {
+    const config = sampleConfig({ ...sampleDocument(), splash: undefined });
+    let covered = true;
+    NavigationHooks.instance.hooks.push({
+      maybeTakeOver: () => false,
+      onOpening: () => {},
+      coversScreen: () => covered,
     });
-    expect(exits).toBe(1);
+    const { platform, back, left } = backPlatform();
+    render(<AppShell config={config} platform={platform} screens={screens} historyWindow={null} />);
+    await screen.findByRole('heading', { name: /^dashboard/ });
+    back();
+    expect(left.count).toBe(0);
+    covered = false;
+    back();
+    expect(left.count).toBe(1);
+  });
+
+  it.each([
+    ['agreement', { agreement: { title: 'Terms of use', text: 'Use kindly.', acceptLabel: 'ACCEPT' } }, 'Terms of use'],
+    ['launch notice', { launchNotice: { title: 'Welcome', text: 'Hello.', buttonLabel: 'OK' } }, 'Welcome'],
+  ])('closes the %s, and goes no further: the screen stays and the app is not left', async (_, records, title) => {
+    const stored = new Map<string, boolean>();
+    const { platform, back, left } = backPlatform({
+      preferences: {
+        persistent: true,
+        getBool: async (key) => stored.get(key),
+        setBool: async (key, value) => void stored.set(key, value),
+        getInt: async () => undefined,
+        setInt: async () => {},
+      },
+    });
+    const config = sampleConfig({ ...sampleDocument(), splash: undefined, ...records });
+    render(<AppShell config={config} platform={platform} screens={screens} historyWindow={null} />);
+    await screen.findByRole('dialog', { name: title });
+    back();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(left.count).toBe(0);
+    expect(screen.getByRole('heading', { name: /^dashboard/ })).toBeTruthy();
+    expect(stored.get('licenseAgreementAccepted')).toBeUndefined();
   });
 });
 

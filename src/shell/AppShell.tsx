@@ -9,6 +9,7 @@ import type { CrashReporter, Platform } from '@/platform/types';
 import { ConfigProvider } from './ConfigProvider';
 import type { FirstLaunchDialogs as FirstLaunchDialogsView } from './FirstLaunchDialogs';
 import { type FirstLaunchDialog, startFirstLaunchFlow } from './firstLaunchFlow';
+import { NavigationHooks } from './NavigationHooks';
 import { NavigatorView } from './NavigatorView';
 import { Navigator, type NavigatorObserver } from './navigator';
 import { buildRouteTable, type ContentScreenBuilders, initialRoute } from './routeTable';
@@ -119,11 +120,12 @@ export function AppShell({
     document.title = config.title;
   }, [config.title]);
 
-  // System back: an open overlay or the top route first; on the last route, leave the app.
+  // System back: nothing while a full-screen ad covers the app (the ad takes it); else an open overlay
+  // or the top route first; on the last route, leave the app.
   useEffect(
     () =>
       platform.lifecycle.onBack(() => {
-        if (navigator.handleBack()) return true;
+        if (NavigationHooks.instance.hooks.some((h) => h.coversScreen?.()) || navigator.handleBack()) return true;
         platform.lifecycle.exitApp();
         return true;
       }),
@@ -148,6 +150,7 @@ export function AppShell({
             <firstLaunchDialog.View
               config={config}
               preferences={platform.preferences}
+              navigator={navigator}
               dialog={firstLaunchDialog.dialog}
               onClosed={() => setFirstLaunchDialog(undefined)}
             />

@@ -3,24 +3,32 @@ import type { AppConfig } from '@/config/records';
 import { unawaited } from '@/platform/crashReporting';
 import type { PreferencesService } from '@/platform/types';
 import { type FirstLaunchDialog, LICENSE_AGREEMENT_ACCEPTED_KEY } from './firstLaunchFlow';
+import type { Navigator } from './navigator';
+import { useBackOf } from './useBackWhileOpen';
 
-// Tapping outside and the back key do not close these dialogs; only their button does.
+// Tapping outside does not close these dialogs. The system back action does, as it closes any dialog,
+// and goes no further: it neither leaves the screen below nor the app. An agreement closed so is not
+// accepted, and shows again at the next start.
 const ignoreClose = () => {};
 
 export function FirstLaunchDialogs({
   config,
   preferences,
+  navigator,
   dialog,
   onClosed,
 }: {
   config: Pick<AppConfig, 'agreement' | 'launchNotice'>;
   preferences: PreferencesService;
+  /** Whose system back action closes the dialog. */
+  navigator: Pick<Navigator, 'addBackHandler'>;
   dialog: FirstLaunchDialog | undefined;
   onClosed: () => void;
 }) {
   const agreement = dialog === 'agreement' ? config.agreement : undefined;
   const notice = dialog === 'launchNotice' ? config.launchNotice : undefined;
   const record = agreement ?? notice;
+  useBackOf(navigator, record !== undefined, onClosed);
   if (!record) return null;
   const accept = () => {
     unawaited(preferences.setBool(LICENSE_AGREEMENT_ACCEPTED_KEY, true));

@@ -7,6 +7,8 @@ export interface ScreenHook {
   maybeTakeOver(screen: ScreenConfig, proceed: () => void): boolean;
   /** Called just before the navigation to `screen` happens. */
   onOpening(screen: ScreenConfig): void;
+  /** True while the hook has something over the whole app (a full-screen ad): the system back action is its. */
+  coversScreen?(): boolean;
 }
 
 export class ConcurrentModificationError extends Error {

@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext, useMemo, useState, useSyncExternalStore } from 'react';
+import { createContext, type ReactNode, useContext, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { Navigator, RouteEntry } from './navigator';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
 
@@ -13,6 +13,9 @@ export interface RouteInfo {
 }
 
 const RouteContext = createContext<RouteInfo | null>(null);
+
+/** The entrance of a pushed route (`route-in` in app.css). */
+const ENTRANCE_MS = 300;
 
 export function useNavigator(): Navigator {
   const navigator = useContext(NavigatorContext);
@@ -39,8 +42,22 @@ function RouteLayer({
 }) {
   // Build once per entry: a covered route keeps its element, state and scroll position.
   const element = useMemo<ReactNode>(() => entry.build(), [entry]);
+  // A route takes no tap that began while it came in (the 300 ms of its entrance): a quick second tap
+  // meant for the screen below. By the input's own time, however late a busy page handles it.
+  const [inAt] = useState(() => (initial ? 0 : performance.now() + ENTRANCE_MS));
+  const downAt = useRef(Number.POSITIVE_INFINITY);
   return (
     <div
+      onPointerDownCapture={(e) => {
+        downAt.current = e.timeStamp;
+      }}
+      onClickCapture={(e) => {
+        if (downAt.current < inAt) {
+          e.stopPropagation();
+          e.preventDefault();
+        }
+        downAt.current = Number.POSITIVE_INFINITY;
+      }}
       className="route-layer"
       data-route={entry.name ?? 'page'}
       data-covered={info.isCurrent ? undefined : ''}
