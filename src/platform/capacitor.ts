@@ -13,6 +13,7 @@ import { InAppReview } from '@capacitor-community/in-app-review';
 import { isOpenableUrl, urlScheme } from '@/config/linkSchemes';
 import { createAdMobSdk } from './capacitorAds';
 import { createCapacitorNativeAds } from './capacitorNativeAds';
+import type { DebugOutput } from './debugOutput';
 import { createLazySentryCrashReporter } from './deferredCrashReporter';
 import { onNetworkChange } from './network';
 import { createPreferenceStore } from './preferenceStore';
@@ -130,7 +131,7 @@ export function createNativeUrlLauncher(platform: 'android' | 'ios', calls = nat
 }
 
 // One object literal with a short adapter per service: long, but each member stands alone.
-export function createCapacitorPlatform(assets: AssetBundle): Platform {
+export function createCapacitorPlatform(assets: AssetBundle, debug: DebugOutput): Platform {
   const platform = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
   // The app works with plain absolute paths (the wallpaper plug-in takes one); Filesystem takes file URIs.
   const cacheDir = async () =>
@@ -138,7 +139,7 @@ export function createCapacitorPlatform(assets: AssetBundle): Platform {
       new URL((await Filesystem.getUri({ directory: Directory.Cache, path: '' })).uri).pathname,
     ).replace(/\/$/, '');
   let sdkLevel: Promise<number | undefined> | undefined;
-  const crashReporter = createLazySentryCrashReporter();
+  const crashReporter = createLazySentryCrashReporter(debug);
   return {
     device: {
       platform,
@@ -170,7 +171,7 @@ export function createCapacitorPlatform(assets: AssetBundle): Platform {
         read: async (key) => (await Preferences.get({ key })).value,
         write: (key, value) => Preferences.set({ key, value }),
       },
-      (error) => void crashReporter.captureException(error),
+      { report: (error) => void crashReporter.captureException(error), debug },
     ),
     urlLauncher: createNativeUrlLauncher(platform),
     connectivity: {
