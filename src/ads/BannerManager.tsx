@@ -4,6 +4,7 @@ import { useDebugOutput } from '@/platform/debugOutput';
 import { usePlatform } from '@/platform/PlatformContext';
 import type { ScreenHook } from '@/shell/NavigationHooks';
 import type { AdsSdkStatusStore } from './adsSdk';
+import { answerInto } from './ConsentState';
 import { useAdsSdkStatus } from './useAdsSdkStatus';
 import './banner.css';
 
@@ -27,10 +28,8 @@ export class BannerManager implements ScreenHook {
   constructor(options: BannerManagerOptions) {
     this.sdkState = options.sdkState;
     this.units = [...options.units];
-    for (const unit of this.units) {
-      unit.manager = this;
-      void options.personalizedAds?.then((personalized) => (unit.personalized = personalized));
-    }
+    for (const unit of this.units) unit.manager = this;
+    answerInto(this.units, options.personalizedAds);
   }
 
   maybeTakeOver(_screen: ScreenConfig, _proceed: () => void): boolean {

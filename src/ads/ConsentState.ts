@@ -14,3 +14,10 @@ export class ConsentState {
     this.#answer(false);
   }
 }
+
+/** Writes consent's answer into every unit once it arrives; until then they ask for non-personalised ads. */
+export function answerInto(units: readonly { personalized: boolean }[], personalizedAds?: Promise<boolean>): void {
+  void personalizedAds?.then((personalized) => {
+    for (const unit of units) unit.personalized = personalized;
+  });
+}

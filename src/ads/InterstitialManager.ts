@@ -1,6 +1,7 @@
 import type { InterstitialAdUnit, ScreenConfig } from '@/config/records';
 import type { AdsSdk, InterstitialAd } from '@/platform/types';
 import type { ScreenHook } from '@/shell/NavigationHooks';
+import { answerInto } from './ConsentState';
 
 export const INTERSTITIAL_PLACEMENT = 'adMobInterstitial';
 
@@ -56,10 +57,8 @@ export class InterstitialManager implements ScreenHook {
     this.countRuleOn = options.openThreshold !== undefined;
     this.openThreshold = options.openThreshold ?? 0;
     this.units = [...options.units];
-    for (const unit of this.units) {
-      unit.manager = this;
-      void options.personalizedAds?.then((personalized) => (unit.personalized = personalized));
-    }
+    for (const unit of this.units) unit.manager = this;
+    answerInto(this.units, options.personalizedAds);
   }
 
   maybeTakeOver(screen: ScreenConfig, proceed: () => void): boolean {

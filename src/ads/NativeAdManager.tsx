@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { loadChunk } from '@/config/loadOnce';
 import type { ColorScheme, DashboardConfig, NativeAdUnit } from '@/config/records';
 import type { AdsSdkStatusStore } from './adsSdk';
+import { answerInto } from './ConsentState';
 import type { NativeAdFactory, NativeAdSlotProps } from './NativeAdSlot';
 
 // The views' chunk, kept once fetched so that a card draws its slot in its first frame: a module like any
@@ -65,9 +66,7 @@ export class NativeAdManager {
   constructor(options: NativeAdManagerOptions) {
     this.#sdkState = options.sdkState;
     this.units = [...options.units];
-    for (const unit of this.units) {
-      void options.personalizedAds?.then((personalized) => (unit.personalized = personalized));
-    }
+    answerInto(this.units, options.personalizedAds);
   }
 
   /**
