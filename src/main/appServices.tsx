@@ -1,5 +1,6 @@
-// The app-wide objects, one of each for the run, and the contexts that hand them down: every one of them is
-// made here (the ads SDK's start, needed while the configuration is built, is made by `main` and handed in).
+// The app-wide objects, one of each for the run, made here, and the contexts that hand them down. Made before
+// them and handed in: the page's debug output, asset catalogue and screens (boot.tsx, before the platform) and
+// the ads SDK's start (`main` in startup.tsx, as building the configuration starts it).
 import { type ReactNode, useMemo } from 'react';
 import type { AdsSdkState } from '@/ads/adsSdk';
 import { BannerManager } from '@/ads/BannerManager';
