@@ -35,6 +35,7 @@ export interface AppBuildPluginOptions {
   readonly build?: string;
 }
 
+/** The plug-in: its parts are made once the configuration is known, and each hook hands its work to one of them. */
 export function appBuildPlugin(options: AppBuildPluginOptions = {}): Plugin {
   let config: ResolvedConfig;
   let current: CurrentBuild;
