@@ -130,7 +130,7 @@ function splashMarkup(build: LoadedAppBuild, url: FileUrl): string | undefined {
   });
 }
 
-/** `html` with the splash's style in its head; `markup` is added after its body's opening tag by `withSplashMarkup`. */
+/** `html` with the splash's style (src/shell/splash.css, without comments) in its head. */
 function withSplashStyle(html: string): string {
   const style = readFileSync(SPLASH_CSS, 'utf8')
     .replace(/\/\*[\s\S]*?\*\//g, '')
