@@ -17,7 +17,7 @@ import {
 const CARD = 1;
 const CARD_GALLERY = '/photogallery_1636478087_76d5fb702f';
 
-for (const gap of [60, 150]) {
+for (const gap of [60, 150, 250]) {
   test(`a second tap ${gap} ms after a gallery card's lands on nothing: the gallery coming in takes no tap`, async ({
     page,
   }) => {
