@@ -47,6 +47,8 @@ function capacitorConfig(doc: BuildDocument): CapacitorConfig {
 
 export async function packageShells(options: PackageOptions): Promise<Record<Shell, ShellReport | undefined>> {
   const { log, outDir } = options;
+  // The sample builds' pictures are drawn, not committed: drawn first (when missing), so that the check finds them.
+  await runNode(['--import', 'tsx', join(ROOT, 'tools/prepareSample.ts')], { APP_BUILD: options.buildDir }, log);
   const build = loadBuild(options.buildDir);
   if (build.kind !== 'ok') throw new ShellError(describeBuildError(build));
   const faults = shellFaults(build.doc, options.shells);
@@ -54,7 +56,6 @@ export async function packageShells(options: PackageOptions): Promise<Record<She
   const { doc } = build;
 
   log(`web app of ${displayPath(options.buildDir)} -> ${displayPath(join(outDir, WEB_DIR))}`);
-  await runNode(['--import', 'tsx', join(ROOT, 'tools/prepareSample.ts')], { APP_BUILD: options.buildDir }, log);
   const vite = packageBin('vite', 'vite');
   const webDir = join(outDir, WEB_DIR);
   await runNode(
