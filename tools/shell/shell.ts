@@ -5,7 +5,8 @@
 // The build folder is APP_BUILD by default, else builds/sample; the projects go to android/ and ios/ of the
 // project's root (or of --out). A second run changes nothing; a run for another build rewrites what belongs to
 // the build. Exit code 0: done; 1: the build or a project has a fault (printed); 2: a wrong command line.
-import { resolve } from 'node:path';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { resolveBuildDir } from '../appBuild/loadBuild.ts';
 import { ROOT } from './capacitorCli.ts';
 import { packageShells } from './packageShell.ts';
@@ -48,8 +49,13 @@ if (typeof args === 'string') {
       );
     }
     if (args.shells.includes('ios')) {
+      // A project made with CocoaPods (for Flurry, docs/shells.md) needs its pods installed, which only a Mac can.
+      const pods = existsSync(join(outDir, 'ios/App/Podfile'));
+      const open = pods
+        ? 'run `pod install` in ios/App, then open ios/App/App.xcworkspace'
+        : 'open ios/App/App.xcodeproj';
       console.log(
-        `\niOS: on a Mac, open ios/App/App.xcodeproj${where} in Xcode (npm run cap -- open ios), pick your team under Signing, then Run or Product > Archive.`,
+        `\niOS: on a Mac, ${open}${where} in Xcode (npm run cap -- open ios), pick your team under Signing, then Run or Product > Archive.`,
       );
     }
   } catch (error) {
