@@ -1,6 +1,6 @@
 // The native shell (Android, iOS): Capacitor's official plug-ins, plus the app's own
-// "Wallpaper", "flurry" and "FileShare" plug-ins whose native sides are added when the shells are packaged
-// (docs/native-plugins.md describes them).
+// "Wallpaper", "flurry" and "FileShare" plug-ins, whose native sides are in native/ (docs/native-plugins.md
+// describes them; nativePluginContract.ts lists their methods and keys).
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser } from '@capacitor/browser';
@@ -14,6 +14,7 @@ import { isOpenableUrl, urlScheme } from '@/config/linkSchemes';
 import { createAdMobSdk } from './capacitorAds';
 import { createCapacitorNativeAds } from './capacitorNativeAds';
 import { createLazySentryCrashReporter } from './deferredCrashReporter';
+import type { OwnPlugin, OwnPluginName } from './nativePluginContract';
 import { onNetworkChange } from './network';
 import { createPreferenceStore } from './preferenceStore';
 import {
@@ -36,9 +37,10 @@ interface FlurryPlugin {
 interface FileSharePlugin {
   share(args: ShareCallArgs): Promise<void>;
 }
-const WallpaperNative = registerPlugin<WallpaperPlugin>('Wallpaper');
-const FlurryNative = registerPlugin<FlurryPlugin>('flurry');
-const FileShareNative = registerPlugin<FileSharePlugin>('FileShare');
+const ownPlugin = <P extends OwnPluginName, T>(name: P) => registerPlugin<OwnPlugin<P, T>>(name);
+const WallpaperNative = ownPlugin<'Wallpaper', WallpaperPlugin>('Wallpaper');
+const FlurryNative = ownPlugin<'flurry', FlurryPlugin>('flurry');
+const FileShareNative = ownPlugin<'FileShare', FileSharePlugin>('FileShare');
 
 /** `file://` URI of an absolute path; every segment escaped, so "#" and "?" in a file name stay part of it. */
 export const fileUri = (path: string) => `file://${path.split('/').map(encodeURIComponent).join('/')}`;
