@@ -179,7 +179,8 @@ export function createCapacitorPlatform(assets: AssetBundle): Platform {
       onChange: onNetworkChange,
       async lookup(host) {
         try {
-          await fetch(`https://${host}/`, { method: 'HEAD', mode: 'no-cors', cache: 'no-store' });
+          // Native HTTP: the page's policy allows no connection to an outside host.
+          await CapacitorHttp.request({ url: `https://${host}/`, method: 'HEAD' });
           return [new Uint8Array([1])];
         } catch (error) {
           throw new SocketError(`Failed host lookup: '${host}' (${String(error)})`);
