@@ -5,6 +5,7 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { currentScreen, FIRST_GALLERY, gridOf, sampleGalleries, waitForDashboard } from './support/app';
+import { nativeCalls, openNativeShell } from './support/nativeShell';
 
 const PICTURE_FILES = '**/assets/gallery-pictures-*.json';
 const first = sampleGalleries[0]!;
@@ -83,5 +84,25 @@ test('a screen whose code could not be fetched offers "Try again", which fetches
   await expect(notice).toContainText('This screen could not be shown.');
   reachable = true;
   await notice.getByRole('button', { name: 'Try again' }).click();
+  await expectFirstPictures(page);
+});
+
+test("in the native shell a connection that comes back is announced: its probe goes by native HTTP, past the page's policy", async ({
+  page,
+}) => {
+  let faulty = true;
+  await page.route(PICTURE_FILES, (route) => (faulty ? route.abort('internetdisconnected') : route.continue()));
+  await openNativeShell(page);
+  await waitForDashboard(page);
+  await openFromDrawer(page, FIRST_GALLERY);
+  await expect(page.locator(currentScreen(FIRST_GALLERY)).getByRole('alert', { name: 'Network error' })).toBeVisible();
+  faulty = false;
+  await page.context().setOffline(true);
+  await page.context().setOffline(false);
+  const snack = page.getByTestId('snack-bar');
+  await expect(snack).toContainText('Network connection restored');
+  const probes = (await nativeCalls(page)).filter((c) => c.plugin === 'CapacitorHttp' && c.options.method === 'HEAD');
+  expect(probes.length).toBeGreaterThan(0);
+  await snack.getByRole('button', { name: 'REFRESH' }).click();
   await expectFirstPictures(page);
 });

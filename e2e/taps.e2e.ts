@@ -17,7 +17,7 @@ import {
 const CARD = 1;
 const CARD_GALLERY = '/photogallery_1636478087_76d5fb702f';
 
-for (const gap of [60, 150]) {
+for (const gap of [60, 150, 250]) {
   test(`a second tap ${gap} ms after a gallery card's lands on nothing: the gallery coming in takes no tap`, async ({
     page,
   }) => {
@@ -28,15 +28,14 @@ for (const gap of [60, 150]) {
     const box = (await card.boundingBox())!;
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
-    // Raw touches, so that the second comes `gap` ms after the first however long the page takes to handle
-    // the first (the touchscreen's tap waits for that).
+    // Raw touches stamped as a touchscreen stamps them, the second `gap` ms after the first, however late
+    // this busy machine delivers either (the touchscreen's tap would wait for the page).
     const cdp = await page.context().newCDPSession(page);
-    const touch = (type: 'touchStart' | 'touchEnd', touchPoints: { x: number; y: number }[]) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
-    const tap = () => Promise.all([touch('touchStart', [{ x, y }]), touch('touchEnd', [])]);
-    const first = tap();
-    await page.waitForTimeout(gap);
-    await Promise.all([first, tap()]);
+    const touch = (type: 'touchStart' | 'touchEnd', at: number, touchPoints: { x: number; y: number }[]) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints, timestamp: at / 1000 });
+    const tap = (at: number) => Promise.all([touch('touchStart', at, [{ x, y }]), touch('touchEnd', at + 10, [])]);
+    const start = Date.now();
+    await Promise.all([tap(start), tap(start + gap)]);
 
     const gallery = page.locator(currentScreen(CARD_GALLERY));
     await expect(page.locator(`${gridOf(CARD_GALLERY)} .gallery-tile`).first()).toBeVisible();

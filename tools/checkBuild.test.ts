@@ -6,6 +6,7 @@ import sharp from 'sharp';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { assetReferences } from '../src/config/buildDocument';
 import { checkBuild } from './checkBuild';
+import type { Shell } from './shell/shellFaults';
 
 // biome-ignore lint/suspicious/noExplicitAny: mutations reach into the raw JSON on purpose
 type Json = any;
@@ -45,6 +46,8 @@ interface BadBuild {
   files?: (d: string) => void;
   /** Raw document text instead of the sample's JSON. */
   text?: (json: string) => string;
+  /** The shells checked for (default both). */
+  shells?: Shell[];
   code: number;
   /** The output's lines after the count, one per fault (or the one line of a refused or accepted build). */
   lines: (string | RegExp)[];
@@ -221,6 +224,52 @@ const cases: BadBuild[] = [
     ],
   },
   {
+    name: 'ad units without the AdMob application ids of the shells',
+    doc: (d) => {
+      delete d.admob;
+    },
+    code: 1,
+    lines: [
+      'admob.androidAppId: the build has ad units, so the Android app needs its AdMob application id',
+      'admob.iosAppId: the build has ad units, so the iOS app needs its AdMob application id',
+    ],
+  },
+  {
+    name: 'no iOS AdMob application id, checked for the Android shell only',
+    doc: (d) => {
+      delete d.admob.iosAppId;
+    },
+    shells: ['android'],
+    code: 0,
+    lines: [/^OK /],
+  },
+  {
+    name: 'no ad units and no AdMob application ids',
+    doc: (d) => {
+      delete d.admob;
+      d.bannerAdUnits = [];
+      d.interstitialAdUnits = [];
+      d.nativeAdUnits = [];
+    },
+    code: 0,
+    lines: [/^OK /],
+  },
+  {
+    name: 'an app id and a version the phones refuse',
+    doc: (d) => {
+      d.appId = 'com.new.walls_hd';
+      d.versionName = '1.0-beta';
+      d.versionCode = 0;
+    },
+    code: 1,
+    lines: [
+      'appId: "new" is a reserved word of Java, so an Android package name cannot hold it',
+      'versionCode: an Android versionCode is a whole number from 1 to 2100000000',
+      'appId: an iOS bundle identifier takes letters, digits, "-" and "." only, not "_"',
+      'versionName: an iOS version is one to three whole numbers joined by dots, such as 1.0.0',
+    ],
+  },
+  {
     name: 'no app-config.json',
     files: (d) => rmSync(join(d, 'app-config.json')),
     code: 2,
@@ -233,7 +282,7 @@ describe('check-build', () => {
   it.each(cases)('$name: exit code $code, one line per fault', (build) => {
     const out: string[] = [];
     const sink = (line: string) => out.push(...line.split('\n'));
-    const code = checkBuild(makeBuild(build), { log: sink, error: sink });
+    const code = checkBuild(makeBuild(build), { log: sink, error: sink }, process.cwd(), build.shells);
     expect(code).toBe(build.code);
     // A faulty build: a heading with the count, then each fault on its own line, once.
     if (build.code === 1) expect(out[0]).toMatch(`: ${build.lines.length} fault(s)`);

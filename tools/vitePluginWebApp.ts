@@ -1,7 +1,7 @@
 // Makes the browser build an installable web app: a manifest named after the build, icons drawn
 // from the build's logo, and the manifest, icon and theme colour linked from the app's page.
-import sharp from 'sharp';
 import type { Plugin, ResolvedConfig } from 'vite';
+import { cssHex, icon } from './appBuild/appIcon.ts';
 import { assetFile, loadBuild, resolveBuildDir } from './appBuild/loadBuild.ts';
 
 const ICON_SIZES = [192, 512] as const;
@@ -9,24 +9,6 @@ const ICON_SIZES = [192, 512] as const;
 interface WebAppFile {
   readonly type: string;
   readonly body: () => Promise<Buffer | string>;
-}
-
-/** #RRGGBB of a 0xAARRGGBB colour (a manifest colour has no alpha). */
-const cssHex = (argb: string) => `#${argb.slice(4)}`;
-
-async function icon(logo: string | undefined, size: number, background: string): Promise<Buffer> {
-  // A maskable icon keeps its content inside the middle 80 %.
-  const inner = Math.round(size * 0.7);
-  const base = sharp({ create: { width: size, height: size, channels: 4, background } });
-  if (!logo) return base.png().toBuffer();
-  const art = await sharp(logo)
-    .resize(inner, inner, { fit: 'contain', background: { r: 0, g: 0, b: 0, alpha: 0 } })
-    .png()
-    .toBuffer();
-  return base
-    .composite([{ input: art, gravity: 'centre' }])
-    .png()
-    .toBuffer();
 }
 
 interface Prepared {

@@ -38,6 +38,7 @@ const FAKED: Record<string, readonly string[]> = {
   flurry: ['userId'],
   Wallpaper: ['setWallpaperFromFile'],
   FileShare: ['share'],
+  CapacitorHttp: ['request', 'get'],
 };
 
 /** Runs in the page before the app: Capacitor finds this native side when it starts. */
@@ -48,6 +49,14 @@ function installFakeNativeSide(faked: Record<string, readonly string[]>) {
   const answers: Record<string, (options: Record<string, unknown>) => unknown> = {
     'AdMob.prepareInterstitial': (o) => ({ adUnitId: o.adId }),
     'AdMob.trackingAuthorizationStatus': () => ({ status: 'authorized' }),
+    // Native HTTP reaches any host, past the page's policy: the ping and the connection probe.
+    'CapacitorHttp.request': (o) => ({ status: 200, headers: {}, data: '', url: o.url }),
+    'CapacitorHttp.get': (o) => ({
+      status: 200,
+      headers: { 'Content-Type': 'application/json' },
+      data: {},
+      url: o.url,
+    }),
     'Device.getInfo': () => ({
       platform: 'android',
       operatingSystem: 'android',

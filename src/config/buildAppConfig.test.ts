@@ -128,6 +128,28 @@ describe('buildAppConfig with the sample build', () => {
     expect(() => build(doc)).toThrow('Unknown font family: "Comic Neue"');
   });
 
+  it('freezes every record it builds but the ad units, whose run-time fields the ads code writes', async () => {
+    const { config } = build();
+    const open: string[] = [];
+    const seen = new Set<object>();
+    const walk = (value: unknown, path: string) => {
+      if (typeof value !== 'object' || value === null || seen.has(value)) return;
+      seen.add(value);
+      if (!Object.isFrozen(value)) open.push(path);
+      const children = value instanceof Map ? [...value] : Object.entries(value);
+      for (const [key, child] of children) walk(child, `${path}.${String(key)}`);
+    };
+    walk(config, 'config');
+    for (const [i, entry] of config.screens.entries())
+      if (entry.kind === 'photogallery') walk(await entry.screen.pictures.load(), `pictures of screens.${i}`);
+    expect(open).toEqual(['config.interstitialAdUnits.0', 'config.bannerAdUnits.0', 'config.nativeAdUnits.0']);
+
+    const unit = config.interstitialAdUnits[0]!;
+    unit.loading = true;
+    unit.manager = 'interstitials';
+    expect(unit).toMatchObject({ loading: true, manager: 'interstitials' });
+  });
+
   it('starts the ads SDK while building the ad unit lists', () => {
     const { config, ensureAdsSdkStarted } = build();
     expect(ensureAdsSdkStarted).toHaveBeenCalled();

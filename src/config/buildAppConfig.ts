@@ -12,6 +12,7 @@ import type {
 } from './buildDocument';
 import { chunkRecord, presentRecord } from './chunkRecord';
 import { parseColor, withAlpha } from './color';
+import { deepFreeze } from './deepFreeze';
 import type { FontProvider } from './fontProvider';
 import type {
   AboutConfig,
@@ -52,6 +53,13 @@ export interface BuildDeps {
   readonly loadPictures?: (screenIndex: number) => Promise<readonly PictureItemDoc[]>;
 }
 
+/**
+ * The `readonly` types keep the records unchanged; in development and tests a deep freeze also makes a write
+ * that slips past them fail where it happens. A production build skips the walk, which would slow every start.
+ */
+const freezeRecords = <T extends object>(root: T, writable?: ReadonlySet<object>): T =>
+  import.meta.env.DEV ? deepFreeze(root, writable) : root;
+
 const MATERIAL_2018_SIZES: Readonly<Record<TextThemeKey, number>> = {
   headline1: 96,
   headline2: 60,
@@ -71,7 +79,7 @@ const MATERIAL_2018_SIZES: Readonly<Record<TextThemeKey, number>> = {
 const TEXT_KEYS = Object.keys(MATERIAL_2018_SIZES) as TextThemeKey[];
 
 function colorScheme(doc: ColorSchemeDoc): ColorScheme {
-  return Object.freeze({
+  return {
     primary: parseColor(doc.primary),
     primaryVariant: parseColor(doc.primaryVariant),
     secondary: parseColor(doc.secondary),
@@ -85,13 +93,13 @@ function colorScheme(doc: ColorSchemeDoc): ColorScheme {
     onBackground: parseColor(doc.onBackground),
     onError: parseColor(doc.onError),
     brightness: doc.brightness,
-  });
+  };
 }
 
 function recolorTextTheme(theme: TextTheme, color: Color): TextTheme {
   const out = {} as Record<TextThemeKey, TextStyle>;
-  for (const key of TEXT_KEYS) out[key] = Object.freeze({ ...theme[key], color });
-  return Object.freeze(out);
+  for (const key of TEXT_KEYS) out[key] = { ...theme[key], color };
+  return out;
 }
 
 function textStyle(fonts: FontProvider, doc: TextStyleDoc): TextStyle {
@@ -114,52 +122,51 @@ function appTheme(fonts: FontProvider, doc: AppThemeDoc): ThemeConfig {
       fontStyle: 'normal',
     });
   }
-  const textTheme = Object.freeze(base);
-  return Object.freeze({
+  return {
     colorScheme: scheme,
-    textTheme,
-    primaryTextTheme: recolorTextTheme(textTheme, scheme.onPrimary),
-    accentTextTheme: recolorTextTheme(textTheme, scheme.onSecondary),
-    iconTheme: Object.freeze({ color: scheme.onBackground, opacity: 1, size: doc.iconSize }),
-    primaryIconTheme: Object.freeze({ color: scheme.onPrimary, opacity: 1, size: doc.iconSize }),
-    cardShape: Object.freeze({
+    textTheme: base,
+    primaryTextTheme: recolorTextTheme(base, scheme.onPrimary),
+    accentTextTheme: recolorTextTheme(base, scheme.onSecondary),
+    iconTheme: { color: scheme.onBackground, opacity: 1, size: doc.iconSize },
+    primaryIconTheme: { color: scheme.onPrimary, opacity: 1, size: doc.iconSize },
+    cardShape: {
       radius: doc.cardShape.radius,
       borderColor: parseColor(doc.cardShape.borderColor),
       borderWidth: doc.cardShape.borderWidth,
-    }),
+    },
     dividerColor: withAlpha(scheme.onSurface, 0.12),
-  });
+  };
 }
 
 /** A screen theme keeps the app theme's text styles and icon theme, recoloured by its own scheme. */
 function screenTheme(fonts: FontProvider, app: ThemeConfig, doc: ScreenThemeDoc): ThemeConfig {
   const scheme = colorScheme(doc.colorScheme);
   const textTheme = recolorTextTheme(app.textTheme, scheme.onBackground);
-  const appBarIcon = Object.freeze({ color: parseColor(doc.appBarIconColor), opacity: 1, size: doc.appBarIconSize });
-  return Object.freeze({
+  const appBarIcon = { color: parseColor(doc.appBarIconColor), opacity: 1, size: doc.appBarIconSize };
+  return {
     colorScheme: scheme,
     textTheme,
     primaryTextTheme: recolorTextTheme(app.textTheme, scheme.onPrimary),
     accentTextTheme: recolorTextTheme(app.textTheme, scheme.onSecondary),
-    iconTheme: Object.freeze({ ...app.iconTheme, color: scheme.onBackground }),
-    primaryIconTheme: Object.freeze({ ...app.primaryIconTheme, color: scheme.onPrimary }),
-    cardShape: doc.cardShape ? Object.freeze({ radius: doc.cardShape.radius }) : app.cardShape,
+    iconTheme: { ...app.iconTheme, color: scheme.onBackground },
+    primaryIconTheme: { ...app.primaryIconTheme, color: scheme.onPrimary },
+    cardShape: doc.cardShape ? { radius: doc.cardShape.radius } : app.cardShape,
     dividerColor: withAlpha(scheme.onSurface, 0.12),
-    appBar: Object.freeze({
+    appBar: {
       color: parseColor(doc.appBarColor),
       brightness: 'light' as const,
       iconTheme: appBarIcon,
       actionsIconTheme: appBarIcon,
       titleStyle: textStyle(fonts, doc.appBarTitleStyle),
-    }),
-  });
+    },
+  };
 }
 
 /** "photo", "gallery", then every picture's title twice, in picture order. */
 export function galleryKeywords(pictures: readonly { title: string }[]): readonly string[] {
   const words = ['photo', 'gallery'];
   for (const p of pictures) words.push(p.title, p.title);
-  return Object.freeze(words);
+  return words;
 }
 
 type EntryDoc = ScreenEntryDoc | StartScreenEntryDoc;
@@ -186,7 +193,7 @@ interface BuildContext {
   freshKey(id: string): string;
 }
 
-const insets = (m: InsetsDoc): Insets => Object.freeze([m[0], m[1], m[2], m[3]]);
+const insets = (m: InsetsDoc): Insets => [m[0], m[1], m[2], m[3]];
 
 function screenFields(ctx: BuildContext, s: ScreenDoc | SplitGalleryScreenDoc) {
   return {
@@ -194,30 +201,29 @@ function screenFields(ctx: BuildContext, s: ScreenDoc | SplitGalleryScreenDoc) {
     icon: s.icon,
     title: s.title,
     navigationStyle: s.navigationStyle,
-    appBarActions: Object.freeze(s.appBarActions.map((a): AppBarAction => Object.freeze({ kind: a.type }))),
+    appBarActions: s.appBarActions.map((a): AppBarAction => ({ kind: a.type })),
     theme: s.theme ? screenTheme(ctx.fonts, ctx.theme, s.theme) : undefined,
     backgroundImage: s.backgroundImage,
     showBanner: s.showBanner,
-    bannerPlacements: Object.freeze([...s.bannerPlacements]),
-    interstitialPlacements: Object.freeze([...s.interstitialPlacements]),
-    nativePlacement: s.nativePlacement
-      ? Object.freeze({ placements: Object.freeze([...s.nativePlacement.placements]) })
-      : undefined,
+    bannerPlacements: [...s.bannerPlacements],
+    interstitialPlacements: [...s.interstitialPlacements],
+    nativePlacement: s.nativePlacement ? { placements: [...s.nativePlacement.placements] } : undefined,
   };
 }
 
 function dashboardScreen(ctx: BuildContext, doc: DashboardEntryDoc): DashboardConfig {
-  return Object.freeze({
+  return {
     ...screenFields(ctx, doc.screen),
     kind: 'dashboard',
-    keywords: Object.freeze([]),
-    items: Object.freeze(doc.screen.items.map((r) => Object.freeze({ ownerRoute: r.ownerRoute, key: r.key }))),
+    keywords: [],
+    items: doc.screen.items.map((r) => ({ ownerRoute: r.ownerRoute, key: r.key })),
     columns: doc.screen.columns,
-  });
+  };
 }
 
+/** Frozen on its own: the records hold it behind a load function, out of the final freeze's reach. */
 function pictureList(docs: readonly PictureItemDoc[]): PictureList {
-  return Object.freeze({ pictures: Object.freeze(docs.map((p): PictureItem => Object.freeze({ ...p }))) });
+  return freezeRecords({ pictures: docs.map((p): PictureItem => ({ ...p })) });
 }
 
 function galleryPictures(ctx: BuildContext, doc: GalleryEntryDoc, screenIndex: number): ChunkRecord<PictureList> {
@@ -230,25 +236,25 @@ function galleryPictures(ctx: BuildContext, doc: GalleryEntryDoc, screenIndex: n
 
 function galleryScreen(ctx: BuildContext, doc: GalleryEntryDoc, screenIndex: number): PhotoGalleryConfig {
   const titled = 'pictures' in doc.screen ? doc.screen.pictures : doc.screen.pictureTitles.map((title) => ({ title }));
-  return Object.freeze({
+  return {
     ...screenFields(ctx, doc.screen),
     kind: 'photogallery',
     keywords: galleryKeywords(titled),
     pictures: galleryPictures(ctx, doc, screenIndex),
     columns: doc.screen.columns,
     tileStyle: doc.screen.tileStyle,
-  });
+  };
 }
 
 function aboutScreen(ctx: BuildContext, doc: Extract<ScreenEntryDoc, { kind: 'about' }>): AboutConfig {
-  return Object.freeze({
+  return {
     ...screenFields(ctx, doc.screen),
     kind: 'about',
-    keywords: Object.freeze([]),
+    keywords: [],
     developerName: doc.screen.developerName,
     developerLink: doc.screen.developerLink,
-    links: Object.freeze([]),
-  });
+    links: [],
+  };
 }
 
 function screenOfEntry(ctx: BuildContext, entry: EntryDoc, index: number): ScreenOfEntry {
@@ -268,7 +274,7 @@ function imageCardFields(ctx: BuildContext, d: ImageCardDoc): ImageCardFields {
     columnSpan: d.columnSpan,
     rowSpan: d.rowSpan,
     margin: insets(d.margin),
-    shape: Object.freeze({ ...d.shape }),
+    shape: { ...d.shape },
     cardColor: parseColor(d.cardColor),
     image: d.image,
     title: d.title,
@@ -276,11 +282,11 @@ function imageCardFields(ctx: BuildContext, d: ImageCardDoc): ImageCardFields {
     titleStyle: d.titleStyle ? textStyle(fonts, d.titleStyle) : undefined,
     subtitleStyle: d.subtitleStyle ? textStyle(fonts, d.subtitleStyle) : undefined,
     captionColor: parseColor(d.captionColor),
-    iconTheme: Object.freeze({
+    iconTheme: {
       color: parseColor(d.iconTheme.color),
       opacity: d.iconTheme.opacity,
       size: d.iconTheme.size,
-    }),
+    },
   };
 }
 
@@ -291,54 +297,54 @@ function galleryCardSpec(
   id: string,
   d: Extract<ItemSpecDoc, { type: 'gallerycard' }>,
 ): GalleryCardSpec {
-  return Object.freeze({
+  return {
     ...imageCardFields(ctx, d),
     kind: 'gallerycard',
     id,
     key: ctx.freshKey(id),
-    tile: Object.freeze({ columns: d.columnSpan, cells: d.rowSpan }),
+    tile: { columns: d.columnSpan, cells: d.rowSpan },
     gallery,
-  });
+  };
 }
 
 /** One of the specs a dashboard's own entry may hold. */
 function dashboardOwnSpec(ctx: BuildContext, id: string, d: DashboardItemSpecDoc): DashboardOwnSpec {
   switch (d.type) {
     case 'linkcard':
-      return Object.freeze({
+      return {
         ...imageCardFields(ctx, d),
         columnSpan: 2,
         rowSpan: 1,
         kind: 'linkcard',
         id,
         key: ctx.freshKey(id),
-        tile: Object.freeze({ columns: 2, cells: 1 }),
+        tile: { columns: 2, cells: 1 },
         url: d.url,
-      });
+      };
     case 'titlelistgroup':
-      return Object.freeze({
+      return {
         kind: 'titlelistgroup',
         id,
         key: ctx.freshKey(id),
-        tile: Object.freeze({ columns: 2 }),
+        tile: { columns: 2 },
         title: d.title,
         titleStyle: textStyle(ctx.fonts, d.titleStyle),
         subtitleStyle: textStyle(ctx.fonts, d.subtitleStyle),
         padding: insets(d.padding),
-      });
+      };
     case 'nativeadcard': {
       const dashboard = ctx.screenByRoute(d.dashboardRoute);
       if (dashboard.kind !== 'dashboard') throw new Error(`${id}: "${d.dashboardRoute}" is no dashboard`);
-      return Object.freeze({
+      return {
         kind: 'nativeadcard',
         id,
         key: ctx.freshKey(id),
-        tile: Object.freeze({ columns: 2, cells: 2 }),
+        tile: { columns: 2, cells: 2 },
         dashboard,
         cardColor: parseColor(d.cardColor),
-        shape: Object.freeze({ ...d.shape }),
+        shape: { ...d.shape },
         margin: insets(d.margin),
-      });
+      };
     }
   }
 }
@@ -350,26 +356,26 @@ function specMap<D, S>(docs: Readonly<Record<string, D>>, build: (id: string, d:
 function screenEntry(ctx: BuildContext, built: ScreenOfEntry): ScreenEntry {
   switch (built.kind) {
     case 'dashboard':
-      return Object.freeze({
+      return {
         kind: 'dashboard',
         screen: built.screen,
         itemSpecs: specMap(built.doc.itemSpecs, (id, d) => dashboardOwnSpec(ctx, id, d)),
-      });
+      };
     case 'photogallery':
-      return Object.freeze({
+      return {
         kind: 'photogallery',
         screen: built.screen,
         itemSpecs: specMap(built.doc.itemSpecs, (id, d) => galleryCardSpec(ctx, built.screen, id, d)),
-      });
+      };
     case 'about':
-      return Object.freeze({ kind: 'about', screen: built.screen, itemSpecs: new Map<string, never>() });
+      return { kind: 'about', screen: built.screen, itemSpecs: new Map<string, never>() };
   }
 }
 
 function drawerEntry(ctx: BuildContext, e: BuildDocument['drawer']['entries'][number]): DrawerEntry {
   return e.type === 'screen'
-    ? Object.freeze({ kind: 'screen', screen: ctx.screenByRoute(e.route) })
-    : Object.freeze({ kind: 'divider', height: e.height, thickness: e.thickness, indent: e.indent });
+    ? { kind: 'screen', screen: ctx.screenByRoute(e.route) }
+    : { kind: 'divider', height: e.height, thickness: e.thickness, indent: e.indent };
 }
 
 /** The ad unit lists; building the banner and interstitial lists starts the ads SDK, the native list does not. */
@@ -392,11 +398,7 @@ function adUnits(
   );
   ensureAdsSdkStarted();
   const nativeAdUnits = doc.nativeAdUnits.map((u): NativeAdUnit => ({ adUnitId: u.adUnitId, personalized: false }));
-  return {
-    interstitialAdUnits: Object.freeze(interstitialAdUnits),
-    bannerAdUnits: Object.freeze(bannerAdUnits),
-    nativeAdUnits: Object.freeze(nativeAdUnits),
-  };
+  return { interstitialAdUnits, bannerAdUnits, nativeAdUnits };
 }
 
 /** The immutable records of a validated build document. */
@@ -422,29 +424,31 @@ export function buildAppConfig(doc: BuildDocument | StartDocument, deps: BuildDe
   const units = adUnits(doc, deps.ensureAdsSdkStarted);
 
   const splash = doc.splash;
-  return Object.freeze({
+  const config: AppConfig = {
     title: doc.title,
     versionName: doc.versionName,
     versionCode: doc.versionCode,
     appId: doc.appId,
     builderVersion: doc.builderVersion,
-    screens: Object.freeze(screens),
+    screens,
     theme: ctx.theme,
-    drawer: Object.freeze({
-      entries: Object.freeze(drawerEntries),
+    drawer: {
+      entries: drawerEntries,
       headerTitle: doc.drawer.headerTitle,
       headerSubtitle: doc.drawer.headerSubtitle,
       showHeader: doc.drawer.showHeader,
-    }),
+    },
     ...units,
     interstitialDelayMs: doc.interstitialDelayMs,
-    splash: splash ? Object.freeze({ ...splash, progressColor: parseColor(splash.progressColor) }) : undefined,
-    launchNotice: doc.launchNotice ? Object.freeze({ ...doc.launchNotice }) : undefined,
-    agreement: doc.agreement ? Object.freeze({ ...doc.agreement }) : undefined,
+    splash: splash ? { ...splash, progressColor: parseColor(splash.progressColor) } : undefined,
+    launchNotice: doc.launchNotice ? { ...doc.launchNotice } : undefined,
+    agreement: doc.agreement ? { ...doc.agreement } : undefined,
     startRoute: doc.startRoute,
-    remoteSettings: Object.freeze({ ...doc.remoteSettings }),
+    remoteSettings: { ...doc.remoteSettings },
     analyticsUserId: doc.analyticsUserId,
-    ratePrompt: Object.freeze({ ...doc.ratePrompt }),
-    crashReport: Object.freeze({ ...doc.crashReport }),
-  });
+    ratePrompt: { ...doc.ratePrompt },
+    crashReport: { ...doc.crashReport },
+  };
+  // The ad units stay writable: the ads code keeps its run-time fields in them.
+  return freezeRecords(config, new Set([...units.bannerAdUnits, ...units.interstitialAdUnits, ...units.nativeAdUnits]));
 }

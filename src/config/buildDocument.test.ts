@@ -111,6 +111,22 @@ describe('validateBuildDocument', () => {
       /"about" \| "search"|about.*search/,
     ],
     [
+      'an ad unit id given as the AdMob application id',
+      (d) => {
+        d.admob.androidAppId = 'ca-app-pub-3940256099942544/6300978111';
+      },
+      'admob.androidAppId',
+      'must be an AdMob application id like ca-app-pub-0000000000000000~0000000000',
+    ],
+    [
+      'an AdMob application id for a shell that does not exist',
+      (d) => {
+        d.admob.webAppId = 'ca-app-pub-3940256099942544~3347511713';
+      },
+      'admob',
+      /unrecognized key.*webAppId/i,
+    ],
+    [
       'two screens with one route',
       (d) => {
         d.screens.push(structuredClone(d.screens[0]));

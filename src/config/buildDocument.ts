@@ -250,6 +250,10 @@ const drawerEntry = z.discriminatedUnion('type', [
 ]);
 
 const adUnit = z.strictObject({ adUnitId: z.string().min(1) });
+/** An AdMob application id ("ca-app-pub-", 16 digits, "~", 10 digits), not an ad unit id ("…/…"). */
+const admobAppId = z
+  .string()
+  .regex(/^ca-app-pub-\d{16}~\d{10}$/, 'must be an AdMob application id like ca-app-pub-0000000000000000~0000000000');
 const splashDelay = z
   .number()
   .int()
@@ -273,6 +277,8 @@ const buildDocumentSchema = z.strictObject({
   interstitialAdUnits: z.array(adUnit),
   bannerAdUnits: z.array(adUnit),
   nativeAdUnits: z.array(adUnit),
+  // Each shell is an app of its own in AdMob; the native shells write these into their manifests.
+  admob: z.strictObject({ androidAppId: admobAppId.optional(), iosAppId: admobAppId.optional() }).optional(),
   interstitialDelayMs: z.number().int().nonnegative(),
   splash: z
     .strictObject({

@@ -30,7 +30,7 @@ export function createFontProvider(families: Readonly<Record<string, string>> = 
     textStyle(family, request) {
       const css = families[family];
       if (css === undefined) throw new UnknownFontFamilyError(family);
-      return Object.freeze({ ...request, fontFamily: css, familyName: family });
+      return { ...request, fontFamily: css, familyName: family };
     },
   };
 }

@@ -1,5 +1,5 @@
-// The run-time configuration records. Built once from the build document, frozen, shared by
-// reference: a gallery card holds the very gallery record its screen entry holds. A gallery's picture
+// The run-time configuration records. Built once from the build document, never changed (frozen in
+// development and tests), shared by reference: a gallery card holds the very gallery record its screen entry holds. A gallery's picture
 // list is the one record that may arrive later, in the gallery's own file (`ChunkRecord`).
 
 /** 32-bit ARGB colour. */
@@ -130,7 +130,7 @@ export interface PictureList {
 /** A record that arrives in a file of its own. */
 export interface ChunkRecord<T> {
   /**
-   * Resolves to the record: once it has arrived, the same frozen object on every call. A failed load
+   * Resolves to the record: once it has arrived, the same object on every call. A failed load
    * rejects (`RecordFetchError` when the file could not be fetched), and the next call tries again.
    */
   readonly load: () => Promise<T>;

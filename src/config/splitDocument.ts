@@ -20,8 +20,11 @@ export interface SplitBuildDocument {
   readonly pictures: ReadonlyMap<number, readonly PictureItemDoc[]>;
 }
 
-/** Splits a validated document into what the first load holds and each gallery's picture list. */
-export function splitBuildDocument(doc: BuildDocument): SplitBuildDocument {
+/**
+ * Splits a validated document into what the first load holds and each gallery's picture list. The AdMob
+ * application ids belong to the native shells' manifests, not to the page.
+ */
+export function splitBuildDocument({ admob: _shellsOnly, ...doc }: BuildDocument): SplitBuildDocument {
   const pictures = new Map<number, readonly PictureItemDoc[]>();
   const screens = doc.screens.map((entry, index): StartScreenEntryDoc => {
     if (entry.kind !== 'photogallery') return entry;

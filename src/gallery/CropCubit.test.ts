@@ -3,13 +3,13 @@ import { type AssetBundle, AssetLoadError, type FilesService, SocketError } from
 import { captureDebugOutput } from '@/test/debugOutputCapture';
 import {
   assetImage,
-  CropBusy,
   CropCubit,
-  CropFailed,
-  CropIdle,
-  CropReady,
-  type CropSaved,
+  type CropReady,
   type CropState,
+  cropBusy,
+  cropFailed,
+  cropIdle,
+  cropReady,
   type ImageRef,
 } from './CropCubit';
 
@@ -53,7 +53,7 @@ describe('CropCubit.loadPicture', () => {
       }),
     );
     expect(asked).toEqual(['downloaded_assets/p1.jpg']);
-    expect(states).toStrictEqual([new CropBusy(), new CropReady(pictureBytes)]);
+    expect(states).toStrictEqual([cropBusy, cropReady(pictureBytes)]);
     expect((states[1] as CropReady).bytes).toBe(pictureBytes);
   });
 
@@ -101,7 +101,7 @@ describe('CropCubit.loadPicture', () => {
   ])('$name: fails with its text, logs the failure, reports only the unexpected', async (c) => {
     const { cubit, states, unexpected } = setUp();
     await cubit.loadPicture(c.image, assetsThat(c.load));
-    expect(states).toStrictEqual([new CropBusy(), new CropFailed(c.message)]);
+    expect(states).toStrictEqual([cropBusy, cropFailed(c.message)]);
     expect(debug.lines()).toEqual([c.logged]);
     expect(unexpected).toEqual(c.reported);
   });
@@ -113,7 +113,7 @@ describe('CropCubit.loadPicture', () => {
       assetsThat(() => Promise.resolve(pictureBytes)),
     );
     cubit.cancelCrop();
-    expect(states.at(-1)).toStrictEqual(new CropIdle());
+    expect(states.at(-1)).toStrictEqual(cropIdle);
   });
 });
 
@@ -130,7 +130,7 @@ describe('CropCubit.saveCrop', () => {
     expect([...files.written.keys()]).toEqual(['/data/cache/cropped_image.jpg']);
     expect(files.written.get('/data/cache/cropped_image.jpg')).toBe(second);
     expect(states.map((s) => s.kind)).toEqual(['CropBusy', 'CropSaved', 'CropBusy', 'CropSaved']);
-    expect((states[3] as CropSaved).file.path).toBe('/data/cache/cropped_image.jpg');
+    expect(states[3]).toStrictEqual({ kind: 'CropSaved', file: { path: '/data/cache/cropped_image.jpg' } });
   });
 
   it('files compare by identity: a second save without beginCrop is published again', async () => {
@@ -148,10 +148,7 @@ describe('CropCubit.saveCrop', () => {
     breakFiles(files);
     cubit.beginCrop();
     await cubit.saveCrop(new Uint8Array([1]));
-    expect(states).toStrictEqual([
-      new CropBusy(),
-      new CropFailed('An error has occurred while trying to set wallpaper.'),
-    ]);
+    expect(states).toStrictEqual([cropBusy, cropFailed('An error has occurred while trying to set wallpaper.')]);
     expect(unexpected).toEqual([failure]);
   });
 });

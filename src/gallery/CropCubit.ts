@@ -1,6 +1,6 @@
 import type { DebugOutput } from '@/platform/debugOutput';
 import { type AssetBundle, AssetLoadError, type FilesService, SocketError } from '@/platform/types';
-import { Cubit } from '@/state/Cubit';
+import { Cubit, valueEquals } from '@/state/Cubit';
 
 /** A file written by the app (in the temporary directory). */
 export interface SavedFile {
@@ -16,53 +16,27 @@ export interface AssetImageRef {
 }
 
 export function assetImage(name: string): AssetImageRef {
-  return Object.freeze({ kind: 'asset', name });
+  return { kind: 'asset', name };
 }
 
-export class CropIdle {
-  readonly kind = 'CropIdle';
-  constructor() {
-    Object.freeze(this);
-  }
-}
+export type CropState =
+  | { readonly kind: 'CropIdle' }
+  | { readonly kind: 'CropBusy' }
+  | { readonly kind: 'CropReady'; readonly bytes: Uint8Array }
+  | { readonly kind: 'CropSaved'; readonly file: SavedFile }
+  | { readonly kind: 'CropFailed'; readonly message: string };
 
-export class CropBusy {
-  readonly kind = 'CropBusy';
-  constructor() {
-    Object.freeze(this);
-  }
-}
+export type CropReady = Extract<CropState, { kind: 'CropReady' }>;
 
-export class CropReady {
-  readonly kind = 'CropReady';
-  constructor(readonly bytes: Uint8Array) {
-    Object.freeze(this);
-  }
-}
+export const cropIdle: CropState = { kind: 'CropIdle' };
+export const cropBusy: CropState = { kind: 'CropBusy' };
+export const cropReady = (bytes: Uint8Array): CropState => ({ kind: 'CropReady', bytes });
+const cropSaved = (file: SavedFile): CropState => ({ kind: 'CropSaved', file });
+export const cropFailed = (message: string): CropState => ({ kind: 'CropFailed', message });
 
-export class CropSaved {
-  readonly kind = 'CropSaved';
-  constructor(readonly file: SavedFile) {
-    Object.freeze(this);
-  }
-}
-
-export class CropFailed {
-  readonly kind = 'CropFailed';
-  constructor(readonly message: string) {
-    Object.freeze(this);
-  }
-}
-
-export type CropState = CropIdle | CropBusy | CropReady | CropSaved | CropFailed;
-
-/** Same kind and equal fields; byte buffers and files by identity. */
+/** Value equality, except that a saved file compares by identity: each save is a file of its own. */
 function cropStateEquals(a: CropState, b: CropState): boolean {
-  if (a.kind !== b.kind) return false;
-  if (a instanceof CropReady) return a.bytes === (b as CropReady).bytes;
-  if (a instanceof CropSaved) return a.file === (b as CropSaved).file;
-  if (a instanceof CropFailed) return a.message === (b as CropFailed).message;
-  return true;
+  return a.kind === 'CropSaved' && b.kind === 'CropSaved' ? a.file === b.file : valueEquals(a, b);
 }
 
 const DOWNLOAD_FAILED = 'Could not download the wallpaper. Please, check the internet connection.';
@@ -83,7 +57,7 @@ export class CropCubit extends Cubit<CropState> {
   readonly #debug: DebugOutput;
 
   constructor({ files, onUnexpectedError, debug }: CropCubitOptions) {
-    super(new CropIdle(), cropStateEquals);
+    super(cropIdle, cropStateEquals);
     this.#files = files;
     this.#onUnexpectedError = onUnexpectedError;
     this.#debug = debug;
@@ -91,13 +65,13 @@ export class CropCubit extends Cubit<CropState> {
 
   /** Loads an app-asset picture for cropping: `CropBusy`, then `CropReady` or `CropFailed`. */
   async loadPicture(image: ImageRef, assets: AssetBundle): Promise<void> {
-    this.emit(new CropBusy());
+    this.emit(cropBusy);
     try {
       if (!isAssetImage(image)) throw new UnknownImageError(`Unknown ImageProvider type: ${image.kind}`);
       const bytes = await assets.load(image.name);
-      this.emit(new CropReady(bytes));
+      this.emit(cropReady(bytes));
     } catch (error) {
-      this.emit(new CropFailed(error instanceof SocketError ? DOWNLOAD_FAILED : SET_WALLPAPER_FAILED));
+      this.emit(cropFailed(error instanceof SocketError ? DOWNLOAD_FAILED : SET_WALLPAPER_FAILED));
       this.#debug(String(error));
       // A network failure, a missing asset or a picture of another kind is expected; anything else is a fault.
       if (!(error instanceof SocketError || error instanceof AssetLoadError || error instanceof UnknownImageError)) {
@@ -108,23 +82,23 @@ export class CropCubit extends Cubit<CropState> {
 
   /** The crop has started (the viewer shows its progress indicator). */
   beginCrop(): void {
-    this.emit(new CropBusy());
+    this.emit(cropBusy);
   }
 
   cancelCrop(): void {
-    this.emit(new CropIdle());
+    this.emit(cropIdle);
   }
 
   /** Writes the crop's PNG bytes, unchanged, to "cropped_image.jpg" in the temporary directory. */
   async saveCrop(bytes: Uint8Array): Promise<void> {
     try {
       const directory = await this.#files.temporaryDirectory();
-      const file: SavedFile = Object.freeze({ path: `${directory}/${CROPPED_FILE_NAME}` });
+      const file: SavedFile = { path: `${directory}/${CROPPED_FILE_NAME}` };
       await this.#files.writeFile(file.path, bytes);
-      this.emit(new CropSaved(file));
+      this.emit(cropSaved(file));
     } catch (error) {
       // Never leave the progress indicator up for good; the failure still goes to the crash reporter.
-      this.emit(new CropFailed(SET_WALLPAPER_FAILED));
+      this.emit(cropFailed(SET_WALLPAPER_FAILED));
       this.#onUnexpectedError(error);
     }
   }

@@ -7,14 +7,14 @@ import { captureDebugOutput } from '@/test/debugOutputCapture';
 import { AssetPictureSource, type ContentSource, ContentSourceResponse } from './ContentSource';
 import {
   CONNECTIVITY_PROBE_HOST,
-  GalleryConnectionRestored,
   GalleryCubit,
-  GalleryFailed,
-  GalleryLoaded,
-  GalleryLoading,
-  GalleryRefreshFailed,
-  GalleryRefreshing,
   type GalleryState,
+  galleryConnectionRestored,
+  galleryFailed,
+  galleryLoaded,
+  galleryLoading,
+  galleryRefreshFailed,
+  galleryRefreshing,
   TimeoutError,
 } from './GalleryCubit';
 
@@ -28,7 +28,7 @@ const P = [picture(1), picture(2)];
 const P2 = [picture(3)];
 
 type Texts = readonly [title: string, message: string];
-const empty = new GalleryFailed('No pictures found', 'No pictures have been added yet. Please, contact the developer.');
+const empty = galleryFailed('No pictures found', 'No pictures have been added yet. Please, contact the developer.');
 const NETWORK: Texts = [
   'Network error',
   'Failed to download pictures. Is the device online?\nOnce downloaded, the pictures will be available offline.',
@@ -115,7 +115,7 @@ describe('GalleryCubit load and refresh', () => {
     source.next = () => Promise.resolve([]);
     await cubit.load();
     await cubit.refresh();
-    expect(states).toStrictEqual([new GalleryLoading(), empty, new GalleryRefreshing([]), empty]);
+    expect(states).toStrictEqual([galleryLoading, empty, galleryRefreshing([]), empty]);
   });
 
   it('two loads in a row publish loading and loaded twice; a refresh keeps the pictures on screen', async () => {
@@ -124,12 +124,12 @@ describe('GalleryCubit load and refresh', () => {
     await cubit.load();
     await cubit.refresh();
     expect(states).toStrictEqual([
-      new GalleryLoading(),
-      new GalleryLoaded(P),
-      new GalleryLoading(),
-      new GalleryLoaded(P),
-      new GalleryRefreshing(P),
-      new GalleryLoaded(P),
+      galleryLoading,
+      galleryLoaded(P),
+      galleryLoading,
+      galleryLoaded(P),
+      galleryRefreshing(P),
+      galleryLoaded(P),
     ]);
   });
 
@@ -140,7 +140,7 @@ describe('GalleryCubit load and refresh', () => {
     await cubit.load();
     await cubit.loadNextPage();
     expect(states).toHaveLength(2);
-    expect(cubit.state).toStrictEqual(new GalleryLoaded(P));
+    expect(cubit.state).toStrictEqual(galleryLoaded(P));
   });
 
   it.each([
@@ -160,10 +160,10 @@ describe('GalleryCubit load and refresh', () => {
     await cubit.refresh();
     await cubit.load();
     expect(states.slice(2)).toStrictEqual([
-      new GalleryRefreshing(P),
-      new GalleryRefreshFailed(...texts, P),
-      new GalleryLoading(),
-      new GalleryFailed(...texts),
+      galleryRefreshing(P),
+      galleryRefreshFailed(...texts, P),
+      galleryLoading,
+      galleryFailed(...texts),
     ]);
     expect(connectivity.listeners.size).toBe(watch ? 1 : 0);
     expect(debug.lines()).toEqual(watch ? [] : ['TypeError: boom', 'TypeError: boom']);
@@ -183,7 +183,7 @@ describe('GalleryCubit connectivity watch', () => {
     expect(connectivity.lastLookup().host).toBe(CONNECTIVITY_PROBE_HOST);
     connectivity.lastLookup().resolve([new Uint8Array([93, 184, 216, 34])]);
     await settle();
-    expect(states.at(-1)).toStrictEqual(new GalleryConnectionRestored(P2));
+    expect(states.at(-1)).toStrictEqual(galleryConnectionRestored(P2));
     expect(connectivity.listeners.size).toBe(0);
   });
 
@@ -194,11 +194,7 @@ describe('GalleryCubit connectivity watch', () => {
     connectivity.change('mobile');
     connectivity.lastLookup().resolve([new Uint8Array([1, 1, 1, 1])]);
     await settle();
-    expect(states).toStrictEqual([
-      new GalleryLoading(),
-      new GalleryFailed(...NETWORK),
-      new GalleryConnectionRestored([]),
-    ]);
+    expect(states).toStrictEqual([galleryLoading, galleryFailed(...NETWORK), galleryConnectionRestored([])]);
   });
 
   it('keeps watching through no connection, failed or empty lookups, and tries again on the next change', async () => {
@@ -224,7 +220,7 @@ describe('GalleryCubit connectivity watch', () => {
     connectivity.change('mobile');
     connectivity.lastLookup().resolve([new Uint8Array([1, 2, 3, 4])]);
     await settle();
-    expect(states.at(-1)).toStrictEqual(new GalleryConnectionRestored([]));
+    expect(states.at(-1)).toStrictEqual(galleryConnectionRestored([]));
   });
 
   it('hands a lookup failure other than a socket failure to the error handler', async () => {
@@ -236,7 +232,7 @@ describe('GalleryCubit connectivity watch', () => {
     connectivity.lastLookup().reject(failure);
     await settle();
     expect(unexpected).toEqual([failure]);
-    expect(states.at(-1)).toStrictEqual(new GalleryFailed(...NETWORK));
+    expect(states.at(-1)).toStrictEqual(galleryFailed(...NETWORK));
   });
 
   it('a new network failure replaces the running watch', async () => {

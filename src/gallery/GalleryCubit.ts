@@ -6,72 +6,40 @@ import type { ContentSource } from './ContentSource';
 
 type Pictures = readonly PictureItem[];
 
-// States: frozen value objects; `Cubit`'s value equality compares kind and fields, lists element by element.
-
-export class GalleryInitial {
-  readonly kind = 'GalleryInitial';
-  constructor() {
-    Object.freeze(this);
-  }
-}
-
-export class GalleryLoading {
-  readonly kind = 'GalleryLoading';
-  constructor() {
-    Object.freeze(this);
-  }
-}
-
-export class GalleryLoaded {
-  readonly kind = 'GalleryLoaded';
-  constructor(readonly pictures: Pictures) {
-    Object.freeze(this);
-  }
-}
-
-export class GalleryFailed {
-  readonly kind = 'GalleryFailed';
-  constructor(
-    readonly title: string,
-    readonly message: string,
-  ) {
-    Object.freeze(this);
-  }
-}
-
-export class GalleryRefreshing {
-  readonly kind = 'GalleryRefreshing';
-  constructor(readonly pictures: Pictures) {
-    Object.freeze(this);
-  }
-}
-
-export class GalleryRefreshFailed {
-  readonly kind = 'GalleryRefreshFailed';
-  constructor(
-    readonly title: string,
-    readonly message: string,
-    readonly pictures: Pictures,
-  ) {
-    Object.freeze(this);
-  }
-}
-
-export class GalleryConnectionRestored {
-  readonly kind = 'GalleryConnectionRestored';
-  constructor(readonly pictures: Pictures) {
-    Object.freeze(this);
-  }
-}
-
+// States: plain values compared by `Cubit`'s value equality (kind and fields; lists element by element).
 export type GalleryState =
-  | GalleryInitial
-  | GalleryLoading
-  | GalleryLoaded
-  | GalleryFailed
-  | GalleryRefreshing
-  | GalleryRefreshFailed
-  | GalleryConnectionRestored;
+  | { readonly kind: 'GalleryInitial' }
+  | { readonly kind: 'GalleryLoading' }
+  | { readonly kind: 'GalleryLoaded'; readonly pictures: Pictures }
+  | { readonly kind: 'GalleryFailed'; readonly title: string; readonly message: string }
+  | { readonly kind: 'GalleryRefreshing'; readonly pictures: Pictures }
+  | {
+      readonly kind: 'GalleryRefreshFailed';
+      readonly title: string;
+      readonly message: string;
+      readonly pictures: Pictures;
+    }
+  | { readonly kind: 'GalleryConnectionRestored'; readonly pictures: Pictures };
+
+export const galleryInitial: GalleryState = { kind: 'GalleryInitial' };
+export const galleryLoading: GalleryState = { kind: 'GalleryLoading' };
+export const galleryLoaded = (pictures: Pictures): GalleryState => ({ kind: 'GalleryLoaded', pictures });
+export const galleryFailed = (title: string, message: string): GalleryState => ({
+  kind: 'GalleryFailed',
+  title,
+  message,
+});
+export const galleryRefreshing = (pictures: Pictures): GalleryState => ({ kind: 'GalleryRefreshing', pictures });
+export const galleryRefreshFailed = (title: string, message: string, pictures: Pictures): GalleryState => ({
+  kind: 'GalleryRefreshFailed',
+  title,
+  message,
+  pictures,
+});
+export const galleryConnectionRestored = (pictures: Pictures): GalleryState => ({
+  kind: 'GalleryConnectionRestored',
+  pictures,
+});
 
 const noPictures: Pictures = Object.freeze([]);
 
@@ -136,7 +104,7 @@ export class GalleryCubit extends Cubit<GalleryState> {
     debug: DebugOutput,
     onUnexpectedError: (error: unknown) => void = rethrowAsync,
   ) {
-    super(new GalleryInitial());
+    super(galleryInitial);
     this.#source = source;
     this.#connectivity = connectivity;
     this.#debug = debug;
@@ -149,14 +117,13 @@ export class GalleryCubit extends Cubit<GalleryState> {
   }
 
   async load(): Promise<void> {
-    await this.#run(new GalleryLoading(), (title, message) => new GalleryFailed(title, message));
+    await this.#run(galleryLoading, galleryFailed);
   }
 
   /** Loads again while the previous pictures stay on screen. */
   async refresh(): Promise<void> {
-    await this.#run(
-      new GalleryRefreshing(this.#pictures),
-      (title, message) => new GalleryRefreshFailed(title, message, this.#pictures),
+    await this.#run(galleryRefreshing(this.#pictures), (title, message) =>
+      galleryRefreshFailed(title, message, this.#pictures),
     );
   }
 
@@ -190,8 +157,8 @@ export class GalleryCubit extends Cubit<GalleryState> {
   async #fetch(): Promise<void> {
     const response = await this.#source.fetch();
     this.#pictures = response.data;
-    if (this.#pictures.length > 0) this.emit(new GalleryLoaded(this.#pictures));
-    else this.emit(new GalleryFailed(EMPTY_TITLE, EMPTY_MESSAGE));
+    if (this.#pictures.length > 0) this.emit(galleryLoaded(this.#pictures));
+    else this.emit(galleryFailed(EMPTY_TITLE, EMPTY_MESSAGE));
   }
 
   #stopWatch(): void {
@@ -216,7 +183,7 @@ export class GalleryCubit extends Cubit<GalleryState> {
       this.#probe().then(
         (online) => {
           if (!online || !active) return;
-          this.emit(new GalleryConnectionRestored(picturesOf(this.state)));
+          this.emit(galleryConnectionRestored(picturesOf(this.state)));
           cancel();
         },
         (error: unknown) => {

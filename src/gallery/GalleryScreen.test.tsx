@@ -11,14 +11,14 @@ import {
   testServices,
 } from '@/test/fixtures';
 import {
-  GalleryConnectionRestored,
-  GalleryFailed,
-  GalleryInitial,
-  GalleryLoaded,
-  GalleryLoading,
-  GalleryRefreshFailed,
-  GalleryRefreshing,
   type GalleryState,
+  galleryConnectionRestored,
+  galleryFailed,
+  galleryInitial,
+  galleryLoaded,
+  galleryLoading,
+  galleryRefreshFailed,
+  galleryRefreshing,
 } from './GalleryCubit';
 import { GalleryBody, GalleryScreen } from './GalleryScreen';
 import { galleryConfig, pictureItems } from './testShell';
@@ -50,8 +50,8 @@ afterEach(cleanup);
 
 describe('GalleryBody by state', () => {
   it.each<[string, GalleryState]>([
-    ['GalleryInitial', new GalleryInitial()],
-    ['GalleryLoading', new GalleryLoading()],
+    ['GalleryInitial', galleryInitial],
+    ['GalleryLoading', galleryLoading],
   ])('%s shows the progress indicator only', (_name, state) => {
     renderBody(state);
     expect(screen.getByRole('progressbar', { name: 'Loading pictures' })).toBeTruthy();
@@ -59,10 +59,10 @@ describe('GalleryBody by state', () => {
   });
 
   it.each<[string, GalleryState]>([
-    ['GalleryLoaded', new GalleryLoaded(pictures)],
-    ['GalleryRefreshing', new GalleryRefreshing(pictures)],
-    ['GalleryRefreshFailed', new GalleryRefreshFailed('Network error', 'Failed', pictures)],
-    ['GalleryConnectionRestored', new GalleryConnectionRestored(pictures)],
+    ['GalleryLoaded', galleryLoaded(pictures)],
+    ['GalleryRefreshing', galleryRefreshing(pictures)],
+    ['GalleryRefreshFailed', galleryRefreshFailed('Network error', 'Failed', pictures)],
+    ['GalleryConnectionRestored', galleryConnectionRestored(pictures)],
   ])('%s shows one tile per picture, in order, and no message', (_name, state) => {
     renderBody(state);
     expect(tiles().map((t) => t.getAttribute('aria-label'))).toEqual(['Picture 0', 'Picture 1', 'Picture 2']);
@@ -71,10 +71,9 @@ describe('GalleryBody by state', () => {
 
   it('GalleryFailed shows the error panel with its texts; "Try again" retries', () => {
     const onRetry = vi.fn();
-    renderBody(
-      new GalleryFailed('No pictures found', 'No pictures have been added yet. Please, contact the developer.'),
-      { onRetry },
-    );
+    renderBody(galleryFailed('No pictures found', 'No pictures have been added yet. Please, contact the developer.'), {
+      onRetry,
+    });
     const panel = screen.getByRole('alert', { name: 'No pictures found' });
     expect(panel.textContent).toContain('No pictures have been added yet. Please, contact the developer.');
     expect(tiles()).toHaveLength(0);
@@ -102,7 +101,7 @@ describe('grid', () => {
     { name: 'all tiles fitting on the screen', scrollHeight: 400, tops: [0], fires: 0 },
   ])('the end-of-list listener, $name, fires $fires time(s)', ({ scrollHeight, tops, fires }) => {
     const onEndReached = vi.fn();
-    renderBody(new GalleryLoaded(pictures), { onEndReached });
+    renderBody(galleryLoaded(pictures), { onEndReached });
     scrollGrid(screen.getByTestId('gallery-grid'), scrollHeight, 400, tops);
     expect(onEndReached).toHaveBeenCalledTimes(fires);
   });
@@ -114,7 +113,7 @@ describe('grid', () => {
       () => (
         <GalleryBody
           screen={galleryConfig(many)}
-          state={new GalleryLoaded(many)}
+          state={galleryLoaded(many)}
           scrollRef={scrollRef}
           onRetry={() => {}}
           onRefresh={async () => {}}
@@ -155,7 +154,7 @@ describe('grid', () => {
       },
       onOpening: () => {},
     });
-    const { navigator } = renderBody(new GalleryLoaded(pictures), { services });
+    const { navigator } = renderBody(galleryLoaded(pictures), { services });
     fireEvent.click(tiles()[2]!);
     expect(opened).toBe(gallery);
     // The hook holds the navigation until it proceeds.
@@ -179,7 +178,7 @@ describe('grid', () => {
       },
       onOpening: () => openings.push('opening'),
     });
-    const { navigator } = renderBody(new GalleryLoaded(pictures), { services });
+    const { navigator } = renderBody(galleryLoaded(pictures), { services });
     fireEvent.click(tiles()[1]!);
     fireEvent.click(tiles()[1]!);
     act(() => proceed?.());

@@ -3,16 +3,16 @@ import type { WallpaperService } from '@/platform/types';
 import { captureDebugOutput } from '@/test/debugOutputCapture';
 import {
   WallpaperCubit,
-  WallpaperDone,
-  WallpaperFailed,
   WallpaperLocation,
-  WallpaperSetting,
   type WallpaperState,
+  wallpaperDone,
+  wallpaperFailed,
+  wallpaperSetting,
 } from './WallpaperCubit';
 
 const file = { path: '/data/cache/cropped_image.jpg' };
-const done = new WallpaperDone('Wallpaper set');
-const failed = new WallpaperFailed('There was an error.');
+const done = wallpaperDone('Wallpaper set');
+const failed = wallpaperFailed('There was an error.');
 
 /** Replies with the given values in turn; a reply that is an Error is thrown. */
 function fakePlugin(replies: (number | Error)[]) {
@@ -51,7 +51,7 @@ describe('WallpaperCubit.setWallpaper', () => {
     const { cubit, calls, states } = setUp(replies);
     await cubit.setWallpaper(file, location);
     expect(calls).toEqual(codes.map((wallpaperLocation) => ({ filePath: file.path, wallpaperLocation })));
-    expect(states).toStrictEqual([new WallpaperSetting(), result]);
+    expect(states).toStrictEqual([wallpaperSetting, result]);
     expect(debug.lines()).toEqual([]);
   });
 
@@ -81,7 +81,7 @@ describe('WallpaperCubit.setWallpaper', () => {
     const { cubit, calls, states } = setUp(replies);
     await cubit.setWallpaper(file, location);
     expect(calls).toHaveLength(callCount);
-    expect(states).toStrictEqual([new WallpaperSetting(), failed]);
+    expect(states).toStrictEqual([wallpaperSetting, failed]);
     expect(debug.lines()).toEqual([logged]);
   });
 
@@ -89,7 +89,7 @@ describe('WallpaperCubit.setWallpaper', () => {
     const { cubit, states } = setUp([1, 1]);
     await cubit.setWallpaper(file, WallpaperLocation.homeScreen);
     await cubit.setWallpaper(file, WallpaperLocation.lockScreen);
-    expect(states).toStrictEqual([new WallpaperSetting(), done, new WallpaperSetting(), done]);
+    expect(states).toStrictEqual([wallpaperSetting, done, wallpaperSetting, done]);
   });
 });
 

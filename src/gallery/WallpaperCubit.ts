@@ -25,35 +25,16 @@ export class WallpaperLocation {
 /** The wallpaper plug-in's location codes. */
 const WallpaperLocationCode = Object.freeze({ homeScreen: 1, lockScreen: 2 });
 
-class WallpaperIdle {
-  readonly kind = 'WallpaperIdle';
-  constructor() {
-    Object.freeze(this);
-  }
-}
+export type WallpaperState =
+  | { readonly kind: 'WallpaperIdle' }
+  | { readonly kind: 'WallpaperSetting' }
+  | { readonly kind: 'WallpaperDone'; readonly message: string }
+  | { readonly kind: 'WallpaperFailed'; readonly message: string };
 
-export class WallpaperSetting {
-  readonly kind = 'WallpaperSetting';
-  constructor() {
-    Object.freeze(this);
-  }
-}
-
-export class WallpaperDone {
-  readonly kind = 'WallpaperDone';
-  constructor(readonly message: string) {
-    Object.freeze(this);
-  }
-}
-
-export class WallpaperFailed {
-  readonly kind = 'WallpaperFailed';
-  constructor(readonly message: string) {
-    Object.freeze(this);
-  }
-}
-
-export type WallpaperState = WallpaperIdle | WallpaperSetting | WallpaperDone | WallpaperFailed;
+const wallpaperIdle: WallpaperState = { kind: 'WallpaperIdle' };
+export const wallpaperSetting: WallpaperState = { kind: 'WallpaperSetting' };
+export const wallpaperDone = (message: string): WallpaperState => ({ kind: 'WallpaperDone', message });
+export const wallpaperFailed = (message: string): WallpaperState => ({ kind: 'WallpaperFailed', message });
 
 const APPLIED = 'Wallpaper set';
 const NOT_APPLIED = 'There was an error.';
@@ -63,7 +44,7 @@ export class WallpaperCubit extends Cubit<WallpaperState> {
   readonly #debug: DebugOutput;
 
   constructor(plugin: WallpaperService, debug: DebugOutput) {
-    super(new WallpaperIdle());
+    super(wallpaperIdle);
     this.#plugin = plugin;
     this.#debug = debug;
   }
@@ -71,7 +52,7 @@ export class WallpaperCubit extends Cubit<WallpaperState> {
   /** Applies `file`; an absent location (the dialog was dismissed) does nothing. */
   async setWallpaper(file: SavedFile, location: WallpaperLocation | undefined): Promise<void> {
     if (location == null) return;
-    this.emit(new WallpaperSetting());
+    this.emit(wallpaperSetting);
     let result: string;
     try {
       result = (await this.#apply(file.path, location)) ? APPLIED : NOT_APPLIED;
@@ -79,7 +60,7 @@ export class WallpaperCubit extends Cubit<WallpaperState> {
       this.#debug(String(error));
       result = NOT_APPLIED;
     }
-    this.emit(result === NOT_APPLIED ? new WallpaperFailed(result) : new WallpaperDone(result));
+    this.emit(result === NOT_APPLIED ? wallpaperFailed(result) : wallpaperDone(result));
   }
 
   /** Whether every plug-in call replied 1 or more. */

@@ -1,6 +1,6 @@
 // The native shell (Android, iOS): Capacitor's official plug-ins, plus the app's own
-// "Wallpaper", "flurry" and "FileShare" plug-ins whose native sides are added when the shells are packaged
-// (docs/native-plugins.md describes them).
+// "Wallpaper", "flurry" and "FileShare" plug-ins, whose native sides are in native/ (docs/native-plugins.md
+// describes them; nativePluginContract.ts lists their methods and keys).
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser } from '@capacitor/browser';
@@ -15,6 +15,7 @@ import { createAdMobSdk } from './capacitorAds';
 import { createCapacitorNativeAds } from './capacitorNativeAds';
 import type { DebugOutput } from './debugOutput';
 import { createLazySentryCrashReporter } from './deferredCrashReporter';
+import type { OwnPlugin, OwnPluginName } from './nativePluginContract';
 import { onNetworkChange } from './network';
 import { createPreferenceStore } from './preferenceStore';
 import {
@@ -37,9 +38,10 @@ interface FlurryPlugin {
 interface FileSharePlugin {
   share(args: ShareCallArgs): Promise<void>;
 }
-const WallpaperNative = registerPlugin<WallpaperPlugin>('Wallpaper');
-const FlurryNative = registerPlugin<FlurryPlugin>('flurry');
-const FileShareNative = registerPlugin<FileSharePlugin>('FileShare');
+const ownPlugin = <P extends OwnPluginName, T>(name: P) => registerPlugin<OwnPlugin<P, T>>(name);
+const WallpaperNative = ownPlugin<'Wallpaper', WallpaperPlugin>('Wallpaper');
+const FlurryNative = ownPlugin<'flurry', FlurryPlugin>('flurry');
+const FileShareNative = ownPlugin<'FileShare', FileSharePlugin>('FileShare');
 
 /** `file://` URI of an absolute path; every segment escaped, so "#" and "?" in a file name stay part of it. */
 export const fileUri = (path: string) => `file://${path.split('/').map(encodeURIComponent).join('/')}`;
@@ -178,7 +180,8 @@ export function createCapacitorPlatform(assets: AssetBundle, debug: DebugOutput)
       onChange: onNetworkChange,
       async lookup(host) {
         try {
-          await fetch(`https://${host}/`, { method: 'HEAD', mode: 'no-cors', cache: 'no-store' });
+          // Native HTTP: the page's policy allows no connection to an outside host.
+          await CapacitorHttp.request({ url: `https://${host}/`, method: 'HEAD' });
           return [new Uint8Array([1])];
         } catch (error) {
           throw new SocketError(`Failed host lookup: '${host}' (${String(error)})`);

@@ -1,8 +1,9 @@
-// Native ads in the native shell through the app's own "NativeAdmob" plug-in (its native side is
-// described in docs/native-plugins.md). A controller's channel is the plug-in's calls and events
+// Native ads in the native shell through the app's own "NativeAdmob" plug-in (its native side is in
+// native/ and described in docs/native-plugins.md). A controller's channel is the plug-in's calls and events
 // carrying its "controllerID"; the "native_admob" view is a native overlay kept over its box.
 import { registerPlugin } from '@capacitor/core';
 import { controllerListeners } from './controllerListeners';
+import type { OwnPlugin } from './nativePluginContract';
 import type { NativeAdChannel, NativeAdCreationParams, NativeAdEvent } from './types';
 
 interface Rect {
@@ -26,7 +27,7 @@ interface NativeAdmobPlugin {
   ): Promise<{ remove(): Promise<void> }>;
 }
 
-const NativeAdmob = registerPlugin<NativeAdmobPlugin>('NativeAdmob');
+const NativeAdmob = registerPlugin<OwnPlugin<'NativeAdmob', NativeAdmobPlugin>>('NativeAdmob');
 
 const rectOf = (host: HTMLElement): Rect | null => {
   // A screen covered by another one keeps its elements; its overlay must not show through.

@@ -42,8 +42,9 @@ function RouteLayer({
 }) {
   // Build once per entry: a covered route keeps its element, state and scroll position.
   const element = useMemo<ReactNode>(() => entry.build(), [entry]);
-  // A route takes no tap that began while it came in (the 300 ms of its entrance): a quick second tap
-  // meant for the screen below. By the input's own time, however late a busy page handles it.
+  // A route takes no tap that began while it came in (the 300 ms of its entrance), nor one that began before
+  // it was there (its press went to the screen below): a quick second tap meant for that screen. By the
+  // input's own time, however late a busy page handles it. Clicks from the keyboard (detail 0) always pass.
   const [inAt] = useState(() => (initial ? 0 : performance.now() + ENTRANCE_MS));
   const downAt = useRef(Number.POSITIVE_INFINITY);
   return (
@@ -52,7 +53,8 @@ function RouteLayer({
         downAt.current = e.timeStamp;
       }}
       onClickCapture={(e) => {
-        if (downAt.current < inAt) {
+        const unseen = downAt.current === Number.POSITIVE_INFINITY;
+        if (e.detail > 0 && (downAt.current < inAt || (unseen && !initial))) {
           e.stopPropagation();
           e.preventDefault();
         }

@@ -3,23 +3,27 @@
 export type Equals<S> = (a: S, b: S) => boolean;
 type Listener<S> = (state: S) => void;
 
-/** Structural equality of plain values: same prototype, equal own fields; arrays element by element.
- *  Binary data (typed arrays, Blobs, files) compares by identity. */
-function valueEquals(a: unknown, b: unknown): boolean {
+const isPlainObject = (value: unknown): value is Readonly<Record<string, unknown>> => {
+  if (typeof value !== 'object' || value === null) return false;
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+};
+
+/**
+ * Equality of plain values: plain objects with the same keys and equal fields, arrays element by element.
+ * Everything else compares by identity: byte buffers, blobs, files, and any other class instance.
+ */
+export function valueEquals(a: unknown, b: unknown): boolean {
   if (Object.is(a, b)) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
-  if (ArrayBuffer.isView(a) || a instanceof ArrayBuffer || (typeof Blob !== 'undefined' && a instanceof Blob))
-    return false;
-  if (Array.isArray(a)) {
-    const other = b as unknown[];
-    return a.length === other.length && a.every((v, i) => valueEquals(v, other[i]));
-  }
-  const ka = Object.keys(a);
-  const kb = Object.keys(b);
-  if (ka.length !== kb.length) return false;
-  return ka.every((k) => Object.hasOwn(b, k) && valueEquals((a as never)[k], (b as never)[k]));
+  if (Array.isArray(a)) return Array.isArray(b) && a.length === b.length && a.every((v, i) => valueEquals(v, b[i]));
+  if (!isPlainObject(a) || !isPlainObject(b)) return false;
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((k) => Object.hasOwn(b, k) && valueEquals(a[k], b[k]));
 }
+
+/** States are readonly by type; in development and tests a plain state is also frozen, so a write fails there. */
+const frozenInDevelopment = <S>(state: S): S =>
+  import.meta.env.DEV && (isPlainObject(state) || Array.isArray(state)) ? Object.freeze(state) : state;
 
 export class Cubit<S> {
   #state: S;
@@ -29,7 +33,7 @@ export class Cubit<S> {
   readonly #equals: Equals<S>;
 
   constructor(initial: S, equals: Equals<S> = valueEquals) {
-    this.#state = initial;
+    this.#state = frozenInDevelopment(initial);
     this.#equals = equals;
   }
 
@@ -46,7 +50,7 @@ export class Cubit<S> {
     if (this.#closed) return;
     if (this.#published && this.#equals(this.#state, next)) return;
     this.#published = true;
-    this.#state = next;
+    this.#state = frozenInDevelopment(next);
     for (const listener of [...this.#listeners]) listener(next);
   }
 

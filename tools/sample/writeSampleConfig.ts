@@ -356,6 +356,11 @@ export function sampleDocument(): BuildDocument {
     interstitialAdUnits: [{ adUnitId: 'ca-app-pub-3940256099942544/1033173712' }],
     bannerAdUnits: [{ adUnitId: 'ca-app-pub-3940256099942544/6300978111' }],
     nativeAdUnits: [{ adUnitId: 'ca-app-pub-3940256099942544/2247696110' }],
+    // The ad network's published test application ids of the two shells.
+    admob: {
+      androidAppId: 'ca-app-pub-3940256099942544~3347511713',
+      iosAppId: 'ca-app-pub-3940256099942544~1458002511',
+    },
     interstitialDelayMs: 600000,
     splash: {
       minDelayMs: 3000,

@@ -20,7 +20,7 @@ const EASE = 'cubic-bezier(0.25, 0.1, 0.25, 1)';
 
 /** The search box over the toolbar: shown while searching, revealed from the right in 400 ms. */
 export function SearchBox({ mode, onQueryChange, height = TOOLBAR_HEIGHT, background, onBackground }: SearchBoxProps) {
-  const { searching } = useCubitState(mode);
+  const searching = useCubitState(mode).kind === 'searching';
   const navigator = useNavigator();
   const route = useRoute();
   const latest = useRef({ searching, isCurrent: route.isCurrent });

@@ -21,7 +21,7 @@ export function SearchField({ mode, onQueryChange, background, onBackground }: S
 
   // Every way out of searching mode ends with an empty query.
   useCubitListener(mode, (state) => {
-    if (state.searching) return;
+    if (state.kind === 'searching') return;
     setText('');
     onQueryChange('');
   });

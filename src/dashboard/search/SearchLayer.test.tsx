@@ -129,7 +129,7 @@ describe('SearchModeHolder', () => {
       unfocus: () => events.push('unfocus'),
     };
     const holder = new SearchModeHolder(focus);
-    holder.subscribe((s) => events.push(s.searching ? 'searching' : 'normal'));
+    holder.subscribe((s) => events.push(s.kind));
     void holder.openSearch();
     void holder.closeSearch();
     await holder.openSearch();

@@ -13,11 +13,10 @@ export class FocusHandle {
   }
 }
 
-export interface SearchModeState {
-  /** Whether the search box is shown. */
-  readonly searching: boolean;
-  readonly focus: FocusHandle;
-}
+/** `normal` while the search box is hidden, `searching` while it is shown; both carry the holder's focus handle. */
+export type SearchModeState =
+  | { readonly kind: 'normal'; readonly focus: FocusHandle }
+  | { readonly kind: 'searching'; readonly focus: FocusHandle };
 
 /** Lets the new state reach the screen before focus changes (the field must be shown to take focus). */
 const afterPublish = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -28,7 +27,7 @@ export class SearchModeHolder extends Cubit<SearchModeState> {
   #queue: Promise<void> = Promise.resolve();
 
   constructor(focus = new FocusHandle()) {
-    super({ searching: false, focus });
+    super({ kind: 'normal', focus });
     this.focus = focus;
   }
 
@@ -45,7 +44,7 @@ export class SearchModeHolder extends Cubit<SearchModeState> {
   #request(searching: boolean): Promise<void> {
     this.#queue = this.#queue.then(async () => {
       if (this.isClosed) return;
-      this.emit({ searching, focus: this.focus });
+      this.emit({ kind: searching ? 'searching' : 'normal', focus: this.focus });
       await afterPublish();
       if (this.isClosed) return;
       if (searching) this.focus.requestFocus();

@@ -6,7 +6,7 @@ export type SearchResultsState =
   | { readonly kind: 'idle'; readonly results: readonly ScreenConfig[] }
   | { readonly kind: 'results'; readonly results: readonly ScreenConfig[] };
 
-const IDLE: SearchResultsState = Object.freeze({ kind: 'idle', results: Object.freeze([]) });
+const IDLE: SearchResultsState = { kind: 'idle', results: [] };
 
 /** The screens found for the current query; idle while there is none. */
 export class SearchResultsHolder extends Cubit<SearchResultsState> {

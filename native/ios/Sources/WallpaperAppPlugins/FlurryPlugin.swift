@@ -1,0 +1,46 @@
+import Capacitor
+import Foundation
+#if canImport(Flurry_iOS_SDK)
+import Flurry_iOS_SDK
+#endif
+
+/// The analytics channel: hands the build's analytics user id to the Flurry SDK. The SDK starts when the plug-in
+/// loads, with the API key of the Info.plist entry `FlurryAPIKey`. The SDK ships as a CocoaPods pod only (the
+/// plug-in's podspec depends on it); an app built with Swift packages has no SDK, and the call is refused.
+@objc(FlurryPlugin)
+public class FlurryPlugin: CAPPlugin, CAPBridgedPlugin {
+    public let identifier = "FlurryPlugin"
+    public let jsName = "flurry"
+    public let pluginMethods: [CAPPluginMethod] = [
+        CAPPluginMethod(name: "userId", returnType: CAPPluginReturnPromise)
+    ]
+
+    private static let apiKeyEntry = "FlurryAPIKey"
+    private var started = false
+
+    override public func load() {
+        #if canImport(Flurry_iOS_SDK)
+        if let apiKey = Bundle.main.object(forInfoDictionaryKey: Self.apiKeyEntry) as? String, !apiKey.isEmpty {
+            Flurry.startSession(apiKey: apiKey)
+            started = true
+        }
+        #endif
+    }
+
+    @objc func userId(_ call: CAPPluginCall) {
+        guard let userId = call.getString("userId") else {
+            call.reject("userId is required")
+            return
+        }
+        #if canImport(Flurry_iOS_SDK)
+        guard started else {
+            call.reject("The Flurry SDK is not started: the app's Info.plist has no \(Self.apiKeyEntry)")
+            return
+        }
+        Flurry.set(userId: userId)
+        call.resolve()
+        #else
+        call.reject("The Flurry SDK is not part of this app (it comes with CocoaPods only); user id \(userId) not handed over")
+        #endif
+    }
+}

@@ -1,0 +1,44 @@
+// What the app build's tools know of each screen kind: the module that draws it (as the app's screen registry
+// loads it) and the pictures a screen of that kind draws besides its background. Typed by the schema's kinds,
+// so a new kind does not type-check until it has its row here.
+import type { BuildDocument, ScreenEntryDoc } from '../../src/config/buildDocument.ts';
+import type { CardBoxInput } from '../../src/config/pictureSizes.ts';
+
+type ScreenKind = ScreenEntryDoc['kind'];
+type EntryOf<K extends ScreenKind> = Extract<ScreenEntryDoc, { kind: K }>;
+
+/** How a screen draws a picture: in a gallery's grid, or cropped to a card's box. */
+type PictureUse = { readonly grid: true } | { readonly card: CardBoxInput };
+
+export interface ScreenKindBuild<K extends ScreenKind> {
+  /** The module that draws the kind, from the project's root. */
+  readonly module: string;
+  /** The pictures a screen of the kind draws besides its background, each with how it is drawn. */
+  pictures(entry: EntryOf<K>, doc: BuildDocument): Iterable<readonly [asset: string, use: PictureUse]>;
+}
+
+type ItemSpec = BuildDocument['screens'][number]['itemSpecs'][string];
+
+/** A dashboard's gallery and link cards, each cropped to its box on this dashboard. */
+function* dashboardCards(entry: EntryOf<'dashboard'>, doc: BuildDocument): Generator<[string, PictureUse]> {
+  for (const item of entry.screen.items) {
+    const owner = doc.screens.find((e) => e.screen.route === item.ownerRoute);
+    const itemSpec = (owner?.itemSpecs as Record<string, ItemSpec> | undefined)?.[item.key];
+    if (!itemSpec || (itemSpec.type !== 'gallerycard' && itemSpec.type !== 'linkcard')) continue;
+    const { columnSpan, rowSpan, margin } = itemSpec;
+    yield [itemSpec.image, { card: { columns: entry.screen.columns, columnSpan, rowSpan, margin } }];
+  }
+}
+
+export const SCREEN_KINDS: { readonly [K in ScreenKind]: ScreenKindBuild<K> } = {
+  dashboard: { module: '/src/dashboard/DashboardScreen.tsx', pictures: dashboardCards },
+  photogallery: {
+    module: '/src/gallery/GalleryScreen.tsx',
+    pictures: (entry) => entry.screen.pictures.map((p) => [p.image, { grid: true }] as const),
+  },
+  about: { module: '/src/dashboard/AboutScreen.tsx', pictures: () => [] },
+};
+
+/** The pictures of a screen entry of any kind (the table's row for `entry.kind` takes that entry). */
+export const screenPictures = (entry: ScreenEntryDoc, doc: BuildDocument) =>
+  (SCREEN_KINDS[entry.kind] as ScreenKindBuild<ScreenKind>).pictures(entry, doc);

@@ -1,0 +1,137 @@
+// Writes what belongs to a build into the iOS project that Capacitor made (ios/): the app's bundle id, name and
+// version, its icon and splash, and the Info.plist entries that the ads SDK and the tracking request need. The
+// rest of the project (a builder's team and signing, entries of their own) stays as it is.
+import { join } from 'node:path';
+import { build as buildPlist, parse as parsePlist } from 'plist';
+import { opaqueIcon, splashPicture } from './shellArt.ts';
+import type { ShellBuild } from './shellBuild.ts';
+import { readProjectFile, replaceAll, ShellError, writeIfChanged } from './shellFiles.ts';
+
+type PlistDict = { [key: string]: PlistValue };
+type PlistValue = string | number | boolean | Date | Uint8Array | PlistValue[] | PlistDict;
+
+/** The networks that buy AdMob's ads, as Google's iOS quick start lists them: the ads SDK measures installs through them. */
+export const SKADNETWORK_IDS = [
+  'cstr6suwn9',
+  '4fzdc2evr5',
+  '2fnua5tdw4',
+  'ydx93a7ass',
+  'p78axxw29g',
+  'v72qych5uu',
+  'ludvb6z3bs',
+  'cp8zw746q7',
+  '3sh42y64q3',
+  'c6k4g5qg8m',
+  's39g8k73mm',
+  'wg4vff78zm',
+  '3qy4746246',
+  'f38h382jlk',
+  'hs6bdukanm',
+  'mlmmfzh3r3',
+  'v4nxqhlyqp',
+  'wzmmz9fp6w',
+  'su67r6k2v3',
+  'yclnxrl5pm',
+  't38b2kh725',
+  '7ug5zh24hu',
+  'gta9lk7p23',
+  'vutu7akeur',
+  'y5ghdn5j9k',
+  'v9wttpbfk9',
+  'n38lu8286q',
+  '47vhws6wlr',
+  'kbd757ywx3',
+  '9t245vhmpl',
+  'a2p9lx4jpn',
+  '22mmun2rn5',
+  '44jx6755aq',
+  'k674qkevps',
+  '4468km3ulz',
+  '2u9pt9hc89',
+  '8s468mfl3y',
+  'klf5c3l5u5',
+  'ppxm28t8ap',
+  'kbmxgpxpgc',
+  'uw77j35x4d',
+  '578prtvx9j',
+  '4dzt52r2t5',
+  'tl55sbb4fm',
+  'c3frkrj4fj',
+  'e5fvkxwrpn',
+  '8c4e2ghe7u',
+  '3rd42ekr43',
+  '97r2b46745',
+  '3qcr597p9d',
+].map((id) => `${id}.skadnetwork`);
+
+/** The question of the system's tracking dialog (the app asks at its start when it has ads). */
+export const TRACKING_USAGE =
+  "Your answer decides whether the ads in this app may use this device's advertising identifier.";
+
+/** The template's splash: one picture, three names (1x, 2x, 3x). */
+const SPLASH_SIZE = 2732;
+const SPLASH_FILES = ['splash-2732x2732.png', 'splash-2732x2732-1.png', 'splash-2732x2732-2.png'];
+
+/** Writes the build into `iosDir`; returns the files it changed, relative to it. */
+export async function writeIosBuild(iosDir: string, build: ShellBuild): Promise<string[]> {
+  const changed: string[] = [];
+  const write = (file: string, content: string | Buffer) => {
+    if (writeIfChanged(join(iosDir, file), content)) changed.push(file);
+  };
+  const infoFile = 'App/App/Info.plist';
+  write(infoFile, infoWithBuild(readProjectFile(join(iosDir, infoFile)), build, infoFile));
+  const projectFile = 'App/App.xcodeproj/project.pbxproj';
+  write(projectFile, projectWithBuild(readProjectFile(join(iosDir, projectFile)), build, projectFile));
+
+  const assets = 'App/App/Assets.xcassets';
+  write(`${assets}/AppIcon.appiconset/AppIcon-512@2x.png`, await opaqueIcon(build.art, 1024));
+  const splash = await splashPicture(build.art, SPLASH_SIZE, SPLASH_SIZE);
+  for (const name of SPLASH_FILES) write(`${assets}/Splash.imageset/${name}`, splash);
+  return changed;
+}
+
+/** `list` with `wanted` appended where missing, keeping what is there (a builder may add their own). */
+function unionOf<T>(
+  list: PlistValue | undefined,
+  wanted: readonly T[],
+  key: (item: PlistValue | T) => string,
+): PlistValue[] {
+  const have = Array.isArray(list) ? list : [];
+  const known = new Set(have.map(key));
+  return [...have, ...(wanted.filter((item) => !known.has(key(item))) as PlistValue[])];
+}
+
+function infoWithBuild(text: string, build: ShellBuild, where: string): string {
+  let info: PlistDict;
+  try {
+    const parsed = parsePlist(text);
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new Error('not a dictionary');
+    info = parsed as PlistDict;
+  } catch (error) {
+    throw new ShellError(`${where}: not a property list (${error instanceof Error ? error.message : String(error)})`);
+  }
+  const { doc } = build;
+  info.CFBundleDisplayName = doc.title;
+  info.CFBundleShortVersionString = doc.versionName;
+  info.CFBundleVersion = String(doc.versionCode);
+  info.GADApplicationIdentifier = build.admobAppId;
+  info.NSUserTrackingUsageDescription = TRACKING_USAGE;
+  const networkOf = (item: PlistValue | PlistDict) =>
+    typeof item === 'object' && item !== null && !Array.isArray(item)
+      ? String((item as PlistDict).SKAdNetworkIdentifier)
+      : '';
+  info.SKAdNetworkItems = unionOf(
+    info.SKAdNetworkItems,
+    SKADNETWORK_IDS.map((id): PlistDict => ({ SKAdNetworkIdentifier: id })),
+    networkOf,
+  );
+  info.LSApplicationQueriesSchemes = unionOf(info.LSApplicationQueriesSchemes, build.querySchemes, String);
+  return `${buildPlist(info)}\n`;
+}
+
+function projectWithBuild(text: string, build: ShellBuild, where: string): string {
+  const { doc } = build;
+  let out = replaceAll(text, /PRODUCT_BUNDLE_IDENTIFIER = [^;]*;/, `PRODUCT_BUNDLE_IDENTIFIER = ${doc.appId};`, where);
+  out = replaceAll(out, /MARKETING_VERSION = [^;]*;/, `MARKETING_VERSION = ${doc.versionName};`, where);
+  return replaceAll(out, /CURRENT_PROJECT_VERSION = [^;]*;/, `CURRENT_PROJECT_VERSION = ${doc.versionCode};`, where);
+}

@@ -1,0 +1,351 @@
+// @vitest-environment node
+// The packaging command as a builder runs it: `npm run shell -- android ios <build> --out <folder>`, for the
+// sample and for builds/search, each into a folder of its own (made once, shared by the tests below).
+import { execFile } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import {
+  appendFileSync,
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { promisify } from 'node:util';
+import { DOMParser } from '@xmldom/xmldom';
+import { parse as parsePlist } from 'plist';
+import sharp from 'sharp';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { assetReferences, type BuildDocument } from '../../src/config/buildDocument';
+import { LINK_SCHEMES } from '../../src/config/linkSchemes';
+import { ADMOB_APP_ID_KEY, ANDROID_PERMISSIONS, writeAndroidBuild } from './androidProject';
+import { SKADNETWORK_IDS, TRACKING_USAGE } from './iosProject';
+import { filesUnder } from './nativeSources';
+import { shellBuildOf } from './shellBuild';
+
+const ROOT = resolve(import.meta.dirname, '../..');
+const ANDROID_NS = 'http://schemas.android.com/apk/res/android';
+const OWN_ANDROID_PLUGINS = ['FileSharePlugin', 'FlurryPlugin', 'NativeAdmobPlugin', 'WallpaperPlugin'];
+const OWN_IOS_PLUGINS = ['FileSharePlugin', 'FlurryPlugin', 'NativeAdmobPlugin'];
+
+interface Run {
+  readonly code: number;
+  readonly stdout: string;
+  readonly stderr: string;
+}
+
+async function shell(args: readonly string[]): Promise<Run> {
+  try {
+    const { stdout, stderr } = await promisify(execFile)(
+      process.execPath,
+      ['--import', 'tsx', 'tools/shell/shell.ts', ...args],
+      { cwd: ROOT, maxBuffer: 64 * 1024 * 1024 },
+    );
+    return { code: 0, stdout, stderr };
+  } catch (error) {
+    const failed = error as { code: number; stdout: string; stderr: string };
+    return { code: failed.code, stdout: failed.stdout, stderr: failed.stderr };
+  }
+}
+
+/** Every file under `dir` (the link to node_modules left out) with the hash of its content. */
+function treeHashes(dir: string): Map<string, string> {
+  return new Map(
+    filesUnder(dir)
+      .filter((file) => !file.startsWith('node_modules'))
+      .map((file) => [
+        file,
+        createHash('sha1')
+          .update(readFileSync(join(dir, file)))
+          .digest('hex'),
+      ]),
+  );
+}
+
+const text = (dir: string, file: string) => readFileSync(join(dir, file), 'utf8');
+const xml = (dir: string, file: string) =>
+  new DOMParser().parseFromString(text(dir, file), 'text/xml').documentElement!;
+const elements = (root: ReturnType<typeof xml>, tag: string) => Array.from(root.getElementsByTagName(tag));
+const androidAttr = (element: ReturnType<typeof xml>, name: string) => element.getAttributeNS(ANDROID_NS, name);
+const infoPlist = (dir: string) => parsePlist(text(dir, 'ios/App/App/Info.plist')) as Record<string, unknown>;
+/** The colour of one pixel as #rrggbb, and its alpha. */
+async function pixel(file: string, x: number, y: number) {
+  const { data, info } = await sharp(file).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  const at = (y * info.width + x) * 4;
+  const hex = [0, 1, 2].map((c) => data[at + c]!.toString(16).padStart(2, '0')).join('');
+  return { color: `#${hex}`, alpha: data[at + 3]! };
+}
+
+const BUILDS = ['sample', 'search'] as const;
+type BuildName = (typeof BUILDS)[number];
+const made = {} as Record<BuildName, { dir: string; doc: BuildDocument; run: Run }>;
+const scratch: string[] = [];
+
+beforeAll(async () => {
+  await Promise.all(
+    BUILDS.map(async (name) => {
+      const dir = mkdtempSync(join(tmpdir(), `shell-${name}-`));
+      scratch.push(dir);
+      const doc = JSON.parse(readFileSync(join(ROOT, `builds/${name}/app-config.json`), 'utf8')) as BuildDocument;
+      made[name] = { dir, doc, run: await shell(['android', 'ios', `builds/${name}`, '--out', dir]) };
+    }),
+  );
+}, 300_000);
+afterAll(() => {
+  for (const dir of scratch) rmSync(dir, { recursive: true, force: true });
+});
+
+describe('npm run shell -- android ios <build>', () => {
+  it.each(BUILDS)('%s: runs to the end and names what the builder does next', (name) => {
+    const { run } = made[name];
+    expect(run.stderr).not.toMatch(/error/i);
+    expect(run.code).toBe(0);
+    expect(run.stdout).toMatch(/Found 11 Capacitor plugins for android:[\s\S]*wallpaper-app-plugins@1\.0\.0/);
+    expect(run.stdout).toMatch(/Found 11 Capacitor plugins for ios:[\s\S]*wallpaper-app-plugins@1\.0\.0/);
+    expect(run.stdout).toContain('Android: open android/');
+    expect(run.stdout).toContain('iOS: on a Mac, open ios/App/App.xcodeproj');
+  });
+
+  it.each(BUILDS)("%s: both projects carry the build's app id, name and version", (name) => {
+    const { dir, doc } = made[name];
+    const gradle = text(dir, 'android/app/build.gradle');
+    expect(gradle).toContain(`applicationId "${doc.appId}"`);
+    expect(gradle).toContain(`namespace = "${doc.appId}"`);
+    expect(gradle).toContain(`versionCode ${doc.versionCode}`);
+    expect(gradle).toContain(`versionName '${doc.versionName}'`);
+    const strings = Object.fromEntries(
+      elements(xml(dir, 'android/app/src/main/res/values/strings.xml'), 'string').map((s) => [
+        s.getAttribute('name'),
+        s.textContent,
+      ]),
+    );
+    expect(strings).toEqual({
+      app_name: doc.title,
+      title_activity_main: doc.title,
+      package_name: doc.appId,
+      custom_url_scheme: doc.appId,
+    });
+    const activity = `android/app/src/main/java/${doc.appId.replace(/\./g, '/')}/MainActivity.java`;
+    expect(text(dir, activity)).toMatch(new RegExp(`^package ${doc.appId.replace(/\./g, '\\.')};`, 'm'));
+    const config = JSON.parse(text(dir, 'android/app/src/main/assets/capacitor.config.json'));
+    expect([config.appId, config.appName]).toEqual([doc.appId, doc.title]);
+
+    const info = infoPlist(dir);
+    expect([info.CFBundleDisplayName, info.CFBundleShortVersionString, info.CFBundleVersion]).toEqual([
+      doc.title,
+      doc.versionName,
+      String(doc.versionCode),
+    ]);
+    const project = text(dir, 'ios/App/App.xcodeproj/project.pbxproj');
+    const settings = (key: string) => [...project.matchAll(new RegExp(`${key} = ([^;]*);`, 'g'))].map((m) => m[1]);
+    expect(settings('PRODUCT_BUNDLE_IDENTIFIER')).toEqual([doc.appId, doc.appId]);
+    expect(settings('MARKETING_VERSION')).toEqual([doc.versionName, doc.versionName]);
+    expect(settings('CURRENT_PROJECT_VERSION')).toEqual([String(doc.versionCode), String(doc.versionCode)]);
+  });
+
+  it.each(BUILDS)('%s: the AdMob application ids, permissions and link queries the plug-ins need', (name) => {
+    const { dir, doc } = made[name];
+    const manifest = xml(dir, 'android/app/src/main/AndroidManifest.xml');
+    const meta = elements(manifest, 'meta-data').filter((m) => androidAttr(m, 'name') === ADMOB_APP_ID_KEY);
+    expect(meta.map((m) => androidAttr(m, 'value'))).toEqual([doc.admob!.androidAppId]);
+    const permissions = elements(manifest, 'uses-permission').map((p) => androidAttr(p, 'name'));
+    expect(permissions.sort()).toEqual([...ANDROID_PERMISSIONS].sort());
+    const queried = elements(manifest, 'data').map((d) => androidAttr(d, 'scheme'));
+    expect(queried).toEqual(['mailto', 'tel', 'sms', 'geo', 'market']);
+
+    const info = infoPlist(dir);
+    expect(info.GADApplicationIdentifier).toBe(doc.admob!.iosAppId);
+    expect(info.NSUserTrackingUsageDescription).toBe(TRACKING_USAGE);
+    const networks = (info.SKAdNetworkItems as { SKAdNetworkIdentifier: string }[]).map((n) => n.SKAdNetworkIdentifier);
+    expect(networks).toEqual(SKADNETWORK_IDS);
+    expect(networks).toContain('cstr6suwn9.skadnetwork');
+    const nonWeb = LINK_SCHEMES.map((s) => s.slice(0, -1)).filter((s) => s !== 'http' && s !== 'https');
+    expect(info.LSApplicationQueriesSchemes).toEqual(nonWeb);
+  });
+
+  it.each(BUILDS)("%s: icons and splash drawn from the build's logo, colours and splash picture", async (name) => {
+    const { dir, doc } = made[name];
+    const res = join(dir, 'android/app/src/main/res');
+    const primary = `#${doc.theme.colorScheme.primary.slice(4).toLowerCase()}`;
+    expect(await pixel(join(res, 'mipmap-xxxhdpi/ic_launcher.png'), 1, 1)).toEqual({ color: primary, alpha: 255 });
+    expect((await pixel(join(res, 'mipmap-xxxhdpi/ic_launcher_round.png'), 1, 1)).alpha).toBe(0);
+    expect((await pixel(join(res, 'mipmap-xxxhdpi/ic_launcher_foreground.png'), 1, 1)).alpha).toBe(0);
+    expect(await sharp(join(res, 'mipmap-mdpi/ic_launcher.png')).metadata()).toMatchObject({ width: 48, height: 48 });
+    expect(text(dir, 'android/app/src/main/res/values/ic_launcher_background.xml')).toContain(primary.toUpperCase());
+
+    const appIcon = join(dir, 'ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png');
+    expect(await sharp(appIcon).metadata()).toMatchObject({ width: 1024, height: 1024, hasAlpha: false });
+    expect((await pixel(appIcon, 1, 1)).color).toBe(primary);
+
+    // The splash is the build's own splash picture: the same colours, on the screen's shape.
+    const picture = join(ROOT, `builds/${name}`, doc.splash!.image);
+    const means = async (file: string) => (await sharp(file).stats()).channels.slice(0, 3).map((c) => c.mean);
+    const wanted = await means(picture);
+    for (const [file, width, height] of [
+      ['android/app/src/main/res/drawable-port-xxxhdpi/splash.png', 1280, 1920],
+      ['android/app/src/main/res/drawable-land-mdpi/splash.png', 480, 320],
+      ['ios/App/App/Assets.xcassets/Splash.imageset/splash-2732x2732.png', 2732, 2732],
+    ] as const) {
+      expect(await sharp(join(dir, file)).metadata()).toMatchObject({ width, height });
+      const got = await means(join(dir, file));
+      const apart = got.map((mean, c) => Math.abs(mean - wanted[c]!));
+      expect(Math.max(...apart), `${file}: mean colour apart from the picture's`).toBeLessThan(25);
+    }
+  });
+
+  it.each(BUILDS)("%s: the app's own plug-ins listed beside the official ones, from native/", (name) => {
+    const { dir } = made[name];
+    const plugins = JSON.parse(text(dir, 'android/app/src/main/assets/capacitor.plugins.json')) as {
+      pkg: string;
+      classpath: string;
+    }[];
+    expect(plugins.filter((p) => p.pkg === 'wallpaper-app-plugins').map((p) => p.classpath)).toEqual(
+      OWN_ANDROID_PLUGINS.map((c) => `wallpaper.runtime.plugins.${c}`),
+    );
+    expect(plugins.map((p) => p.pkg)).toContain('@capacitor-community/admob');
+    const settings = text(dir, 'android/capacitor.settings.gradle');
+    const module = /project\(':wallpaper-app-plugins'\)\.projectDir = new File\('([^']+)'\)/.exec(settings);
+    expect(resolve(dir, 'android', module![1]!)).toBe(join(ROOT, 'native/android'));
+
+    const swiftPackage = text(dir, 'ios/App/CapApp-SPM/Package.swift');
+    const local = /\.package\(name: "WallpaperAppPlugins", path: "([^"]+)"\)/.exec(swiftPackage);
+    expect(resolve(dir, 'ios/App/CapApp-SPM', local![1]!)).toBe(join(ROOT, 'native'));
+    expect(swiftPackage).toContain('.product(name: "WallpaperAppPlugins", package: "WallpaperAppPlugins")');
+    const classes = JSON.parse(text(dir, 'ios/App/App/capacitor.config.json')).packageClassList as string[];
+    expect(classes).toEqual(expect.arrayContaining([...OWN_IOS_PLUGINS, 'AdMobPlugin']));
+    expect(classes).not.toContain('WallpaperPlugin');
+  });
+
+  it.each(BUILDS)('%s: the web app in both projects, without the device preview', (name) => {
+    const { dir, doc } = made[name];
+    for (const web of ['android/app/src/main/assets/public', 'ios/App/App/public']) {
+      const files = filesUnder(join(dir, web));
+      expect(files).toContain('index.html');
+      // Every picture of the build is there (as the app's own asset files).
+      expect(files.filter((f) => /\.(jpe?g|png)$/.test(f)).length).toBeGreaterThanOrEqual(
+        new Set(assetReferences(doc).map((r) => r.asset)).size,
+      );
+      expect(files.filter((f) => /preview/i.test(f))).toEqual([]);
+      const scripts = files.filter((f) => /\.(html|js|css|json|webmanifest)$/.test(f));
+      const mentioning = scripts.filter((f) => /\/preview\/|device-preview/.test(text(join(dir, web), f)));
+      expect(mentioning).toEqual([]);
+    }
+  });
+
+  it('run again, changes nothing', async () => {
+    const { dir } = made.sample;
+    const before = treeHashes(dir);
+    const again = await shell(['android', 'ios', 'builds/sample', '--out', dir]);
+    expect(again.code).toBe(0);
+    expect(again.stdout).toMatch(/android: .*, 0 files written/);
+    expect(again.stdout).toMatch(/ios: .*, 0 files written/);
+    expect(treeHashes(dir)).toEqual(before);
+  }, 180_000);
+
+  it("run for another build, rewrites what belongs to the build and keeps the builder's own", async () => {
+    const { dir } = made.sample;
+    const signing = "\n// The builder's signing set-up, which a new build must keep.\n";
+    appendFileSync(join(dir, 'android/app/build.gradle'), signing);
+    const ownValues = 'android/app/src/main/res/values/builder.xml';
+    writeFileSync(join(dir, ownValues), '<resources><string name="builder">kept</string></resources>\n');
+    const info = infoPlist(dir);
+    const ownEntry = 'NSPhotoLibraryAddUsageDescription';
+    writeFileSync(
+      join(dir, 'ios/App/App/Info.plist'),
+      text(dir, 'ios/App/App/Info.plist').replace(
+        '<dict>',
+        `<dict>\n    <key>${ownEntry}</key>\n    <string>kept</string>`,
+      ),
+    );
+    expect(info[ownEntry]).toBeUndefined();
+
+    const other = await shell(['android', 'ios', 'builds/search', '--out', dir]);
+    expect(other.code).toBe(0);
+    const fresh = treeHashes(made.search.dir);
+    const rewritten = treeHashes(dir);
+    const differing = [...new Set([...fresh.keys(), ...rewritten.keys()])].filter(
+      (file) => fresh.get(file) !== rewritten.get(file),
+    );
+    expect(differing.sort()).toEqual(['android/app/build.gradle', 'ios/App/App/Info.plist', ownValues].sort());
+    expect(text(dir, 'android/app/build.gradle')).toBe(text(made.search.dir, 'android/app/build.gradle') + signing);
+    const { [ownEntry]: kept, ...rest } = infoPlist(dir);
+    expect(kept).toBe('kept');
+    expect(rest).toEqual(infoPlist(made.search.dir));
+    expect(existsSync(join(dir, 'android/app/src/main/java/com/lumo/wallpapers/MainActivity.java'))).toBe(false);
+  }, 180_000);
+
+  it('refuses a build the shell cannot take, before writing anything', async () => {
+    const build = mkdtempSync(join(tmpdir(), 'shell-faulty-build-'));
+    const out = mkdtempSync(join(tmpdir(), 'shell-faulty-out-'));
+    scratch.push(build, out);
+    const doc = structuredClone(made.search.doc);
+    delete doc.admob!.iosAppId;
+    doc.appId = 'com.lumo.walls_hd';
+    writeFileSync(join(build, 'app-config.json'), JSON.stringify(doc));
+    for (const asset of new Set(assetReferences(doc).map((r) => r.asset))) {
+      mkdirSync(dirname(join(build, asset)), { recursive: true });
+      cpSync(join(ROOT, 'builds/search', asset), join(build, asset));
+    }
+    const refused = await shell(['ios', build, '--out', out]);
+    expect(refused.code).toBe(1);
+    expect(refused.stderr.trim().split('\n').slice(1)).toEqual([
+      '  admob.iosAppId: the build has ad units, so the iOS app needs its AdMob application id',
+      '  appId: an iOS bundle identifier takes letters, digits, "-" and "." only, not "_"',
+    ]);
+    expect(filesUnder(out)).toEqual([]);
+  });
+});
+
+describe('writeAndroidBuild', () => {
+  it('moves the activity to a package of another name; writes a name with quotes and markup; a build without ads gets a test id', async () => {
+    const android = mkdtempSync(join(tmpdir(), 'shell-android-'));
+    scratch.push(android);
+    cpSync(join(made.search.dir, 'android'), android, {
+      recursive: true,
+      filter: (source) => !source.includes('assets/public'),
+    });
+    const doc: BuildDocument = {
+      ...made.search.doc,
+      appId: 'org.example.cats',
+      title: `Tom's "Cats" & <Dogs> @home`,
+      bannerAdUnits: [],
+      interstitialAdUnits: [],
+      nativeAdUnits: [],
+      admob: undefined,
+    };
+    const manifest = join(android, 'app/src/main/AndroidManifest.xml');
+    writeFileSync(
+      manifest,
+      readFileSync(manifest, 'utf8').replace(/ca-app-pub-[\d~]+/, 'ca-app-pub-1111111111111111~1111111111'),
+    );
+    const build = shellBuildOf(doc, join(ROOT, 'builds/search'), 'android');
+    const changed = await writeAndroidBuild(android, build);
+    expect(changed).toEqual(
+      expect.arrayContaining([
+        'app/build.gradle',
+        'app/src/main/java/org/example/cats/MainActivity.java',
+        'app/src/main/java/com/lumo/wallpapers/search/MainActivity.java',
+        'app/src/main/res/values/strings.xml',
+      ]),
+    );
+    expect(filesUnder(join(android, 'app/src/main/java'))).toEqual(['org/example/cats/MainActivity.java']);
+    expect(text(android, 'app/src/main/java/org/example/cats/MainActivity.java')).toMatch(
+      /^package org\.example\.cats;$/m,
+    );
+    const name = elements(xml(android, 'app/src/main/res/values/strings.xml'), 'string').find(
+      (s) => s.getAttribute('name') === 'app_name',
+    );
+    // Android's resource escapes: the app shows Tom's "Cats" & <Dogs> @home.
+    expect(name?.textContent).toBe(`Tom\\'s \\"Cats\\" & <Dogs> @home`);
+    // The ads SDK stops an app without an application id at its start: Google's test id, which serves no ad here.
+    const meta = elements(xml(android, 'app/src/main/AndroidManifest.xml'), 'meta-data').find(
+      (m) => androidAttr(m, 'name') === ADMOB_APP_ID_KEY,
+    );
+    expect(androidAttr(meta!, 'value')).toBe('ca-app-pub-3940256099942544~3347511713');
+    expect(await writeAndroidBuild(android, build)).toEqual([]);
+  });
+});
