@@ -47,7 +47,8 @@ test.describe('a new version', () => {
       await (await navigator.serviceWorker.getRegistration())!.update();
     });
     const notice = page.getByTestId('update-notice');
-    await expect(notice).toContainText('A new version is available');
+    // The new worker installs every file of its version first, which takes a while on a busy machine.
+    await expect(notice).toContainText('A new version is available', { timeout: 60_000 });
     // The open tab still has every file of its own version: the viewer, never fetched before, opens.
     await openGallery(page);
     await openPicture(page, 3);

@@ -2,33 +2,25 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { type ReactElement, StrictMode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BannerAdUnit, ScreenConfig } from '@/config/records';
-import { setDebugOutput } from '@/platform/debugOutput';
+import { DebugOutputContext } from '@/platform/debugOutput';
 import { PlatformProvider } from '@/platform/PlatformContext';
 import { fakeAdsSdk } from '@/test/fakeAdsSdk';
 import { fakePlatform, sampleConfig, screenOfKind } from '@/test/fixtures';
 import type { AdsSdkStatus } from './adsSdk';
 import { BannerManager } from './BannerManager';
-import { AdsSdkStatusContext } from './useAdsSdkStatus';
 
 const config = sampleConfig();
 const gallery = screenOfKind(config, 'photogallery');
 const unit = (adUnitId: string): BannerAdUnit => ({ adUnitId, manager: undefined, personalized: false });
-
-function managerWith(...units: BannerAdUnit[]): BannerManager {
-  const m = new BannerManager();
-  m.units.push(...units);
-  return m;
-}
-
-const unitOf = (element: unknown): string | undefined =>
-  (element as ReactElement<{ children: ReactElement<{ unit: BannerAdUnit }> }> | null)?.props.children.props.unit
-    ?.adUnitId;
 
 function statusStore(initial: AdsSdkStatus) {
   let status = initial;
   const listeners = new Set<() => void>();
   return {
     get: () => status,
+    get sdkReady() {
+      return status === 'ready';
+    },
     subscribe: (l: () => void) => {
       listeners.add(l);
       return () => listeners.delete(l);
@@ -40,25 +32,30 @@ function statusStore(initial: AdsSdkStatus) {
   };
 }
 
-function mountBar(manager: BannerManager, screenConfig: ScreenConfig, status = statusStore('ready'), strict = false) {
+/** A manager of `units` over an SDK whose status is `status` (ready unless given). */
+function managerWith(units: BannerAdUnit[], status = statusStore('ready')): BannerManager {
+  return new BannerManager({ units, sdkState: status });
+}
+
+const unitOf = (element: unknown): string | undefined =>
+  (element as ReactElement<{ children: ReactElement<{ unit: BannerAdUnit }> }> | null)?.props.children.props.unit
+    ?.adUnitId;
+
+function mountBar(manager: BannerManager, screenConfig: ScreenConfig, strict = false) {
   const ads = fakeAdsSdk();
   const lines: string[] = [];
-  setDebugOutput((m) => lines.push(m));
   const tree = (
     <PlatformProvider platform={fakePlatform({ adsSdk: ads.sdk })}>
-      <AdsSdkStatusContext.Provider value={status}>
+      <DebugOutputContext.Provider value={(m) => lines.push(m)}>
         <div data-testid="bottom">{manager.bottomBar(screenConfig)}</div>
-      </AdsSdkStatusContext.Provider>
+      </DebugOutputContext.Provider>
     </PlatformProvider>
   );
   const view = render(strict ? <StrictMode>{tree}</StrictMode> : tree);
-  return { ...view, ads, lines, status };
+  return { ...view, ads, lines };
 }
 
-afterEach(() => {
-  cleanup();
-  setDebugOutput((m) => console.log(m));
-});
+afterEach(cleanup);
 
 describe('BannerManager', () => {
   it.each<[string, Partial<ScreenConfig>, BannerAdUnit[], boolean, string | undefined]>([
@@ -69,13 +66,13 @@ describe('BannerManager', () => {
     ['no units', {}, [], true, undefined],
     ['SDK not ready', {}, [unit('a')], false, undefined],
   ])('bannerFor: %s', (_, change, units, ready, expected) => {
-    const banner = managerWith(...units).bannerFor({ ...gallery, ...change } as ScreenConfig, ready);
+    const banner = managerWith(units).bannerFor({ ...gallery, ...change } as ScreenConfig, ready);
     expect(unitOf(banner)).toBe(expected);
     if (expected === undefined) expect(banner).toBeNull();
   });
 
   it('picks among several units uniformly: the random source decides which', () => {
-    const m = managerWith(unit('a'), unit('b'), unit('c'));
+    const m = managerWith([unit('a'), unit('b'), unit('c')]);
     // A Fisher-Yates shuffle driven by a constant draw r puts b, c or a first.
     expect([0, 0.4, 0.9].map((r) => unitOf(m.bannerFor(gallery, true, () => r)))).toEqual(['b', 'c', 'a']);
     const seen = new Set<string | undefined>();
@@ -83,18 +80,31 @@ describe('BannerManager', () => {
     expect(seen).toEqual(new Set(['a', 'b', 'c']));
   });
 
+  it("becomes its units' manager and writes consent's answer into each when it arrives", async () => {
+    const units = [unit('a'), unit('b')];
+    const manager = new BannerManager({
+      units,
+      sdkState: statusStore('ready'),
+      personalizedAds: Promise.resolve(true),
+    });
+    expect(manager.units).toEqual(units);
+    expect(units.map((u) => u.manager)).toEqual([manager, manager]);
+    await Promise.resolve();
+    expect(units.map((u) => u.personalized)).toEqual([true, true]);
+  });
+
   it('never takes over an opening', () => {
     let proceeded = 0;
-    expect(managerWith(unit('a')).maybeTakeOver(gallery, () => proceeded++)).toBe(false);
+    expect(managerWith([unit('a')]).maybeTakeOver(gallery, () => proceeded++)).toBe(false);
     expect(proceeded).toBe(0);
   });
 
   it('has no bottom bar for a screen without a banner', () => {
-    expect(managerWith(unit('a')).bottomBar({ ...gallery, showBanner: false })).toBeNull();
+    expect(managerWith([unit('a')]).bottomBar({ ...gallery, showBanner: false })).toBeNull();
   });
 
   it('builds the bar: a non-personalised 320 x 50 banner, loaded and logged, released when the bar goes', async () => {
-    const { ads, lines, unmount } = mountBar(managerWith(unit('ca-app-pub-1/2')), gallery);
+    const { ads, lines, unmount } = mountBar(managerWith([unit('ca-app-pub-1/2')]), gallery);
     // The load goes out once the task that built the bar is over.
     await Promise.resolve();
     expect(ads.banners).toHaveLength(1);
@@ -116,14 +126,14 @@ describe('BannerManager', () => {
   it('asks for personalised ads only when the unit allows it', async () => {
     const u = unit('p');
     u.personalized = true;
-    const { ads, lines } = mountBar(managerWith(u), gallery);
+    const { ads, lines } = mountBar(managerWith([u]), gallery);
     await Promise.resolve();
     expect(ads.banners[0]?.options.request.nonPersonalizedAds).toBe(false);
     expect(lines).toContain('AdmobBanner _personalizedAds is true');
   });
 
   it("under StrictMode's double mount one banner loads and is logged, as a phone would see it", async () => {
-    const { ads, lines, unmount } = mountBar(managerWith(unit('a')), gallery, statusStore('ready'), true);
+    const { ads, lines, unmount } = mountBar(managerWith([unit('a')]), gallery, true);
     await Promise.resolve();
     // The banner of the first mount, released at once, never asked for an ad.
     const loaded = ads.banners.filter((b) => b.loaded);
@@ -138,7 +148,7 @@ describe('BannerManager', () => {
 
   it('is an empty 0 by 0 box until the SDK is ready, then builds its banner', () => {
     const status = statusStore('starting');
-    const { ads } = mountBar(managerWith(unit('a')), gallery, status);
+    const { ads } = mountBar(managerWith([unit('a')], status), gallery);
     const slot = screen.getByTestId('banner-slot');
     expect([slot.style.width, slot.style.height]).toEqual(['0px', '0px']);
     expect(ads.banners).toHaveLength(0);
@@ -148,7 +158,7 @@ describe('BannerManager', () => {
   });
 
   it('stays an empty box where there is no ads SDK', () => {
-    const { ads } = mountBar(managerWith(unit('a')), gallery, statusStore('unavailable'));
+    const { ads } = mountBar(managerWith([unit('a')], statusStore('unavailable')), gallery);
     expect(ads.banners).toHaveLength(0);
     expect(screen.getByTestId('banner-slot').style.height).toBe('0px');
   });

@@ -1,25 +1,36 @@
 import { type ReactNode, useEffect, useMemo, useRef } from 'react';
 import type { BannerAdUnit, ScreenConfig } from '@/config/records';
-import { debugPrint } from '@/platform/debugOutput';
+import { useDebugOutput } from '@/platform/debugOutput';
 import { usePlatform } from '@/platform/PlatformContext';
 import type { ScreenHook } from '@/shell/NavigationHooks';
-import { isSdkReady } from './adsSdk';
+import type { AdsSdkStatusStore } from './adsSdk';
+import { answerInto } from './ConsentState';
 import { useAdsSdkStatus } from './useAdsSdkStatus';
 import './banner.css';
 
 const BANNER_PLACEMENT = 'adMobBanner';
 const BANNER_SIZE = { width: 320, height: 50 } as const;
 
+export interface BannerManagerOptions {
+  /** The units to draw from; the manager becomes their manager. */
+  readonly units: readonly BannerAdUnit[];
+  /** The SDK's start: no banner is built before it is ready. */
+  readonly sdkState: AdsSdkStatusStore & { readonly sdkReady: boolean };
+  /** Consent's answer, written into every unit when it arrives. */
+  readonly personalizedAds?: Promise<boolean>;
+}
+
 /** Holds the banner units and builds the banner bar of a screen; as a screen hook it never takes over. */
 export class BannerManager implements ScreenHook {
-  static #instance: BannerManager | undefined;
+  readonly units: readonly BannerAdUnit[];
+  readonly sdkState: AdsSdkStatusStore & { readonly sdkReady: boolean };
 
-  static get instance(): BannerManager {
-    BannerManager.#instance ??= new BannerManager();
-    return BannerManager.#instance;
+  constructor(options: BannerManagerOptions) {
+    this.sdkState = options.sdkState;
+    this.units = [...options.units];
+    for (const unit of this.units) unit.manager = this;
+    answerInto(this.units, options.personalizedAds);
   }
-
-  readonly units: BannerAdUnit[] = [];
 
   maybeTakeOver(_screen: ScreenConfig, _proceed: () => void): boolean {
     return false;
@@ -34,7 +45,11 @@ export class BannerManager implements ScreenHook {
   }
 
   /** The banner element for the screen, or none: one of its candidate units at random, once the SDK is ready. */
-  bannerFor(screen: ScreenConfig, sdkReady: boolean = isSdkReady(), random: () => number = Math.random): ReactNode {
+  bannerFor(
+    screen: ScreenConfig,
+    sdkReady: boolean = this.sdkState.sdkReady,
+    random: () => number = Math.random,
+  ): ReactNode {
     if (this.units.length === 0 || !screen.showBanner) return null;
     const candidates = screen.bannerPlacements.includes(BANNER_PLACEMENT) ? [...this.units] : [];
     if (candidates.length === 0) return null;
@@ -60,7 +75,7 @@ function shuffle<T>(items: T[], random: () => number): T[] {
 /** The bar: a black 0.5 top line, 16 above the banner, the banner centred inside the safe area. */
 function BannerBar({ screen, manager }: { screen: ScreenConfig; manager: BannerManager }) {
   // A bar built before the SDK was ready is built again once it is.
-  const ready = useAdsSdkStatus() === 'ready';
+  const ready = useAdsSdkStatus(manager.sdkState) === 'ready';
   const banner = useMemo(() => manager.bannerFor(screen, ready), [manager, screen, ready]);
   if (!banner) {
     return <div className="banner-slot" data-testid="banner-slot" style={{ width: 0, height: 0 }} />;
@@ -78,6 +93,7 @@ function BannerBar({ screen, manager }: { screen: ScreenConfig; manager: BannerM
  */
 function BannerAdView({ unit }: { unit: BannerAdUnit }) {
   const { adsSdk } = usePlatform();
+  const debug = useDebugOutput();
   const host = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const box = host.current;
@@ -93,7 +109,7 @@ function BannerAdView({ unit }: { unit: BannerAdUnit }) {
     // platform sees the one load a phone would.
     queueMicrotask(() => {
       if (disposed) return;
-      debugPrint(`AdmobBanner _personalizedAds is ${unit.personalized}`);
+      debug(`AdmobBanner _personalizedAds is ${unit.personalized}`);
       ad.load();
     });
     const detach = ad.attach(box);
@@ -102,6 +118,6 @@ function BannerAdView({ unit }: { unit: BannerAdUnit }) {
       detach();
       ad.dispose();
     };
-  }, [adsSdk, unit]);
+  }, [adsSdk, debug, unit]);
   return <div ref={host} className="banner-ad-view" data-testid="banner-ad" />;
 }

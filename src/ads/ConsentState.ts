@@ -1,16 +1,23 @@
 /** Whether ads may be personalised. No consent form is shown and nobody is asked: the answer is no. */
 export class ConsentState {
-  static #instance: ConsentState | undefined;
+  /** The answer, pending until `load`; the ad managers take it when they are made. */
+  readonly personalizedAds: Promise<boolean>;
+  #answer!: (personalized: boolean) => void;
 
-  static get instance(): ConsentState {
-    ConsentState.#instance ??= new ConsentState();
-    return ConsentState.#instance;
+  constructor() {
+    this.personalizedAds = new Promise((resolve) => {
+      this.#answer = resolve;
+    });
   }
-
-  /** Set by `load`; until then nothing is known. */
-  personalizedAds: Promise<boolean> | undefined;
 
   load(): void {
-    this.personalizedAds = Promise.resolve(false);
+    this.#answer(false);
   }
+}
+
+/** Writes consent's answer into every unit once it arrives; until then they ask for non-personalised ads. */
+export function answerInto(units: readonly { personalized: boolean }[], personalizedAds?: Promise<boolean>): void {
+  void personalizedAds?.then((personalized) => {
+    for (const unit of units) unit.personalized = personalized;
+  });
 }

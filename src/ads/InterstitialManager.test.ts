@@ -21,17 +21,16 @@ function setUp({ threshold = 3, units = [unit('a')], enabled = true, ready = tru
   let now = 1_000_000;
   const ads = fakeAdsSdk();
   const reporter = { adsEnabled: enabled, reportImpression: vi.fn(async () => {}) };
-  const sdkReady = { value: ready };
+  const sdkState = { sdkReady: ready };
   const manager = new InterstitialManager({
     sdk: ads.sdk,
+    sdkState,
+    units,
+    minIntervalMs: 600_000,
+    openThreshold: threshold,
     now: () => now,
-    sdkReady: () => sdkReady.value,
     reporter: () => reporter,
   });
-  manager.minIntervalMs = 600_000;
-  manager.units.push(...units);
-  manager.countRuleOn = true;
-  manager.openThreshold = threshold;
   const opened: string[] = [];
   /** One opening through the hook, as the navigation hooks run it. */
   const open = (target = screen()) => {
@@ -46,10 +45,27 @@ function setUp({ threshold = 3, units = [unit('a')], enabled = true, ready = tru
   const advance = (ms: number) => {
     now += ms;
   };
-  return { manager, ads, reporter, opened, open, sdkReady, advance };
+  return { manager, ads, reporter, opened, open, advance };
 }
 
 describe('InterstitialManager', () => {
+  it("configures itself when made: its units, their manager, consent's answer, the count rule with a threshold", async () => {
+    let answer!: (personalized: boolean) => void;
+    const personalizedAds = new Promise<boolean>((resolve) => (answer = resolve));
+    const units = [unit('a'), unit('b')];
+    const reporter = () => ({ adsEnabled: true, reportImpression: async () => {} });
+    const options = { sdk: fakeAdsSdk().sdk, sdkState: { sdkReady: true }, units, minIntervalMs: 1000, reporter };
+    const counted = new InterstitialManager({ ...options, openThreshold: 4, personalizedAds });
+    expect(counted.units).toEqual(units);
+    expect(units.map((u) => u.manager)).toEqual([counted, counted]);
+    expect([counted.countRuleOn, counted.openThreshold, counted.minIntervalMs]).toEqual([true, 4, 1000]);
+    answer(true);
+    await flush();
+    expect(units.map((u) => u.personalized)).toEqual([true, true]);
+    // Without a threshold the count rule is off: the first opening may already show an ad.
+    expect(new InterstitialManager(options).countRuleOn).toBe(false);
+  });
+
   it('walks through the pacing: count threshold, load on the way, show, then the interval', async () => {
     const { manager, ads, open, opened, advance, reporter } = setUp({ threshold: 3 });
     // Openings 1 to 3: below the threshold, nothing is loaded.
@@ -181,15 +197,15 @@ describe('InterstitialManager in the native shell (the AdMob plug-in faked as it
     const sdk = createAdMobSdk(admob.plugin);
     let now = 1_000_000;
     const reporter = { adsEnabled: true, reportImpression: vi.fn(async () => {}) };
+    const units = ids.map(unit);
     const manager = new InterstitialManager({
       sdk: oneInterstitial ? { ...sdk, interstitialPlace: () => 'the one place' } : sdk,
+      sdkState: { sdkReady: true },
+      units,
+      minIntervalMs: 600_000,
       now: () => now,
-      sdkReady: () => true,
       reporter: () => reporter,
     });
-    manager.minIntervalMs = 600_000;
-    const units = ids.map(unit);
-    manager.units.push(...units);
     let opened = 0;
     const open = () => {
       if (!manager.maybeTakeOver(screen(), () => opened++)) opened++;

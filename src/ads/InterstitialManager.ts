@@ -1,8 +1,7 @@
-import { AnalyticsReporter } from '@/analytics/AnalyticsReporter';
 import type { InterstitialAdUnit, ScreenConfig } from '@/config/records';
 import type { AdsSdk, InterstitialAd } from '@/platform/types';
 import type { ScreenHook } from '@/shell/NavigationHooks';
-import { isSdkReady } from './adsSdk';
+import { answerInto } from './ConsentState';
 
 export const INTERSTITIAL_PLACEMENT = 'adMobInterstitial';
 
@@ -12,12 +11,21 @@ export interface ImpressionReporter {
   reportImpression(): Promise<void>;
 }
 
-export interface InterstitialManagerDeps {
+export interface InterstitialManagerOptions {
   readonly sdk: AdsSdk;
+  /** The SDK's start: no interstitial is loaded before it is ready. */
+  readonly sdkState: { readonly sdkReady: boolean };
+  /** The candidate units, in configuration order; the manager becomes their manager. */
+  readonly units: readonly InterstitialAdUnit[];
+  /** The minimum time between the starts of two shows, until a ping answer replaces it. */
+  readonly minIntervalMs: number;
+  /** Openings needed before the first ad; without one the open-count rule is off. */
+  readonly openThreshold?: number;
+  /** Consent's answer, written into every unit when it arrives. */
+  readonly personalizedAds?: Promise<boolean>;
+  /** The reporter: the remote switch, and where impressions go. */
+  readonly reporter: () => ImpressionReporter;
   readonly now?: () => number;
-  readonly sdkReady?: () => boolean;
-  /** The reporter; throws "No initialized" before it exists. */
-  readonly reporter?: () => ImpressionReporter;
 }
 
 /**
@@ -25,40 +33,32 @@ export interface InterstitialManagerDeps {
  * a minimum interval between the starts of two shows, and the remote switch.
  */
 export class InterstitialManager implements ScreenHook {
-  static #instance: InterstitialManager | undefined;
-
-  /** Creates and publishes the app-wide manager. */
-  static create(deps: InterstitialManagerDeps, minIntervalMs: number): InterstitialManager {
-    const manager = new InterstitialManager(deps);
-    manager.minIntervalMs = minIntervalMs;
-    InterstitialManager.#instance = manager;
-    return manager;
-  }
-
-  static get instance(): InterstitialManager | undefined {
-    return InterstitialManager.#instance;
-  }
-
-  readonly units: InterstitialAdUnit[] = [];
-  minIntervalMs = 600_000;
+  readonly units: readonly InterstitialAdUnit[];
+  minIntervalMs: number;
   pendingProceed: (() => void) | undefined;
   lastShownAt = 0;
   lastShownUnit: InterstitialAdUnit | undefined;
   openCount = 0;
-  openThreshold = 0;
-  countRuleOn = false;
+  readonly openThreshold: number;
+  readonly countRuleOn: boolean;
 
   readonly #ads = new Map<InterstitialAdUnit, InterstitialAd>();
   readonly #sdk: AdsSdk;
+  readonly #sdkState: { readonly sdkReady: boolean };
   readonly #now: () => number;
-  readonly #sdkReady: () => boolean;
   readonly #reporter: () => ImpressionReporter;
 
-  constructor(deps: InterstitialManagerDeps) {
-    this.#sdk = deps.sdk;
-    this.#now = deps.now ?? Date.now;
-    this.#sdkReady = deps.sdkReady ?? isSdkReady;
-    this.#reporter = deps.reporter ?? (() => AnalyticsReporter.instance);
+  constructor(options: InterstitialManagerOptions) {
+    this.#sdk = options.sdk;
+    this.#sdkState = options.sdkState;
+    this.#now = options.now ?? Date.now;
+    this.#reporter = options.reporter;
+    this.minIntervalMs = options.minIntervalMs;
+    this.countRuleOn = options.openThreshold !== undefined;
+    this.openThreshold = options.openThreshold ?? 0;
+    this.units = [...options.units];
+    for (const unit of this.units) unit.manager = this;
+    answerInto(this.units, options.personalizedAds);
   }
 
   maybeTakeOver(screen: ScreenConfig, proceed: () => void): boolean {
@@ -71,7 +71,7 @@ export class InterstitialManager implements ScreenHook {
     if (this.lastShownAt !== 0 && now - this.lastShownAt < this.minIntervalMs) return false;
     let fallback: InterstitialAdUnit | undefined;
     for (const unit of candidates) {
-      if (!this.#sdkReady()) continue;
+      if (!this.#sdkState.sdkReady) continue;
       if (!unit.loading && !unit.loaded && !this.#placeTaken(unit)) this.load(unit);
       if (!unit.loaded) continue;
       if (!this.#reporter().adsEnabled) continue;

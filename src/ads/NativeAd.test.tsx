@@ -2,32 +2,31 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { type ReactNode, StrictMode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { DashboardConfig, NativeAdUnit } from '@/config/records';
-import { setDebugOutput } from '@/platform/debugOutput';
+import { DebugOutputContext } from '@/platform/debugOutput';
 import { PlatformProvider } from '@/platform/PlatformContext';
 import type { NativeAdChannel } from '@/platform/types';
+import { captureDebugOutput } from '@/test/debugOutputCapture';
 import { fakeNativeAds } from '@/test/fakeNativeAds';
 import { fakePlatform, sampleConfig, screenOfKind } from '@/test/fixtures';
 import type { AdsSdkStatus } from './adsSdk';
 import { nextControllerId } from './NativeAdController';
 import { loadNativeAdViews, NativeAdManager } from './NativeAdManager';
-import { AdsSdkStatusContext } from './useAdsSdkStatus';
 
 const config = sampleConfig();
 const dashboard = screenOfKind(config, 'dashboard');
 const colors = dashboard.theme?.colorScheme ?? config.theme.colorScheme;
 const unit = (adUnitId: string): NativeAdUnit => ({ adUnitId, personalized: false });
+const debug = captureDebugOutput();
 
-function managerWith(...units: NativeAdUnit[]): NativeAdManager {
-  const m = new NativeAdManager();
-  m.units.push(...units);
-  return m;
+/** A manager of `units` over an SDK whose status stays `status`. */
+function managerWith(units: NativeAdUnit[], status: AdsSdkStatus = 'ready'): NativeAdManager {
+  return new NativeAdManager({ units, sdkState: { get: () => status, subscribe: () => () => {} } });
 }
 
-function mount(element: ReactNode, nativeAds: NativeAdChannel, status: AdsSdkStatus = 'ready', strict = false) {
-  const store = { get: () => status, subscribe: () => () => {} };
+function mount(element: ReactNode, nativeAds: NativeAdChannel, strict = false) {
   const tree = (
     <PlatformProvider platform={fakePlatform({ nativeAds })}>
-      <AdsSdkStatusContext.Provider value={store}>{element}</AdsSdkStatusContext.Provider>
+      <DebugOutputContext.Provider value={debug.output}>{element}</DebugOutputContext.Provider>
     </PlatformProvider>
   );
   return render(strict ? <StrictMode>{tree}</StrictMode> : tree);
@@ -39,17 +38,14 @@ function mountCard(
 ) {
   const plugin = fakeNativeAds(options);
   const onFailed = vi.fn();
-  const slot = managerWith(options.unit ?? unit('u1')).nativeAdFor(dashboard, onFailed, colors);
-  const view = mount(slot, plugin.channel, options.status, options.strict);
+  const slot = managerWith([options.unit ?? unit('u1')], options.status).nativeAdFor(dashboard, onFailed, colors);
+  const view = mount(slot, plugin.channel, options.strict);
   const id = () => (plugin.calls[0]?.args as { controllerID?: string } | undefined)?.controllerID ?? '';
   const emit = (event: 'loading' | 'loadError' | 'loadCompleted') => act(() => plugin.emit(id(), event));
   return { ...view, plugin, onFailed, id, emit };
 }
 
-afterEach(() => {
-  cleanup();
-  setDebugOutput((m) => console.log(m));
-});
+afterEach(cleanup);
 
 // Runs first: the views' chunk is not loaded yet.
 describe('a card drawn before the ad views have loaded', () => {
@@ -68,11 +64,11 @@ describe('NativeAdManager.nativeAdFor', () => {
     ['no "adMobNative" key', { nativePlacement: { placements: ['adMobBanner'] } }, [unit('a')]],
     ['no units', {}, []],
   ])('gives none with %s', (_, change, units) => {
-    expect(managerWith(...units).nativeAdFor({ ...dashboard, ...change }, () => {}, colors)).toBeNull();
+    expect(managerWith(units).nativeAdFor({ ...dashboard, ...change }, () => {}, colors)).toBeNull();
   });
 
   it('picks one of several units at random for each card', () => {
-    const m = managerWith(unit('a'), unit('b'), unit('c'));
+    const m = managerWith([unit('a'), unit('b'), unit('c')]);
     const chosen = [0, 0.5, 0.99].map((r) => {
       const plugin = fakeNativeAds();
       const { unmount } = mount(
@@ -188,14 +184,16 @@ describe('a native ad card', () => {
 
   it('treats a call the plug-in refuses as a load error', async () => {
     const plugin = fakeNativeAds();
-    setDebugOutput(() => {});
     plugin.channel.invokeController = async () => {
       throw new Error('no such plug-in');
     };
     const onFailed = vi.fn();
-    mount(managerWith(unit('x')).nativeAdFor(dashboard, onFailed, colors), plugin.channel);
+    mount(managerWith([unit('x')]).nativeAdFor(dashboard, onFailed, colors), plugin.channel);
     await act(async () => {});
     expect(onFailed).toHaveBeenCalled();
+    expect(debug.lines()).toContainEqual(
+      expect.stringMatching(/^NativeAdController \[#[0-9a-f]{6}\]: no such plug-in$/),
+    );
   });
 });
 

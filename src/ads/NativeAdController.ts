@@ -1,4 +1,4 @@
-import { debugPrint } from '@/platform/debugOutput';
+import type { DebugOutput } from '@/platform/debugOutput';
 import type { NativeAdChannel, NativeAdEvent } from '@/platform/types';
 
 export type AdLoadState = 'AdLoadState.loading' | 'AdLoadState.loadError' | 'AdLoadState.loadCompleted';
@@ -9,6 +9,7 @@ const STATES: Record<NativeAdEvent, AdLoadState> = {
   loadCompleted: 'AdLoadState.loadCompleted',
 };
 
+// Ids name channels of the page's one native ad plug-in, so they are counted for the page: a counter, not app state.
 let keys = 0;
 
 /** "[#" + a short hexadecimal hash + "]", never the same twice in the process. */
@@ -25,12 +26,14 @@ export function nextControllerId(): string {
 export class NativeAdController {
   readonly controllerId = nextControllerId();
   readonly #channel: NativeAdChannel;
+  readonly #debug: DebugOutput;
   readonly #listeners = new Set<(state: AdLoadState) => void>();
   readonly #stopListening: () => void;
   #disposed = false;
 
-  constructor(channel: NativeAdChannel) {
+  constructor(channel: NativeAdChannel, debug: DebugOutput) {
     this.#channel = channel;
+    this.#debug = debug;
     this.#call(channel.invokeGlobal('initController', { controllerID: this.controllerId }));
     this.#stopListening = channel.onControllerEvent(this.controllerId, (event) => {
       const state = STATES[event];
@@ -68,7 +71,7 @@ export class NativeAdController {
   /** A call the plug-in refused: the ad cannot load, which its listeners hear as a load error. */
   #call(reply: Promise<unknown>): void {
     reply.catch((error: unknown) => {
-      debugPrint(`NativeAdController ${this.controllerId}: ${error instanceof Error ? error.message : String(error)}`);
+      this.#debug(`NativeAdController ${this.controllerId}: ${error instanceof Error ? error.message : String(error)}`);
       this.#publish('AdLoadState.loadError');
     });
   }

@@ -1,9 +1,12 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { loadChunk } from '@/config/loadOnce';
 import type { ColorScheme, DashboardConfig, NativeAdUnit } from '@/config/records';
-import { isSdkReady } from './adsSdk';
+import type { AdsSdkStatusStore } from './adsSdk';
+import { answerInto } from './ConsentState';
 import type { NativeAdFactory, NativeAdSlotProps } from './NativeAdSlot';
 
+// The views' chunk, kept once fetched so that a card draws its slot in its first frame: a module like any
+// import, one per page, not app state.
 const views = loadChunk(() => import('./nativeAdViews'));
 
 /** Fetches the ad views' chunk; a failed fetch is fetched afresh on the next call. */
@@ -31,7 +34,7 @@ const NATIVE_PLACEMENT = 'adMobNative';
 
 /** A unit's element factory: none before the SDK is ready, else an ad view with the unit's current consent. */
 function nativeAdFactory(unit: NativeAdUnit): NativeAdFactory {
-  return (onFailed, onLoaded, sdkReady = isSdkReady()) => {
+  return (onFailed, onLoaded, sdkReady) => {
     // The slot calls this only once the views' chunk is loaded.
     const loaded = views.value();
     return sdkReady && loaded ? (
@@ -45,17 +48,26 @@ function nativeAdFactory(unit: NativeAdUnit): NativeAdFactory {
   };
 }
 
+export interface NativeAdManagerOptions {
+  /** The units the cards draw from. */
+  readonly units: readonly NativeAdUnit[];
+  /** The SDK's start: no native ad is built before it is ready. */
+  readonly sdkState: AdsSdkStatusStore;
+  /** Consent's answer, written into every unit when it arrives. */
+  readonly personalizedAds?: Promise<boolean>;
+}
+
 /** Holds the native ad units that the dashboard's native ad cards draw from. */
 export class NativeAdManager {
-  static #instance: NativeAdManager | undefined;
-
-  static get instance(): NativeAdManager {
-    NativeAdManager.#instance ??= new NativeAdManager();
-    return NativeAdManager.#instance;
-  }
-
-  readonly units: NativeAdUnit[] = [];
+  readonly units: readonly NativeAdUnit[];
+  readonly #sdkState: AdsSdkStatusStore;
   readonly #factories = new WeakMap<NativeAdUnit, NativeAdFactory>();
+
+  constructor(options: NativeAdManagerOptions) {
+    this.#sdkState = options.sdkState;
+    this.units = [...options.units];
+    answerInto(this.units, options.personalizedAds);
+  }
 
   /**
    * The slot of a native ad card on `dashboard`, drawn in `colors`: one candidate unit at random, or
@@ -73,7 +85,14 @@ export class NativeAdManager {
     if (candidates.length === 0) return null;
     // Shuffling uniformly and taking the first is a uniform pick.
     const unit = candidates[Math.floor(random() * candidates.length)] as NativeAdUnit;
-    return <LoadingNativeAdSlot factory={this.#factoryOf(unit)} onFailed={onFailed} colors={colors} />;
+    return (
+      <LoadingNativeAdSlot
+        factory={this.#factoryOf(unit)}
+        sdkState={this.#sdkState}
+        onFailed={onFailed}
+        colors={colors}
+      />
+    );
   }
 
   #factoryOf(unit: NativeAdUnit): NativeAdFactory {

@@ -3,6 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ColorScheme } from '@/config/records';
 import { argbToCss } from '@/shell/theme';
+import type { AdsSdkStatusStore } from './adsSdk';
 import { NativeAdColorsContext } from './NativeAdView';
 import { useAdsSdkStatus } from './useAdsSdkStatus';
 import './nativeAd.css';
@@ -12,6 +13,8 @@ export type NativeAdFactory = (onFailed: () => void, onLoaded: () => void, sdkRe
 
 export interface NativeAdSlotProps {
   readonly factory: NativeAdFactory;
+  /** The SDK's start: the ad element is built once it is ready. */
+  readonly sdkState: AdsSdkStatusStore;
   /** The ad failed before it ever showed (once per error); the card asks to leave the grid. */
   readonly onFailed: () => void;
   readonly colors: ColorScheme;
@@ -21,13 +24,13 @@ export interface NativeAdSlotProps {
  * What a native ad card hosts: the ad element, the progress indicator while it loads, and the
  * failure notice when it failed before it ever showed.
  */
-export function NativeAdSlot({ factory, onFailed, colors }: NativeAdSlotProps) {
+export function NativeAdSlot({ factory, sdkState, onFailed, colors }: NativeAdSlotProps) {
   const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
   const wasLoaded = useRef(false);
   const notify = useRef(onFailed);
   notify.current = onFailed;
-  const status = useAdsSdkStatus();
+  const status = useAdsSdkStatus(sdkState);
 
   const handleLoaded = useCallback(() => {
     wasLoaded.current = true;

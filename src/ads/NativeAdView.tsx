@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useRef, useState } from 'react';
 import type { ColorScheme } from '@/config/records';
+import { useDebugOutput } from '@/platform/debugOutput';
 import { usePlatform } from '@/platform/PlatformContext';
 import type { NativeAdCreationParams, NativeAdStyleMap } from '@/platform/types';
 import { useKeptResource } from '@/state/useKeptResource';
@@ -26,18 +27,19 @@ const fill = { position: 'absolute', inset: 0 } as const;
  */
 export function NativeAdView({ adUnitId, personalized, onFailed, onLoaded }: NativeAdViewProps) {
   const { nativeAds } = usePlatform();
+  const debug = useDebugOutput();
   const colors = useContext(NativeAdColorsContext) ?? FALLBACK_COLORS;
   const callbacks = useRef({ onFailed, onLoaded });
   callbacks.current = { onFailed, onLoaded };
 
   const controller = useKeptResource(
     () => {
-      const c = new NativeAdController(nativeAds);
+      const c = new NativeAdController(nativeAds, debug);
       c.setNonPersonalizedAds(!personalized);
       return c;
     },
     (c) => c.dispose(),
-    [nativeAds, personalized],
+    [nativeAds, debug, personalized],
   );
   useEffect(
     () =>

@@ -1,35 +1,29 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { AdsSdk } from '@/platform/types';
+import { captureDebugOutput } from '@/test/debugOutputCapture';
+import { AdsSdkState } from './adsSdk';
 
-let lines: string[] = [];
-const debug = { lines: () => lines };
+const debug = captureDebugOutput();
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
-/** A fresh module (its flags start false again), with its debug output captured. */
-async function freshModule() {
-  vi.resetModules();
-  lines = [];
-  (await import('@/platform/debugOutput')).setDebugOutput((m) => lines.push(m));
-  return import('./adsSdk');
-}
-
-const sdkWith = (initialize: AdsSdk['initialize']) => ({ initialize }) as unknown as AdsSdk;
+/** A fresh start (its flags start false), with its debug output captured. */
+const stateOver = (initialize: AdsSdk['initialize']) =>
+  new AdsSdkState({ initialize } as unknown as AdsSdk, debug.output);
 
 describe('ensureAdsSdkStarted', () => {
   it('starts the SDK once, logs one line per adapter, then is ready', async () => {
-    const m = await freshModule();
     const initialize = vi.fn(async () => [
       { name: 'com.google.android.gms.ads.MobileAds', description: 'Ready' },
       { name: 'com.example.Mediation', description: 'Timeout' },
     ]);
-    const sdk = sdkWith(initialize);
-    expect([m.isSdkInitStarted(), m.isSdkReady()]).toEqual([false, false]);
-    m.ensureAdsSdkStarted(sdk);
-    m.ensureAdsSdkStarted(sdk);
+    const sdk = stateOver(initialize);
+    expect([sdk.sdkInitStarted, sdk.sdkReady]).toEqual([false, false]);
+    sdk.ensureAdsSdkStarted();
+    sdk.ensureAdsSdkStarted();
     expect(initialize).toHaveBeenCalledTimes(1);
-    expect([m.isSdkInitStarted(), m.isSdkReady()]).toEqual([true, false]);
+    expect([sdk.sdkInitStarted, sdk.sdkReady]).toEqual([true, false]);
     await flush();
-    expect(m.isSdkReady()).toBe(true);
+    expect(sdk.sdkReady).toBe(true);
     expect(debug.lines()).toEqual([
       'Admob adapters:',
       'com.google.android.gms.ads.MobileAds::Ready',
@@ -42,33 +36,46 @@ describe('ensureAdsSdkStarted', () => {
     ['fails', () => Promise.reject(new Error('No ads SDK in a browser tab'))],
     ['never completes', () => new Promise<never>(() => {})],
   ])('leaves ads off, silently, when the initialisation %s', async (_name, initialize) => {
-    const m = await freshModule();
-    m.ensureAdsSdkStarted(sdkWith(initialize));
+    const sdk = stateOver(initialize);
+    sdk.ensureAdsSdkStarted();
     await flush();
-    expect(m.isSdkReady()).toBe(false);
+    expect(sdk.sdkReady).toBe(false);
     expect(debug.lines()).toEqual([]);
+  });
+
+  it('is one start per state: another run starts the SDK again', async () => {
+    const initialize = vi.fn(async () => []);
+    const first = stateOver(initialize);
+    first.ensureAdsSdkStarted();
+    await flush();
+    const second = stateOver(initialize);
+    expect(second.sdkReady).toBe(false);
+    second.ensureAdsSdkStarted();
+    expect(initialize).toHaveBeenCalledTimes(2);
   });
 });
 
-describe('adsSdkStatus', () => {
+describe("the ads SDK's status", () => {
   it.each<[string, AdsSdk['initialize'], string]>([
     ['completes', async () => [], 'ready'],
     ['fails', () => Promise.reject(new Error('No ads SDK in a browser tab')), 'unavailable'],
   ])('moves from starting when the initialisation %s, and tells its listeners', async (_, initialize, status) => {
-    const m = await freshModule();
+    const sdk = stateOver(initialize);
     const seen: string[] = [];
-    m.adsSdkStatus.subscribe(() => seen.push(m.adsSdkStatus.get()));
-    expect(m.adsSdkStatus.get()).toBe('starting');
-    m.ensureAdsSdkStarted(sdkWith(initialize));
+    // A store reader takes the two functions off the object.
+    const { get, subscribe } = sdk;
+    subscribe(() => seen.push(get()));
+    expect(get()).toBe('starting');
+    sdk.ensureAdsSdkStarted();
     await flush();
     expect(seen).toEqual([status]);
-    expect(m.adsSdkStatus.get()).toBe(status);
+    expect(get()).toBe(status);
   });
 
   it('stays starting while the initialisation never completes', async () => {
-    const m = await freshModule();
-    m.ensureAdsSdkStarted(sdkWith(() => new Promise<never>(() => {})));
+    const sdk = stateOver(() => new Promise<never>(() => {}));
+    sdk.ensureAdsSdkStarted();
     await flush();
-    expect(m.adsSdkStatus.get()).toBe('starting');
+    expect(sdk.get()).toBe('starting');
   });
 });

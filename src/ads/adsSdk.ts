@@ -1,45 +1,5 @@
-import { debugPrint } from '@/platform/debugOutput';
+import type { DebugOutput } from '@/platform/debugOutput';
 import type { AdsSdk } from '@/platform/types';
-
-let sdkInitStarted = false;
-let sdkReady = false;
-let sdkUnavailable = false;
-const listeners = new Set<() => void>();
-const changed = () => {
-  for (const l of [...listeners]) l();
-};
-
-/** Whether the SDK's initialisation has been requested. */
-export const isSdkInitStarted = (): boolean => sdkInitStarted;
-
-/** Whether the ads SDK has finished initialising; no ad is built or loaded before. */
-export const isSdkReady = (): boolean => sdkReady;
-
-/** Called when the SDK becomes ready, or unavailable (its initialisation failed); returns the unsubscribe. */
-function onAdsSdkChange(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-/** Starts the SDK's initialisation on the first call; later calls do nothing. */
-export function ensureAdsSdkStarted(sdk: AdsSdk): void {
-  if (sdkInitStarted) return;
-  sdkInitStarted = true;
-  sdk.initialize().then(
-    (adapters) => {
-      debugPrint('Admob adapters:');
-      for (const a of adapters) debugPrint(`${a.name}::${a.description}`);
-      sdkReady = true;
-      debugPrint('Admob isFinished: true');
-      changed();
-    },
-    // An initialisation that fails leaves ads off; nothing is reported.
-    () => {
-      sdkUnavailable = true;
-      changed();
-    },
-  );
-}
 
 export type AdsSdkStatus = 'starting' | 'ready' | 'unavailable';
 
@@ -49,7 +9,64 @@ export interface AdsSdkStatusStore {
   subscribe(listener: () => void): () => void;
 }
 
-export const adsSdkStatus: AdsSdkStatusStore = {
-  get: () => (sdkReady ? 'ready' : sdkUnavailable ? 'unavailable' : 'starting'),
-  subscribe: onAdsSdkChange,
-};
+/**
+ * The ads SDK's start for the whole run (the composition root makes one): whether its initialisation has
+ * been requested and whether it has finished. No ad is built or loaded before it is ready; both flags only go
+ * from false to true.
+ */
+export class AdsSdkState implements AdsSdkStatusStore {
+  #initStarted = false;
+  #ready = false;
+  #unavailable = false;
+  readonly #listeners = new Set<() => void>();
+  readonly #sdk: AdsSdk;
+  readonly #debug: DebugOutput;
+
+  constructor(sdk: AdsSdk, debug: DebugOutput) {
+    this.#sdk = sdk;
+    this.#debug = debug;
+  }
+
+  /** Whether the SDK's initialisation has been requested. */
+  get sdkInitStarted(): boolean {
+    return this.#initStarted;
+  }
+
+  /** Whether the ads SDK has finished initialising. */
+  get sdkReady(): boolean {
+    return this.#ready;
+  }
+
+  /** Starts the SDK's initialisation on the first call; later calls do nothing. */
+  ensureAdsSdkStarted(): void {
+    if (this.#initStarted) return;
+    this.#initStarted = true;
+    this.#sdk.initialize().then(
+      (adapters) => {
+        this.#debug('Admob adapters:');
+        for (const a of adapters) this.#debug(`${a.name}::${a.description}`);
+        this.#ready = true;
+        this.#debug('Admob isFinished: true');
+        this.#changed();
+      },
+      // An initialisation that fails leaves ads off; nothing is reported.
+      () => {
+        this.#unavailable = true;
+        this.#changed();
+      },
+    );
+  }
+
+  // Both as fields, so that a store reader may take them off the object.
+  get = (): AdsSdkStatus => (this.#ready ? 'ready' : this.#unavailable ? 'unavailable' : 'starting');
+
+  /** Called when the SDK becomes ready, or unavailable (its initialisation failed); returns the unsubscribe. */
+  subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  };
+
+  #changed(): void {
+    for (const l of [...this.#listeners]) l();
+  }
+}

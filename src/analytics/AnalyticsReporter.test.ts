@@ -46,6 +46,7 @@ function setUp(answers: (HttpResponse | Error)[] = []) {
         return () => {};
       },
     } as never,
+    debug: debug.output,
     now: () => Date.now(),
     random: () => 0.5,
   });
@@ -69,14 +70,6 @@ describe('AnalyticsReporter', () => {
     vi.useFakeTimers({ now: 1_766_280_000_000 });
   });
   afterEach(() => vi.useRealTimers());
-
-  it('is published by create, and fails with "No initialized" before (fresh module)', async () => {
-    vi.resetModules();
-    const fresh = await import('./AnalyticsReporter');
-    expect(() => fresh.AnalyticsReporter.instance).toThrow('No initialized');
-    const { reporter } = setUp();
-    expect(AnalyticsReporter.instance).toBe(reporter);
-  });
 
   it('pings https on the default port at the base URL host, with its query in order', async () => {
     const { requests } = setUp();

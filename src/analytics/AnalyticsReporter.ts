@@ -1,6 +1,6 @@
 import { clampDelay, INTERSTITIAL_DELAY_LIMIT_MS, SPLASH_DELAY_LIMIT_MS } from '@/config/delayLimits';
 import type { RemoteSettingsConfig } from '@/config/records';
-import { debugPrint } from '@/platform/debugOutput';
+import type { DebugOutput } from '@/platform/debugOutput';
 import type { HttpClient, HttpService, LifecycleService, LifecycleState } from '@/platform/types';
 import { SingleSubscriberStream } from '@/state/SingleSubscriberStream';
 import { decodeBody } from './decodeBody';
@@ -17,6 +17,8 @@ export interface RemoteIntervalTarget {
 export interface AnalyticsReporterDeps {
   readonly http: HttpService;
   readonly lifecycle: LifecycleService;
+  /** Receives the request addresses, the answers and every error. */
+  readonly debug: DebugOutput;
   readonly now?: () => number;
   readonly random?: () => number;
 }
@@ -45,24 +47,16 @@ function queryString(params: readonly (readonly [string, string])[]): string {
 
 /** Pings the builder platform's server for the remote ad settings and reports interstitial impressions. */
 export class AnalyticsReporter {
-  static #instance: AnalyticsReporter | undefined;
-
-  /** Creates and publishes the reporter, follows the app's lifecycle and sends the first ping. */
+  /** Creates the reporter, follows the app's lifecycle and sends the first ping. */
   static create(
     interstitials: RemoteIntervalTarget | undefined,
     config: RemoteSettingsConfig,
     deps: AnalyticsReporterDeps,
   ): AnalyticsReporter {
     const reporter = new AnalyticsReporter(interstitials, config, deps);
-    AnalyticsReporter.#instance = reporter;
     deps.lifecycle.onStateChange((state) => reporter.onLifecycleChange(state));
     void reporter.ping();
     return reporter;
-  }
-
-  static get instance(): AnalyticsReporter {
-    if (!AnalyticsReporter.#instance) throw new Error('No initialized');
-    return AnalyticsReporter.#instance;
   }
 
   readonly pingPath = '/v3/ping/';
@@ -75,6 +69,7 @@ export class AnalyticsReporter {
 
   readonly #eventClient: HttpClient;
   readonly #http: HttpService;
+  readonly #debug: DebugOutput;
   readonly #now: () => number;
   readonly #random: () => number;
 
@@ -85,6 +80,7 @@ export class AnalyticsReporter {
   ) {
     this.#http = deps.http;
     this.#eventClient = deps.http.newClient();
+    this.#debug = deps.debug;
     this.#now = deps.now ?? Date.now;
     this.#random = deps.random ?? Math.random;
   }
@@ -105,15 +101,15 @@ export class AnalyticsReporter {
       ]);
       this.launchPending = false;
       this.resumedPending = false;
-      debugPrint(`Ping url -> ${url}`);
+      this.#debug(`Ping url -> ${url}`);
       const response = await this.#http.newClient().get(url, { timeoutMs: REQUEST_TIMEOUT_MS });
       // An error page's body is no answer, whatever it holds.
       if (response.status < 200 || response.status > 299) throw new Error(`The ping failed: HTTP ${response.status}`);
       const answer: unknown = JSON.parse(decodeBody(response.body, response.contentType));
-      debugPrint(describe(answer));
+      this.#debug(describe(answer));
       this.#apply(answer);
     } catch (error) {
-      debugPrint(error instanceof Error ? error.message : String(error));
+      this.#debug(error instanceof Error ? error.message : String(error));
     } finally {
       this.#scheduleNextPing();
     }
@@ -167,10 +163,10 @@ export class AnalyticsReporter {
         ['t', t],
         ['_s', signature],
       ]);
-      debugPrint(`Report url -> ${url}`);
+      this.#debug(`Report url -> ${url}`);
       await this.#eventClient.get(url, { timeoutMs: REQUEST_TIMEOUT_MS });
     } catch (error) {
-      debugPrint(error instanceof Error ? error.message : String(error));
+      this.#debug(error instanceof Error ? error.message : String(error));
     }
   }
 

@@ -1,15 +1,10 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resolvedItems } from '@/config/lookups';
 import type { DashboardConfig } from '@/config/records';
-import { PlatformProvider } from '@/platform/PlatformContext';
-import { ConfigProvider } from '@/shell/ConfigProvider';
-import { NavigationHooks } from '@/shell/NavigationHooks';
-import { NavigatorView } from '@/shell/NavigatorView';
-import { Navigator, type RouteBuilder } from '@/shell/navigator';
-import { fakePlatform, sampleConfig, sampleDocument } from '@/test/fixtures';
+import type { Navigator } from '@/shell/navigator';
+import { fakePlatform, renderRoute, sampleConfig, sampleDocument, testServices } from '@/test/fixtures';
 import { DashboardGrid } from './DashboardGrid';
-import { setNativeAdElementFactory } from './nativeAdSlot';
 
 const sample = sampleDocument();
 const config = sampleConfig(sample);
@@ -17,27 +12,20 @@ const dashboard = config.screens.find((e) => e.kind === 'dashboard')?.screen as 
 const items = resolvedItems(dashboard, config);
 const platform = fakePlatform();
 
-afterEach(() => {
-  cleanup();
-  setNativeAdElementFactory(undefined);
-  NavigationHooks.instance.hooks.length = 0;
-});
+afterEach(cleanup);
 
-function mountGrid() {
+function mountGrid(services = testServices()) {
   // happy-dom has no layout: give the grid a phone's width.
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 390, 0));
-  const routes = new Map<string, RouteBuilder>([
-    ['/', () => <DashboardGrid items={items} columns={2} theme={config.theme} />],
-  ]);
-  for (const e of config.screens) routes.set(e.screen.route, () => `screen ${e.screen.route}`);
-  navigator = new Navigator({ routes, initialRoute: '/' });
-  return render(
-    <PlatformProvider platform={platform}>
-      <ConfigProvider config={config}>
-        <NavigatorView navigator={navigator} />
-      </ConfigProvider>
-    </PlatformProvider>,
-  );
+  const routes = Object.fromEntries(config.screens.map((e) => [e.screen.route, () => `screen ${e.screen.route}`]));
+  const view = renderRoute(() => <DashboardGrid items={items} columns={2} theme={config.theme} />, {
+    platform,
+    config,
+    services,
+    routes,
+  });
+  navigator = view.navigator;
+  return view;
 }
 
 let navigator: Navigator;
@@ -58,28 +46,31 @@ describe('DashboardGrid', () => {
   });
 
   it('a native ad that fails removes its own card from the grid; a new grid starts from the full list', async () => {
-    setNativeAdElementFactory(({ item, onFailed }) => (
-      <button type="button" onClick={onFailed}>
-        fail {item.id}
-      </button>
-    ));
+    const services = testServices({
+      nativeAdElement: ({ item, onFailed }) => (
+        <button type="button" onClick={onFailed}>
+          fail {item.id}
+        </button>
+      ),
+    });
     const natives = items.filter((i) => i.kind === 'nativeadcard');
     expect(natives).toHaveLength(3);
-    const first = mountGrid();
+    const first = mountGrid(services);
     await act(async () => fireEvent.click(screen.getAllByRole('button', { name: /^fail / })[1] as HTMLElement));
     await act(async () => fireEvent.click(screen.getAllByRole('button', { name: /^fail / })[0] as HTMLElement));
     expect(shownIds()).toEqual(items.filter((i) => i !== natives[0] && i !== natives[1]).map((i) => i.id));
     // The resolved list itself is untouched.
     expect(resolvedItems(dashboard, config)).toHaveLength(14);
     first.unmount();
-    mountGrid();
+    mountGrid(services);
     expect(shownIds()).toHaveLength(14);
   });
 
   it('a gallery card opens its gallery through the navigation hooks', async () => {
     const seen: string[] = [];
-    NavigationHooks.instance.hooks.push({ maybeTakeOver: () => false, onOpening: (s) => seen.push(s.route) });
-    mountGrid();
+    const services = testServices();
+    services.hooks.hooks.push({ maybeTakeOver: () => false, onOpening: (s) => seen.push(s.route) });
+    mountGrid(services);
     const card = items.find((i) => i.kind === 'gallerycard');
     if (card?.kind !== 'gallerycard') throw new Error('no gallery card');
     const tile = document.querySelector(`[data-item-id="${card.id}"] button`) as HTMLElement;

@@ -3,7 +3,7 @@ import { toCard } from '@/config/lookups';
 import type { DashboardItemSpec, ThemeConfig } from '@/config/records';
 import { unawaited } from '@/platform/crashReporting';
 import { usePlatform } from '@/platform/PlatformContext';
-import { NavigationHooks } from '@/shell/NavigationHooks';
+import { useNavigationHooks } from '@/shell/NavigationHooks';
 import { useNavigator } from '@/shell/NavigatorView';
 import { CardRemovalRequest } from './CardRemovalRequest';
 import { GroupHeader } from './GroupHeader';
@@ -31,6 +31,7 @@ function DashboardItem({
   columns: number;
 }): ReactNode {
   const navigator = useNavigator();
+  const hooks = useNavigationHooks();
   const platform = usePlatform();
   switch (item.kind) {
     case 'titlelistgroup':
@@ -40,7 +41,7 @@ function DashboardItem({
     case 'gallerycard':
     case 'linkcard': {
       const card = toCard(item, {
-        openScreen: (screen) => NavigationHooks.instance.navigateTo({ navigator }, screen),
+        openScreen: (screen) => hooks.navigateTo({ navigator }, screen),
         openLink: (url) => unawaited(openLink(url, platform.urlLauncher)),
       });
       return <ImageCard card={card} theme={theme} columns={columns} />;

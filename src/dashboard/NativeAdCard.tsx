@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import type { NativeAdCardSpec, ThemeConfig } from '@/config/records';
 import { CardChrome } from './CardChrome';
 import { useCardRemovalRequest } from './CardRemovalRequest';
-import { nativeAdElement } from './nativeAdSlot';
+import { useNativeAdElement } from './nativeAdSlot';
 
 /**
  * A card in its colour hosting a native ad; a failed ad removes the card from the grid. The ad
@@ -13,6 +13,7 @@ export function NativeAdCard({ item, theme }: { item: NativeAdCardSpec; theme: T
   const requestRemoval = useCardRemovalRequest();
   const remove = useRef(requestRemoval);
   remove.current = requestRemoval;
+  const nativeAdElement = useNativeAdElement();
   const [element] = useState(() =>
     nativeAdElement({ item, onFailed: () => remove.current(item), colors: theme.colorScheme }),
   );

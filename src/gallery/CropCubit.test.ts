@@ -33,7 +33,7 @@ function assetsThat(load: (name: string) => Promise<Uint8Array>): AssetBundle {
 function setUp() {
   const files = new FakeFiles();
   const unexpected: unknown[] = [];
-  const cubit = new CropCubit({ files, onUnexpectedError: (e) => unexpected.push(e) });
+  const cubit = new CropCubit({ files, onUnexpectedError: (e) => unexpected.push(e), debug: debug.output });
   const states: CropState[] = [];
   cubit.subscribe((s) => states.push(s));
   return { files, cubit, states, unexpected };

@@ -1,4 +1,4 @@
-import { debugPrint } from '@/platform/debugOutput';
+import type { DebugOutput } from '@/platform/debugOutput';
 import { type AssetBundle, AssetLoadError, type FilesService, SocketError } from '@/platform/types';
 import { Cubit, valueEquals } from '@/state/Cubit';
 
@@ -47,16 +47,20 @@ export interface CropCubitOptions {
   readonly files: FilesService;
   /** Receives unexpected failures of loading and saving (the app passes its crash reporting). */
   readonly onUnexpectedError: (error: unknown) => void;
+  /** Receives the raw failure texts. */
+  readonly debug: DebugOutput;
 }
 
 export class CropCubit extends Cubit<CropState> {
   readonly #files: FilesService;
   readonly #onUnexpectedError: (error: unknown) => void;
+  readonly #debug: DebugOutput;
 
-  constructor({ files, onUnexpectedError }: CropCubitOptions) {
+  constructor({ files, onUnexpectedError, debug }: CropCubitOptions) {
     super(cropIdle, cropStateEquals);
     this.#files = files;
     this.#onUnexpectedError = onUnexpectedError;
+    this.#debug = debug;
   }
 
   /** Loads an app-asset picture for cropping: `CropBusy`, then `CropReady` or `CropFailed`. */
@@ -68,7 +72,7 @@ export class CropCubit extends Cubit<CropState> {
       this.emit(cropReady(bytes));
     } catch (error) {
       this.emit(cropFailed(error instanceof SocketError ? DOWNLOAD_FAILED : SET_WALLPAPER_FAILED));
-      debugPrint(String(error));
+      this.#debug(String(error));
       // A network failure, a missing asset or a picture of another kind is expected; anything else is a fault.
       if (!(error instanceof SocketError || error instanceof AssetLoadError || error instanceof UnknownImageError)) {
         this.#onUnexpectedError(error);

@@ -67,7 +67,7 @@ function setUp() {
   const source = new FakeSource();
   const connectivity = new FakeConnectivity();
   const unexpected: unknown[] = [];
-  const cubit = new GalleryCubit(source, connectivity, (e) => unexpected.push(e));
+  const cubit = new GalleryCubit(source, connectivity, debug.output, (e) => unexpected.push(e));
   const states: GalleryState[] = [];
   cubit.subscribe((s) => states.push(s));
   return { source, connectivity, cubit, states, unexpected };

@@ -1,5 +1,5 @@
 import type { PictureItem } from '@/config/records';
-import { debugPrint } from '@/platform/debugOutput';
+import type { DebugOutput } from '@/platform/debugOutput';
 import { type ConnectivityService, SocketError } from '@/platform/types';
 import { Cubit } from '@/state/Cubit';
 import type { ContentSource } from './ContentSource';
@@ -89,21 +89,25 @@ export class GalleryCubit extends Cubit<GalleryState> {
   readonly #source: ContentSource;
   readonly #connectivity: ConnectivityService;
   readonly #onUnexpectedError: (error: unknown) => void;
+  readonly #debug: DebugOutput;
   #pictures: Pictures = noPictures;
   #cancelWatch: (() => void) | undefined;
 
   /**
-   * `onUnexpectedError` receives failures that are not network failures, of loading and of the connectivity
-   * probe (default: rethrown asynchronously, so they reach the crash reporter).
+   * `debug` receives the raw text of an unexpected failure; `onUnexpectedError` receives failures that are not
+   * network failures, of loading and of the connectivity probe (default: rethrown asynchronously, so they reach
+   * the crash reporter).
    */
   constructor(
     source: ContentSource,
     connectivity: ConnectivityService,
+    debug: DebugOutput,
     onUnexpectedError: (error: unknown) => void = rethrowAsync,
   ) {
     super(galleryInitial);
     this.#source = source;
     this.#connectivity = connectivity;
+    this.#debug = debug;
     this.#onUnexpectedError = onUnexpectedError;
   }
 
@@ -133,7 +137,7 @@ export class GalleryCubit extends Cubit<GalleryState> {
         this.emit(failed(NETWORK_TITLE, NETWORK_MESSAGE));
         this.#watchConnectivity();
       } else {
-        debugPrint(String(error));
+        this.#debug(String(error));
         this.emit(failed(ERROR_TITLE, ERROR_MESSAGE));
         this.#onUnexpectedError(error);
       }

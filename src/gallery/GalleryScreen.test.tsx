@@ -1,9 +1,15 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { createRef } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ScreenConfig } from '@/config/records';
-import { NavigationHooks } from '@/shell/NavigationHooks';
-import { fakePlatform, renderRoute, sampleConfig, screenOfKind } from '@/test/fixtures';
+import {
+  fakePlatform,
+  renderRoute,
+  sampleConfig,
+  screenOfKind,
+  type TestServices,
+  testServices,
+} from '@/test/fixtures';
 import {
   type GalleryState,
   galleryConnectionRestored,
@@ -22,7 +28,10 @@ const gallery = galleryConfig(pictures);
 // The app around the grid (the grid keeps its thumbnails for every gallery of the app).
 const config = sampleConfig();
 
-function renderBody(state: GalleryState, overrides: { onRetry?: () => void; onEndReached?: () => void } = {}) {
+function renderBody(
+  state: GalleryState,
+  overrides: { onRetry?: () => void; onEndReached?: () => void; services?: TestServices } = {},
+) {
   const scrollRef = createRef<HTMLDivElement>();
   const props = {
     screen: gallery,
@@ -32,18 +41,12 @@ function renderBody(state: GalleryState, overrides: { onRetry?: () => void; onEn
     onRefresh: async () => {},
     onEndReached: overrides.onEndReached ?? (() => {}),
   };
-  return { ...renderRoute(() => <GalleryBody {...props} />, { config }), scrollRef };
+  return { ...renderRoute(() => <GalleryBody {...props} />, { config, services: overrides.services }), scrollRef };
 }
 
 const tiles = () => screen.queryAllByRole('button').filter((b) => b.classList.contains('gallery-tile'));
 
-beforeEach(() => {
-  NavigationHooks.instance.hooks.length = 0;
-});
-afterEach(() => {
-  cleanup();
-  NavigationHooks.instance.hooks.length = 0;
-});
+afterEach(cleanup);
 
 describe('GalleryBody by state', () => {
   it.each<[string, GalleryState]>([
@@ -142,7 +145,8 @@ describe('grid', () => {
   it('a tap opens the viewer through the navigation hooks with the gallery record, on the tapped picture', async () => {
     let opened: ScreenConfig | undefined;
     let proceed: (() => void) | undefined;
-    NavigationHooks.instance.hooks.push({
+    const services = testServices();
+    services.hooks.hooks.push({
       maybeTakeOver(s, p) {
         opened = s;
         proceed = p;
@@ -150,7 +154,7 @@ describe('grid', () => {
       },
       onOpening: () => {},
     });
-    const { navigator } = renderBody(galleryLoaded(pictures));
+    const { navigator } = renderBody(galleryLoaded(pictures), { services });
     fireEvent.click(tiles()[2]!);
     expect(opened).toBe(gallery);
     // The hook holds the navigation until it proceeds.
@@ -165,7 +169,8 @@ describe('grid', () => {
   it('a double tap runs the hooks once and opens one viewer', async () => {
     const openings: string[] = [];
     let proceed: (() => void) | undefined;
-    NavigationHooks.instance.hooks.push({
+    const services = testServices();
+    services.hooks.hooks.push({
       maybeTakeOver(_s, p) {
         openings.push('asked');
         proceed ??= p;
@@ -173,7 +178,7 @@ describe('grid', () => {
       },
       onOpening: () => openings.push('opening'),
     });
-    const { navigator } = renderBody(galleryLoaded(pictures));
+    const { navigator } = renderBody(galleryLoaded(pictures), { services });
     fireEvent.click(tiles()[1]!);
     fireEvent.click(tiles()[1]!);
     act(() => proceed?.());

@@ -4,7 +4,7 @@ import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { PhotoGalleryConfig, PictureItem } from '@/config/records';
 import { unawaited } from '@/platform/crashReporting';
-import { debugPrint } from '@/platform/debugOutput';
+import { useDebugOutput } from '@/platform/debugOutput';
 import { usePlatform } from '@/platform/PlatformContext';
 import { ScreenFrame } from '@/shell/ScreenFrame';
 import { useCubitListener, useCubitState, useOwnedCubit } from '@/state/hooks';
@@ -24,7 +24,10 @@ const RESTORED_SNACK_MS = 20_000;
 /** One photo gallery: a two-column grid of square thumbnails. */
 export function GalleryScreen({ screen }: { screen: PhotoGalleryConfig }) {
   const platform = usePlatform();
-  const cubit = useOwnedCubit(() => new GalleryCubit(new AssetPictureSource(screen.pictures), platform.connectivity));
+  const debug = useDebugOutput();
+  const cubit = useOwnedCubit(
+    () => new GalleryCubit(new AssetPictureSource(screen.pictures), platform.connectivity, debug),
+  );
   const state = useCubitState(cubit);
   const media = useMediaSettings();
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -57,7 +60,7 @@ export function GalleryScreen({ screen }: { screen: PhotoGalleryConfig }) {
         onRetry={() => unawaited(cubit.load())}
         onRefresh={() => cubit.refresh()}
         onEndReached={() => {
-          debugPrint('onPaginationTriggered');
+          debug('onPaginationTriggered');
           unawaited(cubit.loadNextPage());
         }}
       />

@@ -30,7 +30,7 @@ function fakePlugin(replies: (number | Error)[]) {
 
 function setUp(replies: (number | Error)[]) {
   const { plugin, calls } = fakePlugin(replies);
-  const cubit = new WallpaperCubit(plugin);
+  const cubit = new WallpaperCubit(plugin, debug.output);
   const states: WallpaperState[] = [];
   cubit.subscribe((s) => states.push(s));
   return { cubit, calls, states };

@@ -1,4 +1,4 @@
-import { debugPrint } from '@/platform/debugOutput';
+import type { DebugOutput } from '@/platform/debugOutput';
 import type { WallpaperService } from '@/platform/types';
 import { Cubit } from '@/state/Cubit';
 import type { SavedFile } from './CropCubit';
@@ -41,10 +41,12 @@ const NOT_APPLIED = 'There was an error.';
 
 export class WallpaperCubit extends Cubit<WallpaperState> {
   readonly #plugin: WallpaperService;
+  readonly #debug: DebugOutput;
 
-  constructor(plugin: WallpaperService) {
+  constructor(plugin: WallpaperService, debug: DebugOutput) {
     super(wallpaperIdle);
     this.#plugin = plugin;
+    this.#debug = debug;
   }
 
   /** Applies `file`; an absent location (the dialog was dismissed) does nothing. */
@@ -55,7 +57,7 @@ export class WallpaperCubit extends Cubit<WallpaperState> {
     try {
       result = (await this.#apply(file.path, location)) ? APPLIED : NOT_APPLIED;
     } catch (error) {
-      debugPrint(String(error));
+      this.#debug(String(error));
       result = NOT_APPLIED;
     }
     this.emit(result === NOT_APPLIED ? wallpaperFailed(result) : wallpaperDone(result));

@@ -4,6 +4,8 @@ export type { CropRect } from './cropWorker';
 
 type Pending = { resolve: (reply: CropReply) => void; reject: (error: Error) => void };
 
+// The page's one crop worker, started on first use, and the ids of its requests: a resource of the page, like
+// the module that holds it, not app state.
 let worker: Worker | undefined;
 let nextId = 1;
 const pending = new Map<number, Pending>();

@@ -89,7 +89,7 @@ describe('sharePicture', () => {
       services.log.push('open Sharing');
       return Promise.resolve(() => services.log.push('close'));
     };
-    const done = sharePicture({ pictures, pagePosition, assets, ...services, showProgress });
+    const done = sharePicture({ pictures, pagePosition, assets, ...services, showProgress, debug: debug.output });
     return { ...services, done };
   }
 

@@ -1,5 +1,5 @@
 import type { PictureItem } from '@/config/records';
-import { debugPrint } from '@/platform/debugOutput';
+import type { DebugOutput } from '@/platform/debugOutput';
 import type { AssetBundle, FilesService, ShareChannel } from '@/platform/types';
 
 export interface ShareFileArgs {
@@ -44,6 +44,8 @@ export interface SharePictureArgs extends ShareServices {
   readonly assets: AssetBundle;
   /** Opens the non-dismissible "Sharing" progress dialog; resolves with its closer once it is shown. */
   readonly showProgress: () => Promise<() => void>;
+  /** Receives the raw text of a failure. */
+  readonly debug: DebugOutput;
 }
 
 /** Shares the picture the pager is nearest to. Failures go to the debug output; the dialog always closes. */
@@ -54,6 +56,7 @@ export async function sharePicture({
   files,
   channel,
   showProgress,
+  debug,
 }: SharePictureArgs): Promise<void> {
   const closeProgress = await showProgress();
   try {
@@ -63,7 +66,7 @@ export async function sharePicture({
     const bytes = await assets.load(picture.image);
     await shareFile({ mimeType: 'image/*', fileName: picture.fileName, bytesOfFile: bytes }, { files, channel });
   } catch (error) {
-    debugPrint(String(error));
+    debug(String(error));
   } finally {
     closeProgress();
   }

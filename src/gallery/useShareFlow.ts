@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 import type { PictureItem } from '@/config/records';
 import { unawaited } from '@/platform/crashReporting';
+import { useDebugOutput } from '@/platform/debugOutput';
 import { usePlatform } from '@/platform/PlatformContext';
 import { sharePicture } from './sharePicture';
 
@@ -13,6 +14,7 @@ export function useShareFlow(pictures: readonly PictureItem[]): {
   readonly share: (pagePosition: number) => void;
 } {
   const platform = usePlatform();
+  const debug = useDebugOutput();
   const [sharing, setSharing] = useState<{ readonly onShown: () => void }>();
   const showProgress = useCallback(
     () =>
@@ -30,6 +32,7 @@ export function useShareFlow(pictures: readonly PictureItem[]): {
         files: platform.files,
         channel: platform.share,
         showProgress,
+        debug,
       }),
     );
   };

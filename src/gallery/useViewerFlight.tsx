@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import type { PhotoGalleryConfig, PictureItem } from '@/config/records';
 import { unawaited } from '@/platform/crashReporting';
-import { NavigationHooks } from '@/shell/NavigationHooks';
+import { useNavigationHooks } from '@/shell/NavigationHooks';
 import { useNavigator } from '@/shell/NavigatorView';
 import type { Navigator } from '@/shell/navigator';
 import { heroImageDecoded, heroName, runHeroTransition, setHeroName } from './heroTransition';
@@ -31,6 +31,7 @@ export function useViewerFlight(
   reveal: RevealTile,
 ): ViewerFlight {
   const navigator = useNavigator();
+  const hooks = useNavigationHooks();
   const busy = useRef(false);
   const [opening, setOpening] = useState<number>();
   const open = useCallback(
@@ -44,7 +45,7 @@ export function useViewerFlight(
         setOpening(undefined);
       };
       try {
-        NavigationHooks.instance.openScreen(screen, () => {
+        hooks.openScreen(screen, () => {
           unawaited(
             flyIntoViewer({ navigator, screen, pictures, index, hero, reveal }).then(done, (error: unknown) => {
               done();
@@ -57,7 +58,7 @@ export function useViewerFlight(
         throw error;
       }
     },
-    [navigator, pictures, screen, reveal],
+    [navigator, hooks, pictures, screen, reveal],
   );
   return { open, opening };
 }

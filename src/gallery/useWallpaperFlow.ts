@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import type { PictureItem } from '@/config/records';
 import { reportZoneError, unawaited } from '@/platform/crashReporting';
-import { debugPrint } from '@/platform/debugOutput';
+import { useDebugOutput } from '@/platform/debugOutput';
 import { usePlatform } from '@/platform/PlatformContext';
 import { useCubitListener, useCubitState, useOwnedCubit } from '@/state/hooks';
 import { assetImage, CropCubit, type CropReady, type CropState, type SavedFile } from './CropCubit';
@@ -37,10 +37,11 @@ export interface WallpaperFlow {
  */
 export function useWallpaperFlow(): WallpaperFlow {
   const platform = usePlatform();
+  const debug = useDebugOutput();
   const cropCubit = useOwnedCubit(
-    () => new CropCubit({ files: platform.files, onUnexpectedError: (error) => void reportZoneError(error) }),
+    () => new CropCubit({ files: platform.files, onUnexpectedError: (error) => void reportZoneError(error), debug }),
   );
-  const wallpaperCubit = useOwnedCubit(() => new WallpaperCubit(platform.wallpaper));
+  const wallpaperCubit = useOwnedCubit(() => new WallpaperCubit(platform.wallpaper, debug));
   const cropState = useCubitState(cropCubit);
   const [savedFile, setSavedFile] = useState<SavedFile>();
   const { snack, show, hide } = useSnackBar();
@@ -65,7 +66,7 @@ export function useWallpaperFlow(): WallpaperFlow {
       const png = await cropImage(ready.bytes, rect);
       await cropCubit.saveCrop(png);
     } catch (error) {
-      debugPrint(String(error));
+      debug(String(error));
       void reportZoneError(error);
       cropCubit.cancelCrop();
       show({ text: CROP_FAILED, tone: 'error', durationMs: SNACK_MS });

@@ -1,14 +1,14 @@
 // The app's start, once React has been evaluated: the platform, the records, the first render.
 import { startTransition, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
-import { appBuild, assetUrls, loadGalleryPictures, loadThumbnails, thumbnailUrls } from '@/config/appBuild';
+import { appBuild, createAppAssetCatalogue } from '@/config/appBuild';
 import { reportZoneError } from '@/platform/crashReporting';
 import { createPlatform } from '@/platform/createPlatform';
-import { debugPrint } from '@/platform/debugOutput';
+import { consoleDebugOutput, discardDebugOutput } from '@/platform/debugOutput';
 import { registerServiceWorker } from '@/platform/registerServiceWorker';
 import { afterFirstPicture, nextTask } from '@/platform/startupGate';
 import { createAssetBundle } from '@/platform/web';
-import { preloadScreens, screensNeed } from './screenRegistry';
+import { createScreenRegistry } from './screenRegistry';
 import { main } from './startup';
 
 /** Renders nothing; tells once that the app's first screen has been committed. */
@@ -19,7 +19,11 @@ function FirstScreen({ onDrawn }: { onDrawn: () => void }): null {
 
 /** Starts the app: resolves once its first screen is drawn, rejects when the start fails before that. */
 export function boot(): Promise<void> {
-  screensNeed(() => afterFirstPicture().then(loadThumbnails));
+  // What the page makes before the app: the debug output, the catalogue of the build's picture URLs (the
+  // platform's asset bundle reads it, the galleries' lists are loaded through it) and the screens.
+  const debug = import.meta.env.PROD ? discardDebugOutput : consoleDebugOutput;
+  const catalogue = createAppAssetCatalogue();
+  const registry = createScreenRegistry(() => afterFirstPicture().then(() => catalogue.loadThumbnails()));
 
   const update = registerServiceWorker();
   const container = document.getElementById('root') as HTMLElement;
@@ -31,14 +35,15 @@ export function boot(): Promise<void> {
   });
   // The start runs as a few short tasks rather than one long one: the records, then the first render,
   // which React renders in slices (a transition) between other work.
-  void createPlatform(createAssetBundle(assetUrls, thumbnailUrls))
+  void createPlatform(createAssetBundle(catalogue), debug)
     .then(nextTask)
     .then((platform) => {
       const config = main({
         document: appBuild.document,
-        loadPictures: loadGalleryPictures,
+        loadPictures: (screenIndex) => catalogue.loadGalleryPictures(screenIndex),
         platform,
-        production: import.meta.env.PROD,
+        debug,
+        registry,
         startFailed: failed,
         update,
         runApp: (root) => {
@@ -64,13 +69,13 @@ export function boot(): Promise<void> {
         },
       });
       void afterFirstPicture()
-        .then(() => preloadScreens(config))
-        .catch((error) => debugPrint(`Screens could not be preloaded: ${String(error)}`));
+        .then(() => registry.preload(config))
+        .catch((error) => debug(`Screens could not be preloaded: ${String(error)}`));
     })
     .catch((error) => {
       // Before the crash reporter was set up: the report takes one of its own.
       failed(error);
-      void import('./reportStartFailure').then((m) => m.reportStartFailure(error)).catch(() => {});
+      void import('./reportStartFailure').then((m) => m.reportStartFailure(error, debug)).catch(() => {});
     });
   return started;
 }

@@ -1,10 +1,13 @@
-import { isValidElement, type ReactNode, StrictMode } from 'react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { isValidElement, type ReactElement, type ReactNode, StrictMode } from 'react';
+import { describe, expect, it } from 'vitest';
+import { discardDebugOutput } from '@/platform/debugOutput';
 import type { CrashReporter, CrashReporterOptions } from '@/platform/types';
-import { NavigationHooks } from '@/shell/NavigationHooks';
+import { AppShell } from '@/shell/AppShell';
 import { fakePlatform, sampleDocument } from '@/test/fixtures';
 import { AnalyticsHook } from './AnalyticsHook';
-import { main } from './startup';
+import { type AppServices, AppServicesProvider } from './appServices';
+import { createScreenRegistry } from './screenRegistry';
+import { main, type StartupDeps } from './startup';
 
 const sample = sampleDocument();
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -31,24 +34,35 @@ function loggingPlatform(log: string[]) {
   return { platform, options: () => options };
 }
 
-describe('start-up', () => {
-  beforeEach(() => {
-    NavigationHooks.instance.hooks.length = 0;
-  });
+const base = { debug: discardDebugOutput, registry: createScreenRegistry() } satisfies Partial<StartupDeps>;
 
+/** The app-wide objects the root element hands down. */
+function servicesOf(root: ReactNode): AppServices {
+  if (!isValidElement<{ children: ReactNode }>(root)) throw new Error('no root element');
+  const provider = root.props.children;
+  if (!isValidElement<{ services: AppServices }>(provider) || provider.type !== AppServicesProvider) {
+    throw new Error('the root does not hand down the app-wide objects');
+  }
+  return provider.props.services;
+}
+
+describe('start-up', () => {
   it('initialises the reporter, runs the app after the ads start, then sends the user id; scope after init', async () => {
     const log: string[] = [];
     const { platform, options } = loggingPlatform(log);
     let rendered: ReactNode;
     main({
+      ...base,
       document: sample,
       platform,
-      production: true,
       runApp: (root: ReactNode) => {
         log.push('runApp');
         rendered = root;
       },
-      startAds: async () => void log.push('startAds'),
+      startAds: async () => {
+        log.push('startAds');
+        return true;
+      },
     });
     await flush();
     expect(options()?.dsn).toBe(sample.crashReport.dsn);
@@ -65,18 +79,22 @@ describe('start-up', () => {
       'tag appVersion=1.0.0',
       'tag versionCode=1009',
     ]);
-    expect(NavigationHooks.instance.hooks.at(-1)).toBeInstanceOf(AnalyticsHook);
-    // The root renders in StrictMode, the app shell inside it.
+    // The root renders in StrictMode, the app shell inside the app-wide objects, the analytics hook last.
     expect(isValidElement(rendered) && rendered.type).toBe(StrictMode);
+    const services = servicesOf(rendered);
+    expect(services.hooks.hooks.at(-1)).toBeInstanceOf(AnalyticsHook);
+    const shell = (rendered as ReactElement<{ children: ReactElement<{ children: ReactElement }> }>).props.children
+      .props.children;
+    expect(shell.type).toBe(AppShell);
   });
 
   it('still runs the app without ads when the ads start fails, and reports the failure', async () => {
     const log: string[] = [];
     const { platform } = loggingPlatform(log);
     main({
+      ...base,
       document: { ...sample, analyticsUserId: undefined },
       platform,
-      production: true,
       runApp: () => log.push('runApp'),
       startAds: async () => {
         throw new Error('consent failed');
@@ -93,13 +111,13 @@ describe('start-up', () => {
     const { platform } = loggingPlatform(log);
     const failures: unknown[] = [];
     main({
+      ...base,
       document: sample,
       platform,
-      production: true,
       runApp: () => {
         throw new Error('no root element');
       },
-      startAds: async () => {},
+      startAds: async () => true,
       startFailed: (error) => failures.push(error),
     });
     await flush();

@@ -13,6 +13,7 @@ import { InAppReview } from '@capacitor-community/in-app-review';
 import { isOpenableUrl, urlScheme } from '@/config/linkSchemes';
 import { createAdMobSdk } from './capacitorAds';
 import { createCapacitorNativeAds } from './capacitorNativeAds';
+import type { DebugOutput } from './debugOutput';
 import { createLazySentryCrashReporter } from './deferredCrashReporter';
 import type { OwnPlugin, OwnPluginName } from './nativePluginContract';
 import { onNetworkChange } from './network';
@@ -132,7 +133,7 @@ export function createNativeUrlLauncher(platform: 'android' | 'ios', calls = nat
 }
 
 // One object literal with a short adapter per service: long, but each member stands alone.
-export function createCapacitorPlatform(assets: AssetBundle): Platform {
+export function createCapacitorPlatform(assets: AssetBundle, debug: DebugOutput): Platform {
   const platform = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
   // The app works with plain absolute paths (the wallpaper plug-in takes one); Filesystem takes file URIs.
   const cacheDir = async () =>
@@ -140,7 +141,7 @@ export function createCapacitorPlatform(assets: AssetBundle): Platform {
       new URL((await Filesystem.getUri({ directory: Directory.Cache, path: '' })).uri).pathname,
     ).replace(/\/$/, '');
   let sdkLevel: Promise<number | undefined> | undefined;
-  const crashReporter = createLazySentryCrashReporter();
+  const crashReporter = createLazySentryCrashReporter(debug);
   return {
     device: {
       platform,
@@ -172,7 +173,7 @@ export function createCapacitorPlatform(assets: AssetBundle): Platform {
         read: async (key) => (await Preferences.get({ key })).value,
         write: (key, value) => Preferences.set({ key, value }),
       },
-      (error) => void crashReporter.captureException(error),
+      { report: (error) => void crashReporter.captureException(error), debug },
     ),
     urlLauncher: createNativeUrlLauncher(platform),
     connectivity: {

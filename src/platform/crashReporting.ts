@@ -27,6 +27,8 @@ export function configureScope(
   reporter.setTag('versionCode', String(config.versionCode));
 }
 
+// The page's one guarded zone, like the window's error listeners that feed it: `runGuarded` sets it once at
+// start, and every escaped error of the page (wherever it is caught) reports through it.
 let zoneReporter: CrashReporter | undefined;
 
 /** Sends an escaped error to the crash reporter; nothing is shown to the user. */

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import type { DebugOutput } from './debugOutput';
 import { createLazySentryCrashReporter } from './deferredCrashReporter';
 import { createPreviewBridge, isInDevicePreview } from './previewBridge';
 import type { AssetBundle, Platform } from './types';
@@ -20,27 +21,27 @@ import {
 } from './web';
 
 /** Picks the implementations once at start: native shell, device preview or plain browser. */
-export async function createPlatform(assets: AssetBundle): Promise<Platform> {
+export async function createPlatform(assets: AssetBundle, debug: DebugOutput): Promise<Platform> {
   if (Capacitor.isNativePlatform()) {
     const { createCapacitorPlatform } = await import('./capacitor');
-    return createCapacitorPlatform(assets);
+    return createCapacitorPlatform(assets, debug);
   }
   // The device preview is part of the dev server and of builds made for it (`--mode device-preview`);
   // a production build leaves its platform out.
   if ((import.meta.env.DEV || import.meta.env.MODE === 'device-preview') && isInDevicePreview()) {
     const { createPreviewPlatform } = await import('./preview');
-    return createPreviewPlatform(assets, createPreviewBridge());
+    return createPreviewPlatform(assets, debug, createPreviewBridge());
   }
   const files = createMemoryFiles();
   const urlLauncher = createWebUrlLauncher();
-  const crashReporter = createLazySentryCrashReporter();
+  const crashReporter = createLazySentryCrashReporter(debug);
   return {
     device: { platform: 'web', wallpaperSupported: false, androidSdkLevel: async () => undefined },
     wallpaper: unsupportedWallpaper,
     share: createWebShare(files),
     files,
     assets,
-    preferences: createLocalPreferences((error) => void crashReporter.captureException(error)),
+    preferences: createLocalPreferences({ report: (error) => void crashReporter.captureException(error), debug }),
     urlLauncher,
     connectivity: createWebConnectivity(),
     lifecycle: createWebLifecycle(),

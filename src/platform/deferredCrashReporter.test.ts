@@ -33,7 +33,7 @@ describe('crash reporter loaded after start', () => {
   it('runs the app at once and hands over, in order, everything reported before the SDK was up', async () => {
     const log: string[] = [];
     const sdk = deferred<CrashReporter>();
-    const reporter = createDeferredCrashReporter(() => sdk.promise);
+    const reporter = createDeferredCrashReporter(() => sdk.promise, debug.output);
     const early = reporter.captureException(new Error('before init'));
     const ready = reporter.init(options, () => void log.push('app runs'));
     reporter.addNavigationBreadcrumb('push', undefined, '/splash');
@@ -65,7 +65,7 @@ describe('crash reporter loaded after start', () => {
       attempts += 1;
       if (attempts <= 2) throw new Error('chunk failed');
       return recordingSdk(log);
-    });
+    }, debug.output);
     await reporter.init(options, () => {});
     const first = reporter.captureException(new Error('first'));
     await tick();
@@ -80,7 +80,7 @@ describe('crash reporter loaded after start', () => {
   it('drops breadcrumbs before errors when too much waits, and settles every dropped report', async () => {
     const log: string[] = [];
     const sdk = deferred<CrashReporter>();
-    const reporter = createDeferredCrashReporter(() => sdk.promise);
+    const reporter = createDeferredCrashReporter(() => sdk.promise, debug.output);
     const captures = Array.from({ length: 150 }, (_, i) => reporter.captureException(new Error(`e${i}`)));
     for (let i = 0; i < 100; i++) reporter.addNavigationBreadcrumb('push', undefined, `/r${i}`);
     const ready = reporter.init(options, () => {});

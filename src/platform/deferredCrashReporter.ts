@@ -1,4 +1,4 @@
-import { debugPrint } from './debugOutput';
+import type { DebugOutput } from './debugOutput';
 import { afterFirstPicture } from './startupGate';
 import type { CrashReporter } from './types';
 
@@ -12,7 +12,7 @@ const MAX_QUEUED = 200;
  * Everything reported meanwhile (errors, scope, breadcrumbs) is queued and handed over in order once the
  * SDK is up. A failed load is tried again at the next report.
  */
-export function createDeferredCrashReporter(load: () => Promise<CrashReporter>): CrashReporter {
+export function createDeferredCrashReporter(load: () => Promise<CrashReporter>, debug: DebugOutput): CrashReporter {
   let ready: CrashReporter | undefined;
   let starting: Promise<void> | undefined;
   let options: Parameters<CrashReporter['init']>[0] | undefined;
@@ -28,7 +28,7 @@ export function createDeferredCrashReporter(load: () => Promise<CrashReporter>):
         ready = reporter;
         for (const { call } of queue.splice(0)) call(reporter);
       } catch (error) {
-        debugPrint(`Crash reporter could not start: ${String(error)}`);
+        debug(`Crash reporter could not start: ${String(error)}`);
         starting = undefined;
       }
     })();
@@ -73,9 +73,9 @@ export function createDeferredCrashReporter(load: () => Promise<CrashReporter>):
 }
 
 /** The Sentry reporter with the SDK in its own chunk, loaded right after start (once the first picture is in). */
-export function createLazySentryCrashReporter(): CrashReporter {
+export function createLazySentryCrashReporter(debug: DebugOutput): CrashReporter {
   return createDeferredCrashReporter(async () => {
     await afterFirstPicture();
     return (await import('./sentryCrashReporter')).createSentryCrashReporter();
-  });
+  }, debug);
 }

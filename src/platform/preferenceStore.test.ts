@@ -9,7 +9,7 @@ const debug = captureDebugOutput();
 function open(page = fakeStorage()) {
   const reports: unknown[] = [];
   const preferences = createLocalPreferences(
-    (error) => reports.push(error),
+    { report: (error) => reports.push(error), debug: debug.output },
     () => page.storage,
   );
   return { page, preferences, reports };
@@ -44,7 +44,10 @@ describe("the page's preferences", () => {
     ['the page has no localStorage', () => null, 'Error'],
   ])('when %s, keep the values in memory for the run and report it once', async (_name, storage, name) => {
     const reports: unknown[] = [];
-    const preferences = createLocalPreferences((error) => reports.push(error), storage);
+    const preferences = createLocalPreferences(
+      { report: (error) => reports.push(error), debug: debug.output },
+      storage,
+    );
     expect(preferences.persistent).toBe(false);
     expect(await preferences.getBool('licenseAgreementAccepted')).toBeUndefined();
     await preferences.setBool('licenseAgreementAccepted', true);
@@ -53,7 +56,7 @@ describe("the page's preferences", () => {
     expect(await preferences.getInt('rateApp_launches')).toBe(4);
     expect(reports).toEqual([expect.objectContaining({ name })]);
     // The next run starts empty.
-    const next = createLocalPreferences(() => {}, storage);
+    const next = createLocalPreferences({ report: () => {}, debug: debug.output }, storage);
     expect(await next.getBool('licenseAgreementAccepted')).toBeUndefined();
   });
 

@@ -1,4 +1,4 @@
-import { debugPrint } from './debugOutput';
+import type { DebugOutput } from './debugOutput';
 import type { PreferencesService } from './types';
 
 /** Where preference values are kept as texts ("true", "false", decimal integers). */
@@ -14,10 +14,17 @@ const INTEGER = /^-?\d+$/;
  * value of the other kind) counts as absent. A failed write is reported (once until a write succeeds
  * again) and tried again at the next save; meanwhile its value stands for the run.
  */
+export interface PreferenceStoreOptions {
+  /** Receives a failed write (once until a write succeeds again). */
+  readonly report: (error: unknown) => void;
+  readonly debug: DebugOutput;
+  /** False where the values last for this run only. */
+  readonly persistent?: boolean;
+}
+
 export function createPreferenceStore(
   texts: TextStore,
-  report: (error: unknown) => void,
-  persistent = true,
+  { report, debug, persistent = true }: PreferenceStoreOptions,
 ): PreferencesService {
   const unsaved = new Map<string, string>();
   let failing = false;
@@ -25,7 +32,7 @@ export function createPreferenceStore(
     try {
       return unsaved.get(key) ?? (await texts.read(key));
     } catch (error) {
-      debugPrint(`Preference "${key}" could not be read: ${String(error)}`);
+      debug(`Preference "${key}" could not be read: ${String(error)}`);
       return null;
     }
   };
@@ -36,7 +43,7 @@ export function createPreferenceStore(
       try {
         await texts.write(k, t);
       } catch (error) {
-        debugPrint(`Preference "${k}" could not be saved: ${String(error)}`);
+        debug(`Preference "${k}" could not be saved: ${String(error)}`);
         if (!failing) report(error);
         failing = true;
         return;

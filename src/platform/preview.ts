@@ -1,6 +1,7 @@
 // The simulated phone of the device preview: an Android device whose wallpaper, share sheet,
 // browser and channels are drawn and logged by the preview page around the app.
 import { isOpenableUrl } from '@/config/linkSchemes';
+import type { DebugOutput } from './debugOutput';
 import { createLazySentryCrashReporter } from './deferredCrashReporter';
 import { createPreviewAds, createPreviewHttp } from './previewAds';
 import { type PreviewBridge, previewClock } from './previewBridge';
@@ -8,10 +9,10 @@ import { createPreviewNativeAds } from './previewNativeAds';
 import type { AssetBundle, Platform } from './types';
 import { createLocalPreferences, createMemoryFiles, createWebConnectivity, createWebLifecycle } from './web';
 
-export function createPreviewPlatform(assets: AssetBundle, bridge: PreviewBridge): Platform {
+export function createPreviewPlatform(assets: AssetBundle, debug: DebugOutput, bridge: PreviewBridge): Platform {
   const files = createMemoryFiles();
   const web = createWebLifecycle();
-  const crashReporter = createLazySentryCrashReporter();
+  const crashReporter = createLazySentryCrashReporter(debug);
   return {
     device: { platform: 'android', wallpaperSupported: true, androidSdkLevel: async () => 34 },
     wallpaper: {
@@ -31,7 +32,7 @@ export function createPreviewPlatform(assets: AssetBundle, bridge: PreviewBridge
     files,
     assets,
     preferences: createLocalPreferences(
-      (error) => void crashReporter.captureException(error),
+      { report: (error) => void crashReporter.captureException(error), debug },
       () => localStorage,
       'preview.app.',
     ),

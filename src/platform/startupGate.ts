@@ -1,5 +1,7 @@
 // Work that can wait (the crash reporter's SDK, chunks of later screens) starts once the first picture
 // on screen has loaded, so that nothing competes with it on the network.
+// The page's one start gate: made when the page's entry is evaluated, before React and the composition root
+// exist, and opened once by that entry.
 let open!: () => void;
 const opened = new Promise<void>((resolve) => {
   open = resolve;

@@ -1,9 +1,9 @@
 // The plain-browser implementations. The browser cannot set a wallpaper; sharing uses the Web
 // Share API with the file where the browser has it, else a download.
-import type { AssetUrls, ThumbnailUrls } from '@/config/appBuild';
+import type { AssetUrlLookup } from '@/config/assetCatalogue';
 import { isOpenableUrl } from '@/config/linkSchemes';
 import { onNetworkChange } from './network';
-import { createPreferenceStore } from './preferenceStore';
+import { createPreferenceStore, type PreferenceStoreOptions } from './preferenceStore';
 import {
   type AdsSdk,
   type AssetBundle,
@@ -47,18 +47,16 @@ export function createMemoryFiles(): FilesService & { readonly files: ReadonlyMa
 }
 
 /**
- * The build's pictures: `assets` gives an asset's URLs and `thumbnails` its srcsets, each once its chunk
- * has arrived (a gallery's pictures come with the gallery; the srcsets before any screen that draws
+ * The build's pictures, by the catalogue of their URLs: an asset's URLs and srcsets are there once its chunk
+ * has arrived (a gallery's pictures come with the gallery's list; the srcsets before any screen that draws
  * them). Until then a picture offers its plain URL only.
  */
-export function createAssetBundle(
-  assets: (assetPath: string) => AssetUrls | undefined,
-  thumbnails: (assetPath: string) => ThumbnailUrls | undefined = () => undefined,
-): AssetBundle {
+export function createAssetBundle(catalogue: AssetUrlLookup): AssetBundle {
   const kept = new Set<string>();
+  const thumbnails = (assetPath: string) => catalogue.thumbnails(assetPath);
   return {
     url(assetPath, variant = 'full') {
-      const urls = assets(assetPath);
+      const urls = catalogue.urls(assetPath);
       // An unknown asset gets a URL that fails to load, so the picture shows its error state.
       if (!urls) return `/missing-asset/${encodeURIComponent(assetPath)}`;
       if (variant !== 'grid') return urls[variant] ?? urls.full;
@@ -74,7 +72,7 @@ export function createAssetBundle(
       return list.map(([width, url]) => `${url} ${width}w`).join(', ');
     },
     async load(assetPath) {
-      const url = assets(assetPath)?.full;
+      const url = catalogue.urls(assetPath)?.full;
       if (!url) throw new AssetLoadError(`Unable to load asset: "${assetPath}"`);
       let response: Response;
       try {
@@ -113,22 +111,21 @@ function openStorage(storage: () => Storage | null, report: (error: unknown) => 
  * reported once.
  */
 export function createLocalPreferences(
-  report: (error: unknown) => void,
+  options: Omit<PreferenceStoreOptions, 'persistent'>,
   storage: () => Storage | null = () => window.localStorage,
   prefix = 'app.',
 ): PreferencesService {
-  const store = openStorage(storage, report);
+  const store = openStorage(storage, options.report);
   if (!store) {
     const memory = new Map<string, string>();
     return createPreferenceStore(
       { read: (k) => memory.get(k) ?? null, write: (k, t) => void memory.set(k, t) },
-      report,
-      false,
+      { ...options, persistent: false },
     );
   }
   return createPreferenceStore(
     { read: (k) => store.getItem(prefix + k), write: (k, t) => store.setItem(prefix + k, t) },
-    report,
+    options,
   );
 }
 

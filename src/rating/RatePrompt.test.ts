@@ -87,14 +87,15 @@ async function startOver(
   preferences: PreferencesService,
   options: { config?: RatePromptConfig; platform?: PlatformKind; native?: boolean } = {},
 ) {
-  const prompt = new RatePrompt();
   const { rating, calls } = fakeRating(options.native);
-  await prompt.setUp(options.config ?? config, {
+  const prompt = new RatePrompt({
     preferences,
     rating,
     platform: options.platform ?? 'android',
     now: () => clock.now,
+    debug: debug.output,
   });
+  await prompt.setUp(options.config ?? config);
   const ctx = fakeContext();
   /** Runs a check at a time; true when the dialog is open afterwards. */
   const checkAt = async (time: number) => {
@@ -244,10 +245,7 @@ describe("RatePrompt over the page's storage", () => {
     const clock = { now: at(1, 10) };
     const run = await startOver(
       clock,
-      createLocalPreferences(
-        () => {},
-        () => page.storage,
-      ),
+      createLocalPreferences({ report: () => {}, debug: debug.output }, () => page.storage),
     );
     expect(run.prompt.initialised).toBe(true);
     expect(page.items.get('app.rateApp_launches')).toBe('1');
@@ -259,7 +257,7 @@ describe("RatePrompt over the page's storage", () => {
     const page = fakeStorage();
     const reports: unknown[] = [];
     const preferences = createLocalPreferences(
-      (e) => reports.push(e),
+      { report: (e) => reports.push(e), debug: debug.output },
       () => page.storage,
     );
     const clock = { now: at(1, 10) };
@@ -275,10 +273,7 @@ describe("RatePrompt over the page's storage", () => {
     expect(page.items.get('app.rateApp_doNotOpenAgain')).toBe('true');
     const next = await startOver(
       clock,
-      createLocalPreferences(
-        () => {},
-        () => page.storage,
-      ),
+      createLocalPreferences({ report: () => {}, debug: debug.output }, () => page.storage),
     );
     expect(await next.checkAt(at(9, 11))).toBe(false);
   });
@@ -288,11 +283,9 @@ describe("RatePrompt over the page's storage", () => {
     const denied = () => {
       throw new DOMException('Access is denied for this document.', 'SecurityError');
     };
-    const run = await startOver(
-      clock,
-      createLocalPreferences(() => {}, denied),
-      { config: { ...config, minDays: 0 } },
-    );
+    const run = await startOver(clock, createLocalPreferences({ report: () => {}, debug: debug.output }, denied), {
+      config: { ...config, minDays: 0 },
+    });
     expect(run.prompt.initialised).toBe(false);
     expect(await run.checkAt(at(5, 10))).toBe(false);
   });

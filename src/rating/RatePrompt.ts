@@ -1,6 +1,6 @@
 // Asks the user, until they answer, to rate the app in the store.
 import type { RatePromptConfig } from '@/config/records';
-import { debugPrint } from '@/platform/debugOutput';
+import type { DebugOutput } from '@/platform/debugOutput';
 import type { PlatformKind, PreferencesService, RatingChannel } from '@/platform/types';
 import type { RatePromptCheckContext } from '@/shell/ratePromptCheck';
 import { Cubit } from '@/state/Cubit';
@@ -55,42 +55,41 @@ export interface RatePromptDeps {
   readonly platform: PlatformKind;
   /** Milliseconds since the Unix epoch. */
   readonly now: () => number;
+  readonly debug: DebugOutput;
 }
 
 export class RatePrompt {
-  static #instance: RatePrompt | undefined;
-
-  /** The app-wide prompt. */
-  static get instance(): RatePrompt {
-    RatePrompt.#instance ??= new RatePrompt();
-    return RatePrompt.#instance;
-  }
-
   engine: RatingEngine | undefined;
   config: RatePromptConfig | undefined;
   /** The engine has read its stored state. */
   initialised = false;
   readonly dialog = new RateDialogHolder();
-  #deps: RatePromptDeps | undefined;
+  readonly #deps: RatePromptDeps;
+  readonly #debug: DebugOutput;
   #started = false;
   /** The prompt is on screen (or being opened): checks in the meantime open nothing more. */
   #showing = false;
   #pressing = false;
 
+  constructor(deps: RatePromptDeps) {
+    this.#deps = deps;
+    this.#debug = deps.debug;
+  }
+
   /**
    * Reads the stored state and counts this launch. The prompt stays off for the run when the preferences
    * cannot be read, and when they last for this run only: an answer could not end it for good.
    */
-  async setUp(config: RatePromptConfig, deps: RatePromptDeps): Promise<void> {
+  async setUp(config: RatePromptConfig): Promise<void> {
     if (this.#started) return;
     this.#started = true;
     this.config = config;
     if (!config.enabled) return;
+    const deps = this.#deps;
     if (!deps.preferences.persistent) {
-      debugPrint('RatePrompt: the preferences last for this run only; no prompt');
+      this.#debug('RatePrompt: the preferences last for this run only; no prompt');
       return;
     }
-    this.#deps = deps;
     try {
       // The engine is needed only once its stored state is read: it comes in a chunk of its own.
       const { RatingEngine } = await import('./RatingEngine');
@@ -104,7 +103,7 @@ export class RatePrompt {
       await engine.init();
       this.initialised = true;
     } catch (error) {
-      debugPrint(`RatePrompt: could not read the stored state: ${String(error)}`);
+      this.#debug(`RatePrompt: could not read the stored state: ${String(error)}`);
     }
   }
 
@@ -140,13 +139,13 @@ export class RatePrompt {
   }
 
   async #open(context: RatePromptCheckContext, engine: RatingEngine, config: RatePromptConfig): Promise<void> {
-    const deps = this.#deps as RatePromptDeps;
+    const deps = this.#deps;
     if (deps.platform !== 'android' && (await this.#nativeDialogSupported(deps.rating))) {
       await this.#send(engine, 'nativeReviewRequested');
       try {
         await deps.rating.launchNativeReviewDialog();
       } catch (error) {
-        debugPrint(`RatePrompt: the review dialog failed: ${String(error)}`);
+        this.#debug(`RatePrompt: the review dialog failed: ${String(error)}`);
       }
       return;
     }
@@ -173,19 +172,19 @@ export class RatePrompt {
     try {
       await engine.handleEvent(event);
     } catch (error) {
-      debugPrint(`RatePrompt: could not store the answer: ${String(error)}`);
+      this.#debug(`RatePrompt: could not store the answer: ${String(error)}`);
     }
   }
 
   async #launchStore(config: RatePromptConfig): Promise<void> {
-    const deps = this.#deps as RatePromptDeps;
+    const deps = this.#deps;
     // The store identifier is Android's; iOS has none configured. A browser opens the Android store page.
     const appId = deps.platform === 'ios' ? '' : config.storeId;
     try {
       const reply = await deps.rating.launchStore({ appId });
-      if (reply !== 0 && reply !== 1) debugPrint(`RatePrompt: launchStore answered ${String(reply)}`);
+      if (reply !== 0 && reply !== 1) this.#debug(`RatePrompt: launchStore answered ${String(reply)}`);
     } catch (error) {
-      debugPrint(`RatePrompt: launchStore failed: ${String(error)}`);
+      this.#debug(`RatePrompt: launchStore failed: ${String(error)}`);
     }
   }
 }

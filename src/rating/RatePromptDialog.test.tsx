@@ -10,30 +10,34 @@ const DAY = 24 * 60 * 60 * 1000;
 async function openPrompt() {
   const values = new Map<string, number | boolean>();
   const clock = { now: Date.UTC(2026, 0, 1, 10) };
-  const prompt = new RatePrompt();
   const launched: unknown[] = [];
-  await prompt.setUp(
-    { enabled: true, minDays: 1, remindDays: 1, storeId: 'com.example.app', message: 'Please rate us.' },
-    {
-      preferences: {
-        persistent: true,
-        getBool: async (k) => values.get(k) as boolean | undefined,
-        getInt: async (k) => values.get(k) as number | undefined,
-        setBool: async (k, v) => void values.set(k, v),
-        setInt: async (k, v) => void values.set(k, v),
-      },
-      rating: {
-        isNativeDialogSupported: async () => false,
-        launchNativeReviewDialog: async () => {},
-        async launchStore(args) {
-          launched.push(args);
-          return 0;
-        },
-      },
-      platform: 'android',
-      now: () => clock.now,
+  const prompt = new RatePrompt({
+    preferences: {
+      persistent: true,
+      getBool: async (k) => values.get(k) as boolean | undefined,
+      getInt: async (k) => values.get(k) as number | undefined,
+      setBool: async (k, v) => void values.set(k, v),
+      setInt: async (k, v) => void values.set(k, v),
     },
-  );
+    rating: {
+      isNativeDialogSupported: async () => false,
+      launchNativeReviewDialog: async () => {},
+      async launchStore(args) {
+        launched.push(args);
+        return 0;
+      },
+    },
+    platform: 'android',
+    now: () => clock.now,
+    debug: () => {},
+  });
+  await prompt.setUp({
+    enabled: true,
+    minDays: 1,
+    remindDays: 1,
+    storeId: 'com.example.app',
+    message: 'Please rate us.',
+  });
   render(<RatePromptDialog prompt={prompt} />);
   clock.now += DAY + 1;
   const context = { navigator: { addBackHandler: () => () => {} } } as unknown as RatePromptCheckContext;

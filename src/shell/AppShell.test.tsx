@@ -1,16 +1,17 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { type ReactNode, StrictMode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { SingleSubscriberStream } from '@/state/SingleSubscriberStream';
-import { fakePlatform, sampleConfig, sampleDocument } from '@/test/fixtures';
+import { fakePlatform, ServicesProvider, sampleConfig, sampleDocument, testServices } from '@/test/fixtures';
 import { AppShell } from './AppShell';
-import { NavigationHooks } from './NavigationHooks';
 import type { ContentScreenBuilders } from './routeTable';
 
-afterEach(() => {
-  cleanup();
-  NavigationHooks.instance.hooks.length = 0;
-});
+afterEach(cleanup);
+
+/** The app as the composition root runs it: inside the app-wide objects. */
+const withServices = (app: ReactNode, services = testServices()) => (
+  <ServicesProvider services={services}>{app}</ServicesProvider>
+);
 
 const screens: ContentScreenBuilders = {
   dashboard: (s) => <h1>dashboard {s.title}</h1>,
@@ -54,9 +55,11 @@ describe('AppShell in StrictMode', () => {
       },
     });
     render(
-      <StrictMode>
-        <AppShell config={config} platform={platform} screens={screens} historyWindow={null} />
-      </StrictMode>,
+      withServices(
+        <StrictMode>
+          <AppShell config={config} platform={platform} screens={screens} historyWindow={null} />
+        </StrictMode>,
+      ),
     );
     expect(screen.getByTestId('splash')).toBeTruthy();
     await screen.findByRole('heading', { name: /^dashboard/ });
@@ -72,13 +75,16 @@ describe('AppShell and the system back action', () => {
   it('does nothing while a screen hook covers the app (a full-screen ad takes it)', async () => {
     const config = sampleConfig({ ...sampleDocument(), splash: undefined });
     let covered = true;
-    NavigationHooks.instance.hooks.push({
+    const services = testServices();
+    services.hooks.hooks.push({
       maybeTakeOver: () => false,
       onOpening: () => {},
       coversScreen: () => covered,
     });
     const { platform, back, left } = backPlatform();
-    render(<AppShell config={config} platform={platform} screens={screens} historyWindow={null} />);
+    render(
+      withServices(<AppShell config={config} platform={platform} screens={screens} historyWindow={null} />, services),
+    );
     await screen.findByRole('heading', { name: /^dashboard/ });
     back();
     expect(left.count).toBe(0);
@@ -102,7 +108,7 @@ describe('AppShell and the system back action', () => {
       },
     });
     const config = sampleConfig({ ...sampleDocument(), splash: undefined, ...records });
-    render(<AppShell config={config} platform={platform} screens={screens} historyWindow={null} />);
+    render(withServices(<AppShell config={config} platform={platform} screens={screens} historyWindow={null} />));
     await screen.findByRole('dialog', { name: title });
     back();
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
@@ -124,15 +130,17 @@ describe('AppShell start-up flows', () => {
     const fullScreen: boolean[] = [];
     const platform = fakePlatform({ systemUi: { setFullScreen: async (on) => void fullScreen.push(on) } });
     render(
-      <StrictMode>
-        <AppShell
-          config={config}
-          platform={platform}
-          screens={screens}
-          splashDelays={() => delays}
-          historyWindow={null}
-        />
-      </StrictMode>,
+      withServices(
+        <StrictMode>
+          <AppShell
+            config={config}
+            platform={platform}
+            screens={screens}
+            splashDelays={() => delays}
+            historyWindow={null}
+          />
+        </StrictMode>,
+      ),
     );
     await screen.findByRole('heading', { name: /^dashboard/ });
     await waitFor(() => expect(delays.isClosed).toBe(true));
@@ -155,7 +163,9 @@ describe('AppShell start-up flows', () => {
       agreement: { title: 'Terms of use', text: 'Use kindly.', acceptLabel: 'ACCEPT' },
       launchNotice: { title: 'Welcome', text: 'Hello.', buttonLabel: 'OK' },
     });
-    const view = render(<AppShell config={config} platform={platform} screens={screens} historyWindow={null} />);
+    const view = render(
+      withServices(<AppShell config={config} platform={platform} screens={screens} historyWindow={null} />),
+    );
     const dialog = await screen.findByRole('dialog', { name: 'Terms of use' });
     fireEvent.click(dialog.parentElement as HTMLElement); // the backdrop
     fireEvent.keyDown(dialog, { key: 'Escape' });
@@ -165,12 +175,14 @@ describe('AppShell start-up flows', () => {
     expect(stored.get('licenseAgreementAccepted')).toBe(true);
     // Next start: the launch notice, once.
     view.unmount();
-    const again = render(<AppShell config={config} platform={platform} screens={screens} historyWindow={null} />);
+    const again = render(
+      withServices(<AppShell config={config} platform={platform} screens={screens} historyWindow={null} />),
+    );
     await screen.findByRole('dialog', { name: 'Welcome' });
     expect(stored.get('launchNoticeShown')).toBe(true);
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     again.unmount();
-    render(<AppShell config={config} platform={platform} screens={screens} historyWindow={null} />);
+    render(withServices(<AppShell config={config} platform={platform} screens={screens} historyWindow={null} />));
     await new Promise((r) => setTimeout(r, 50));
     expect(screen.queryByRole('dialog')).toBeNull();
   });

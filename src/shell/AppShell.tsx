@@ -1,27 +1,26 @@
 import { CssBaseline } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
-import { type ComponentType, type ReactNode, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import type { AppConfig } from '@/config/records';
 import { unawaited } from '@/platform/crashReporting';
+import { useDebugOutput } from '@/platform/debugOutput';
 import { PlatformProvider } from '@/platform/PlatformContext';
 import type { AppUpdate } from '@/platform/serviceWorkerUpdate';
 import type { CrashReporter, Platform } from '@/platform/types';
 import { ConfigProvider } from './ConfigProvider';
 import type { FirstLaunchDialogs as FirstLaunchDialogsView } from './FirstLaunchDialogs';
 import { type FirstLaunchDialog, startFirstLaunchFlow } from './firstLaunchFlow';
-import { NavigationHooks } from './NavigationHooks';
+import { useNavigationHooks } from './NavigationHooks';
 import { NavigatorView } from './NavigatorView';
 import { Navigator, type NavigatorObserver } from './navigator';
 import { buildRouteTable, type ContentScreenBuilders, initialRoute } from './routeTable';
 import { SplashScreen } from './SplashScreen';
-import { SearchLayerContext, type SearchLayerProps } from './searchSlot';
 import type { SplashDelaySource } from './splashTimer';
 import { toMuiTheme } from './theme';
 
 const splashBuilder = (delays: (() => SplashDelaySource) | undefined) => (config: AppConfig) =>
   config.splash ? <SplashScreen config={config} splash={config.splash} delays={delays} /> : null;
 
-/** Adds a navigation breadcrumb to later crash reports for every push, pop and replace. */
 interface ShownDialog {
   readonly dialog: FirstLaunchDialog;
   readonly View: typeof FirstLaunchDialogsView;
@@ -43,6 +42,7 @@ function UpdateNoticeSlot({ update, navigator }: { update: Promise<AppUpdate>; n
   return notice;
 }
 
+/** Adds a navigation breadcrumb to later crash reports for every push, pop and replace. */
 function breadcrumbObserver(reporter: CrashReporter): NavigatorObserver {
   return {
     didPush: (route, previous) => reporter.addNavigationBreadcrumb('push', previous?.name, route.name),
@@ -58,10 +58,8 @@ export interface AppShellProps {
   readonly screens: ContentScreenBuilders;
   /** Runs once when the root is set up (the rate prompt's set-up), before the first-launch flow. */
   readonly onStart?: () => void;
-  /** The remote splash delays; throws "No initialized" when their reporter does not exist. */
+  /** The remote splash delays (the analytics reporter's). */
   readonly splashDelays?: () => SplashDelaySource;
-  /** The search layer every framed screen builds. */
-  readonly searchLayer?: ComponentType<SearchLayerProps>;
   /** Drawn over every route (app-wide dialogs). */
   readonly overlay?: ReactNode;
   /** Resolves when a new version of the app waits to take over. */
@@ -76,7 +74,6 @@ export function AppShell({
   screens,
   onStart,
   splashDelays,
-  searchLayer,
   overlay,
   update,
   historyWindow = window,
@@ -85,6 +82,8 @@ export function AppShell({
     () => buildRouteTable(config, { ...screens, splash: splashBuilder(splashDelays) }),
     [config, screens, splashDelays],
   );
+  const hooks = useNavigationHooks();
+  const debug = useDebugOutput();
   const [firstLaunchDialog, setFirstLaunchDialog] = useState<ShownDialog>();
   const [navigator] = useState(
     () =>
@@ -113,8 +112,8 @@ export function AppShell({
           requestAnimationFrame(() => setFirstLaunchDialog({ dialog, View }));
         }),
       );
-    unawaited(startFirstLaunchFlow(config, platform.preferences, afterNextFrame));
-  }, [started, onStart, config, platform]);
+    unawaited(startFirstLaunchFlow(config, platform.preferences, afterNextFrame, debug));
+  }, [started, onStart, config, platform, debug]);
 
   useEffect(() => {
     document.title = config.title;
@@ -125,11 +124,11 @@ export function AppShell({
   useEffect(
     () =>
       platform.lifecycle.onBack(() => {
-        if (NavigationHooks.instance.hooks.some((h) => h.coversScreen?.()) || navigator.handleBack()) return true;
+        if (hooks.hooks.some((h) => h.coversScreen?.()) || navigator.handleBack()) return true;
         platform.lifecycle.exitApp();
         return true;
       }),
-    [navigator, platform],
+    [navigator, platform, hooks],
   );
 
   return (
@@ -137,13 +136,7 @@ export function AppShell({
       <ConfigProvider config={config}>
         <ThemeProvider theme={toMuiTheme(config.theme)}>
           <CssBaseline />
-          {searchLayer ? (
-            <SearchLayerContext.Provider value={searchLayer}>
-              <NavigatorView navigator={navigator} />
-            </SearchLayerContext.Provider>
-          ) : (
-            <NavigatorView navigator={navigator} />
-          )}
+          <NavigatorView navigator={navigator} />
           {overlay}
           {update && <UpdateNoticeSlot update={update} navigator={navigator} />}
           {firstLaunchDialog && (

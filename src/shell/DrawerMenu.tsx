@@ -20,7 +20,7 @@ import type { DrawerConfig, DrawerEntry, ScreenConfig, ThemeConfig } from '@/con
 import { ABOUT_ROUTE } from '@/config/routes';
 import { FontAwesomeIcon, INFO_OUTLINE, MaterialIcon } from './icons';
 import { listen } from './listen';
-import { NavigationHooks } from './NavigationHooks';
+import { useNavigationHooks } from './NavigationHooks';
 import { useNavigator, useRoute } from './NavigatorView';
 import { argbToCss, textStyleCss } from './theme';
 import { useBackWhileOpen } from './useBackWhileOpen';
@@ -120,6 +120,7 @@ function edgeTapHandlers() {
 /** The drawer of "drawer" screens: header, the configured entries, a line, and the About row. */
 export function DrawerMenu({ drawer, theme, open, onOpen, onClose }: DrawerMenuProps) {
   const navigator = useNavigator();
+  const hooks = useNavigationHooks();
   const route = useRoute();
   const scheme = theme.colorScheme;
   const dividerColor = rgba(scheme.onBackground, 0.24);
@@ -131,8 +132,7 @@ export function DrawerMenu({ drawer, theme, open, onOpen, onClose }: DrawerMenuP
 
   const edgeTaps = useMemo(edgeTapHandlers, []);
 
-  const openEntry = (screen: ScreenConfig) =>
-    NavigationHooks.instance.navigateFromDrawer({ navigator, closeDrawer: onClose }, screen);
+  const openEntry = (screen: ScreenConfig) => hooks.navigateFromDrawer({ navigator, closeDrawer: onClose }, screen);
 
   const entry = (e: DrawerEntry, i: number) =>
     e.kind === 'divider' ? (

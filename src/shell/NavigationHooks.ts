@@ -1,3 +1,4 @@
+import { createContext, useContext } from 'react';
 import type { ScreenConfig } from '@/config/records';
 import type { Navigator } from './navigator';
 
@@ -35,15 +36,8 @@ function walk<T>(list: readonly T[], visit: (item: T) => void): void {
   }
 }
 
+/** The hook list through which every content screen opens; the composition root makes one for the run. */
 export class NavigationHooks {
-  static #instance: NavigationHooks | undefined;
-
-  /** The app-wide instance, created on first use. */
-  static get instance(): NavigationHooks {
-    NavigationHooks.#instance ??= new NavigationHooks();
-    return NavigationHooks.#instance;
-  }
-
   readonly hooks: ScreenHook[] = [];
 
   /** Asks the hooks, then navigates at once or when the hook that took over proceeds. */
@@ -67,4 +61,13 @@ export class NavigationHooks {
     context.closeDrawer?.();
     this.navigateTo(context, screen);
   }
+}
+
+export const NavigationHooksContext = createContext<NavigationHooks | null>(null);
+
+/** The run's hook list. */
+export function useNavigationHooks(): NavigationHooks {
+  const hooks = useContext(NavigationHooksContext);
+  if (!hooks) throw new Error('useNavigationHooks outside of its provider');
+  return hooks;
 }

@@ -1,14 +1,9 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AppConfig, ScreenConfig } from '@/config/records';
-import { PlatformProvider } from '@/platform/PlatformContext';
-import { fakePlatform, sampleConfig, sampleDocument } from '@/test/fixtures';
-import { ConfigProvider } from './ConfigProvider';
+import { fakePlatform, renderRoute, sampleConfig, sampleDocument, testServices } from '@/test/fixtures';
 import { DrawerMenu } from './DrawerMenu';
-import { NavigationHooks, type ScreenHook } from './NavigationHooks';
-import { NavigatorView } from './NavigatorView';
-import { Navigator, type RouteBuilder } from './navigator';
-import { setRatePromptCheck } from './ratePromptCheck';
+import type { ScreenHook } from './NavigationHooks';
 import { ScreenFrame } from './ScreenFrame';
 
 const sample = sampleDocument();
@@ -17,35 +12,20 @@ const platform = fakePlatform();
 const about = config.screens.find((e) => e.kind === 'about')?.screen as ScreenConfig;
 const gallery = config.screens.find((e) => e.kind === 'photogallery')?.screen as ScreenConfig;
 
-afterEach(() => {
-  cleanup();
-  NavigationHooks.instance.hooks.length = 0;
-  setRatePromptCheck(undefined);
-});
+afterEach(cleanup);
 
 /** Mounts `first` as the start route; "/next" shows `next` above it. */
-function mount(first: () => React.ReactNode, next?: () => React.ReactNode) {
+function mount(first: () => React.ReactNode, next?: () => React.ReactNode, services = testServices()) {
   const log: string[] = [];
-  const routes = new Map<string, RouteBuilder>([
-    ['/start', first],
-    ['/next', next ?? (() => 'next')],
-    ['/about', () => 'about page'],
-    [gallery.route, () => 'gallery page'],
-  ]);
-  const navigator = new Navigator({
-    routes,
+  const { navigator } = renderRoute(first, {
+    platform,
+    config,
+    services,
     initialRoute: '/start',
+    routes: { '/next': next ?? (() => 'next'), '/about': () => 'about page', [gallery.route]: () => 'gallery page' },
     observers: [{ didPush: (route) => log.push(`push ${route.name}`) }],
   });
-  navigator.attach();
-  render(
-    <PlatformProvider platform={platform}>
-      <ConfigProvider config={config}>
-        <NavigatorView navigator={navigator} />
-      </ConfigProvider>
-    </PlatformProvider>,
-  );
-  return { navigator, log };
+  return { navigator, log, services };
 }
 
 const framed = (s: ScreenConfig) => () => (
@@ -94,10 +74,17 @@ describe('ScreenFrame', () => {
     expect(screen.queryAllByTestId('banner-slot')).toHaveLength(count);
   });
 
+  it("draws the app's banner bar in the bottom bar of a screen with a banner", () => {
+    const services = testServices({ bannerBar: (s) => <p data-testid="bar">{s.route}</p> });
+    mount(framed({ ...about, showBanner: true }), undefined, services);
+    expect(screen.getByTestId('bar').textContent).toBe(about.route);
+    expect(screen.queryByTestId('banner-slot')).toBeNull();
+  });
+
   it('runs the rate prompt check after every build', async () => {
     const seen: string[] = [];
-    setRatePromptCheck(({ screen: s }) => seen.push(s.route));
-    mount(framed({ ...about, navigationStyle: 'drawer' }));
+    const services = testServices({ ratePromptCheck: ({ screen: s }) => seen.push(s.route) });
+    mount(framed({ ...about, navigationStyle: 'drawer' }), undefined, services);
     expect(seen).toEqual(['/about']);
     // Opening the drawer rebuilds the frame.
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Open navigation menu' })));
@@ -127,7 +114,7 @@ describe('DrawerMenu', () => {
       },
       onOpening: () => {},
     };
-    NavigationHooks.instance.hooks.push(hook);
+    result.services.hooks.hooks.push(hook);
     return { ...result, closes: () => closed };
   }
 

@@ -6,7 +6,7 @@ import { BannerSlot } from './BannerSlot';
 import { useAppConfig } from './ConfigProvider';
 import { DrawerMenu } from './DrawerMenu';
 import { useNavigator, useRoute } from './NavigatorView';
-import { runRatePromptCheck } from './ratePromptCheck';
+import { useRatePromptCheck } from './ratePromptCheck';
 import { ScreenDrawerContext, type ScreenDrawerControl } from './screenDrawer';
 import { argbToCss, toMuiTheme } from './theme';
 import { useScreenTheme } from './useScreenTheme';
@@ -26,6 +26,7 @@ export function ScreenScaffold({ screen, children }: ScreenScaffoldProps) {
   const config = useAppConfig();
   const { assets } = usePlatform();
   const navigator = useNavigator();
+  const ratePromptCheck = useRatePromptCheck();
   // The frame is built again when its route is covered or uncovered (the check below runs then too).
   useRoute();
   const theme = useScreenTheme(screen);
@@ -37,7 +38,7 @@ export function ScreenScaffold({ screen, children }: ScreenScaffoldProps) {
 
   // After every build of the frame.
   useEffect(() => {
-    runRatePromptCheck({ screen, navigator });
+    ratePromptCheck({ screen, navigator });
   });
 
   return (

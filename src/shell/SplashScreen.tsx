@@ -3,7 +3,7 @@ import { findScreenEntry } from '@/config/lookups';
 import type { AppConfig, SplashConfig } from '@/config/records';
 import { usePlatform } from '@/platform/PlatformContext';
 import { argbToCss } from './color';
-import { NavigationHooks } from './NavigationHooks';
+import { useNavigationHooks } from './NavigationHooks';
 import { useNavigator } from './NavigatorView';
 import { progressBox } from './splashLayout';
 import { SPLASH_PROGRESS_LABEL, STATIC_SPLASH_ID } from './splashMarkup';
@@ -35,6 +35,7 @@ function useSplashTimer(
   delays: () => SplashDelaySource = noRemoteDelays,
 ): void {
   const navigator = useNavigator();
+  const hooks = useNavigationHooks();
   const platform = usePlatform();
   const session = useRef<{ session: SplashSession; ending?: ReturnType<typeof setTimeout> }>(undefined);
   useEffect(() => {
@@ -53,7 +54,7 @@ function useSplashTimer(
           onDone: () => {
             // The benchmark times the hand-over from here to the painted start screen.
             performance.mark(SPLASH_TIMER_FIRED_MARK);
-            NavigationHooks.instance.openScreen(startScreen, () => navigator.replaceAllNamed(startScreen.route));
+            hooks.openScreen(startScreen, () => navigator.replaceAllNamed(startScreen.route));
           },
         }),
       };
@@ -67,7 +68,7 @@ function useSplashTimer(
         void platform.systemUi.setFullScreen(false);
       }, 0);
     };
-  }, [config, splash, navigator, platform, delays]);
+  }, [config, splash, navigator, hooks, platform, delays]);
 }
 
 const SPINNER_PERIOD_MS = 900;

@@ -70,14 +70,14 @@ describe('startFirstLaunchFlow', () => {
   ])('%s', async (_name, config, stored, dialogs, calls) => {
     const { service, log } = preferences(stored);
     const shown: FirstLaunchDialog[] = [];
-    await startFirstLaunchFlow(config, service, (d) => shown.push(d));
+    await startFirstLaunchFlow(config, service, (d) => shown.push(d), debug.output);
     expect(shown).toEqual(dialogs);
     expect(log).toEqual(calls);
   });
 
   it('passes a failed read to the debug output', async () => {
     const { service } = preferences({ licenseAgreementAccepted: new Error('Storage unavailable') });
-    await startFirstLaunchFlow({ agreement }, service, () => {});
+    await startFirstLaunchFlow({ agreement }, service, () => {}, debug.output);
     expect(debug.lines()).toContain('Storage unavailable');
   });
 });

@@ -1,5 +1,5 @@
 import type { AppConfig } from '@/config/records';
-import { debugPrint } from '@/platform/debugOutput';
+import type { DebugOutput } from '@/platform/debugOutput';
 import type { PreferencesService } from '@/platform/types';
 
 export const LICENSE_AGREEMENT_ACCEPTED_KEY = 'licenseAgreementAccepted';
@@ -8,11 +8,15 @@ const LAUNCH_NOTICE_SHOWN_KEY = 'launchNoticeShown';
 export type FirstLaunchDialog = 'agreement' | 'launchNotice';
 
 /** A failed read counts as absent; its text goes to the debug output. */
-async function readFlag(preferences: PreferencesService, key: string): Promise<boolean | undefined> {
+async function readFlag(
+  preferences: PreferencesService,
+  key: string,
+  debug: DebugOutput,
+): Promise<boolean | undefined> {
   try {
     return await preferences.getBool(key);
   } catch (error) {
-    debugPrint(error instanceof Error ? error.message : String(error));
+    debug(error instanceof Error ? error.message : String(error));
     return undefined;
   }
 }
@@ -25,15 +29,16 @@ export async function startFirstLaunchFlow(
   config: Pick<AppConfig, 'agreement' | 'launchNotice'>,
   preferences: PreferencesService,
   schedule: (dialog: FirstLaunchDialog) => void,
+  debug: DebugOutput,
 ): Promise<void> {
   if (config.agreement) {
-    if ((await readFlag(preferences, LICENSE_AGREEMENT_ACCEPTED_KEY)) !== true) {
+    if ((await readFlag(preferences, LICENSE_AGREEMENT_ACCEPTED_KEY, debug)) !== true) {
       schedule('agreement');
       return;
     }
   }
   if (!config.launchNotice) return;
-  if ((await readFlag(preferences, LAUNCH_NOTICE_SHOWN_KEY)) !== true) {
+  if ((await readFlag(preferences, LAUNCH_NOTICE_SHOWN_KEY, debug)) !== true) {
     schedule('launchNotice');
     await preferences.setBool(LAUNCH_NOTICE_SHOWN_KEY, true);
   }

@@ -1,3 +1,4 @@
+import { createContext, useContext } from 'react';
 import type { ScreenConfig } from '@/config/records';
 import type { Navigator } from './navigator';
 
@@ -9,14 +10,11 @@ export interface RatePromptCheckContext {
 
 export type RatePromptCheck = (context: RatePromptCheckContext) => void;
 
-let check: RatePromptCheck | undefined;
+const noCheck: RatePromptCheck = () => {};
 
-/** Installs the check that runs after every build of a framed screen (the rate prompt fills it). */
-export function setRatePromptCheck(fn: RatePromptCheck | undefined): void {
-  check = fn;
-}
+/** The check that runs after every build of a framed screen (the composition root hands in the rate prompt's). */
+export const RatePromptCheckerContext = createContext<RatePromptCheck>(noCheck);
 
-/** Runs the installed check; nothing happens until one is installed. */
-export function runRatePromptCheck(context: RatePromptCheckContext): void {
-  check?.(context);
+export function useRatePromptCheck(): RatePromptCheck {
+  return useContext(RatePromptCheckerContext);
 }

@@ -23,7 +23,8 @@ export interface SearchControl {
   openSearch(): void;
 }
 
-const NoSearchLayer: ComponentType<SearchLayerProps> = ({ children }) => children({ active: false });
+/** No search: the screen as it is. */
+export const NoSearchLayer: ComponentType<SearchLayerProps> = ({ children }) => children({ active: false });
 
 export const SearchLayerContext = createContext<ComponentType<SearchLayerProps>>(NoSearchLayer);
 export const SearchControlContext = createContext<SearchControl | null>(null);

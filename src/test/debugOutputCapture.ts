@@ -1,13 +1,11 @@
-import { afterEach, beforeEach } from 'vitest';
-import { setDebugOutput } from '@/platform/debugOutput';
+import { beforeEach } from 'vitest';
+import type { DebugOutput } from '@/platform/debugOutput';
 
-/** For tests: collects the debug output of each test; `lines()` gives the current test's lines. */
-export function captureDebugOutput(): { lines: () => readonly string[] } {
+/** For tests: a debug output to hand in; `lines()` gives what it received in the current test. */
+export function captureDebugOutput(): { readonly output: DebugOutput; lines: () => readonly string[] } {
   let lines: string[] = [];
   beforeEach(() => {
     lines = [];
-    setDebugOutput((m) => lines.push(m));
   });
-  afterEach(() => setDebugOutput((m) => console.log(m)));
-  return { lines: () => lines };
+  return { output: (message) => lines.push(message), lines: () => lines };
 }

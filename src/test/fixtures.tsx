@@ -6,7 +6,7 @@ import { type BuildDocument, formatFaults, validateBuildDocument } from '@/confi
 import { createFontProvider } from '@/config/fontProvider';
 import type { AppConfig, ScreenConfig } from '@/config/records';
 import { PlatformProvider } from '@/platform/PlatformContext';
-import type { DeviceInfo, Platform } from '@/platform/types';
+import type { DeviceInfo, HttpService, Platform, PlatformKind } from '@/platform/types';
 import { createMemoryFiles } from '@/platform/web';
 import { ConfigProvider } from '@/shell/ConfigProvider';
 import { NavigatorView } from '@/shell/NavigatorView';
@@ -15,6 +15,9 @@ import sampleJson from '../../builds/sample/app-config.json';
 import searchJson from '../../builds/search/app-config.json';
 import { fakeAdsSdk } from './fakeAdsSdk';
 import { fakeNativeAds } from './fakeNativeAds';
+import { ServicesProvider, type TestServices, testServices } from './testServices';
+
+export { ServicesProvider, type TestServices, testServices } from './testServices';
 
 function validated(json: unknown, path: string): BuildDocument {
   // A fresh copy each call: a test may change it.
@@ -109,6 +112,41 @@ export function fakePlatform({ device, ...services }: FakePlatformOptions = {}):
   };
 }
 
+/**
+ * A phone of `kind` at Android SDK level `sdkLevel` that records in `calls` what the ads start asks of it
+ * ("tracking", "sdk level") and the path of every request to the analytics server, which answers `answer`.
+ */
+export function recordingPhone(kind: PlatformKind, sdkLevel?: number, answer: unknown = {}) {
+  const calls: string[] = [];
+  const http: HttpService = {
+    newClient: () => ({
+      get: async (url) => {
+        calls.push(`GET ${new URL(url).pathname}`);
+        return { status: 200, contentType: 'application/json', body: new TextEncoder().encode(JSON.stringify(answer)) };
+      },
+    }),
+  };
+  const ads = fakeAdsSdk();
+  const platform = fakePlatform({
+    device: {
+      platform: kind,
+      androidSdkLevel: async () => {
+        calls.push('sdk level');
+        return sdkLevel;
+      },
+    },
+    adsSdk: {
+      ...ads.sdk,
+      requestTrackingAuthorization: async () => {
+        calls.push('tracking');
+        return 3;
+      },
+    },
+    http,
+  });
+  return { platform, calls, ads };
+}
+
 export interface RenderOptions {
   readonly platform?: Platform;
   /** Provided to the screens when given (framed screens need it). */
@@ -120,11 +158,24 @@ export interface RenderOptions {
   readonly observers?: readonly NavigatorObserver[];
   /** Renders inside React's StrictMode. */
   readonly strict?: boolean;
+  /** The app-wide objects handed down (default: a fresh `testServices()`). */
+  readonly services?: TestServices;
 }
 
-/** Renders `build()` as the start route of an attached navigator, inside the platform (and configuration) providers. */
+/**
+ * Renders `build()` as the start route of an attached navigator, inside the platform (and configuration)
+ * providers, with the app-wide objects of `services`.
+ */
 export function renderRoute(build: () => ReactNode, options: RenderOptions = {}) {
-  const { platform = fakePlatform(), config, initialRoute = '/', routes = {}, observers, strict = false } = options;
+  const {
+    platform = fakePlatform(),
+    config,
+    initialRoute = '/',
+    routes = {},
+    observers,
+    strict = false,
+    services = testServices(),
+  } = options;
   const navigator = new Navigator({
     routes: new Map<string, RouteBuilder>([[initialRoute, () => build()], ...Object.entries(routes)]),
     initialRoute,
@@ -133,9 +184,11 @@ export function renderRoute(build: () => ReactNode, options: RenderOptions = {})
   navigator.attach();
   const view = <NavigatorView navigator={navigator} />;
   const tree = (
-    <PlatformProvider platform={platform}>
-      {config ? <ConfigProvider config={config}>{view}</ConfigProvider> : view}
-    </PlatformProvider>
+    <ServicesProvider services={services}>
+      <PlatformProvider platform={platform}>
+        {config ? <ConfigProvider config={config}>{view}</ConfigProvider> : view}
+      </PlatformProvider>
+    </ServicesProvider>
   );
-  return { ...render(strict ? <StrictMode>{tree}</StrictMode> : tree), navigator, platform };
+  return { ...render(strict ? <StrictMode>{tree}</StrictMode> : tree), navigator, platform, services };
 }

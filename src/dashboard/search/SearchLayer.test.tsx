@@ -1,14 +1,9 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AppConfig, ScreenConfig } from '@/config/records';
-import { PlatformProvider } from '@/platform/PlatformContext';
-import { ConfigProvider } from '@/shell/ConfigProvider';
-import { NavigationHooks } from '@/shell/NavigationHooks';
-import { NavigatorView } from '@/shell/NavigatorView';
-import { Navigator, type RouteBuilder } from '@/shell/navigator';
+import type { RouteBuilder } from '@/shell/navigator';
 import { ScreenFrame } from '@/shell/ScreenFrame';
-import { SearchLayerContext } from '@/shell/searchSlot';
-import { fakePlatform, sampleConfig } from '@/test/fixtures';
+import { fakePlatform, renderRoute, sampleConfig, testServices } from '@/test/fixtures';
 import { SearchLayer } from './SearchLayer';
 import { SearchModeHolder } from './SearchModeHolder';
 
@@ -19,40 +14,29 @@ const about = config.screens.find((e) => e.kind === 'about')?.screen as ScreenCo
 const withSearch = { ...about, appBarActions: [{ kind: 'search' as const }, { kind: 'about' as const }] };
 const settle = () => act(() => new Promise((r) => setTimeout(r, 10)));
 
-afterEach(() => {
-  cleanup();
-  NavigationHooks.instance.hooks.length = 0;
-});
+afterEach(cleanup);
 
 function mount() {
   const log: string[] = [];
-  const routes = new Map<string, RouteBuilder>([
-    ['/start', () => 'start'],
-    [
-      '/searchable',
-      () => (
-        <ScreenFrame screen={withSearch}>
-          <p>the screen's content</p>
-        </ScreenFrame>
-      ),
-    ],
-    ...galleries.map((g): [string, RouteBuilder] => [g.route, () => `gallery ${g.title}`]),
-  ]);
-  const navigator = new Navigator({
-    routes,
-    initialRoute: '/start',
-    observers: [{ didPush: (route) => log.push(`push ${route.name}`) }],
-  });
-  render(
-    <PlatformProvider platform={platform}>
-      <ConfigProvider config={config}>
-        <SearchLayerContext.Provider value={SearchLayer}>
-          <NavigatorView navigator={navigator} />
-        </SearchLayerContext.Provider>
-      </ConfigProvider>
-    </PlatformProvider>,
+  const searchable = () => (
+    <ScreenFrame screen={withSearch}>
+      <p>the screen's content</p>
+    </ScreenFrame>
   );
-  return { navigator, log };
+  const routes = Object.fromEntries(
+    galleries.map((g): [string, RouteBuilder] => [g.route, () => `gallery ${g.title}`]),
+  );
+  return {
+    ...renderRoute(() => 'start', {
+      platform,
+      config,
+      services: testServices({ searchLayer: SearchLayer }),
+      initialRoute: '/start',
+      routes: { '/searchable': searchable, ...routes },
+      observers: [{ didPush: (route) => log.push(`push ${route.name}`) }],
+    }),
+    log,
+  };
 }
 
 async function openSearchable() {
@@ -119,9 +103,9 @@ describe('search layer', () => {
   });
 
   it('a tap on a result opens it through the navigation hooks; a tap beside the rows closes the keyboard only', async () => {
-    const { log } = await openSearchable();
+    const { log, services } = await openSearchable();
     const opened: string[] = [];
-    NavigationHooks.instance.hooks.push({
+    services.hooks.hooks.push({
       maybeTakeOver: () => false,
       onOpening: (s) => void opened.push(s.route),
     });

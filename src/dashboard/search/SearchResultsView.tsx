@@ -1,6 +1,6 @@
 import { Box, List, ListItemButton, ListItemText, Typography } from '@mui/material';
 import type { ScreenConfig } from '@/config/records';
-import { NavigationHooks } from '@/shell/NavigationHooks';
+import { useNavigationHooks } from '@/shell/NavigationHooks';
 import { useNavigator } from '@/shell/NavigatorView';
 import { TOOLBAR_HEIGHT } from '@/shell/ScreenAppBar';
 import type { FocusHandle } from './SearchModeHolder';
@@ -16,7 +16,8 @@ export interface SearchResultsViewProps {
 /** The found screens as rows that open them, or "No matches found"; a tap beside the rows closes the keyboard. */
 export function SearchResultsView({ results, focus, variant, textColor }: SearchResultsViewProps) {
   const navigator = useNavigator();
-  const open = (screen: ScreenConfig) => NavigationHooks.instance.navigateTo({ navigator }, screen);
+  const hooks = useNavigationHooks();
+  const open = (screen: ScreenConfig) => hooks.navigateTo({ navigator }, screen);
   return (
     <Box
       data-testid="search-results"

@@ -1,0 +1,140 @@
+// The app-wide objects, one of each for the run, made here, and the contexts that hand them down. Made before
+// them and handed in: the page's debug output, asset catalogue and screens (boot.tsx, before the platform) and
+// the ads SDK's start (`main` in startup.tsx, as building the configuration starts it).
+import { type ReactNode, useMemo } from 'react';
+import type { AdsSdkState } from '@/ads/adsSdk';
+import { BannerManager } from '@/ads/BannerManager';
+import { ConsentState } from '@/ads/ConsentState';
+import { InterstitialManager } from '@/ads/InterstitialManager';
+import { NativeAdManager } from '@/ads/NativeAdManager';
+import { randomOpenThreshold, startAdsAndRemoteSettings } from '@/ads/startAdsAndRemoteSettings';
+import { AnalyticsReporter } from '@/analytics/AnalyticsReporter';
+import type { AppConfig } from '@/config/records';
+import { NativeAdElementContext, type NativeAdElementFactory } from '@/dashboard/nativeAdSlot';
+import { reportZoneError } from '@/platform/crashReporting';
+import type { DebugOutput } from '@/platform/debugOutput';
+import type { Platform } from '@/platform/types';
+import { RatePrompt } from '@/rating/RatePrompt';
+import { NavigationHooks } from '@/shell/NavigationHooks';
+import { type ShellServices, ShellServicesProvider } from '@/shell/ShellServices';
+import { AnalyticsHook } from './AnalyticsHook';
+import type { ScreenRegistry } from './screenRegistry';
+
+export interface AppServices {
+  readonly debug: DebugOutput;
+  readonly adsSdk: AdsSdkState;
+  /** The hooks every content screen opens through, in order: interstitials, banners, analytics. */
+  readonly hooks: NavigationHooks;
+  readonly consent: ConsentState;
+  readonly interstitials: InterstitialManager;
+  readonly reporter: AnalyticsReporter;
+  readonly natives: NativeAdManager;
+  readonly banners: BannerManager;
+  readonly ratePrompt: RatePrompt;
+}
+
+export interface AppServicesOptions {
+  readonly debug: DebugOutput;
+  readonly adsSdk: AdsSdkState;
+  /** The platform's part of the ads start (a seam for tests). */
+  readonly startAds?: typeof startAdsAndRemoteSettings;
+  /** The random source of the interstitials' open threshold. */
+  readonly random?: () => number;
+  /** Receives a failure of the ads start (default: the crash reporter). */
+  readonly report?: (error: unknown) => void;
+}
+
+/**
+ * Makes the app-wide objects, in the order the ads start needs: the interstitial manager with the configured
+ * interval, the analytics reporter (its first ping), the platform's ads start, then the native, interstitial
+ * and banner units, and the hooks. When the ads start finds no ads allowed, or fails (reported), no unit is
+ * set up and no ad hook is added; the reporter keeps pinging.
+ */
+export async function startAppServices(
+  config: AppConfig,
+  platform: Platform,
+  {
+    debug,
+    adsSdk,
+    startAds = startAdsAndRemoteSettings,
+    random = Math.random,
+    report = (error) => void reportZoneError(error),
+  }: AppServicesOptions,
+): Promise<AppServices> {
+  const hooks = new NavigationHooks();
+  const consent = new ConsentState();
+  const { personalizedAds } = consent;
+  // The manager and the reporter need each other: the reporter sets the manager's interval, the manager asks
+  // the reporter's switch and hands it the impressions. The manager is asked only once both exist.
+  let reporter: AnalyticsReporter | undefined;
+  const interstitials = new InterstitialManager({
+    sdk: platform.adsSdk,
+    sdkState: adsSdk,
+    units: config.interstitialAdUnits,
+    minIntervalMs: config.interstitialDelayMs,
+    openThreshold: randomOpenThreshold(random),
+    personalizedAds,
+    reporter: () => {
+      if (!reporter) throw new Error('No initialized');
+      return reporter;
+    },
+  });
+  reporter = AnalyticsReporter.create(interstitials, config.remoteSettings, {
+    http: platform.http,
+    lifecycle: platform.lifecycle,
+    debug,
+  });
+
+  const adsOn = await startAds(config, platform, consent).catch((error: unknown) => {
+    // The app still starts, without ads; the failure is reported.
+    report(error);
+    return false;
+  });
+  const unitsOf = <U,>(units: readonly U[]): readonly U[] => (adsOn ? units : []);
+  const natives = new NativeAdManager({ units: unitsOf(config.nativeAdUnits), sdkState: adsSdk, personalizedAds });
+  if (adsOn && interstitials.units.length > 0) hooks.hooks.push(interstitials);
+  const banners = new BannerManager({ units: unitsOf(config.bannerAdUnits), sdkState: adsSdk, personalizedAds });
+  if (banners.units.length > 0) hooks.hooks.push(banners);
+  hooks.hooks.push(new AnalyticsHook(platform.preferences));
+
+  const ratePrompt = new RatePrompt({
+    preferences: platform.preferences,
+    rating: platform.rating,
+    platform: platform.device.platform,
+    now: () => platform.clock.now(),
+    debug,
+  });
+  return { debug, adsSdk, hooks, consent, interstitials, reporter, natives, banners, ratePrompt };
+}
+
+interface AppServicesProviderProps {
+  readonly services: AppServices;
+  readonly registry: ScreenRegistry;
+  readonly children: ReactNode;
+}
+
+/** Hands the app-wide objects down, one context per concern. */
+export function AppServicesProvider({ services, registry, children }: AppServicesProviderProps) {
+  const { debug, hooks, banners, natives, ratePrompt } = services;
+  const shell = useMemo<ShellServices>(
+    () => ({
+      hooks,
+      debug,
+      bannerBar: (screen) => banners.bottomBar(screen),
+      ratePromptCheck: (context) => ratePrompt.check(context),
+      searchLayer: registry.SearchLayer,
+    }),
+    [hooks, debug, banners, ratePrompt, registry],
+  );
+  const nativeAdElement = useMemo<NativeAdElementFactory>(
+    () =>
+      ({ item, onFailed, colors }) =>
+        natives.nativeAdFor(item.dashboard, onFailed, colors),
+    [natives],
+  );
+  return (
+    <ShellServicesProvider services={shell}>
+      <NativeAdElementContext.Provider value={nativeAdElement}>{children}</NativeAdElementContext.Provider>
+    </ShellServicesProvider>
+  );
+}
