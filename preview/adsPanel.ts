@@ -1,6 +1,6 @@
 // The preview's test ads: full-screen interstitials drawn over the phone screen, clearly labelled,
 // with a close button; the Ads panel decides whether they load, fail to load or fail to show.
-import type { AdCallbackName } from '../src/platform/previewBridge';
+import type { AdCallbackName } from '../src/platform/preview/previewBridge';
 
 export interface AdsPanel {
   handle(payload: Record<string, unknown>): unknown;

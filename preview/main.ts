@@ -8,7 +8,7 @@ import {
   CLOCK_OFFSET_KEY,
   PREVIEW_SOURCE,
   previewClock,
-} from '../src/platform/previewBridge';
+} from '../src/platform/preview/previewBridge';
 import { createAdsPanel } from './adsPanel';
 import { createNativeAdsPanel } from './nativeAdsPanel';
 import { createServerPanel } from './serverPanel';

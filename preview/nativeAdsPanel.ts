@@ -1,6 +1,6 @@
 // The preview's native ads plug-in: it answers each controller's calls with test load states. The
 // Native ads select of the Ads panel decides: load, fail to load, or load and fail after showing.
-import type { NativeAdEvent } from '../src/platform/types';
+import type { NativeAdEvent } from '../src/platform/services/nativeAds';
 
 export interface NativeAdsPanel {
   handle(payload: Record<string, unknown>): unknown;

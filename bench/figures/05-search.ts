@@ -7,7 +7,7 @@ import { root } from '../../e2e/support/build';
 import { galleryKeywords } from '../../src/config/buildAppConfig';
 import type { BuildDocument } from '../../src/config/buildDocument';
 import type { ScreenConfig } from '../../src/config/records';
-import { ScreenSearch } from '../../src/dashboard/search/ScreenSearch';
+import { ScreenSearch } from '../../src/search/ScreenSearch';
 import { type BenchModule, type Figure, median } from '../harness';
 
 const WORDS = [

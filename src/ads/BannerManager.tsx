@@ -1,8 +1,8 @@
 import { type ReactNode, useEffect, useMemo, useRef } from 'react';
 import type { BannerAdUnit, ScreenConfig } from '@/config/records';
-import { useDebugOutput } from '@/platform/debugOutput';
 import { usePlatform } from '@/platform/PlatformContext';
-import type { ScreenHook } from '@/shell/NavigationHooks';
+import { useDebugOutput } from '@/platform/runtime/debugOutput';
+import type { ScreenHook } from '@/shell/navigation/NavigationHooks';
 import type { AdsSdkStatusStore } from './adsSdk';
 import { answerInto } from './ConsentState';
 import { useAdsSdkStatus } from './useAdsSdkStatus';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { InterstitialAdUnit, ScreenConfig } from '@/config/records';
-import { createAdMobSdk } from '@/platform/capacitorAds';
-import type { FullScreenCallbacks } from '@/platform/types';
+import { createAdMobSdk } from '@/platform/capacitor/capacitorAds';
+import type { FullScreenCallbacks } from '@/platform/services/ads';
 import { fakeAdMobPlugin } from '@/test/fakeAdMobPlugin';
 import { fakeAdsSdk } from '@/test/fakeAdsSdk';
 import { INTERSTITIAL_PLACEMENT, InterstitialManager } from './InterstitialManager';

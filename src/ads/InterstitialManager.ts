@@ -1,6 +1,6 @@
 import type { InterstitialAdUnit, ScreenConfig } from '@/config/records';
-import type { AdsSdk, InterstitialAd } from '@/platform/types';
-import type { ScreenHook } from '@/shell/NavigationHooks';
+import type { AdsSdk, InterstitialAd } from '@/platform/services/ads';
+import type { ScreenHook } from '@/shell/navigation/NavigationHooks';
 import { answerInto } from './ConsentState';
 
 export const INTERSTITIAL_PLACEMENT = 'adMobInterstitial';

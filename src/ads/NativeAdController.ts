@@ -1,5 +1,5 @@
-import type { DebugOutput } from '@/platform/debugOutput';
-import type { NativeAdChannel, NativeAdEvent } from '@/platform/types';
+import type { DebugOutput } from '@/platform/runtime/debugOutput';
+import type { NativeAdChannel, NativeAdEvent } from '@/platform/services/nativeAds';
 
 export type AdLoadState = 'AdLoadState.loading' | 'AdLoadState.loadError' | 'AdLoadState.loadCompleted';
 

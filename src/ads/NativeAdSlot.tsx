@@ -2,7 +2,7 @@ import CancelIcon from '@mui/icons-material/Cancel';
 import CircularProgress from '@mui/material/CircularProgress';
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ColorScheme } from '@/config/records';
-import { argbToCss } from '@/shell/theme';
+import { argbToCss } from '@/shell/theme/theme';
 import type { AdsSdkStatusStore } from './adsSdk';
 import { NativeAdColorsContext } from './NativeAdView';
 import { useAdsSdkStatus } from './useAdsSdkStatus';

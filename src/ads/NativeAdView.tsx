@@ -1,8 +1,8 @@
 import { createContext, useContext, useEffect, useRef, useState } from 'react';
 import type { ColorScheme } from '@/config/records';
-import { useDebugOutput } from '@/platform/debugOutput';
 import { usePlatform } from '@/platform/PlatformContext';
-import type { NativeAdCreationParams, NativeAdStyleMap } from '@/platform/types';
+import { useDebugOutput } from '@/platform/runtime/debugOutput';
+import type { NativeAdCreationParams, NativeAdStyleMap } from '@/platform/services/nativeAds';
 import { useKeptResource } from '@/state/useKeptResource';
 import { type AdLoadState, NativeAdController } from './NativeAdController';
 import { nativeAdStyle } from './nativeAdStyle';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { AdsSdk } from '@/platform/types';
+import type { AdsSdk } from '@/platform/services/ads';
 import { captureDebugOutput } from '@/test/debugOutputCapture';
 import { AdsSdkState } from './adsSdk';
 

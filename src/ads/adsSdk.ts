@@ -1,5 +1,5 @@
-import type { DebugOutput } from '@/platform/debugOutput';
-import type { AdsSdk } from '@/platform/types';
+import type { DebugOutput } from '@/platform/runtime/debugOutput';
+import type { AdsSdk } from '@/platform/services/ads';
 
 export type AdsSdkStatus = 'starting' | 'ready' | 'unavailable';
 

@@ -1,5 +1,5 @@
 import type { Color, ColorScheme } from '@/config/records';
-import type { NativeAdStyleMap, NativeAdTextStyleMap } from '@/platform/types';
+import type { NativeAdStyleMap, NativeAdTextStyleMap } from '@/platform/services/nativeAds';
 
 const WHITE = 0xffffffff;
 /** Colors yellow. */

@@ -1,5 +1,5 @@
 import type { AppConfig } from '@/config/records';
-import type { Platform } from '@/platform/types';
+import type { Platform } from '@/platform/services/platform';
 import type { ConsentState } from './ConsentState';
 
 /** Android versions below this level get no ads at all. */

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RemoteSettingsConfig } from '@/config/records';
-import type { HttpResponse, HttpService, LifecycleState } from '@/platform/types';
+import type { HttpResponse, HttpService } from '@/platform/services/http';
+import type { LifecycleState } from '@/platform/services/lifecycle';
 import { captureDebugOutput } from '@/test/debugOutputCapture';
 import { AnalyticsReporter, PING_INTERVAL_MS } from './AnalyticsReporter';
 

@@ -1,7 +1,8 @@
 import { clampDelay, INTERSTITIAL_DELAY_LIMIT_MS, SPLASH_DELAY_LIMIT_MS } from '@/config/delayLimits';
 import type { RemoteSettingsConfig } from '@/config/records';
-import type { DebugOutput } from '@/platform/debugOutput';
-import type { HttpClient, HttpService, LifecycleService, LifecycleState } from '@/platform/types';
+import type { DebugOutput } from '@/platform/runtime/debugOutput';
+import type { HttpClient, HttpService } from '@/platform/services/http';
+import type { LifecycleService, LifecycleState } from '@/platform/services/lifecycle';
 import { SingleSubscriberStream } from '@/state/SingleSubscriberStream';
 import { decodeBody } from './decodeBody';
 

@@ -1,7 +1,7 @@
 import { Card } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { Color } from '@/config/records';
-import { argbToCss } from '@/shell/theme';
+import { argbToCss } from '@/shell/theme/theme';
 
 export interface CardChromeProps {
   readonly className: string;

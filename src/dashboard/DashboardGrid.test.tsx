@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resolvedItems } from '@/config/lookups';
 import type { DashboardConfig } from '@/config/records';
-import type { Navigator } from '@/shell/navigator';
+import type { Navigator } from '@/shell/navigation/navigator';
 import { fakePlatform, renderRoute, sampleConfig, sampleDocument, testServices } from '@/test/fixtures';
 import { DashboardGrid } from './DashboardGrid';
 

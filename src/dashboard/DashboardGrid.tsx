@@ -1,15 +1,15 @@
 import { memo, type ReactNode, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { toCard } from '@/config/lookups';
 import type { DashboardItemSpec, ThemeConfig } from '@/config/records';
-import { unawaited } from '@/platform/crashReporting';
 import { usePlatform } from '@/platform/PlatformContext';
-import { useNavigationHooks } from '@/shell/NavigationHooks';
-import { useNavigator } from '@/shell/NavigatorView';
+import { unawaited } from '@/platform/runtime/crashReporting';
+import { openLink } from '@/shell/navigation/LinkOpener';
+import { useNavigationHooks } from '@/shell/navigation/NavigationHooks';
+import { useNavigator } from '@/shell/navigation/NavigatorView';
 import { CardRemovalRequest } from './CardRemovalRequest';
 import { GroupHeader } from './GroupHeader';
 import { removeItem, tilesOf } from './gridItems';
 import { ImageCard } from './ImageCard';
-import { openLink } from './LinkOpener';
 import { NativeAdCard } from './NativeAdCard';
 import { placeTiles } from './placeTiles';
 

@@ -1,14 +1,14 @@
 import { useCallback, useRef, useState } from 'react';
 import { resolvedItems } from '@/config/lookups';
 import type { DashboardConfig } from '@/config/records';
+import { SearchLayer } from '@/search/SearchLayer';
 import { useAppConfig } from '@/shell/ConfigProvider';
-import { CrossFade } from '@/shell/CrossFade';
-import { ScreenAppBar, TOOLBAR_HEIGHT } from '@/shell/ScreenAppBar';
-import { ScreenScaffold } from '@/shell/ScreenScaffold';
-import { useScreenTheme } from '@/shell/useScreenTheme';
+import { CrossFade } from '@/shell/frame/CrossFade';
+import { ScreenAppBar, TOOLBAR_HEIGHT } from '@/shell/frame/ScreenAppBar';
+import { ScreenScaffold } from '@/shell/frame/ScreenScaffold';
+import { useScreenTheme } from '@/shell/theme/useScreenTheme';
 import { DashboardGrid } from './DashboardGrid';
 import { useRubberBand } from './rubberBand';
-import { SearchLayer } from './search/SearchLayer';
 import './DashboardScreen.css';
 
 /** How much of the toolbar is still visible at a scroll offset (the bar is not pinned). */

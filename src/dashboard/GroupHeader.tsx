@@ -1,5 +1,5 @@
 import type { TitleListGroupSpec } from '@/config/records';
-import { textStyleCss } from '@/shell/theme';
+import { textStyleCss } from '@/shell/theme/theme';
 
 /** A full-width group title; a title of size 0 leaves only the padding. */
 export function GroupHeader({ item }: { item: TitleListGroupSpec }) {

@@ -4,7 +4,7 @@ import type { ImageCardModel } from '@/config/lookups';
 import { cardBoxKey } from '@/config/pictureSizes';
 import type { TextStyle, ThemeConfig } from '@/config/records';
 import { usePlatform } from '@/platform/PlatformContext';
-import { argbToCss, textStyleCss } from '@/shell/theme';
+import { argbToCss, textStyleCss } from '@/shell/theme/theme';
 import { CardChrome } from './CardChrome';
 
 const CAPTION_MIN_HEIGHT = 67;

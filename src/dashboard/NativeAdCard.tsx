@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import type { NativeAdCardSpec, ThemeConfig } from '@/config/records';
 import { CardChrome } from './CardChrome';
 import { useCardRemovalRequest } from './CardRemovalRequest';
-import { useNativeAdElement } from './nativeAdSlot';
+import { useNativeAdElement } from './nativeAdElement';
 
 /**
  * A card in its colour hosting a native ad; a failed ad removes the card from the grid. The ad

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AdsSdkState } from '@/ads/adsSdk';
+import { AnalyticsHook } from '@/analytics/AnalyticsHook';
 import type { BuildDocument } from '@/config/buildDocument';
 import type { AppConfig, ScreenConfig } from '@/config/records';
-import type { Platform } from '@/platform/types';
+import type { Platform } from '@/platform/services/platform';
 import { captureDebugOutput } from '@/test/debugOutputCapture';
 import { recordingPhone, sampleConfig, sampleDocument } from '@/test/fixtures';
-import { AnalyticsHook } from './AnalyticsHook';
 import { type AppServicesOptions, startAppServices } from './appServices';
 
 const sample = sampleDocument();

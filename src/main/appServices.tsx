@@ -8,16 +8,16 @@ import { ConsentState } from '@/ads/ConsentState';
 import { InterstitialManager } from '@/ads/InterstitialManager';
 import { NativeAdManager } from '@/ads/NativeAdManager';
 import { randomOpenThreshold, startAdsAndRemoteSettings } from '@/ads/startAdsAndRemoteSettings';
+import { AnalyticsHook } from '@/analytics/AnalyticsHook';
 import { AnalyticsReporter } from '@/analytics/AnalyticsReporter';
 import type { AppConfig } from '@/config/records';
-import { NativeAdElementContext, type NativeAdElementFactory } from '@/dashboard/nativeAdSlot';
-import { reportZoneError } from '@/platform/crashReporting';
-import type { DebugOutput } from '@/platform/debugOutput';
-import type { Platform } from '@/platform/types';
+import { NativeAdElementContext, type NativeAdElementFactory } from '@/dashboard/nativeAdElement';
+import { reportZoneError } from '@/platform/runtime/crashReporting';
+import type { DebugOutput } from '@/platform/runtime/debugOutput';
+import type { Platform } from '@/platform/services/platform';
 import { RatePrompt } from '@/rating/RatePrompt';
-import { NavigationHooks } from '@/shell/NavigationHooks';
+import { NavigationHooks } from '@/shell/navigation/NavigationHooks';
 import { type ShellServices, ShellServicesProvider } from '@/shell/ShellServices';
-import { AnalyticsHook } from './AnalyticsHook';
 import type { ScreenRegistry } from './screenRegistry';
 
 export interface AppServices {

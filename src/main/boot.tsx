@@ -2,12 +2,12 @@
 import { startTransition, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { appBuild, createAppAssetCatalogue } from '@/config/appBuild';
-import { reportZoneError } from '@/platform/crashReporting';
 import { createPlatform } from '@/platform/createPlatform';
-import { consoleDebugOutput, discardDebugOutput } from '@/platform/debugOutput';
 import { registerServiceWorker } from '@/platform/registerServiceWorker';
-import { afterFirstPicture, nextTask } from '@/platform/startupGate';
-import { createAssetBundle } from '@/platform/web';
+import { reportZoneError } from '@/platform/runtime/crashReporting';
+import { consoleDebugOutput, discardDebugOutput } from '@/platform/runtime/debugOutput';
+import { afterFirstPicture, nextTask } from '@/platform/runtime/startupGate';
+import { createAssetBundle } from '@/platform/web/webPlatform';
 import { createScreenRegistry } from './screenRegistry';
 import { main } from './startup';
 

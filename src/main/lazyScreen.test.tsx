@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ReloadNeededError } from '@/config/loadOnce';
-import { RouteErrorBoundary } from '@/shell/RouteErrorBoundary';
+import { RouteErrorBoundary } from '@/shell/navigation/RouteErrorBoundary';
 import { lazyScreen } from './lazyScreen';
 
 const Hello = ({ name }: { name: string }) => <p>hello {name}</p>;

@@ -2,8 +2,8 @@
 // tasks of their own (each already fetched with the page's preloads), so no single task holds the page.
 import 'virtual:app-build/fonts';
 import './app.css';
-import { nextTask, openStartupGate } from '@/platform/startupGate';
-import { STATIC_SPLASH_ID } from '@/shell/splashMarkup';
+import { nextTask, openStartupGate } from '@/platform/runtime/startupGate';
+import { STATIC_SPLASH_ID } from '@/shell/splash/splashMarkup';
 import { showStartFailure } from './startFailure';
 
 /** Resolves once the page's splash picture has loaded or failed (at once when the page has none). */

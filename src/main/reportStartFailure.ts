@@ -1,7 +1,7 @@
 import { appBuild } from '@/config/appBuild';
-import { beforeSend, configureScope, releaseText } from '@/platform/crashReporting';
-import type { DebugOutput } from '@/platform/debugOutput';
-import { createLazySentryCrashReporter } from '@/platform/deferredCrashReporter';
+import { beforeSend, configureScope, releaseText } from '@/platform/runtime/crashReporting';
+import type { DebugOutput } from '@/platform/runtime/debugOutput';
+import { createLazySentryCrashReporter } from '@/platform/runtime/deferredCrashReporter';
 
 /** Reports a start that failed before its crash reporter was set up, through a reporter of its own. */
 export async function reportStartFailure(error: unknown, debug: DebugOutput): Promise<void> {

@@ -2,8 +2,8 @@ import type { ComponentType } from 'react';
 import { freshImport } from '@/config/loadOnce';
 import type { AppConfig, ScreenConfig } from '@/config/records';
 import type { RatePrompt } from '@/rating/RatePrompt';
-import type { ContentScreenBuilders } from '@/shell/routeTable';
-import type { SearchLayerProps } from '@/shell/searchSlot';
+import type { SearchLayerProps } from '@/shell/frame/searchSlot';
+import type { ContentScreenBuilders } from '@/shell/navigation/routeTable';
 import { lazyScreen } from './lazyScreen';
 
 /** The screens by kind, each its own chunk, and the parts that come with them. */
@@ -24,7 +24,7 @@ export interface ScreenRegistry {
  */
 export function createScreenRegistry(prerequisite: () => Promise<unknown> = () => Promise.resolve()): ScreenRegistry {
   // The search layer around every screen and the rate prompt's dialog come with the screens, not before.
-  const searchLayerChunk = freshImport(() => import('@/dashboard/search/SearchLayer'));
+  const searchLayerChunk = freshImport(() => import('@/search/SearchLayer'));
   const searchLayer = lazyScreen(() => searchLayerChunk().then((m) => m.SearchLayer));
   const ratePromptChunk = freshImport(() => import('@/rating/RatePromptDialog'));
   const ratePromptDialog = lazyScreen(() => ratePromptChunk().then((m) => m.RatePromptDialog), { quiet: true });
@@ -34,8 +34,8 @@ export function createScreenRegistry(prerequisite: () => Promise<unknown> = () =
     (await Promise.all([chunk, prerequisite(), searchLayer.preload()]))[0];
 
   const dashboardChunk = freshImport(() => import('@/dashboard/DashboardScreen'));
-  const galleryChunk = freshImport(() => import('@/gallery/GalleryScreen'));
-  const aboutChunk = freshImport(() => import('@/dashboard/AboutScreen'));
+  const galleryChunk = freshImport(() => import('@/gallery/grid/GalleryScreen'));
+  const aboutChunk = freshImport(() => import('@/about/AboutScreen'));
 
   // Every screen but the splash is its own chunk, fetched while the splash waits.
   const screens = {

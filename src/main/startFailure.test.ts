@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 // The page's own markup: the screen shows with nothing but it and this module.
 import page from '@/../index.html?raw';
-import { STATIC_SPLASH_ID } from '@/shell/splashMarkup';
+import { STATIC_SPLASH_ID } from '@/shell/splash/splashMarkup';
 import { showStartFailure } from './startFailure';
 
 describe('the start failure screen', () => {

@@ -1,10 +1,10 @@
 import { isValidElement, type ReactElement, type ReactNode, StrictMode } from 'react';
 import { describe, expect, it } from 'vitest';
-import { discardDebugOutput } from '@/platform/debugOutput';
-import type { CrashReporter, CrashReporterOptions } from '@/platform/types';
+import { AnalyticsHook } from '@/analytics/AnalyticsHook';
+import { discardDebugOutput } from '@/platform/runtime/debugOutput';
+import type { CrashReporter, CrashReporterOptions } from '@/platform/services/crashReporter';
 import { AppShell } from '@/shell/AppShell';
 import { fakePlatform, sampleDocument } from '@/test/fixtures';
-import { AnalyticsHook } from './AnalyticsHook';
 import { type AppServices, AppServicesProvider } from './appServices';
 import { createScreenRegistry } from './screenRegistry';
 import { main, type StartupDeps } from './startup';

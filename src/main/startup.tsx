@@ -13,11 +13,12 @@ import {
   reportZoneError,
   runGuarded,
   unawaited,
-} from '@/platform/crashReporting';
-import type { DebugOutput } from '@/platform/debugOutput';
-import type { AppUpdate } from '@/platform/serviceWorkerUpdate';
-import { afterFirstPicture } from '@/platform/startupGate';
-import type { MethodChannel, Platform } from '@/platform/types';
+} from '@/platform/runtime/crashReporting';
+import type { DebugOutput } from '@/platform/runtime/debugOutput';
+import { afterFirstPicture } from '@/platform/runtime/startupGate';
+import type { MethodChannel } from '@/platform/services/analyticsChannel';
+import type { Platform } from '@/platform/services/platform';
+import type { AppUpdate } from '@/platform/web/serviceWorkerUpdate';
 import { AppShell } from '@/shell/AppShell';
 import { type AppServices, type AppServicesOptions, AppServicesProvider, startAppServices } from './appServices';
 import type { ScreenRegistry } from './screenRegistry';

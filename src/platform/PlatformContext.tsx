@@ -1,5 +1,5 @@
 import { createContext, type ReactNode, useContext } from 'react';
-import type { Platform } from './types';
+import type { Platform } from './services/platform';
 
 const PlatformContext = createContext<Platform | null>(null);
 

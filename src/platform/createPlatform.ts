@@ -1,8 +1,9 @@
 import { Capacitor } from '@capacitor/core';
-import type { DebugOutput } from './debugOutput';
-import { createLazySentryCrashReporter } from './deferredCrashReporter';
-import { createPreviewBridge, isInDevicePreview } from './previewBridge';
-import type { AssetBundle, Platform } from './types';
+import { createPreviewBridge, isInDevicePreview } from './preview/previewBridge';
+import type { DebugOutput } from './runtime/debugOutput';
+import { createLazySentryCrashReporter } from './runtime/deferredCrashReporter';
+import type { AssetBundle } from './services/assets';
+import type { Platform } from './services/platform';
 import {
   createFetchHttp,
   createLocalPreferences,
@@ -18,18 +19,18 @@ import {
   unsupportedWallpaper,
   webAnalyticsChannel,
   webSystemUi,
-} from './web';
+} from './web/webPlatform';
 
 /** Picks the implementations once at start: native shell, device preview or plain browser. */
 export async function createPlatform(assets: AssetBundle, debug: DebugOutput): Promise<Platform> {
   if (Capacitor.isNativePlatform()) {
-    const { createCapacitorPlatform } = await import('./capacitor');
+    const { createCapacitorPlatform } = await import('./capacitor/capacitorPlatform');
     return createCapacitorPlatform(assets, debug);
   }
   // The device preview is part of the dev server and of builds made for it (`--mode device-preview`);
   // a production build leaves its platform out.
   if ((import.meta.env.DEV || import.meta.env.MODE === 'device-preview') && isInDevicePreview()) {
-    const { createPreviewPlatform } = await import('./preview');
+    const { createPreviewPlatform } = await import('./preview/previewPlatform');
     return createPreviewPlatform(assets, debug, createPreviewBridge());
   }
   const files = createMemoryFiles();

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import { isInDevicePreview } from './previewBridge';
-import type { AppUpdate } from './serviceWorkerUpdate';
+import { isInDevicePreview } from './preview/previewBridge';
+import type { AppUpdate } from './web/serviceWorkerUpdate';
 
 /**
  * In a browser tab of the production build, the service worker makes the app work offline. Resolves once a
@@ -14,7 +14,7 @@ export function registerServiceWorker(): Promise<AppUpdate> | undefined {
     const register = () =>
       void navigator.serviceWorker
         .register(`${import.meta.env.BASE_URL}sw.js`)
-        .then((registration) => import('./serviceWorkerUpdate').then((m) => m.whenUpdateWaits(registration)))
+        .then((registration) => import('./web/serviceWorkerUpdate').then((m) => m.whenUpdateWaits(registration)))
         .then(resolve, () => {});
     // The page may have finished loading before the app started (it starts after the splash picture).
     if (document.readyState === 'complete') register();

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { RatePromptConfig } from '@/config/records';
-import type { PlatformKind, PreferencesService, RatingChannel } from '@/platform/types';
-import { createLocalPreferences } from '@/platform/web';
-import type { RatePromptCheckContext } from '@/shell/ratePromptCheck';
+import type { PlatformKind } from '@/platform/services/device';
+import type { PreferencesService } from '@/platform/services/preferences';
+import type { RatingChannel } from '@/platform/services/rating';
+import { createLocalPreferences } from '@/platform/web/webPlatform';
+import type { RatePromptCheckContext } from '@/shell/frame/ratePromptCheck';
 import { captureDebugOutput } from '@/test/debugOutputCapture';
 import { fakeStorage } from '@/test/fakeStorage';
 import { DEFAULT_RATE_MESSAGE, RatePrompt } from './RatePrompt';

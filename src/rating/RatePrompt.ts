@@ -1,8 +1,10 @@
 // Asks the user, until they answer, to rate the app in the store.
 import type { RatePromptConfig } from '@/config/records';
-import type { DebugOutput } from '@/platform/debugOutput';
-import type { PlatformKind, PreferencesService, RatingChannel } from '@/platform/types';
-import type { RatePromptCheckContext } from '@/shell/ratePromptCheck';
+import type { DebugOutput } from '@/platform/runtime/debugOutput';
+import type { PlatformKind } from '@/platform/services/device';
+import type { PreferencesService } from '@/platform/services/preferences';
+import type { RatingChannel } from '@/platform/services/rating';
+import type { RatePromptCheckContext } from '@/shell/frame/ratePromptCheck';
 import { Cubit } from '@/state/Cubit';
 import type { RatingEngine, RatingEvent } from './RatingEngine';
 

@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { RatePromptCheckContext } from '@/shell/ratePromptCheck';
+import type { RatePromptCheckContext } from '@/shell/frame/ratePromptCheck';
 import { RatePrompt } from './RatePrompt';
 import { RatePromptDialog } from './RatePromptDialog';
 

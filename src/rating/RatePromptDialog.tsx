@@ -1,6 +1,6 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
 import { useRef } from 'react';
-import { unawaited } from '@/platform/crashReporting';
+import { unawaited } from '@/platform/runtime/crashReporting';
 import { useCubitState } from '@/state/hooks';
 import type { RateButton, RatePrompt } from './RatePrompt';
 

@@ -1,5 +1,5 @@
 // The rating component: conditions with stored state, changed by the prompt's events.
-import type { PreferencesService } from '@/platform/types';
+import type { PreferencesService } from '@/platform/services/preferences';
 
 export type RatingEvent =
   'initDone' | 'laterPressed' | 'nativeReviewRequested' | 'ratePressed' | 'noPressed' | 'dialogOpened' | 'saved';

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { SingleSubscriberStream } from '@/state/SingleSubscriberStream';
 import { fakePlatform, ServicesProvider, sampleConfig, sampleDocument, testServices } from '@/test/fixtures';
 import { AppShell } from './AppShell';
-import type { ContentScreenBuilders } from './routeTable';
+import type { ContentScreenBuilders } from './navigation/routeTable';
 
 afterEach(cleanup);
 

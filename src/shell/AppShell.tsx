@@ -2,21 +2,22 @@ import { CssBaseline } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { type ReactNode, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import type { AppConfig } from '@/config/records';
-import { unawaited } from '@/platform/crashReporting';
-import { useDebugOutput } from '@/platform/debugOutput';
 import { PlatformProvider } from '@/platform/PlatformContext';
-import type { AppUpdate } from '@/platform/serviceWorkerUpdate';
-import type { CrashReporter, Platform } from '@/platform/types';
+import { unawaited } from '@/platform/runtime/crashReporting';
+import { useDebugOutput } from '@/platform/runtime/debugOutput';
+import type { CrashReporter } from '@/platform/services/crashReporter';
+import type { Platform } from '@/platform/services/platform';
+import type { AppUpdate } from '@/platform/web/serviceWorkerUpdate';
 import { ConfigProvider } from './ConfigProvider';
-import type { FirstLaunchDialogs as FirstLaunchDialogsView } from './FirstLaunchDialogs';
-import { type FirstLaunchDialog, startFirstLaunchFlow } from './firstLaunchFlow';
-import { useNavigationHooks } from './NavigationHooks';
-import { NavigatorView } from './NavigatorView';
-import { Navigator, type NavigatorObserver } from './navigator';
-import { buildRouteTable, type ContentScreenBuilders, initialRoute } from './routeTable';
-import { SplashScreen } from './SplashScreen';
-import type { SplashDelaySource } from './splashTimer';
-import { toMuiTheme } from './theme';
+import { useNavigationHooks } from './navigation/NavigationHooks';
+import { NavigatorView } from './navigation/NavigatorView';
+import { Navigator, type NavigatorObserver } from './navigation/navigator';
+import { buildRouteTable, type ContentScreenBuilders, initialRoute } from './navigation/routeTable';
+import type { FirstLaunchDialogs as FirstLaunchDialogsView } from './splash/FirstLaunchDialogs';
+import { type FirstLaunchDialog, startFirstLaunchFlow } from './splash/firstLaunchFlow';
+import { SplashScreen } from './splash/SplashScreen';
+import type { SplashDelaySource } from './splash/splashTimer';
+import { toMuiTheme } from './theme/theme';
 
 const splashBuilder = (delays: (() => SplashDelaySource) | undefined) => (config: AppConfig) =>
   config.splash ? <SplashScreen config={config} splash={config.splash} delays={delays} /> : null;
@@ -26,7 +27,7 @@ interface ShownDialog {
   readonly View: typeof FirstLaunchDialogsView;
 }
 
-const loadFirstLaunchDialogs = () => import('./FirstLaunchDialogs').then((m) => m.FirstLaunchDialogs);
+const loadFirstLaunchDialogs = () => import('./splash/FirstLaunchDialogs').then((m) => m.FirstLaunchDialogs);
 
 /** The notice of a new version: its chunk comes only once a new version waits (the shell lives as long as the app). */
 function UpdateNoticeSlot({ update, navigator }: { update: Promise<AppUpdate>; navigator: Navigator }) {

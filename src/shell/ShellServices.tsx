@@ -1,9 +1,9 @@
 import type { ComponentType, ReactNode } from 'react';
-import { type DebugOutput, DebugOutputContext } from '@/platform/debugOutput';
-import { BannerBarContext, type BannerBarFactory } from './BannerSlot';
-import { type NavigationHooks, NavigationHooksContext } from './NavigationHooks';
-import { type RatePromptCheck, RatePromptCheckerContext } from './ratePromptCheck';
-import { SearchLayerContext, type SearchLayerProps } from './searchSlot';
+import { type DebugOutput, DebugOutputContext } from '@/platform/runtime/debugOutput';
+import { BannerBarContext, type BannerBarFactory } from './frame/BannerSlot';
+import { type RatePromptCheck, RatePromptCheckerContext } from './frame/ratePromptCheck';
+import { SearchLayerContext, type SearchLayerProps } from './frame/searchSlot';
+import { type NavigationHooks, NavigationHooksContext } from './navigation/NavigationHooks';
 
 /** The app-wide objects the shell and the screens in it read, each handed down in a context of its own. */
 export interface ShellServices {

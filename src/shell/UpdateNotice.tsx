@@ -1,8 +1,8 @@
 import { Button, Snackbar, SnackbarContent, Typography } from '@mui/material';
 import { useSyncExternalStore } from 'react';
 import { SPLASH_ROUTE } from '@/config/routes';
-import type { AppUpdate } from '@/platform/serviceWorkerUpdate';
-import type { Navigator } from './navigator';
+import type { AppUpdate } from '@/platform/web/serviceWorkerUpdate';
+import type { Navigator } from './navigation/navigator';
 
 /**
  * "A new version is available", over whatever screen is up (not over the splash), until the user takes it:

@@ -1,4 +1,4 @@
-import type { AdMobCalls } from '@/platform/capacitorAds';
+import type { AdMobCalls } from '@/platform/capacitor/capacitorAds';
 
 type Listener = (data: unknown) => void;
 

@@ -1,4 +1,4 @@
-import type { AdRequest, AdsSdk, BannerAdOptions, FullScreenCallbacks, InterstitialAd } from '@/platform/types';
+import type { AdRequest, AdsSdk, BannerAdOptions, FullScreenCallbacks, InterstitialAd } from '@/platform/services/ads';
 
 interface FakeInterstitial {
   readonly adUnitId: string;

@@ -1,4 +1,4 @@
-import type { NativeAdChannel, NativeAdCreationParams, NativeAdEvent } from '@/platform/types';
+import type { NativeAdChannel, NativeAdCreationParams, NativeAdEvent } from '@/platform/services/nativeAds';
 
 interface NativeAdCall {
   readonly channel: string;

@@ -6,11 +6,13 @@ import { type BuildDocument, formatFaults, validateBuildDocument } from '@/confi
 import { createFontProvider } from '@/config/fontProvider';
 import type { AppConfig, ScreenConfig } from '@/config/records';
 import { PlatformProvider } from '@/platform/PlatformContext';
-import type { DeviceInfo, HttpService, Platform, PlatformKind } from '@/platform/types';
-import { createMemoryFiles } from '@/platform/web';
+import type { DeviceInfo, PlatformKind } from '@/platform/services/device';
+import type { HttpService } from '@/platform/services/http';
+import type { Platform } from '@/platform/services/platform';
+import { createMemoryFiles } from '@/platform/web/webPlatform';
 import { ConfigProvider } from '@/shell/ConfigProvider';
-import { NavigatorView } from '@/shell/NavigatorView';
-import { Navigator, type NavigatorObserver, type RouteBuilder } from '@/shell/navigator';
+import { NavigatorView } from '@/shell/navigation/NavigatorView';
+import { Navigator, type NavigatorObserver, type RouteBuilder } from '@/shell/navigation/navigator';
 import sampleJson from '../../builds/sample/app-config.json';
 import searchJson from '../../builds/search/app-config.json';
 import { fakeAdsSdk } from './fakeAdsSdk';

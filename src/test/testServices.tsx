@@ -1,10 +1,10 @@
 // The app-wide objects a rendered tree is handed, made afresh for each test (the composition root makes the
 // app's): the hook list, a debug output that records, and the slots the ads, the rate prompt and search fill.
 import type { ReactNode } from 'react';
-import { NativeAdElementContext, type NativeAdElementFactory } from '@/dashboard/nativeAdSlot';
-import { NavigationHooks } from '@/shell/NavigationHooks';
+import { NativeAdElementContext, type NativeAdElementFactory } from '@/dashboard/nativeAdElement';
+import { NoSearchLayer } from '@/shell/frame/searchSlot';
+import { NavigationHooks } from '@/shell/navigation/NavigationHooks';
 import { type ShellServices, ShellServicesProvider } from '@/shell/ShellServices';
-import { NoSearchLayer } from '@/shell/searchSlot';
 
 export interface TestServices extends ShellServices {
   readonly nativeAdElement: NativeAdElementFactory;

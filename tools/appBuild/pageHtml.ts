@@ -5,13 +5,14 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Rollup } from 'vite';
 import { parseColor } from '../../src/config/color.ts';
-import { SPLASH_TIMING_ID, STATIC_SPLASH_ID, staticSplashHtml } from '../../src/shell/splashMarkup.ts';
+import { SPLASH_TIMING_ID, STATIC_SPLASH_ID, staticSplashHtml } from '../../src/shell/splash/splashMarkup.ts';
+import { argbToCss } from '../../src/shell/theme/color.ts';
 import { type FileUrl, resolvedId, THUMBS_ID } from './buildModules.ts';
 import type { LoadedAppBuild } from './loadAppBuild.ts';
 import { pageLoaderScript } from './pageLoaderScript.ts';
 import { SCREEN_KINDS } from './screenKinds.ts';
 
-const SPLASH_CSS = fileURLToPath(new URL('../../src/shell/splash.css', import.meta.url));
+const SPLASH_CSS = fileURLToPath(new URL('../../src/shell/splash/splash.css', import.meta.url));
 
 /** The page's template holding the entry's chunk preloads and stylesheet until the splash has painted. */
 const APP_LOADS_ID = 'app-loads';
@@ -124,13 +125,14 @@ function splashMarkup(build: LoadedAppBuild, url: FileUrl): string | undefined {
   const splash = build.doc.splash;
   if (!splash) return undefined;
   return staticSplashHtml({
-    splash: { ...splash, progressColor: parseColor(splash.progressColor) },
+    splash,
+    progressColor: argbToCss(parseColor(splash.progressColor)),
     imageUrl: url(build.files.get(splash.image)!.screen!, 'screen', splash.image),
     logoUrl: url(build.files.get(splash.logo)!.logo!, 'logo', splash.logo),
   });
 }
 
-/** `html` with the splash's style (src/shell/splash.css, without comments) in its head. */
+/** `html` with the splash's style (src/shell/splash/splash.css, without comments) in its head. */
 function withSplashStyle(html: string): string {
   const style = readFileSync(SPLASH_CSS, 'utf8')
     .replace(/\/\*[\s\S]*?\*\//g, '')

@@ -33,10 +33,10 @@ function* dashboardCards(entry: EntryOf<'dashboard'>, doc: BuildDocument): Gener
 export const SCREEN_KINDS: { readonly [K in ScreenKind]: ScreenKindBuild<K> } = {
   dashboard: { module: '/src/dashboard/DashboardScreen.tsx', pictures: dashboardCards },
   photogallery: {
-    module: '/src/gallery/GalleryScreen.tsx',
+    module: '/src/gallery/grid/GalleryScreen.tsx',
     pictures: (entry) => entry.screen.pictures.map((p) => [p.image, { grid: true }] as const),
   },
-  about: { module: '/src/dashboard/AboutScreen.tsx', pictures: () => [] },
+  about: { module: '/src/about/AboutScreen.tsx', pictures: () => [] },
 };
 
 /** The pictures of a screen entry of any kind (the table's row for `entry.kind` takes that entry). */

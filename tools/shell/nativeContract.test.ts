@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { NATIVE_PLUGINS, type OwnPluginName } from '../../src/platform/nativePluginContract';
+import { NATIVE_PLUGINS, type OwnPluginName } from '../../src/platform/capacitor/nativePluginContract';
 import { type PlatformSources, platformSources } from './nativeSources';
 
 const ROOT = join(import.meta.dirname, '../..');

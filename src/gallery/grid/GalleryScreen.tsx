@@ -1,0 +1,220 @@
+import './GalleryScreen.css';
+import { CircularProgress } from '@mui/material';
+import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { PhotoGalleryConfig, PictureItem } from '@/config/records';
+import { AppSnackbar, useSnackBar } from '@/gallery/SnackBars';
+import { useMediaSettings } from '@/gallery/useMediaSettings';
+import { useViewerFlight } from '@/gallery/viewer/useViewerFlight';
+import { loadPictureViewer } from '@/gallery/viewer/viewerChunk';
+import { usePlatform } from '@/platform/PlatformContext';
+import { unawaited } from '@/platform/runtime/crashReporting';
+import { useDebugOutput } from '@/platform/runtime/debugOutput';
+import { ScreenFrame } from '@/shell/frame/ScreenFrame';
+import { useCubitListener, useCubitState, useOwnedCubit } from '@/state/hooks';
+import { AssetPictureSource } from './ContentSource';
+import { GalleryCubit, type GalleryState } from './GalleryCubit';
+import { GalleryErrorPanel } from './GalleryErrorPanel';
+import { GalleryTile } from './GalleryTile';
+import { PullToRefresh } from './PullToRefresh';
+import { useKeepGridOffline } from './useKeepGridOffline';
+
+const RESTORED_SNACK_MS = 20_000;
+
+/** One photo gallery: a two-column grid of square thumbnails. */
+export function GalleryScreen({ screen }: { screen: PhotoGalleryConfig }) {
+  const platform = usePlatform();
+  const debug = useDebugOutput();
+  const cubit = useOwnedCubit(
+    () => new GalleryCubit(new AssetPictureSource(screen.pictures), platform.connectivity, debug),
+  );
+  const state = useCubitState(cubit);
+  const media = useMediaSettings();
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const { snack, show, hide } = useSnackBar();
+
+  // Loads on first display and again whenever the media settings change (rotation, size, text scale).
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `media` is the trigger, not an input
+  useEffect(() => {
+    unawaited(cubit.load());
+  }, [cubit, media]);
+
+  useCubitListener(cubit, (next) => {
+    if (next.kind === 'GalleryRefreshing') scrollRef.current?.scrollTo({ top: 0 });
+    else if (next.kind === 'GalleryConnectionRestored') {
+      show({
+        text: 'Network connection restored',
+        tone: 'plain',
+        durationMs: RESTORED_SNACK_MS,
+        action: { label: 'REFRESH', onClick: () => unawaited(cubit.refresh()) },
+      });
+    }
+  });
+
+  return (
+    <ScreenFrame screen={screen}>
+      <GalleryBody
+        screen={screen}
+        state={state}
+        scrollRef={scrollRef}
+        onRetry={() => unawaited(cubit.load())}
+        onRefresh={() => cubit.refresh()}
+        onEndReached={() => {
+          debug('onPaginationTriggered');
+          unawaited(cubit.loadNextPage());
+        }}
+      />
+      <AppSnackbar snack={snack} onClose={hide} />
+    </ScreenFrame>
+  );
+}
+
+export interface GalleryBodyProps {
+  readonly screen: PhotoGalleryConfig;
+  readonly state: GalleryState;
+  readonly scrollRef: React.RefObject<HTMLDivElement | null>;
+  readonly onRetry: () => void;
+  readonly onRefresh: () => Promise<void>;
+  readonly onEndReached: () => void;
+}
+
+/** The body for a state: progress, the error panel, or the grid. */
+export function GalleryBody({ screen, state, scrollRef, onRetry, onRefresh, onEndReached }: GalleryBodyProps) {
+  switch (state.kind) {
+    case 'GalleryInitial':
+    case 'GalleryLoading':
+      return (
+        <div className="gallery-center">
+          <CircularProgress aria-label="Loading pictures" />
+        </div>
+      );
+    case 'GalleryFailed':
+      return <GalleryErrorPanel title={state.title} message={state.message} onRetry={onRetry} />;
+    default:
+      return (
+        <PullToRefresh onRefresh={onRefresh} scrollRef={scrollRef}>
+          <GalleryGrid screen={screen} pictures={state.pictures} scrollRef={scrollRef} onEndReached={onEndReached} />
+        </PullToRefresh>
+      );
+  }
+}
+
+interface GalleryGridProps {
+  readonly screen: PhotoGalleryConfig;
+  readonly pictures: readonly PictureItem[];
+  readonly scrollRef: React.RefObject<HTMLDivElement | null>;
+  readonly onEndReached: () => void;
+}
+
+const COLUMNS = 2;
+const GAP = 4;
+/** Rows kept rendered above and below the viewport. */
+const OVERSCAN_ROWS = 3;
+
+/** The side of a square cell in a grid `width` px wide. */
+const cellSide = (width: number) => Math.max(1, (width - GAP * (COLUMNS - 1)) / COLUMNS);
+
+/** The window's size, for a grid that has not been laid out yet (and for layout-less test DOMs). */
+const windowRect = () => ({ width: window.innerWidth || 360, height: window.innerHeight || 640 });
+
+/** Only the rows near the viewport are in the document, so a long gallery costs what a short one does. */
+function GalleryGrid({ screen, pictures, scrollRef, onEndReached }: GalleryGridProps) {
+  const platform = usePlatform();
+  const lastTop = useRef(0);
+  const [width, setWidth] = useState(() => windowRect().width);
+  const rows = Math.ceil(pictures.length / COLUMNS);
+
+  // The viewer is a separate chunk: fetch it once the grid shows, so a tap opens it at once.
+  useEffect(() => {
+    const id = window.setTimeout(() => void loadPictureViewer().catch(() => {}), 300);
+    return () => window.clearTimeout(id);
+  }, []);
+  useKeepGridOffline(scrollRef);
+
+  const side = cellSide(width);
+  const virtualizer = useVirtualizer({
+    count: rows,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => side,
+    gap: GAP,
+    overscan: OVERSCAN_ROWS,
+    // New rows render in a task of their own rather than inside the scroll event's frame.
+    useFlushSync: false,
+    initialRect: windowRect(),
+    observeElementRect: (instance, cb) =>
+      observeElementRect(instance, (rect) => {
+        // The cells share the width inside the scroll bar; an element not laid out yet takes the window's.
+        const inner = instance.scrollElement?.clientWidth || rect.width;
+        if (inner > 0) setWidth(inner);
+        cb(rect.height > 0 ? { width: inner, height: rect.height } : windowRect());
+      }),
+  });
+
+  // Row heights follow the width (rotation, a resized window).
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `side` is the trigger
+  useEffect(() => virtualizer.measure(), [virtualizer, side]);
+
+  const onScroll = () => {
+    const el = scrollRef.current;
+    if (!el) return;
+    const top = el.scrollTop;
+    const max = el.scrollHeight - el.clientHeight;
+    const towardEnd = top > lastTop.current;
+    lastTop.current = top;
+    // At or beyond the end, not over-scrolled, while moving toward the end.
+    if (max > 0 && top >= max - 0.5 && top <= max + 0.5 && towardEnd) onEndReached();
+  };
+
+  const reveal = useCallback(
+    async (index: number) => {
+      virtualizer.scrollToIndex(Math.floor(index / COLUMNS), { align: 'auto' });
+      // The row comes in with the scroll's render.
+      for (let frame = 0; frame < 10 && !findTile(scrollRef.current, index); frame++) await nextFrame();
+      return findTile(scrollRef.current, index);
+    },
+    [virtualizer, scrollRef],
+  );
+  const { open, opening } = useViewerFlight(screen, pictures, reveal);
+
+  return (
+    <div
+      ref={scrollRef}
+      className="gallery-grid"
+      data-testid="gallery-grid"
+      data-platform={platform.device.platform}
+      onScroll={onScroll}
+    >
+      <div className="gallery-rows" style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((row) => (
+          <div
+            className="gallery-row"
+            key={row.key}
+            style={{ height: row.size, transform: `translateY(${row.start}px)` }}
+          >
+            {pictures.slice(row.index * COLUMNS, row.index * COLUMNS + COLUMNS).map((picture, column) => {
+              const index = row.index * COLUMNS + column;
+              return (
+                <div className="gallery-cell" key={`${index}:${picture.image}`}>
+                  <GalleryTile
+                    pictures={pictures}
+                    index={index}
+                    gallery={screen}
+                    onOpen={open}
+                    opening={opening === index}
+                    width={side}
+                  />
+                </div>
+              );
+            })}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function findTile(grid: HTMLElement | null, index: number): HTMLElement | null {
+  return grid?.querySelector<HTMLElement>(`.gallery-tile[data-index="${index}"] .gallery-tile-hero`) ?? null;
+}
+
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));

@@ -1,0 +1,101 @@
+import ErrorIcon from '@mui/icons-material/Error';
+import { useTheme } from '@mui/material/styles';
+import { memo, useEffect, useRef, useState } from 'react';
+import type { PhotoGalleryConfig, PictureItem } from '@/config/records';
+import { usePlatform } from '@/platform/PlatformContext';
+// The compositor-only spinner.
+import '@/shell/splash/splash.css';
+
+export interface GalleryTileProps {
+  readonly pictures: readonly PictureItem[];
+  readonly index: number;
+  readonly gallery: PhotoGalleryConfig;
+  /** A tap: opens the viewer; `hero` is the element that flies into it. */
+  readonly onOpen: (index: number, hero: HTMLElement | null) => void;
+  /** The tap was taken and the viewer is on its way: the tile shows it is pressed. */
+  readonly opening?: boolean;
+  /** The tile's laid-out width, for choosing from the srcset; by default half the viewport. */
+  readonly width?: number;
+}
+
+type Phase = 'loading' | 'ready' | 'error';
+
+/** The indicator's fade-out (the image fades in over 500 ms). */
+const INDICATOR_FADE_MS = 1000;
+
+/**
+ * One square thumbnail (the picture alone, no caption); stays tappable when its picture is missing.
+ * Memoised: the grid renders again whenever rows come and go, and the tiles already there keep their props.
+ */
+export const GalleryTile = memo(function GalleryTile({
+  pictures,
+  index,
+  gallery,
+  onOpen,
+  opening = false,
+  width,
+}: GalleryTileProps) {
+  const { assets } = usePlatform();
+  const spinnerColor = useTheme().palette.primary.main;
+  const picture = pictures[index];
+  const heroRef = useRef<HTMLDivElement>(null);
+  const [phase, setPhase] = useState<Phase>('loading');
+  // The indicator leaves the tree once it has faded out, so hidden spinners cost nothing.
+  const [indicatorGone, setIndicatorGone] = useState(false);
+  useEffect(() => {
+    if (phase !== 'ready') return;
+    const id = window.setTimeout(() => setIndicatorGone(true), INDICATOR_FADE_MS);
+    return () => window.clearTimeout(id);
+  }, [phase]);
+  if (!picture) return null;
+  return (
+    <button
+      type="button"
+      className="gallery-tile"
+      data-index={index}
+      data-phase={phase}
+      data-gallery={gallery.route}
+      data-opening={opening ? '' : undefined}
+      aria-busy={opening || undefined}
+      aria-label={picture.title || `Picture ${index + 1}`}
+      onClick={() => onOpen(index, heroRef.current)}
+    >
+      <div ref={heroRef} className="gallery-tile-hero">
+        {phase !== 'error' && (
+          <img
+            className="gallery-tile-image"
+            src={assets.url(picture.image, 'grid')}
+            srcSet={assets.srcSet(picture.image, 'grid')}
+            // Two columns, 4 px apart.
+            sizes={width ? `${Math.round(width)}px` : 'calc((100vw - 4px) / 2)'}
+            alt=""
+            // No `loading="lazy"`: the grid creates tiles only near the viewport, and Chromium keeps every
+            // lazy image taken out of the document before it loaded (with its tile) for the page's lifetime.
+            decoding="async"
+            draggable={false}
+            data-ready={phase === 'ready' ? '' : undefined}
+            onLoad={() => setPhase('ready')}
+            onError={() => setPhase('error')}
+          />
+        )}
+      </div>
+      {opening && (
+        <div className="gallery-tile-opening">
+          <span className="css-spinner" role="progressbar" aria-label="Opening picture" />
+        </div>
+      )}
+      {phase === 'error' && <ErrorIcon className="gallery-tile-error" color="error" data-testid="tile-error" />}
+      {phase !== 'error' && !indicatorGone && !opening && (
+        <div className="gallery-tile-progress" data-fading={phase === 'ready' ? '' : undefined}>
+          {/* Stroke width 4 at size 40, turned by the compositor: no per-frame work on the main thread. */}
+          <span
+            className="css-spinner"
+            role="progressbar"
+            aria-label="Loading picture"
+            style={{ color: spinnerColor }}
+          />
+        </div>
+      )}
+    </button>
+  );
+});

@@ -1,0 +1,177 @@
+import 'swiper/css';
+import 'swiper/css/zoom';
+import './PictureViewerScreen.css';
+import { CircularProgress } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { Swiper as SwiperInstance } from 'swiper';
+import type { PhotoGalleryConfig, PictureItem } from '@/config/records';
+import { AppSnackbar } from '@/gallery/SnackBars';
+import { CropLayer } from '@/gallery/wallpaper/CropLayer';
+import { SetWallpaperDialog } from '@/gallery/wallpaper/SetWallpaperDialog';
+import { useWallpaperFlow, type WallpaperFlow } from '@/gallery/wallpaper/useWallpaperFlow';
+import { usePlatform } from '@/platform/PlatformContext';
+import { BannerSlot } from '@/shell/frame/BannerSlot';
+import { useNavigator, useRoute } from '@/shell/navigation/NavigatorView';
+import { useBackWhileOpen } from '@/shell/navigation/useBackWhileOpen';
+import { Pager } from './Pager';
+import { SharingDialog } from './SharingDialog';
+import { useShareFlow } from './useShareFlow';
+import { ViewerControls } from './ViewerControls';
+import { coverRatioOf, pagePosition } from './viewerGeometry';
+
+export interface PictureViewerScreenProps {
+  readonly pictures: readonly PictureItem[];
+  readonly startIndex: number;
+  readonly gallery: PhotoGalleryConfig;
+  /** While pending, the start page carries the hero name of its grid tile. */
+  readonly heroFlight?: Promise<void>;
+  /** The app bar's back arrow; gets the page on screen and its picture element (default: pop). */
+  readonly onClose?: (currentIndex: number, page: HTMLElement | null) => void;
+}
+
+/** The gallery's pictures full screen: swipe, zoom, share, and crop and set as wallpaper. */
+export function PictureViewerScreen({ pictures, startIndex, gallery, heroFlight, onClose }: PictureViewerScreenProps) {
+  const platform = usePlatform();
+  const navigator = useNavigator();
+  const { isCurrent } = useRoute();
+  const theme = useTheme();
+  const flow = useWallpaperFlow();
+  const { sharing, share } = useShareFlow(pictures);
+  const [currentIndex, setCurrentIndex] = useState(startIndex);
+  const [controlsVisible, setControlsVisible] = useState(true);
+  const heroIndex = useHeroIndex(heroFlight, startIndex);
+  const swiperRef = useRef<SwiperInstance>(undefined);
+  const rootRef = useRef<HTMLDivElement>(null);
+  const current = pictures[currentIndex];
+  const title = current?.title ?? '';
+  const cropState = flow.cropState;
+  const cropping = cropState.kind === 'CropReady';
+
+  const { currentUnavailable, markUnavailable } = useUnavailablePages(flow, currentIndex);
+
+  const closing = useRef(false);
+  const goBack = () => {
+    if (closing.current) return;
+    closing.current = true;
+    const page = rootRef.current?.querySelector<HTMLElement>(`[data-page="${currentIndex}"] img`) ?? null;
+    if (onClose) onClose(currentIndex, page);
+    else navigator.pop();
+  };
+  // The system back action (phone, browser) closes the viewer as the back arrow does.
+  useBackWhileOpen(isCurrent, goBack);
+
+  // The pager stays mounted under crop mode, so leaving crop mode does not build it again.
+  return (
+    <div
+      ref={rootRef}
+      className="viewer"
+      data-testid="picture-viewer"
+      data-mode={cropping ? 'crop' : 'view'}
+      data-banner={gallery.showBanner ? '' : undefined}
+      style={{ background: theme.palette.background.default }}
+    >
+      <div className="viewer-stage">
+        <div className="viewer-view-layer" inert={cropping} aria-hidden={cropping || undefined}>
+          <Pager
+            pictures={pictures}
+            initialIndex={startIndex}
+            heroIndex={heroIndex}
+            background={controlsVisible ? theme.palette.background.default : '#000'}
+            swiperRef={swiperRef}
+            onPage={setCurrentIndex}
+            onToggleControls={() => setControlsVisible((v) => !v)}
+            onZoomedOut={() => setControlsVisible(true)}
+            onUnavailable={markUnavailable}
+          />
+          {controlsVisible && !cropping && (
+            <ViewerControls
+              title={title}
+              wallpaperButton={platform.device.wallpaperSupported && platform.device.platform !== 'ios'}
+              snackShown={flow.snack !== undefined}
+              pictureAvailable={!currentUnavailable}
+              onBack={goBack}
+              onZoom={() => {
+                swiperRef.current?.zoom.in(coverRatioOf(swiperRef.current, currentIndex));
+                setControlsVisible(false);
+              }}
+              onShare={() => share(pagePosition(swiperRef.current, currentIndex, pictures.length))}
+              onSetAsWallpaper={() => flow.start(current)}
+            />
+          )}
+        </div>
+        {cropState.kind === 'CropReady' && (
+          <CropLayer
+            title={title}
+            bytes={cropState.bytes}
+            onClose={flow.cancelCrop}
+            onCrop={(rect) => void flow.crop(cropState, rect)}
+          />
+        )}
+        {cropState.kind === 'CropBusy' && (
+          <div className="viewer-busy">
+            <CircularProgress aria-label="Working" />
+          </div>
+        )}
+      </div>
+      <ViewerOverlays gallery={gallery} flow={flow} sharing={sharing} />
+    </div>
+  );
+}
+
+/** Below and over the stage: the gallery's banner slot (in both modes), the dialogs and the snack bar. */
+function ViewerOverlays({
+  gallery,
+  flow,
+  sharing,
+}: {
+  gallery: PhotoGalleryConfig;
+  flow: WallpaperFlow;
+  sharing: { readonly onShown: () => void } | undefined;
+}) {
+  return (
+    <>
+      {gallery.showBanner && (
+        <div className="screen-bottom-bar viewer-bottom-bar">
+          <BannerSlot screen={gallery} />
+        </div>
+      )}
+      <SetWallpaperDialog open={flow.savedFile !== undefined} onClose={flow.chooseLocation} />
+      <SharingDialog open={sharing !== undefined} onShown={sharing?.onShown} />
+      <AppSnackbar snack={flow.snack} onClose={flow.hideSnack} />
+    </>
+  );
+}
+
+/**
+ * The pages whose picture could not be loaded. Crop mode started before the page knew that is left,
+ * saying so.
+ */
+function useUnavailablePages(flow: WallpaperFlow, currentIndex: number) {
+  const [unavailable, setUnavailable] = useState<ReadonlySet<number>>(new Set());
+  const currentUnavailable = unavailable.has(currentIndex);
+  const cropping = flow.cropState.kind === 'CropReady';
+  const { pictureUnavailable } = flow;
+  useEffect(() => {
+    if (cropping && currentUnavailable) pictureUnavailable();
+  }, [cropping, currentUnavailable, pictureUnavailable]);
+  const markUnavailable = useCallback(
+    (index: number) => setUnavailable((previous) => new Set(previous).add(index)),
+    [],
+  );
+  return { currentUnavailable, markUnavailable };
+}
+
+/** The page that carries the hero name: the start page until the flight from the grid has landed. */
+function useHeroIndex(heroFlight: Promise<void> | undefined, startIndex: number): number | undefined {
+  const [heroIndex, setHeroIndex] = useState<number | undefined>(heroFlight ? startIndex : undefined);
+  useEffect(() => {
+    if (!heroFlight) return;
+    let live = true;
+    void heroFlight.then(() => live && setHeroIndex(undefined));
+    return () => {
+      live = false;
+    };
+  }, [heroFlight]);
+  return heroIndex;
+}

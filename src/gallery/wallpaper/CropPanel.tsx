@@ -1,0 +1,163 @@
+// The crop step: the picture on white, a screen-shaped selection that moves by dragging and resizes
+// by its one bottom-right handle. Cutting happens elsewhere (a worker); this panel only frames.
+import 'cropperjs';
+import '@/shell/theme/icons.css';
+import { useTheme } from '@mui/material/styles';
+import { type RefObject, useEffect, useRef } from 'react';
+import { useKeptResource } from '@/state/useKeptResource';
+import type { CropRect } from './cropImage';
+
+/** Reads the framed area of the crop panel. */
+export interface CropController {
+  /** The selection in natural pixels of the picture (after its EXIF orientation); undefined before it shows. */
+  selection(): CropRect | undefined;
+}
+
+export interface CropPanelProps {
+  readonly bytes: Uint8Array;
+  /** Width divided by height of the selection. */
+  readonly aspectRatio: number;
+  readonly controllerRef: RefObject<CropController | null>;
+}
+
+/** The handle's glyph: Font Awesome 5 Solid arrows-alt-v. */
+const HANDLE_GLYPH = String.fromCodePoint(0xf338);
+/** Share of the picture the first selection covers. */
+const INITIAL_COVERAGE = 0.8;
+
+interface CropperSelectionElement extends HTMLElement {
+  $change(x: number, y: number, width?: number, height?: number): unknown;
+}
+
+interface CropperImageElement extends HTMLElement {
+  readonly $image: HTMLImageElement;
+  $ready(): Promise<HTMLImageElement>;
+}
+
+export function CropPanel({ bytes, aspectRatio, controllerRef }: CropPanelProps) {
+  const hostRef = useRef<HTMLDivElement>(null);
+  const theme = useTheme();
+  const glyphColor = theme.palette.secondary.contrastText;
+
+  // The picture's object URL lives as long as the panel; StrictMode's second mount keeps it (a URL
+  // revoked while its image loads fails to load).
+  const url = useKeptResource(
+    () => URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>])),
+    (made) => URL.revokeObjectURL(made),
+    [bytes],
+  );
+
+  useEffect(() => {
+    const host = hostRef.current;
+    if (!host || !url) return;
+    const { canvas, image, selection } = createCropper(url, aspectRatio, glyphColor);
+    host.append(canvas);
+    const onChange = keepOnPicture(canvas, image, selection);
+    selection.addEventListener('change', onChange);
+    controllerRef.current = { selection: () => selectionInPicture(image, selection) };
+
+    return () => {
+      controllerRef.current = null;
+      selection.removeEventListener('change', onChange);
+      canvas.remove();
+    };
+  }, [url, aspectRatio, controllerRef, glyphColor]);
+
+  return (
+    <div className="crop-panel" data-testid="crop-panel">
+      <div className="crop-strip crop-strip-top" />
+      <div ref={hostRef} className="crop-host" />
+      <div className="crop-strip crop-strip-bottom" />
+    </div>
+  );
+}
+
+/** The cropper's elements: the picture contained, a screen-shaped selection with a move area and one corner handle. */
+function createCropper(url: string, aspectRatio: number, glyphColor: string) {
+  const canvas = document.createElement('cropper-canvas');
+  canvas.className = 'crop-canvas';
+  const image = document.createElement('cropper-image') as CropperImageElement;
+  image.setAttribute('src', url);
+  image.setAttribute('alt', '');
+  image.setAttribute('initial-fit', 'contain');
+  const shade = document.createElement('cropper-shade');
+  shade.hidden = true;
+  const selection = document.createElement('cropper-selection') as CropperSelectionElement;
+  selection.setAttribute('initial-coverage', String(INITIAL_COVERAGE));
+  selection.setAttribute('aspect-ratio', String(aspectRatio));
+  selection.setAttribute('movable', '');
+  selection.setAttribute('resizable', '');
+  selection.setAttribute('outlined', '');
+  selection.setAttribute('theme-color', '#ffffff');
+  selection.dataset.testid = 'crop-selection';
+  const move = document.createElement('cropper-handle');
+  move.setAttribute('action', 'move');
+  move.setAttribute('plain', '');
+  const corner = document.createElement('cropper-handle');
+  corner.setAttribute('action', 'se-resize');
+  corner.setAttribute('theme-color', 'transparent');
+  corner.setAttribute('slottable', '');
+  corner.className = 'crop-handle';
+  corner.dataset.testid = 'crop-handle';
+  const glyph = document.createElement('span');
+  glyph.className = 'fa-icon crop-handle-glyph';
+  glyph.textContent = HANDLE_GLYPH;
+  glyph.style.color = glyphColor;
+  corner.append(glyph);
+  selection.append(move, corner);
+  canvas.append(image, shade, selection);
+  return { canvas, image, selection };
+}
+
+/**
+ * The selection's change listener that keeps it on the picture: a move past an edge stops at the
+ * edge, a resize past it is refused.
+ */
+function keepOnPicture(
+  canvas: HTMLElement,
+  image: CropperImageElement,
+  selection: CropperSelectionElement,
+): (event: Event) => void {
+  /** The picture's box relative to the canvas. */
+  const imageBox = () => {
+    const c = canvas.getBoundingClientRect();
+    const i = image.getBoundingClientRect();
+    return { x: i.left - c.left, y: i.top - c.top, width: i.width, height: i.height };
+  };
+  return (event: Event) => {
+    const detail = (event as CustomEvent<CropRect>).detail;
+    if (!detail || detail.width === 0 || detail.height === 0) return;
+    const box = imageBox();
+    if (box.width === 0) return;
+    const eps = 0.5;
+    const inside =
+      detail.x >= box.x - eps &&
+      detail.y >= box.y - eps &&
+      detail.x + detail.width <= box.x + box.width + eps &&
+      detail.y + detail.height <= box.y + box.height + eps;
+    if (inside) return;
+    event.preventDefault();
+    if (detail.width <= box.width + eps && detail.height <= box.height + eps) {
+      const x = Math.min(Math.max(detail.x, box.x), box.x + box.width - detail.width);
+      const y = Math.min(Math.max(detail.y, box.y), box.y + box.height - detail.height);
+      selection.$change(x, y, detail.width, detail.height);
+    }
+  };
+}
+
+/** The selection in natural pixels of the picture; undefined before both are laid out. */
+function selectionInPicture(image: CropperImageElement, selection: CropperSelectionElement): CropRect | undefined {
+  const picture = image.$image;
+  const natural = { width: picture.naturalWidth, height: picture.naturalHeight };
+  const i = image.getBoundingClientRect();
+  const s = selection.getBoundingClientRect();
+  if (!natural.width || !natural.height || i.width === 0 || s.width === 0) return undefined;
+  const sx = natural.width / i.width;
+  const sy = natural.height / i.height;
+  const left = Math.max(0, (s.left - i.left) * sx);
+  const top = Math.max(0, (s.top - i.top) * sy);
+  const right = Math.min(natural.width, (s.right - i.left) * sx);
+  const bottom = Math.min(natural.height, (s.bottom - i.top) * sy);
+  if (right <= left || bottom <= top) return undefined;
+  return { x: left, y: top, width: right - left, height: bottom - top };
+}

@@ -1,0 +1,98 @@
+import { useCallback, useState } from 'react';
+import type { PictureItem } from '@/config/records';
+import { type SnackMessage, useSnackBar } from '@/gallery/SnackBars';
+import { PICTURE_UNAVAILABLE } from '@/gallery/texts';
+import { usePlatform } from '@/platform/PlatformContext';
+import { reportZoneError, unawaited } from '@/platform/runtime/crashReporting';
+import { useDebugOutput } from '@/platform/runtime/debugOutput';
+import { useCubitListener, useCubitState, useOwnedCubit } from '@/state/hooks';
+import { assetImage, CropCubit, type CropReady, type CropState, type SavedFile } from './CropCubit';
+import type { CropRect } from './cropImage';
+import { cropImage } from './cropImage';
+import { WallpaperCubit, type WallpaperLocation } from './WallpaperCubit';
+
+const SNACK_MS = 4000;
+const CROP_FAILED = 'An error has occurred while trying to set wallpaper.';
+
+export interface WallpaperFlow {
+  readonly cropState: CropState;
+  /** The saved crop while the location dialog asks where it goes. */
+  readonly savedFile: SavedFile | undefined;
+  readonly snack: SnackMessage | undefined;
+  readonly hideSnack: () => void;
+  /** "SET AS WALLPAPER": loads the picture into crop mode. */
+  readonly start: (picture: PictureItem | undefined) => void;
+  /** Cuts the framed area (undefined before the panel shows it) and saves it. */
+  readonly crop: (ready: CropReady, rect: CropRect | undefined) => Promise<void>;
+  readonly cancelCrop: () => void;
+  /** The picture in crop mode cannot be loaded: back to view mode, saying so. */
+  readonly pictureUnavailable: () => void;
+  /** The location dialog's answer; undefined when it was dismissed. */
+  readonly chooseLocation: (location: WallpaperLocation | undefined) => void;
+}
+
+/**
+ * The viewer's wallpaper flow: crop mode, the saved crop, the location dialog and the snack bars that
+ * report how it went. Owns the crop and wallpaper state holders.
+ */
+export function useWallpaperFlow(): WallpaperFlow {
+  const platform = usePlatform();
+  const debug = useDebugOutput();
+  const cropCubit = useOwnedCubit(
+    () => new CropCubit({ files: platform.files, onUnexpectedError: (error) => void reportZoneError(error), debug }),
+  );
+  const wallpaperCubit = useOwnedCubit(() => new WallpaperCubit(platform.wallpaper, debug));
+  const cropState = useCubitState(cropCubit);
+  const [savedFile, setSavedFile] = useState<SavedFile>();
+  const { snack, show, hide } = useSnackBar();
+
+  useCubitListener(cropCubit, (state) => {
+    if (state.kind === 'CropSaved') setSavedFile(state.file);
+    else if (state.kind === 'CropFailed') show({ text: state.message, tone: 'error', durationMs: SNACK_MS });
+  });
+  useCubitListener(wallpaperCubit, (state) => {
+    if (state.kind === 'WallpaperDone') show({ text: state.message, tone: 'success', durationMs: SNACK_MS });
+    else if (state.kind === 'WallpaperFailed') show({ text: state.message, tone: 'error', durationMs: SNACK_MS });
+  });
+
+  const start = (picture: PictureItem | undefined) => {
+    if (picture) unawaited(cropCubit.loadPicture(assetImage(picture.image), platform.assets));
+  };
+
+  const crop = async (ready: CropReady, rect: CropRect | undefined) => {
+    cropCubit.beginCrop();
+    try {
+      if (!rect) throw new Error('The crop area was not ready');
+      const png = await cropImage(ready.bytes, rect);
+      await cropCubit.saveCrop(png);
+    } catch (error) {
+      debug(String(error));
+      void reportZoneError(error);
+      cropCubit.cancelCrop();
+      show({ text: CROP_FAILED, tone: 'error', durationMs: SNACK_MS });
+    }
+  };
+
+  const pictureUnavailable = useCallback(() => {
+    cropCubit.cancelCrop();
+    show({ text: PICTURE_UNAVAILABLE, tone: 'error', durationMs: SNACK_MS });
+  }, [cropCubit, show]);
+
+  const chooseLocation = (location: WallpaperLocation | undefined) => {
+    const file = savedFile;
+    setSavedFile(undefined);
+    if (file) unawaited(wallpaperCubit.setWallpaper(file, location));
+  };
+
+  return {
+    cropState,
+    savedFile,
+    snack,
+    hideSnack: hide,
+    start,
+    crop,
+    cancelCrop: () => cropCubit.cancelCrop(),
+    pictureUnavailable,
+    chooseLocation,
+  };
+}

@@ -1,0 +1,219 @@
+// The native shell (Android, iOS): Capacitor's official plug-ins, plus the app's own
+// "Wallpaper", "flurry" and "FileShare" plug-ins, whose native sides are in native/ (docs/native-plugins.md
+// describes them; nativePluginContract.ts lists their methods and keys).
+import { App } from '@capacitor/app';
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Browser } from '@capacitor/browser';
+import { Capacitor, CapacitorHttp, registerPlugin } from '@capacitor/core';
+import { Device } from '@capacitor/device';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Preferences } from '@capacitor/preferences';
+import { StatusBar } from '@capacitor/status-bar';
+import { InAppReview } from '@capacitor-community/in-app-review';
+import { isOpenableUrl, urlScheme } from '@/config/linkSchemes';
+import type { DebugOutput } from '@/platform/runtime/debugOutput';
+import { createLazySentryCrashReporter } from '@/platform/runtime/deferredCrashReporter';
+import type { AssetBundle } from '@/platform/services/assets';
+import { type HttpService, SocketError } from '@/platform/services/http';
+import type { Platform } from '@/platform/services/platform';
+import type { RatingChannel } from '@/platform/services/rating';
+import type { ShareCallArgs } from '@/platform/services/share';
+import type { UrlLauncher } from '@/platform/services/urlLauncher';
+import { onNetworkChange } from '@/platform/web/network';
+import { createPreferenceStore } from '@/platform/web/preferenceStore';
+import { createAdMobSdk } from './capacitorAds';
+import { createCapacitorNativeAds } from './capacitorNativeAds';
+import type { OwnPlugin, OwnPluginName } from './nativePluginContract';
+
+interface WallpaperPlugin {
+  setWallpaperFromFile(args: { filePath: string; wallpaperLocation: number }): Promise<{ value: number }>;
+}
+interface FlurryPlugin {
+  userId(args: { userId: string }): Promise<void>;
+}
+/** Shares the file `fileName` of the temporary directory with the given MIME type. */
+interface FileSharePlugin {
+  share(args: ShareCallArgs): Promise<void>;
+}
+const ownPlugin = <P extends OwnPluginName, T>(name: P) => registerPlugin<OwnPlugin<P, T>>(name);
+const WallpaperNative = ownPlugin<'Wallpaper', WallpaperPlugin>('Wallpaper');
+const FlurryNative = ownPlugin<'flurry', FlurryPlugin>('flurry');
+const FileShareNative = ownPlugin<'FileShare', FileSharePlugin>('FileShare');
+
+/** `file://` URI of an absolute path; every segment escaped, so "#" and "?" in a file name stay part of it. */
+export const fileUri = (path: string) => `file://${path.split('/').map(encodeURIComponent).join('/')}`;
+
+const toBase64 = (bytes: Uint8Array) => {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
+};
+const fromBase64 = (data: string) => Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+
+/** In-app review through the plug-in; the store opened by its app URL, else its web page. */
+function capacitorRating(platform: 'android' | 'ios'): RatingChannel {
+  return {
+    // Android always shows the app's own dialog; iOS has the system review sheet.
+    isNativeDialogSupported: async () => platform === 'ios',
+    launchNativeReviewDialog: () => InAppReview.requestReview(),
+    async launchStore(args) {
+      const appId = args?.appId ?? '';
+      if (appId === '') return 2;
+      const id = encodeURIComponent(appId);
+      const [storeUrl, webUrl] =
+        platform === 'android'
+          ? [`market://details?id=${id}`, `https://play.google.com/store/apps/details?id=${id}`]
+          : [`itms-apps://itunes.apple.com/app/id${id}?action=write-review`, `https://apps.apple.com/app/id${id}`];
+      if ((await AppLauncher.openUrl({ url: storeUrl })).completed) return 0;
+      await Browser.open({ url: webUrl });
+      return 1;
+    },
+  };
+}
+
+// Native HTTP: the server's CORS rules do not apply to the shell's requests.
+const nativeHttp: HttpService = {
+  newClient: () => ({
+    async get(url, { timeoutMs }) {
+      const response = await CapacitorHttp.get({
+        url,
+        responseType: 'arraybuffer',
+        connectTimeout: timeoutMs,
+        readTimeout: timeoutMs,
+      });
+      const headers = Object.fromEntries(Object.entries(response.headers).map(([k, v]) => [k.toLowerCase(), v]));
+      const data: unknown = response.data;
+      const body =
+        typeof data === 'string'
+          ? fromBase64(data)
+          : data instanceof ArrayBuffer
+            ? new Uint8Array(data)
+            : new TextEncoder().encode(JSON.stringify(data));
+      return { status: response.status, contentType: headers['content-type'] ?? null, body };
+    },
+  }),
+};
+
+/** What the native link opener asks of the plug-ins: the app launcher's two calls and the in-app browser sheet. */
+interface NativeLinkCalls {
+  canOpenUrl(url: string): Promise<boolean>;
+  openUrl(url: string): Promise<boolean>;
+  openBrowserSheet(url: string): Promise<void>;
+}
+
+const nativeLinkCalls: NativeLinkCalls = {
+  canOpenUrl: async (url) => (await AppLauncher.canOpenUrl({ url })).value,
+  openUrl: async (url) => (await AppLauncher.openUrl({ url })).completed,
+  openBrowserSheet: (url) => Browser.open({ url, presentationStyle: 'popover' }),
+};
+
+/**
+ * Opens links of the allowed schemes with the app that handles them (a web page on iOS in the
+ * browser sheet); any other link never reaches the plug-ins.
+ */
+export function createNativeUrlLauncher(platform: 'android' | 'ios', calls = nativeLinkCalls): UrlLauncher {
+  const isWebPage = (url: string) => ['http:', 'https:'].includes(urlScheme(url) ?? '');
+  return {
+    async canLaunch(url) {
+      if (!isOpenableUrl(url)) return false;
+      return isWebPage(url) || calls.canOpenUrl(url);
+    },
+    async launch(url) {
+      if (!isOpenableUrl(url)) return false;
+      if (isWebPage(url) && platform === 'ios') {
+        await calls.openBrowserSheet(url);
+        return true;
+      }
+      return calls.openUrl(url);
+    },
+  };
+}
+
+// One object literal with a short adapter per service: long, but each member stands alone.
+export function createCapacitorPlatform(assets: AssetBundle, debug: DebugOutput): Platform {
+  const platform = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
+  // The app works with plain absolute paths (the wallpaper plug-in takes one); Filesystem takes file URIs.
+  const cacheDir = async () =>
+    decodeURIComponent(
+      new URL((await Filesystem.getUri({ directory: Directory.Cache, path: '' })).uri).pathname,
+    ).replace(/\/$/, '');
+  let sdkLevel: Promise<number | undefined> | undefined;
+  const crashReporter = createLazySentryCrashReporter(debug);
+  return {
+    device: {
+      platform,
+      wallpaperSupported: platform === 'android',
+      androidSdkLevel: () => (sdkLevel ??= Device.getInfo().then((info) => info.androidSDKVersion)),
+    },
+    wallpaper: {
+      async setWallpaperFromFile(args) {
+        return (await WallpaperNative.setWallpaperFromFile(args)).value;
+      },
+    },
+    share: {
+      // The share call's own arguments; the file lies in the temporary directory under `fileName`.
+      share: (args) => FileShareNative.share({ ...args }),
+    },
+    files: {
+      temporaryDirectory: cacheDir,
+      async writeFile(path, bytes) {
+        await Filesystem.writeFile({ path: fileUri(path), data: toBase64(bytes), recursive: false });
+      },
+      async readFile(path) {
+        const { data } = await Filesystem.readFile({ path: fileUri(path) });
+        return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
+      },
+    },
+    assets,
+    preferences: createPreferenceStore(
+      {
+        read: async (key) => (await Preferences.get({ key })).value,
+        write: (key, value) => Preferences.set({ key, value }),
+      },
+      { report: (error) => void crashReporter.captureException(error), debug },
+    ),
+    urlLauncher: createNativeUrlLauncher(platform),
+    connectivity: {
+      onChange: onNetworkChange,
+      async lookup(host) {
+        try {
+          // Native HTTP: the page's policy allows no connection to an outside host.
+          await CapacitorHttp.request({ url: `https://${host}/`, method: 'HEAD' });
+          return [new Uint8Array([1])];
+        } catch (error) {
+          throw new SocketError(`Failed host lookup: '${host}' (${String(error)})`);
+        }
+      },
+    },
+    lifecycle: {
+      onBack(handler) {
+        const handle = App.addListener('backButton', () => {
+          if (!handler()) void App.exitApp();
+        });
+        return () => void handle.then((h) => h.remove());
+      },
+      onStateChange(listener) {
+        const handle = App.addListener('appStateChange', ({ isActive }) =>
+          listener(isActive ? 'AppLifecycleState.resumed' : 'AppLifecycleState.paused'),
+        );
+        return () => void handle.then((h) => h.remove());
+      },
+      exitApp: () => void App.exitApp(),
+    },
+    systemUi: {
+      setFullScreen: (fullScreen) => (fullScreen ? StatusBar.hide() : StatusBar.show()),
+    },
+    crashReporter,
+    analyticsChannel: {
+      async invoke(method, args) {
+        if (method !== 'userId') throw new Error(`No implementation found for method ${method} on channel flurry`);
+        return FlurryNative.userId(args as { userId: string });
+      },
+    },
+    rating: capacitorRating(platform),
+    clock: { now: () => Date.now() },
+    adsSdk: createAdMobSdk(),
+    nativeAds: createCapacitorNativeAds(),
+    http: nativeHttp,
+  };
+}

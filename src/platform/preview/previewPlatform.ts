@@ -1,0 +1,82 @@
+// The simulated phone of the device preview: an Android device whose wallpaper, share sheet,
+// browser and channels are drawn and logged by the preview page around the app.
+import { isOpenableUrl } from '@/config/linkSchemes';
+import type { DebugOutput } from '@/platform/runtime/debugOutput';
+import { createLazySentryCrashReporter } from '@/platform/runtime/deferredCrashReporter';
+import type { AssetBundle } from '@/platform/services/assets';
+import type { Platform } from '@/platform/services/platform';
+import {
+  createLocalPreferences,
+  createMemoryFiles,
+  createWebConnectivity,
+  createWebLifecycle,
+} from '@/platform/web/webPlatform';
+import { createPreviewAds, createPreviewHttp } from './previewAds';
+import { type PreviewBridge, previewClock } from './previewBridge';
+import { createPreviewNativeAds } from './previewNativeAds';
+
+export function createPreviewPlatform(assets: AssetBundle, debug: DebugOutput, bridge: PreviewBridge): Platform {
+  const files = createMemoryFiles();
+  const web = createWebLifecycle();
+  const crashReporter = createLazySentryCrashReporter(debug);
+  return {
+    device: { platform: 'android', wallpaperSupported: true, androidSdkLevel: async () => 34 },
+    wallpaper: {
+      async setWallpaperFromFile({ filePath, wallpaperLocation }) {
+        const bytes = await files.readFile(filePath);
+        const reply = await bridge.call('setWallpaperFromFile', { filePath, wallpaperLocation, bytes });
+        if (typeof reply !== 'number') throw new Error('The wallpaper plug-in gave no integer reply');
+        return reply;
+      },
+    },
+    share: {
+      async share(args) {
+        const bytes = await files.readFile(`${await files.temporaryDirectory()}/${args.fileName}`);
+        await bridge.call('share', { ...args, bytes, size: bytes.byteLength });
+      },
+    },
+    files,
+    assets,
+    preferences: createLocalPreferences(
+      { report: (error) => void crashReporter.captureException(error), debug },
+      () => localStorage,
+      'preview.app.',
+    ),
+    urlLauncher: {
+      canLaunch: async (url) => isOpenableUrl(url),
+      async launch(url) {
+        if (!isOpenableUrl(url)) return false;
+        return (await bridge.call('launchUrl', { url })) === true;
+      },
+    },
+    connectivity: createWebConnectivity(),
+    lifecycle: {
+      onBack(handler) {
+        return bridge.onEvent((event) => {
+          if (event.event === 'back' && !handler()) void bridge.call('exitApp', {});
+        });
+      },
+      onStateChange: web.onStateChange,
+      exitApp: () => void bridge.call('exitApp', {}),
+    },
+    systemUi: { setFullScreen: async (fullScreen) => void (await bridge.call('systemUi', { fullScreen })) },
+    crashReporter,
+    analyticsChannel: {
+      invoke: (method, args) => bridge.call('channel', { channel: 'flurry', method, args }),
+    },
+    rating: {
+      isNativeDialogSupported: async () =>
+        (await bridge.call('rating', { method: 'isNativeDialogSupported', args: {} })) === true,
+      launchNativeReviewDialog: async () =>
+        void (await bridge.call('rating', { method: 'launchNativeReviewDialog', args: {} })),
+      async launchStore(args) {
+        const reply = await bridge.call('rating', { method: 'launchStore', args: args ?? {} });
+        return typeof reply === 'number' ? reply : 2;
+      },
+    },
+    clock: previewClock(),
+    adsSdk: createPreviewAds(bridge),
+    nativeAds: createPreviewNativeAds(bridge),
+    http: createPreviewHttp(bridge),
+  };
+}

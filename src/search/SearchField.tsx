@@ -1,0 +1,85 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import SearchIcon from '@mui/icons-material/Search';
+import { IconButton, InputBase } from '@mui/material';
+import { useState } from 'react';
+import { unawaited } from '@/platform/runtime/crashReporting';
+import { useCubitListener, useCubitState } from '@/state/hooks';
+import type { SearchModeHolder } from './SearchModeHolder';
+
+export interface SearchFieldProps {
+  readonly mode: SearchModeHolder;
+  readonly onQueryChange: (query: string) => void;
+  /** CSS colours of the screen's colour scheme. */
+  readonly background: string;
+  readonly onBackground: string;
+}
+
+/** The query field: a back arrow that leaves the search, the text, and a magnifier that ends it. */
+export function SearchField({ mode, onQueryChange, background, onBackground }: SearchFieldProps) {
+  const { focus } = useCubitState(mode);
+  const [text, setText] = useState('');
+
+  // Every way out of searching mode ends with an empty query.
+  useCubitListener(mode, (state) => {
+    if (state.kind === 'searching') return;
+    setText('');
+    onQueryChange('');
+  });
+
+  const change = (next: string) => {
+    setText(next);
+    onQueryChange(next);
+  };
+
+  return (
+    <InputBase
+      inputRef={(element: HTMLInputElement | null) => {
+        focus.element = element;
+      }}
+      value={text}
+      onChange={(e) => change(e.target.value)}
+      placeholder="Search"
+      fullWidth
+      inputProps={{
+        'aria-label': 'Search',
+        autoCapitalize: 'none',
+        autoComplete: 'off',
+        autoCorrect: 'off',
+        enterKeyHint: 'search',
+        spellCheck: false,
+      }}
+      startAdornment={
+        <IconButton
+          aria-label="Close search"
+          onClick={() => {
+            change('');
+            unawaited(mode.closeSearch());
+          }}
+          sx={{ color: onBackground, '&:dir(rtl) svg': { transform: 'scaleX(-1)' } }}
+        >
+          <ArrowBack />
+        </IconButton>
+      }
+      endAdornment={
+        <IconButton
+          aria-label="End search"
+          onClick={() => {
+            onQueryChange(text);
+            unawaited(mode.closeSearch());
+          }}
+          sx={{ color: onBackground }}
+        >
+          <SearchIcon />
+        </IconButton>
+      }
+      sx={{
+        height: '100%',
+        bgcolor: background,
+        borderRadius: '4px',
+        color: onBackground,
+        '& input': { textAlign: 'start' },
+        '& input::placeholder': { color: onBackground, opacity: 0.7 },
+      }}
+    />
+  );
+}
