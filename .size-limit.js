@@ -1,14 +1,12 @@
 // Byte budgets of what the first visit loads, gzip: the scripts and style sheets that dist/index.html
-// names or imports (its loader imports the entry, and adds its preloads and style sheets, once the splash
-// is shown), with the chunks those scripts import statically. Lazy chunks (screens, viewer, crash reporter)
-// are outside these figures. Run by `npm run size` after a production build.
-// The JavaScript limit is the figure of the build with the first-launch dialogs, the native ad views and
-// each gallery's picture list in files of their own, and with React and the app in chunks that the entry
-// imports one after the other, so that each is evaluated in a task of its own (135.79 kB), plus what a
-// failed load needs at hand, since it cannot be fetched once the network has failed (loads that can be tried
-// again, a fresh import of a failed chunk, the screen's "Try again"), the reading of the picture lists and
-// the new-version notice's slot (136.80 kB), rounded up to the next kB. The CSS limit leaves about 50 B over today's 1.15 kB (the font faces with their character
-// ranges; the entry's and the app's sheets apart). They started at 202 kB and 26 kB.
+// names or imports (its loader imports the entry, and adds its preloads and style sheets once the splash is
+// shown), with the chunks those scripts import statically. Lazy chunks (screens, viewer, crash reporter,
+// native ad views, first-launch dialogs, each gallery's picture list) are outside these figures.
+// What the first load must hold is React and MUI's core, the navigator and shell, the records, and what a
+// failed load needs at hand, since nothing can be fetched once the network has failed (retrying loads, the
+// screen's "Try again", the new-version notice). The limits sit just above today's figures, so that any
+// growth of the first load is a decision: raise a limit only with the reason in the commit.
+// Run by `npm run size` after a production build.
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 

@@ -6,11 +6,22 @@ import { LINK_SCHEMES, urlScheme } from './linkSchemes.ts';
 import { ABOUT_ROUTE } from './routes.ts';
 
 const ID_KINDS = ['dashboard', 'photogallery', 'titlelistgroup', 'nativeadcard', 'linkcard'] as const;
-const SCREEN_KINDS = ['dashboard', 'photogallery'] as const;
+/**
+ * Each screen kind's route: "/" and an id of that kind, or a fixed route. Typed by the schema's kinds, so a
+ * new kind does not type-check until it has its row.
+ */
+const KIND_ROUTES: { readonly [K in ScreenEntryDoc['kind']]: 'id' | typeof ABOUT_ROUTE } = {
+  dashboard: 'id',
+  photogallery: 'id',
+  about: ABOUT_ROUTE,
+};
+const SCREEN_KINDS: readonly string[] = Object.entries(KIND_ROUTES).flatMap(([kind, route]) =>
+  route === 'id' ? [kind] : [],
+);
 /** `<kind>_<Unix seconds>_<10 hex digits>`, for any of `kinds`. */
 const idSource = (kinds: readonly string[]) => `(?:${kinds.join('|')})_\\d{1,12}_[0-9a-f]{10}`;
 const ID_PATTERN = new RegExp(`^${idSource(ID_KINDS)}$`);
-const SCREEN_ROUTE_PATTERN = new RegExp(`^/${idSource(SCREEN_KINDS)}$`);
+const SCREEN_ROUTE_PATTERN: RegExp = new RegExp(`^/${idSource(SCREEN_KINDS)}$`);
 const ASSETS_FOLDER = 'downloaded_assets/';
 // downloaded_assets/[<item id>/](file_<ms>.jpg|png | splash_<ms>.png)
 const ASSET_PATH_PATTERN = new RegExp(
@@ -431,8 +442,12 @@ function referenceFaults(input: unknown): BuildFault[] {
     const screen = screenOf(entry);
     const route = textOf(screen.route);
     const kind = entry.kind;
-    if (route !== undefined && (kind === 'dashboard' || kind === 'photogallery' || kind === 'about')) {
-      if (kind === 'about' ? route !== ABOUT_ROUTE : !route.startsWith(`/${kind}_`)) {
+    const kindRoute =
+      typeof kind === 'string' && Object.hasOwn(KIND_ROUTES, kind)
+        ? KIND_ROUTES[kind as ScreenEntryDoc['kind']]
+        : undefined;
+    if (route !== undefined && kindRoute !== undefined) {
+      if (kindRoute === 'id' ? !route.startsWith(`/${kind}_`) : route !== kindRoute) {
         fault(['screens', i, 'screen', 'route'], `route "${route}" does not match the entry kind "${kind}"`);
       }
     }

@@ -1,6 +1,6 @@
 // The app-wide objects, one of each for the run, made here, and the contexts that hand them down. Made before
 // them and handed in: the page's debug output, asset catalogue and screens (boot.tsx, before the platform) and
-// the ads SDK's start (`main` in startup.tsx, as building the configuration starts it).
+// the ads SDK's start (`startApp` in startup.tsx, as building the configuration starts it).
 import { type ReactNode, useMemo } from 'react';
 import type { AdsSdkState } from '@/ads/adsSdk';
 import { BannerManager } from '@/ads/BannerManager';

@@ -9,7 +9,7 @@ import { consoleDebugOutput, discardDebugOutput } from '@/platform/runtime/debug
 import { afterFirstPicture, nextTask } from '@/platform/runtime/startupGate';
 import { createAssetBundle } from '@/platform/web/webPlatform';
 import { createScreenRegistry } from './screenRegistry';
-import { main } from './startup';
+import { startApp } from './startup';
 
 /** Renders nothing; tells once that the app's first screen has been committed. */
 function FirstScreen({ onDrawn }: { onDrawn: () => void }): null {
@@ -38,7 +38,7 @@ export function boot(): Promise<void> {
   void createPlatform(createAssetBundle(catalogue), debug)
     .then(nextTask)
     .then((platform) => {
-      const config = main({
+      const config = startApp({
         document: appBuild.document,
         loadPictures: (screenIndex) => catalogue.loadGalleryPictures(screenIndex),
         platform,

@@ -7,7 +7,7 @@ import { AppShell } from '@/shell/AppShell';
 import { fakePlatform, sampleDocument } from '@/test/fixtures';
 import { type AppServices, AppServicesProvider } from './appServices';
 import { createScreenRegistry } from './screenRegistry';
-import { main, type StartupDeps } from './startup';
+import { type StartupDeps, startApp } from './startup';
 
 const sample = sampleDocument();
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -51,7 +51,7 @@ describe('start-up', () => {
     const log: string[] = [];
     const { platform, options } = loggingPlatform(log);
     let rendered: ReactNode;
-    main({
+    startApp({
       ...base,
       document: sample,
       platform,
@@ -91,7 +91,7 @@ describe('start-up', () => {
   it('still runs the app without ads when the ads start fails, and reports the failure', async () => {
     const log: string[] = [];
     const { platform } = loggingPlatform(log);
-    main({
+    startApp({
       ...base,
       document: { ...sample, analyticsUserId: undefined },
       platform,
@@ -110,7 +110,7 @@ describe('start-up', () => {
     const log: string[] = [];
     const { platform } = loggingPlatform(log);
     const failures: unknown[] = [];
-    main({
+    startApp({
       ...base,
       document: sample,
       platform,

@@ -79,8 +79,11 @@ function preloadNativeAdViews({ natives, debug }: AppServices): void {
     .catch((error) => debug(`Native ad views could not be preloaded: ${String(error)}`));
 }
 
-/** The entry point: returns once the guarded zone is set up; the rest runs asynchronously. */
-export function main(deps: StartupDeps): AppConfig {
+/**
+ * Builds the records (which may start the ads SDK), then runs the app inside the guarded zone once the crash
+ * reporter is set up. Returns the records at once; the rest runs asynchronously.
+ */
+export function startApp(deps: StartupDeps): AppConfig {
   const { platform } = deps;
   const adsSdk = new AdsSdkState(platform.adsSdk, deps.debug);
   const config = buildAppConfig(deps.document, {

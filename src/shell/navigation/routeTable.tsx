@@ -1,15 +1,13 @@
 import type { ReactNode } from 'react';
 import { findScreenEntry } from '@/config/lookups';
-import type { AboutConfig, AppConfig, DashboardConfig, PhotoGalleryConfig, ScreenEntry } from '@/config/records';
+import type { AppConfig, ScreenConfig, ScreenEntry } from '@/config/records';
 import { SPLASH_ROUTE } from '@/config/routes';
 import type { RouteBuilder } from './navigator';
 
-/** One builder per screen kind of the configuration. */
-export interface ContentScreenBuilders {
-  readonly dashboard: (screen: DashboardConfig) => ReactNode;
-  readonly photogallery: (screen: PhotoGalleryConfig) => ReactNode;
-  readonly about: (screen: AboutConfig) => ReactNode;
-}
+/** One builder per screen kind of the configuration (a new kind of `ScreenEntry` needs its builder). */
+export type ContentScreenBuilders = {
+  readonly [E in ScreenEntry as E['kind']]: (screen: E['screen']) => ReactNode;
+};
 
 export interface ScreenBuilders extends ContentScreenBuilders {
   readonly splash: (config: AppConfig) => ReactNode;
@@ -27,14 +25,8 @@ function currentEntry(config: AppConfig, entry: ScreenEntry): ScreenEntry {
 function screenBuilder(config: AppConfig, entry: ScreenEntry, builders: ScreenBuilders): RouteBuilder {
   return () => {
     const current = currentEntry(config, entry);
-    switch (current.kind) {
-      case 'dashboard':
-        return builders.dashboard(current.screen);
-      case 'photogallery':
-        return builders.photogallery(current.screen);
-      case 'about':
-        return builders.about(current.screen);
-    }
+    // The builder of the entry's own kind takes that kind's screen.
+    return (builders[current.kind] as (screen: ScreenConfig) => ReactNode)(current.screen);
   };
 }
 
