@@ -13,6 +13,7 @@ export interface AdsPanel {
   reset(): void;
 }
 
+// Long, as one closure: the panel's controls and the preview's ad calls share its state.
 export function createAdsPanel(
   screen: HTMLElement,
   fill: HTMLSelectElement,

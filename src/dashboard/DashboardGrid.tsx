@@ -106,6 +106,7 @@ function useContentHeights(onChange: () => void) {
  * as their measured content. Holds its own copy of the items; a card's removal request drops
  * the card from that copy only.
  */
+// Long: placing the tiles, their removal and the cards drawn share the grid's measured width and items.
 export const DashboardGrid = memo(function DashboardGrid({ items: initialItems, columns, theme }: DashboardGridProps) {
   const [items, setItems] = useState<readonly DashboardItemSpec[]>(() => [...initialItems]);
   const tiles = useMemo(() => tilesOf(items), [items]);

@@ -69,6 +69,7 @@ export interface AppShellProps {
   readonly historyWindow?: Window | null;
 }
 
+// Long: the navigator, the splash and first-launch flow, the theme and the update notice are joined here.
 export function AppShell({
   config,
   platform,

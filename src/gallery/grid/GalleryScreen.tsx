@@ -118,6 +118,7 @@ const cellSide = (width: number) => Math.max(1, (width - GAP * (COLUMNS - 1)) / 
 const windowRect = () => ({ width: window.innerWidth || 360, height: window.innerHeight || 640 });
 
 /** Only the rows near the viewport are in the document, so a long gallery costs what a short one does. */
+// Long: the virtualizer, its measuring and the rows it renders share one scroll element and its state.
 function GalleryGrid({ screen, pictures, scrollRef, onEndReached }: GalleryGridProps) {
   const platform = usePlatform();
   const lastTop = useRef(0);

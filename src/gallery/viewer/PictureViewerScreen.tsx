@@ -31,6 +31,7 @@ export interface PictureViewerScreenProps {
 }
 
 /** The gallery's pictures full screen: swipe, zoom, share, and crop and set as wallpaper. */
+// Long: the viewer is where the pager, its controls and the share and wallpaper flows meet; each is its own hook.
 export function PictureViewerScreen({ pictures, startIndex, gallery, heroFlight, onClose }: PictureViewerScreenProps) {
   const platform = usePlatform();
   const navigator = useNavigator();

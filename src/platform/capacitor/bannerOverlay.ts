@@ -16,6 +16,7 @@ export interface BannerOverlaySdk {
   onImpression(listener: () => void): void;
 }
 
+// Long, as one closure: the overlay's few methods share its one banner, its host and the page's listeners.
 export function createBannerOverlay(sdk: BannerOverlaySdk, win: Window = window) {
   interface Entry {
     readonly options: BannerAdOptions;

@@ -27,6 +27,7 @@ export type AdMobCalls = Pick<
   | 'trackingAuthorizationStatus'
 >;
 
+// Long, as one object literal: a short adapter per SDK call, each standing alone.
 export function createAdMobSdk(admob: AdMobCalls = AdMob): AdsSdk {
   const banners = createBannerOverlay({
     show: ({ adUnitId, request }, margin) =>

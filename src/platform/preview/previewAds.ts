@@ -5,6 +5,7 @@ import type { AdsSdk, BannerAd, FullScreenCallbacks, InterstitialAd } from '@/pl
 import type { HttpService } from '@/platform/services/http';
 import type { PreviewBridge } from './previewBridge';
 
+// Long, as one object literal: a short simulated call per SDK call, each standing alone.
 export function createPreviewAds(bridge: PreviewBridge): AdsSdk {
   const shown = new Map<number, FullScreenCallbacks>();
   bridge.onEvent((event) => {

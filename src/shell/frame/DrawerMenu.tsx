@@ -118,6 +118,7 @@ function edgeTapHandlers() {
 }
 
 /** The drawer of "drawer" screens: header, the configured entries, a line, and the About row. */
+// Long: mostly the drawer's markup (header, entries, About row), which reads best in one piece.
 export function DrawerMenu({ drawer, theme, open, onOpen, onClose }: DrawerMenuProps) {
   const navigator = useNavigator();
   const hooks = useNavigationHooks();
