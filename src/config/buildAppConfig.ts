@@ -448,6 +448,7 @@ export function buildAppConfig(doc: BuildDocument | StartDocument, deps: BuildDe
     analyticsUserId: doc.analyticsUserId,
     ratePrompt: { ...doc.ratePrompt },
     crashReport: { ...doc.crashReport },
+    features: { ...doc.features },
   };
   // The ad units stay writable: the ads code keeps its run-time fields in them.
   return freezeRecords(config, new Set([...units.bannerAdUnits, ...units.interstitialAdUnits, ...units.nativeAdUnits]));

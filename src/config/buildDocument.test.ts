@@ -156,6 +156,22 @@ describe('validateBuildDocument', () => {
     ]);
   });
 
+  it('turns every feature on where the build names none, and off only where it says so', () => {
+    const doc = sample();
+    delete doc.features;
+    const all = validateBuildDocument(doc);
+    expect(all.ok && all.doc.features).toEqual({
+      favourites: true,
+      favouritesOnDashboard: false,
+      save: true,
+      screenLinks: true,
+      wallpaperPreview: true,
+    });
+    doc.features = { save: false };
+    const noSave = validateBuildDocument(doc);
+    expect(noSave.ok && [noSave.doc.features.save, noSave.doc.features.favourites]).toEqual([false, true]);
+  });
+
   it.each([
     ['an agreement without text', { agreement: { title: 'Terms' } }, 'agreement.text'],
     [

@@ -328,6 +328,17 @@ const buildDocumentSchema = z.strictObject({
     enabled: z.boolean(),
   }),
   analyticsUserId: z.string().optional(),
+  // The app's own features beyond the screens; each is on unless the build turns it off.
+  features: z
+    .strictObject({
+      favourites: z.boolean().default(true),
+      /** A Favourites card on the dashboard (the drawer has its row whenever favourites are on). */
+      favouritesOnDashboard: z.boolean().default(false),
+      save: z.boolean().default(true),
+      screenLinks: z.boolean().default(true),
+      wallpaperPreview: z.boolean().default(true),
+    })
+    .prefault({}),
   ratePrompt: z.strictObject({
     enabled: z.boolean(),
     minDays: z.number().int().nonnegative(),

@@ -315,6 +315,20 @@ export interface NativeAdUnit {
   personalized: boolean;
 }
 
+/** The app's own features beyond the screens, each on unless the build turned it off. */
+export interface FeaturesConfig {
+  /** The viewer's heart and the Favourites screen (its drawer row). */
+  readonly favourites: boolean;
+  /** A Favourites card on the dashboard besides the drawer row. */
+  readonly favouritesOnDashboard: boolean;
+  /** The viewer's "Save" action. */
+  readonly save: boolean;
+  /** A URL per screen, kept in the browser's address bar and history. */
+  readonly screenLinks: boolean;
+  /** "Preview" in the crop step. */
+  readonly wallpaperPreview: boolean;
+}
+
 export interface AppConfig {
   readonly title: string;
   readonly versionName: string;
@@ -336,4 +350,5 @@ export interface AppConfig {
   readonly analyticsUserId?: string;
   readonly ratePrompt: RatePromptConfig;
   readonly crashReport: CrashReportConfig;
+  readonly features: FeaturesConfig;
 }

@@ -392,6 +392,13 @@ export function sampleDocument(): BuildDocument {
         "If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!",
     },
     crashReport: { userId: '482913', dsn: 'http://publickey@127.0.0.1:9/1' },
+    features: {
+      favourites: true,
+      favouritesOnDashboard: false,
+      save: true,
+      screenLinks: true,
+      wallpaperPreview: true,
+    },
   };
 }
 
