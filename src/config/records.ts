@@ -316,7 +316,7 @@ export interface NativeAdUnit {
 }
 
 /** The app's own features beyond the screens, each on unless the build turned it off. */
-export interface FeaturesConfig {
+interface FeaturesConfig {
   /** The viewer's heart and the Favourites screen (its drawer row). */
   readonly favourites: boolean;
   /** A Favourites card on the dashboard besides the drawer row. */
