@@ -152,9 +152,9 @@ const cases: BadBuild[] = [
     },
     code: 1,
     lines: [
-      /^screens\[0\]\.screen\.columns: Too small: expected number to be >0$/,
-      /^screens\[7\]\.screen\.columns: Too big: expected number to be <=6$/,
-      /^screens\[7\]\.itemSpecs\.linkcard_1622197420_0988a12d5f\.margin\[0\]: Too big: expected number to be <=1000$/,
+      'screens[0].screen.columns: must be more than 0; got 0',
+      'screens[7].screen.columns: must be at most 6; got 1000000',
+      'screens[7].itemSpecs.linkcard_1622197420_0988a12d5f.margin[0]: must be at most 1000; got 1000000000',
     ],
   },
   {
@@ -203,7 +203,7 @@ const cases: BadBuild[] = [
       d.theme.fontWeight = 450;
     },
     code: 1,
-    lines: ['theme.fontWeight: must be one of 100, 200, 300, 400, 500, 600, 700, 800, 900'],
+    lines: ['theme.fontWeight: must be one of 100, 200, 300, 400, 500, 600, 700, 800, 900; got 450'],
   },
   {
     name: 'several faults of different kinds at once',
@@ -217,8 +217,8 @@ const cases: BadBuild[] = [
     },
     code: 1,
     lines: [
-      'versionCode: Invalid input: expected number, received string',
-      'startRoute: names no screen: "/dashboard_1622192109_0000000000"',
+      'versionCode: must be a number; got "x"',
+      /^startRoute: names no screen: "\/dashboard_1622192109_0000000000" \(did you mean "\/dashboard_1622192109_b69da91b7d"\?\); the screens are /,
       `screens[0].screen.backgroundImage: "${BACKGROUND}" is not a JPEG or PNG picture`,
       `splash.logo: file not found: "${LOGO}"`,
     ],
@@ -275,11 +275,141 @@ const cases: BadBuild[] = [
     code: 2,
     lines: [/: file not found$/],
   },
-  { name: 'a document that is not JSON', text: () => '{"title": "x",', code: 2, lines: [/: not valid JSON: .+/] },
+  {
+    name: 'a document that ends early',
+    text: () => '{"title": "x",',
+    code: 2,
+    lines: [
+      /app-config\.json:1:15: not valid JSON: the text ends before the object opened at line 1, column 1 is closed \(a "}" is missing\)$/,
+      '> 1 | {"title": "x",',
+      '|               ^',
+    ],
+  },
+];
+
+/** The sample's routes as a route fault lists them. */
+const ROUTES =
+  'the screens are /photogallery_1622192922_64f782d5f2 ("lumo wallpapers"), /photogallery_1636478087_76d5fb702f ("lumo anime wallpapers"), /photogallery_1636478121_b83f723244 ("lumo wallpapers"), /photogallery_1622194857_a7462f6281 ("best wallpaper for boys"), /photogallery_1636478266_175115c540 ("ghost wallpaper"), /photogallery_1636478332_6672feb36b ("lumo wallpapers"), /photogallery_1636478332_9de20120c0 ("glitch wallpapers"), /dashboard_1622192109_b69da91b7d ("lumo wallpapers"), /about ("About")';
+const PICTURE_RULE =
+  'a picture is named file_<ms>.jpg or file_<ms>.png, <ms> a Unix time in milliseconds (file_1636478060508.jpg); the splash picture splash_<ms>.png';
+
+/** Mistakes a builder makes writing a build by hand, each with the line that says how to fix it. */
+const mistakes: BadBuild[] = [
+  {
+    name: '"tittle" for a gallery title',
+    doc: (d) => {
+      d.screens[1].screen.tittle = d.screens[1].screen.title;
+      delete d.screens[1].screen.title;
+    },
+    code: 1,
+    lines: ['screens[1].screen.tittle: unknown key (did you mean `title`?)'],
+  },
+  {
+    name: 'a CSS colour',
+    doc: (d) => {
+      d.theme.colorScheme.surface = '#B5DAEA';
+      d.screens[7].screen.theme.appBarColor = '#FD6CCB80';
+    },
+    code: 1,
+    lines: [
+      'screens[7].screen.theme.appBarColor: must be an ARGB colour written as 0xAARRGGBB: write "0x80FD6CCB" for "#FD6CCB80", the alpha moved first',
+      'theme.colorScheme.surface: must be an ARGB colour written as 0xAARRGGBB: write "0xFFB5DAEA" for "#B5DAEA"',
+    ],
+  },
+  {
+    name: 'a start route without its id',
+    doc: (d) => {
+      d.startRoute = '/dashboard';
+    },
+    code: 1,
+    lines: [`startRoute: names no screen: "/dashboard" (did you mean "/dashboard_1622192109_b69da91b7d"?); ${ROUTES}`],
+  },
+  {
+    name: 'a trailing comma',
+    text: (json) => JSON.stringify(JSON.parse(json), null, 2).replace('"type": "about"', '"type": "about",'),
+    code: 2,
+    lines: [
+      /app-config\.json:17:28: not valid JSON: a comma after the last entry of an object: remove it$/,
+      '15 |         "appBarActions": [',
+      '16 |           {',
+      '> 17 |             "type": "about",',
+      '|                            ^',
+    ],
+  },
+  {
+    name: 'a kind in the wrong letter case, beside another fault of its entry',
+    doc: (d) => {
+      d.screens[2].kind = 'photoGallery';
+      d.screens[2].screen.columns = 0;
+    },
+    code: 1,
+    lines: [
+      'screens[2].kind: must be one of `dashboard`, `photogallery`, `about`; got `photoGallery` (did you mean `photogallery`?)',
+      'screens[2].screen.columns: must be more than 0; got 0',
+    ],
+  },
+  {
+    name: 'an entry without a kind, checked as the kind it fits',
+    doc: (d) => {
+      delete d.screens[8].kind;
+      delete d.screens[8].screen.developerName;
+    },
+    code: 1,
+    lines: [
+      'screens[8].kind: missing (one of `dashboard`, `photogallery`, `about`)',
+      'screens[8].screen.developerName: missing (a string)',
+    ],
+  },
+  {
+    name: 'a picture under its own name',
+    doc: (d) => {
+      d.screens[0].screen.pictures[0].image = 'downloaded_assets/photogallery_1622192922_64f782d5f2/Sunset.jpeg';
+    },
+    code: 1,
+    lines: [`screens[0].screen.pictures[0].image: "Sunset.jpeg" is not a picture name of a build: ${PICTURE_RULE}`],
+  },
+  {
+    name: 'a picture in a folder that is no item id',
+    doc: (d) => {
+      d.screens[0].screen.pictures[0].image = 'downloaded_assets/cats/file_1636478007931.png';
+    },
+    code: 1,
+    lines: [
+      `screens[0].screen.pictures[0].image: "cats/" is not an item's folder: a picture lies in downloaded_assets/ itself or in downloaded_assets/<item id>/, the id of its gallery or card (such as photogallery_1622192922_64f782d5f2)`,
+    ],
+  },
+  {
+    name: 'the editor\'s "$schema" key',
+    doc: (d) => {
+      d.$schema = '../app-config.schema.json';
+    },
+    code: 0,
+    lines: [/^OK /],
+  },
+  {
+    name: 'a drawer route naming no screen',
+    doc: (d) => {
+      d.drawer.entries[2].route = '/photogallery_1622192922_0000000000';
+    },
+    code: 1,
+    lines: [`drawer.entries[2].route: names no screen: "/photogallery_1622192922_0000000000"; ${ROUTES}`],
+  },
+  {
+    name: 'an unknown key with no near name, and an enum word misspelt',
+    doc: (d) => {
+      d.ratePrompt.colour = 'red';
+      d.screens[8].screen.appBarActions[0].type = 'abuot';
+    },
+    code: 1,
+    lines: [
+      'screens[8].screen.appBarActions[0].type: must be one of `about`, `search`; got `abuot` (did you mean `about`?)',
+      'ratePrompt.colour: unknown key (the keys here are `enabled`, `minDays`, `remindDays`, `storeId`, `message`)',
+    ],
+  },
 ];
 
 describe('check-build', () => {
-  it.each(cases)('$name: exit code $code, one line per fault', (build) => {
+  it.each([...cases, ...mistakes])('$name: exit code $code, one line per fault', (build) => {
     const out: string[] = [];
     const sink = (line: string) => out.push(...line.split('\n'));
     const code = checkBuild(makeBuild(build), { log: sink, error: sink }, process.cwd(), build.shells);

@@ -8,6 +8,7 @@ import {
   formatFaults,
   validateBuildDocument,
 } from '../../src/config/buildDocument.ts';
+import { type JsonSyntaxFault, parseJsonText } from './jsonText.ts';
 import { readPictureFile } from './pictureFile.ts';
 
 const CONFIG_FILE_NAME = 'app-config.json';
@@ -16,7 +17,14 @@ const DEFAULT_BUILD = 'builds/sample';
 export type LoadedBuild =
   | { readonly kind: 'ok'; readonly dir: string; readonly configFile: string; readonly doc: BuildDocument }
   /** The file is missing, unreadable or not JSON. */
-  | { readonly kind: 'unreadable'; readonly dir: string; readonly configFile: string; readonly message: string }
+  | {
+      readonly kind: 'unreadable';
+      readonly dir: string;
+      readonly configFile: string;
+      readonly message: string;
+      /** Where the text stops being JSON. */
+      readonly syntax?: JsonSyntaxFault;
+    }
   | { readonly kind: 'faults'; readonly dir: string; readonly configFile: string; readonly faults: BuildFault[] };
 
 /** The build folder: `build` (or APP_BUILD, or the sample) relative to `root` unless absolute. */
@@ -60,20 +68,28 @@ function assetFaultIn(dir: string): (asset: string) => string | undefined {
 
 export function loadBuild(dir: string): LoadedBuild {
   const configFile = join(dir, CONFIG_FILE_NAME);
-  let json: unknown;
+  let text: string;
   try {
-    // A byte-order mark some editors write is not part of the JSON text.
-    json = JSON.parse(readFileSync(configFile, 'utf8').replace(/^\uFEFF/, ''));
+    text = readFileSync(configFile, 'utf8');
   } catch (error) {
     const code = (error as NodeJS.ErrnoException).code;
     const message =
       code === 'ENOENT'
         ? 'file not found'
-        : error instanceof SyntaxError
-          ? `not valid JSON: ${error.message}`
-          : `cannot be read: ${error instanceof Error ? error.message : String(error)}`;
+        : `cannot be read: ${error instanceof Error ? error.message : String(error)}`;
     return { kind: 'unreadable', dir, configFile, message };
   }
+  const parsed = parseJsonText(text);
+  if (!parsed.ok) {
+    return {
+      kind: 'unreadable',
+      dir,
+      configFile,
+      message: `not valid JSON: ${parsed.fault.message}`,
+      syntax: parsed.fault,
+    };
+  }
+  const json = parsed.value;
   const result = validateBuildDocument(json, { assetFault: assetFaultIn(dir) });
   return result.ok
     ? { kind: 'ok', dir, configFile, doc: result.doc }
@@ -89,5 +105,10 @@ export function displayPath(file: string, cwd = process.cwd()): string {
 /** What is wrong with a build that did not load, naming its file. */
 export function describeBuildError(build: Exclude<LoadedBuild, { kind: 'ok' }>, cwd = process.cwd()): string {
   const name = displayPath(build.configFile, cwd);
-  return build.kind === 'unreadable' ? `${name}: ${build.message}` : formatFaults(name, build.faults);
+  if (build.kind === 'faults') return formatFaults(name, build.faults);
+  // file:line:column, which editors and terminals open at the place.
+  const { syntax } = build;
+  return syntax
+    ? [`${name}:${syntax.line}:${syntax.column}: ${build.message}`, ...syntax.frame].join('\n')
+    : `${name}: ${build.message}`;
 }
