@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -6,6 +7,7 @@ import sharp from 'sharp';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { assetReferences } from '../src/config/buildDocument';
 import { checkBuild } from './checkBuild';
+import { capacitorNode } from './shell/capacitorCli';
 import type { Shell } from './shell/shellFaults';
 
 // biome-ignore lint/suspicious/noExplicitAny: mutations reach into the raw JSON on purpose
@@ -423,5 +425,30 @@ describe('check-build', () => {
       if (typeof want === 'string') expect(line.trim()).toBe(want);
       else expect(line.trim()).toMatch(want);
     });
+  });
+});
+
+describe('a document that is not JSON', () => {
+  // Node 20 names a position only, Node 22 a line and column: the fault must not depend on either.
+  it("reads the same under the project's Node and under Node 22, with line, column and the lines around it", () => {
+    dir = mkdtempSync(join(tmpdir(), 'check-build-'));
+    writeFileSync(join(dir, 'app-config.json'), '{\n  "title": "x",\n  "screens": [\n    {"kind": "about"},\n  ]\n}\n');
+    const run = (node: string) =>
+      spawnSync(node, ['--import', 'tsx', 'tools/checkBuild.ts', dir], {
+        encoding: 'utf8',
+        env: { ...process.env, FORCE_COLOR: '0' },
+      });
+    const node22 = capacitorNode();
+    const [mine, other] = [run(process.execPath), run(node22)];
+    expect(spawnSync(node22, ['--version'], { encoding: 'utf8' }).stdout).toMatch(/^v2[2-9]\./);
+    expect(mine.status).toBe(2);
+    expect(mine.stderr.trimEnd().split('\n')).toEqual([
+      `${join(dir, 'app-config.json')}:4:22: not valid JSON: a comma after the last entry of a list: remove it`,
+      '  2 |   "title": "x",',
+      '  3 |   "screens": [',
+      '> 4 |     {"kind": "about"},',
+      '    |                      ^',
+    ]);
+    expect({ status: other.status, stderr: other.stderr }).toEqual({ status: 2, stderr: mine.stderr });
   });
 });
