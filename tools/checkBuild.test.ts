@@ -25,7 +25,8 @@ const ALLOWED_SCHEMES = "a link's scheme is one of http:, https:, mailto:, tel:,
 let png: Buffer;
 let jpeg: Buffer;
 beforeAll(async () => {
-  const pixels = { create: { width: 4, height: 3, channels: 3, background: '#3a6' } } as const;
+  // A phone screen's size: smaller pictures are warned of.
+  const pixels = { create: { width: 1080, height: 2400, channels: 3, background: '#3a6' } } as const;
   png = await sharp(pixels).png().toBuffer();
   jpeg = await sharp(pixels).jpeg().toBuffer();
 });
@@ -450,5 +451,112 @@ describe('a document that is not JSON', () => {
       '    |                      ^',
     ]);
     expect({ status: other.status, stderr: other.stderr }).toEqual({ status: 2, stderr: mine.stderr });
+  });
+});
+
+const LAST_GALLERY = '/photogallery_1636478332_9de20120c0';
+/** The sample without the dashboard's card of its last gallery: only the drawer leads there. */
+const withoutLastCard = (d: Json) => {
+  const items = d.screens[DASHBOARD].screen.items;
+  d.screens[DASHBOARD].screen.items = items.filter((i: Json) => i.ownerRoute !== LAST_GALLERY);
+};
+const smallPicture = (width: number, height: number) =>
+  sharp({ create: { width, height, channels: 3, background: '#3a6' } })
+    .jpeg()
+    .toBuffer();
+
+interface Warned {
+  name: string;
+  doc?: (d: Json) => void;
+  files?: (d: string) => Promise<void>;
+  strict?: boolean;
+  code: number;
+  /** Every line printed. */
+  lines: (string | RegExp)[];
+}
+
+const warned: Warned[] = [
+  {
+    name: 'a misspelt navigation style that hides the drawer',
+    doc: (d) => {
+      d.screens[DASHBOARD].screen.navigationStyle = 'drawr';
+      withoutLastCard(d);
+    },
+    code: 0,
+    lines: [
+      /^OK .*app-config\.json: 9 screens, 297 asset files$/,
+      /app-config\.json: 2 warning\(s\)$/,
+      'screens[7].screen.navigationStyle: `drawr` is not a navigation style (did you mean `drawer`?): the screen draws a back arrow and no drawer, so 1 screen only the drawer leads to cannot be opened',
+      `screens[6]: nothing leads to this screen ("${LAST_GALLERY}", "glitch wallpapers"): only the drawer leads to it, and no screen that can be opened shows the drawer`,
+    ],
+  },
+  {
+    name: 'the same with --strict',
+    doc: (d) => {
+      d.screens[DASHBOARD].screen.navigationStyle = 'drawr';
+      withoutLastCard(d);
+    },
+    strict: true,
+    code: 1,
+    lines: [/app-config\.json: 2 warning\(s\)$/, /^screens\[7\]\.screen\.navigationStyle: /, /^screens\[6\]: /],
+  },
+  {
+    name: 'a gallery that nothing leads to, and an empty one',
+    doc: (d) => {
+      withoutLastCard(d);
+      d.drawer.entries = d.drawer.entries.filter((e: Json) => e.route !== LAST_GALLERY);
+      d.screens[1].screen.pictures = [];
+    },
+    code: 0,
+    lines: [
+      /^OK /,
+      /: 2 warning\(s\)$/,
+      `screens[6]: nothing leads to this screen ("${LAST_GALLERY}", "glitch wallpapers"): no start route, drawer row, card, About button or search opens it`,
+      'screens[1].screen.pictures: the gallery ("/photogallery_1636478087_76d5fb702f", "lumo anime wallpapers") has no pictures',
+    ],
+  },
+  {
+    name: 'pictures much smaller than the phone screen',
+    files: async (d) => {
+      put(PICTURE, await smallPicture(400, 300))(d);
+      put(BACKGROUND, await smallPicture(500, 1000))(d);
+      const pictures = JSON.parse(SAMPLE_TEXT).screens[2].screen.pictures.slice(0, 4);
+      for (const p of pictures) put(p.image, await smallPicture(320, 480))(d);
+    },
+    code: 0,
+    lines: [
+      /^OK /,
+      /: 3 warning\(s\)$/,
+      'screens[0].screen.backgroundImage: 500 × 1000 pixels, as the background on a 1080 × 2400 phone screen it is enlarged 2.4 times and looks blurred',
+      'screens[0].screen.pictures[0].image: 400 × 300 pixels, shown whole on a 1080 × 2400 phone screen it is enlarged 2.7 times and looks blurred',
+      'screens[2].screen.pictures: 4 pictures are much smaller than the screen (pictures[0] 320 × 480, pictures[1] 320 × 480, pictures[2] 320 × 480, and 1 more): shown whole on a 1080 × 2400 phone screen they are enlarged more than 2 times and look blurred',
+    ],
+  },
+  {
+    name: 'a title whose last words the search cannot find',
+    doc: (d) => {
+      d.screens[DASHBOARD].screen.appBarActions.push({ type: 'search' });
+      d.screens[1].screen.pictures[2].title = 'Mountain lake at dawn with herons over the water';
+    },
+    code: 0,
+    lines: [
+      /^OK /,
+      /: 1 warning\(s\)$/,
+      'screens[1].screen.pictures: the search looks at the first 25 characters of a title, so these words do not find the gallery: pictures[2] "Mountain lake at dawn with herons over the water" ("water")',
+    ],
+  },
+];
+
+describe('check-build warnings', () => {
+  it.each(warned)('$name: exit code $code, the warnings after the faults', async (build) => {
+    const dir = makeBuild({ name: build.name, doc: build.doc, code: build.code, lines: [] });
+    await build.files?.(dir);
+    const out: string[] = [];
+    const sink = (line: string) => out.push(...line.split('\n'));
+    const code = checkBuild(dir, { log: sink, error: sink }, process.cwd(), undefined, { strict: build.strict });
+    expect({ code, lines: out.map((l) => l.trim()) }).toEqual({
+      code: build.code,
+      lines: build.lines.map((l) => (typeof l === 'string' ? l : expect.stringMatching(l))),
+    });
   });
 });

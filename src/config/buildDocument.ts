@@ -133,11 +133,6 @@ const textStyle = z.strictObject({
   family: z.enum(FONT_FAMILIES),
 });
 const iconTheme = z.strictObject({ color: hexColor, opacity: z.number().min(0).max(1), size: iconSize() });
-jsonSchemaNotes.add(hexColor, { id: 'Color' });
-jsonSchemaNotes.add(insets, { id: 'Insets' });
-jsonSchemaNotes.add(shape, { id: 'Shape' });
-jsonSchemaNotes.add(textStyle, { id: 'TextStyle' });
-jsonSchemaNotes.add(iconTheme, { id: 'IconTheme' });
 
 const colorScheme = z.strictObject({
   primary: hexColor,
@@ -154,7 +149,6 @@ const colorScheme = z.strictObject({
   onError: hexColor,
   brightness: z.enum(['light', 'dark']),
 });
-jsonSchemaNotes.add(colorScheme, { id: 'ColorScheme' });
 
 const appTheme = z.strictObject({
   colorScheme,
@@ -179,6 +173,8 @@ const screenTheme = z.strictObject({
 
 const appBarAction = z.strictObject({ type: z.enum(['about', 'search']) });
 
+const nativePlacement = z.strictObject({ placements: z.array(z.string()) });
+
 const screenBase = {
   route: screenRoute,
   icon: z.number().int().min(0).max(0x10ffff),
@@ -190,7 +186,7 @@ const screenBase = {
   showBanner: z.boolean(),
   bannerPlacements: z.array(z.string()),
   interstitialPlacements: z.array(z.string()),
-  nativePlacement: z.strictObject({ placements: z.array(z.string()) }).optional(),
+  nativePlacement: nativePlacement.optional(),
 };
 
 /** The longest file name the phones' file systems take, in bytes of UTF-8. */
@@ -223,9 +219,10 @@ const pictureItem = z.strictObject({
   fileName,
 });
 
+const dashboardItemRef = z.strictObject({ ownerRoute: screenRoute, key: z.string().min(1) });
 const dashboardScreen = z.strictObject({
   ...screenBase,
-  items: z.array(z.strictObject({ ownerRoute: screenRoute, key: z.string().min(1) })),
+  items: z.array(dashboardItemRef),
   columns: columns(),
 });
 const galleryScreen = z.strictObject({
@@ -279,31 +276,59 @@ const dashboardItemSpecDoc = z.discriminatedUnion('type', [titleListGroupSpec, n
     'a dashboard holds only title list groups ("titlelistgroup"), native ad cards ("nativeadcard") and link cards ("linkcard")',
 });
 
-const screenEntry = z.discriminatedUnion('kind', [
-  z.strictObject({
-    kind: z.literal('dashboard'),
-    screen: dashboardScreen,
-    itemSpecs: z.record(z.string(), dashboardItemSpecDoc),
-  }),
-  z.strictObject({
-    kind: z.literal('photogallery'),
-    screen: galleryScreen,
-    itemSpecs: z.record(z.string(), galleryCardSpec),
-  }),
-  z.strictObject({ kind: z.literal('about'), screen: aboutScreen, itemSpecs: z.strictObject({}) }),
-]);
+const dashboardEntry = z.strictObject({
+  kind: z.literal('dashboard'),
+  screen: dashboardScreen,
+  itemSpecs: z.record(z.string(), dashboardItemSpecDoc),
+});
+const galleryEntry = z.strictObject({
+  kind: z.literal('photogallery'),
+  screen: galleryScreen,
+  itemSpecs: z.record(z.string(), galleryCardSpec),
+});
+const aboutEntry = z.strictObject({ kind: z.literal('about'), screen: aboutScreen, itemSpecs: z.strictObject({}) });
+const screenEntry = z.discriminatedUnion('kind', [dashboardEntry, galleryEntry, aboutEntry]);
 
-const drawerEntry = z.discriminatedUnion('type', [
-  z.strictObject({ type: z.literal('screen'), route: screenRoute }),
-  z.strictObject({
-    type: z.literal('divider'),
-    height: length(),
-    thickness: length(),
-    indent: length(),
-  }),
-]);
+const drawerScreenRow = z.strictObject({ type: z.literal('screen'), route: screenRoute });
+const drawerDivider = z.strictObject({
+  type: z.literal('divider'),
+  height: length(),
+  thickness: length(),
+  indent: length(),
+});
+const drawerEntry = z.discriminatedUnion('type', [drawerScreenRow, drawerDivider]);
 
 const adUnit = z.strictObject({ adUnitId: z.string().min(1) });
+
+// The records' names in the published JSON schema; docs/build-document.md has a table of the fields of each.
+const NAMED_RECORDS: Record<string, z.ZodType> = {
+  Color: hexColor,
+  Insets: insets,
+  Shape: shape,
+  TextStyle: textStyle,
+  IconTheme: iconTheme,
+  ColorScheme: colorScheme,
+  AppTheme: appTheme,
+  ScreenTheme: screenTheme,
+  AppBarAction: appBarAction,
+  NativePlacement: nativePlacement,
+  DashboardEntry: dashboardEntry,
+  GalleryEntry: galleryEntry,
+  AboutEntry: aboutEntry,
+  DashboardScreen: dashboardScreen,
+  GalleryScreen: galleryScreen,
+  AboutScreen: aboutScreen,
+  DashboardItemRef: dashboardItemRef,
+  PictureItem: pictureItem,
+  GalleryCard: galleryCardSpec,
+  LinkCard: linkCardSpec,
+  TitleListGroup: titleListGroupSpec,
+  NativeAdCard: nativeAdCardSpec,
+  DrawerScreenRow: drawerScreenRow,
+  DrawerDivider: drawerDivider,
+  AdUnit: adUnit,
+};
+for (const [id, schema] of Object.entries(NAMED_RECORDS)) jsonSchemaNotes.add(schema, { id });
 /** An AdMob application id ("ca-app-pub-", 16 digits, "~", 10 digits), not an ad unit id ("…/…"). */
 const admobAppId = z
   .string()

@@ -14,8 +14,19 @@ import { readPictureFile } from './pictureFile.ts';
 const CONFIG_FILE_NAME = 'app-config.json';
 const DEFAULT_BUILD = 'builds/sample';
 
+/** The pixel sizes of the pictures a build names, by asset path (those that could be read). */
+type PictureSizes = ReadonlyMap<string, { readonly width: number; readonly height: number }>;
+
 export type LoadedBuild =
-  | { readonly kind: 'ok'; readonly dir: string; readonly configFile: string; readonly doc: BuildDocument }
+  | {
+      readonly kind: 'ok';
+      readonly dir: string;
+      readonly configFile: string;
+      readonly doc: BuildDocument;
+      /** The document as read, for the warnings. */
+      readonly json: unknown;
+      readonly sizes: PictureSizes;
+    }
   /** The file is missing, unreadable or not JSON. */
   | {
       readonly kind: 'unreadable';
@@ -25,7 +36,14 @@ export type LoadedBuild =
       /** Where the text stops being JSON. */
       readonly syntax?: JsonSyntaxFault;
     }
-  | { readonly kind: 'faults'; readonly dir: string; readonly configFile: string; readonly faults: BuildFault[] };
+  | {
+      readonly kind: 'faults';
+      readonly dir: string;
+      readonly configFile: string;
+      readonly faults: BuildFault[];
+      readonly json: unknown;
+      readonly sizes: PictureSizes;
+    };
 
 /** The build folder: `build` (or APP_BUILD, or the sample) relative to `root` unless absolute. */
 export function resolveBuildDir(root: string, build: string | undefined = process.env.APP_BUILD): string {
@@ -43,7 +61,10 @@ export function assetFile(dir: string, asset: string): string | undefined {
  * What is wrong with the file an asset path names: missing, a link out of the build folder, not a whole
  * JPEG or PNG picture, or too large; undefined when it is fine.
  */
-function assetFaultIn(dir: string): (asset: string) => string | undefined {
+function assetFaultIn(
+  dir: string,
+  sizes: Map<string, { width: number; height: number }>,
+): (asset: string) => string | undefined {
   let realDir: string | undefined;
   return (asset) => {
     const file = assetFile(dir, asset);
@@ -59,7 +80,9 @@ function assetFaultIn(dir: string): (asset: string) => string | undefined {
     try {
       if (!statSync(real).isFile()) return `"${asset}" is not a file`;
       const header = readPictureFile(real);
-      return header.ok ? undefined : `"${asset}" ${header.problem}`;
+      if (!header.ok) return `"${asset}" ${header.problem}`;
+      sizes.set(asset, { width: header.width, height: header.height });
+      return undefined;
     } catch (error) {
       return `"${asset}" cannot be read (${(error as NodeJS.ErrnoException).code ?? 'error'})`;
     }
@@ -90,10 +113,11 @@ export function loadBuild(dir: string): LoadedBuild {
     };
   }
   const json = parsed.value;
-  const result = validateBuildDocument(json, { assetFault: assetFaultIn(dir) });
+  const sizes = new Map<string, { width: number; height: number }>();
+  const result = validateBuildDocument(json, { assetFault: assetFaultIn(dir, sizes) });
   return result.ok
-    ? { kind: 'ok', dir, configFile, doc: result.doc }
-    : { kind: 'faults', dir, configFile, faults: result.faults };
+    ? { kind: 'ok', dir, configFile, doc: result.doc, json, sizes }
+    : { kind: 'faults', dir, configFile, faults: result.faults, json, sizes };
 }
 
 /** A file's name for messages: relative to `cwd` when inside it, else absolute. */
