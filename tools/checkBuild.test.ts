@@ -542,7 +542,7 @@ const warned: Warned[] = [
     lines: [
       /^OK /,
       /: 1 warning\(s\)$/,
-      'screens[1].screen.pictures: the search looks at the first 25 characters of a title, so these words do not find the gallery: pictures[2] "Mountain lake at dawn with herons over the water" ("water")',
+      'screens[1].screen.pictures: the search looks at the first 25 characters of a title: these words stand past them, where it does not find the gallery by its title: pictures[2] "Mountain lake at dawn with herons over the water" ("herons", "over", "water")',
     ],
   },
 ];

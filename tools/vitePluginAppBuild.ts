@@ -28,8 +28,8 @@ import { DevAssets } from './appBuild/devAssets.ts';
 import { EmittedFiles } from './appBuild/emittedFiles.ts';
 import { CurrentBuild, checkedBuild, loadAppBuild } from './appBuild/loadAppBuild.ts';
 import { displayPath, resolveBuildDir } from './appBuild/loadBuild.ts';
-import { buildWarnings, formatWarnings } from './buildDocument/buildWarnings.ts';
 import { builtPage, devPage } from './appBuild/pageHtml.ts';
+import { buildWarnings, formatWarnings } from './buildDocument/buildWarnings.ts';
 
 export interface AppBuildPluginOptions {
   /** The build folder; default APP_BUILD, else builds/sample. */

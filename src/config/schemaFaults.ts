@@ -3,7 +3,7 @@
 // key is matched against the keys of its own object, and an entry of an unknown kind is still checked as
 // the kind it most likely is.
 import type { z } from 'zod';
-import { closestChoice, quoteWord, quoteWords } from './suggest';
+import { closestChoice, quoteWord, quoteWords } from './suggest.ts';
 
 type Path = (string | number)[];
 type Issue = z.core.$ZodIssue;

@@ -35,7 +35,7 @@ function gallery(titles: readonly string[]) {
 }
 
 describe('the search warning', () => {
-  it('names exactly the title words with which the search does not find the gallery', () => {
+  it('names every title word with which the search does not find the gallery, and words past what it looks at', () => {
     const doc = { startRoute: '/photogallery_1_0000000000', screens: [gallery(TITLES)], drawer: { entries: [] } };
     const [warning, ...rest] = buildWarnings(doc);
     expect(rest).toEqual([]);
@@ -49,6 +49,11 @@ describe('the search warning', () => {
     const words = [...new Set(TITLES.flatMap((t) => t.toLowerCase().split(' ')))];
     const notFound = words.filter((w) => !ScreenSearch(w, [screen]).includes(screen));
     expect(notFound.length).toBeGreaterThan(3);
-    expect([...warned].sort()).toEqual(notFound.sort());
+    expect([...warned]).toEqual(expect.arrayContaining(notFound));
+    // The rest stand past the 25th character of their title too, and the search finds them only by a near match.
+    for (const word of [...warned].filter((w) => !notFound.includes(w))) {
+      const title = TITLES.find((t) => t.toLowerCase().split(' ').includes(word))!.toLowerCase();
+      expect(title.indexOf(word)).toBeGreaterThan(25);
+    }
   });
 });

@@ -2,10 +2,7 @@
 // screens that nothing opens, empty galleries, pictures much smaller than the screen they fill, title words
 // the search cannot find. Works on a document of any shape, so that the warnings come in the same run as the
 // faults.
-import { galleryKeywords } from '../../src/config/buildAppConfig.ts';
-import type { ScreenConfig } from '../../src/config/records.ts';
 import { closestChoice, quoteWord } from '../../src/config/suggest.ts';
-import { ScreenSearch } from '../../src/dashboard/search/ScreenSearch.ts';
 
 export interface BuildWarning {
   readonly path: string;
@@ -34,10 +31,10 @@ const MAX_ENLARGEMENT = 2;
 const LISTED = 3;
 
 /**
- * How far into a text the search finds a word exactly (src/dashboard/search): a match at position x scores
+ * How far into a text the search looks for a word (src/dashboard/search): a match at position x scores
  * x / 100, and a picture title (a keyword) is matched up to a score of 0.25, a gallery's whole keyword text
- * ("photo gallery <title> <title> …") up to 0.6. Words past these are then tried with the search itself,
- * which may still find them by a near match elsewhere.
+ * ("photo gallery <title> <title> …") up to 0.6. A word past both may still find the gallery by a near
+ * match elsewhere, never by its own title.
  */
 const SEARCH_REACH = { keyword: 25, text: 60 } as const;
 
@@ -191,10 +188,7 @@ function pictureWarnings(
 /** Where `word` stands first in `text`, the search's way: both in small letters. */
 const positionIn = (text: string, word: string) => text.toLowerCase().trim().indexOf(word);
 
-/**
- * The pictures whose titles have words that do not find their gallery: the first `LISTED` of them, each word
- * tried with the app's search, and how many more titles have words past what the search looks at.
- */
+/** The pictures whose titles have words past what the search looks at: the first `LISTED`, and how many more. */
 function unfindableWords(pictures: readonly Loose[]): {
   listed: { j: number; title: string; words: string[] }[];
   more: number;
@@ -208,19 +202,14 @@ function unfindableWords(pictures: readonly Loose[]): {
   };
   const found = (word: string) =>
     within(text, word, SEARCH_REACH.text) || keywords.some((k) => within(k, word, SEARCH_REACH.keyword));
-  const screen = { keywords: galleryKeywords(titles.map((title) => ({ title }))) } as unknown as ScreenConfig;
-  const searchFinds = (word: string) => ScreenSearch(word, [screen]).length > 0;
   const listed: { j: number; title: string; words: string[] }[] = [];
   let more = 0;
   titles.forEach((title, j) => {
     // Words only: a "-" between them is not what anyone types.
-    const far = [...new Set(title.toLowerCase().split(/\s+/))].filter((w) => /[\p{L}\p{N}]/u.test(w) && !found(w));
-    if (far.length === 0) return;
+    const words = [...new Set(title.toLowerCase().split(/\s+/))].filter((w) => /[\p{L}\p{N}]/u.test(w) && !found(w));
+    if (words.length === 0) return;
     if (listed.length >= LISTED) more++;
-    else {
-      const words = far.filter((w) => !searchFinds(w));
-      if (words.length) listed.push({ j, title, words });
-    }
+    else listed.push({ j, title, words });
   });
   return { listed, more };
 }
@@ -238,7 +227,7 @@ function searchWarnings(screens: readonly Screen[]): BuildWarning[] {
     const more = missed.more > 0 ? `, and ${missed.more} more titles longer than that` : '';
     warnings.push({
       path: `screens[${s.index}].screen.pictures`,
-      message: `the search looks at the first ${SEARCH_REACH.keyword} characters of a title, so these words do not find the gallery: ${listed.join(', ')}${more}`,
+      message: `the search looks at the first ${SEARCH_REACH.keyword} characters of a title: these words stand past them, where it does not find the gallery by its title: ${listed.join(', ')}${more}`,
     });
   }
   return warnings;
