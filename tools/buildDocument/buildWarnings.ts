@@ -185,9 +185,6 @@ function pictureWarnings(
   return warnings;
 }
 
-/** Where `word` stands first in `text`, the search's way: both in small letters. */
-const positionIn = (text: string, word: string) => text.toLowerCase().trim().indexOf(word);
-
 /** The pictures whose titles have words past what the search looks at: the first `LISTED`, and how many more. */
 function unfindableWords(pictures: readonly Loose[]): {
   listed: { j: number; title: string; words: string[] }[];
@@ -196,12 +193,22 @@ function unfindableWords(pictures: readonly Loose[]): {
   const titles = pictures.map((p) => textOf(p.title) ?? '');
   const keywords = ['photo', 'gallery', ...titles];
   const text = keywords.flatMap((k, i) => (i < 2 ? [k] : [k, k])).join(' ');
-  const within = (within: string, word: string, reach: number) => {
-    const at = positionIn(within, word);
-    return at >= 0 && at <= reach;
+  // Each check looks at the start of a text only, so a gallery of thousands of pictures costs no more per title.
+  const head = text
+    .toLowerCase()
+    .trim()
+    .slice(0, SEARCH_REACH.text + 100);
+  const startWords = new Set<string>();
+  for (const keyword of keywords) {
+    for (const m of keyword.toLowerCase().trim().matchAll(/\S+/g)) {
+      if (m.index > SEARCH_REACH.keyword) break;
+      startWords.add(m[0]);
+    }
+  }
+  const found = (word: string) => {
+    const at = head.indexOf(word);
+    return startWords.has(word) || (at >= 0 && at <= SEARCH_REACH.text);
   };
-  const found = (word: string) =>
-    within(text, word, SEARCH_REACH.text) || keywords.some((k) => within(k, word, SEARCH_REACH.keyword));
   const listed: { j: number; title: string; words: string[] }[] = [];
   let more = 0;
   titles.forEach((title, j) => {
