@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -6,6 +7,7 @@ import sharp from 'sharp';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { assetReferences } from '../src/config/buildDocument';
 import { checkBuild } from './checkBuild';
+import { capacitorNode } from './shell/capacitorCli';
 import type { Shell } from './shell/shellFaults';
 
 // biome-ignore lint/suspicious/noExplicitAny: mutations reach into the raw JSON on purpose
@@ -23,7 +25,8 @@ const ALLOWED_SCHEMES = "a link's scheme is one of http:, https:, mailto:, tel:,
 let png: Buffer;
 let jpeg: Buffer;
 beforeAll(async () => {
-  const pixels = { create: { width: 4, height: 3, channels: 3, background: '#3a6' } } as const;
+  // A phone screen's size: smaller pictures are warned of.
+  const pixels = { create: { width: 1080, height: 2400, channels: 3, background: '#3a6' } } as const;
   png = await sharp(pixels).png().toBuffer();
   jpeg = await sharp(pixels).jpeg().toBuffer();
 });
@@ -152,9 +155,9 @@ const cases: BadBuild[] = [
     },
     code: 1,
     lines: [
-      /^screens\[0\]\.screen\.columns: Too small: expected number to be >0$/,
-      /^screens\[7\]\.screen\.columns: Too big: expected number to be <=6$/,
-      /^screens\[7\]\.itemSpecs\.linkcard_1622197420_0988a12d5f\.margin\[0\]: Too big: expected number to be <=1000$/,
+      'screens[0].screen.columns: must be more than 0; got 0',
+      'screens[7].screen.columns: must be at most 6; got 1000000',
+      'screens[7].itemSpecs.linkcard_1622197420_0988a12d5f.margin[0]: must be at most 1000; got 1000000000',
     ],
   },
   {
@@ -203,7 +206,7 @@ const cases: BadBuild[] = [
       d.theme.fontWeight = 450;
     },
     code: 1,
-    lines: ['theme.fontWeight: must be one of 100, 200, 300, 400, 500, 600, 700, 800, 900'],
+    lines: ['theme.fontWeight: must be one of 100, 200, 300, 400, 500, 600, 700, 800, 900; got 450'],
   },
   {
     name: 'several faults of different kinds at once',
@@ -217,8 +220,8 @@ const cases: BadBuild[] = [
     },
     code: 1,
     lines: [
-      'versionCode: Invalid input: expected number, received string',
-      'startRoute: names no screen: "/dashboard_1622192109_0000000000"',
+      'versionCode: must be a number; got "x"',
+      /^startRoute: names no screen: "\/dashboard_1622192109_0000000000" \(did you mean "\/dashboard_1622192109_b69da91b7d"\?\); the screens are /,
       `screens[0].screen.backgroundImage: "${BACKGROUND}" is not a JPEG or PNG picture`,
       `splash.logo: file not found: "${LOGO}"`,
     ],
@@ -275,11 +278,141 @@ const cases: BadBuild[] = [
     code: 2,
     lines: [/: file not found$/],
   },
-  { name: 'a document that is not JSON', text: () => '{"title": "x",', code: 2, lines: [/: not valid JSON: .+/] },
+  {
+    name: 'a document that ends early',
+    text: () => '{"title": "x",',
+    code: 2,
+    lines: [
+      /app-config\.json:1:15: not valid JSON: the text ends before the object opened at line 1, column 1 is closed \(a "}" is missing\)$/,
+      '> 1 | {"title": "x",',
+      '|               ^',
+    ],
+  },
+];
+
+/** The sample's routes as a route fault lists them. */
+const ROUTES =
+  'the screens are /photogallery_1622192922_64f782d5f2 ("lumo wallpapers"), /photogallery_1636478087_76d5fb702f ("lumo anime wallpapers"), /photogallery_1636478121_b83f723244 ("lumo wallpapers"), /photogallery_1622194857_a7462f6281 ("best wallpaper for boys"), /photogallery_1636478266_175115c540 ("ghost wallpaper"), /photogallery_1636478332_6672feb36b ("lumo wallpapers"), /photogallery_1636478332_9de20120c0 ("glitch wallpapers"), /dashboard_1622192109_b69da91b7d ("lumo wallpapers"), /about ("About")';
+const PICTURE_RULE =
+  'a picture is named file_<ms>.jpg or file_<ms>.png, <ms> a Unix time in milliseconds (file_1636478060508.jpg); the splash picture splash_<ms>.png';
+
+/** Mistakes a builder makes writing a build by hand, each with the line that says how to fix it. */
+const mistakes: BadBuild[] = [
+  {
+    name: '"tittle" for a gallery title',
+    doc: (d) => {
+      d.screens[1].screen.tittle = d.screens[1].screen.title;
+      delete d.screens[1].screen.title;
+    },
+    code: 1,
+    lines: ['screens[1].screen.tittle: unknown key (did you mean `title`?)'],
+  },
+  {
+    name: 'a CSS colour',
+    doc: (d) => {
+      d.theme.colorScheme.surface = '#B5DAEA';
+      d.screens[7].screen.theme.appBarColor = '#FD6CCB80';
+    },
+    code: 1,
+    lines: [
+      'screens[7].screen.theme.appBarColor: must be an ARGB colour written as 0xAARRGGBB: write "0x80FD6CCB" for "#FD6CCB80", the alpha moved first',
+      'theme.colorScheme.surface: must be an ARGB colour written as 0xAARRGGBB: write "0xFFB5DAEA" for "#B5DAEA"',
+    ],
+  },
+  {
+    name: 'a start route without its id',
+    doc: (d) => {
+      d.startRoute = '/dashboard';
+    },
+    code: 1,
+    lines: [`startRoute: names no screen: "/dashboard" (did you mean "/dashboard_1622192109_b69da91b7d"?); ${ROUTES}`],
+  },
+  {
+    name: 'a trailing comma',
+    text: (json) => JSON.stringify(JSON.parse(json), null, 2).replace('"type": "about"', '"type": "about",'),
+    code: 2,
+    lines: [
+      /app-config\.json:17:28: not valid JSON: a comma after the last entry of an object: remove it$/,
+      '15 |         "appBarActions": [',
+      '16 |           {',
+      '> 17 |             "type": "about",',
+      '|                            ^',
+    ],
+  },
+  {
+    name: 'a kind in the wrong letter case, beside another fault of its entry',
+    doc: (d) => {
+      d.screens[2].kind = 'photoGallery';
+      d.screens[2].screen.columns = 0;
+    },
+    code: 1,
+    lines: [
+      'screens[2].kind: must be one of `dashboard`, `photogallery`, `about`; got `photoGallery` (did you mean `photogallery`?)',
+      'screens[2].screen.columns: must be more than 0; got 0',
+    ],
+  },
+  {
+    name: 'an entry without a kind, checked as the kind it fits',
+    doc: (d) => {
+      delete d.screens[8].kind;
+      delete d.screens[8].screen.developerName;
+    },
+    code: 1,
+    lines: [
+      'screens[8].kind: missing (one of `dashboard`, `photogallery`, `about`)',
+      'screens[8].screen.developerName: missing (a string)',
+    ],
+  },
+  {
+    name: 'a picture under its own name',
+    doc: (d) => {
+      d.screens[0].screen.pictures[0].image = 'downloaded_assets/photogallery_1622192922_64f782d5f2/Sunset.jpeg';
+    },
+    code: 1,
+    lines: [`screens[0].screen.pictures[0].image: "Sunset.jpeg" is not a picture name of a build: ${PICTURE_RULE}`],
+  },
+  {
+    name: 'a picture in a folder that is no item id',
+    doc: (d) => {
+      d.screens[0].screen.pictures[0].image = 'downloaded_assets/cats/file_1636478007931.png';
+    },
+    code: 1,
+    lines: [
+      `screens[0].screen.pictures[0].image: "cats/" is not an item's folder: a picture lies in downloaded_assets/ itself or in downloaded_assets/<item id>/, the id of its gallery or card (such as photogallery_1622192922_64f782d5f2)`,
+    ],
+  },
+  {
+    name: 'the editor\'s "$schema" key',
+    doc: (d) => {
+      d.$schema = '../app-config.schema.json';
+    },
+    code: 0,
+    lines: [/^OK /],
+  },
+  {
+    name: 'a drawer route naming no screen',
+    doc: (d) => {
+      d.drawer.entries[2].route = '/photogallery_1622192922_0000000000';
+    },
+    code: 1,
+    lines: [`drawer.entries[2].route: names no screen: "/photogallery_1622192922_0000000000"; ${ROUTES}`],
+  },
+  {
+    name: 'an unknown key with no near name, and an enum word misspelt',
+    doc: (d) => {
+      d.ratePrompt.colour = 'red';
+      d.screens[8].screen.appBarActions[0].type = 'abuot';
+    },
+    code: 1,
+    lines: [
+      'screens[8].screen.appBarActions[0].type: must be one of `about`, `search`; got `abuot` (did you mean `about`?)',
+      'ratePrompt.colour: unknown key (the keys here are `enabled`, `minDays`, `remindDays`, `storeId`, `message`)',
+    ],
+  },
 ];
 
 describe('check-build', () => {
-  it.each(cases)('$name: exit code $code, one line per fault', (build) => {
+  it.each([...cases, ...mistakes])('$name: exit code $code, one line per fault', (build) => {
     const out: string[] = [];
     const sink = (line: string) => out.push(...line.split('\n'));
     const code = checkBuild(makeBuild(build), { log: sink, error: sink }, process.cwd(), build.shells);
@@ -292,6 +425,138 @@ describe('check-build', () => {
       const want = build.lines[i]!;
       if (typeof want === 'string') expect(line.trim()).toBe(want);
       else expect(line.trim()).toMatch(want);
+    });
+  });
+});
+
+describe('a document that is not JSON', () => {
+  // Node 20 names a position only, Node 22 a line and column: the fault must not depend on either.
+  it("reads the same under the project's Node and under Node 22, with line, column and the lines around it", () => {
+    dir = mkdtempSync(join(tmpdir(), 'check-build-'));
+    writeFileSync(join(dir, 'app-config.json'), '{\n  "title": "x",\n  "screens": [\n    {"kind": "about"},\n  ]\n}\n');
+    const run = (node: string) =>
+      spawnSync(node, ['--import', 'tsx', 'tools/checkBuild.ts', dir], {
+        encoding: 'utf8',
+        env: { ...process.env, FORCE_COLOR: '0' },
+      });
+    const node22 = capacitorNode();
+    const [mine, other] = [run(process.execPath), run(node22)];
+    expect(spawnSync(node22, ['--version'], { encoding: 'utf8' }).stdout).toMatch(/^v2[2-9]\./);
+    expect(mine.status).toBe(2);
+    expect(mine.stderr.trimEnd().split('\n')).toEqual([
+      `${join(dir, 'app-config.json')}:4:22: not valid JSON: a comma after the last entry of a list: remove it`,
+      '  2 |   "title": "x",',
+      '  3 |   "screens": [',
+      '> 4 |     {"kind": "about"},',
+      '    |                      ^',
+    ]);
+    expect({ status: other.status, stderr: other.stderr }).toEqual({ status: 2, stderr: mine.stderr });
+  });
+});
+
+const LAST_GALLERY = '/photogallery_1636478332_9de20120c0';
+/** The sample without the dashboard's card of its last gallery: only the drawer leads there. */
+const withoutLastCard = (d: Json) => {
+  const items = d.screens[DASHBOARD].screen.items;
+  d.screens[DASHBOARD].screen.items = items.filter((i: Json) => i.ownerRoute !== LAST_GALLERY);
+};
+const smallPicture = (width: number, height: number) =>
+  sharp({ create: { width, height, channels: 3, background: '#3a6' } })
+    .jpeg()
+    .toBuffer();
+
+interface Warned {
+  name: string;
+  doc?: (d: Json) => void;
+  files?: (d: string) => Promise<void>;
+  strict?: boolean;
+  code: number;
+  /** Every line printed. */
+  lines: (string | RegExp)[];
+}
+
+const warned: Warned[] = [
+  {
+    name: 'a misspelt navigation style that hides the drawer',
+    doc: (d) => {
+      d.screens[DASHBOARD].screen.navigationStyle = 'drawr';
+      withoutLastCard(d);
+    },
+    code: 0,
+    lines: [
+      /^OK .*app-config\.json: 9 screens, 297 asset files$/,
+      /app-config\.json: 2 warning\(s\)$/,
+      'screens[7].screen.navigationStyle: `drawr` is not a navigation style (did you mean `drawer`?): the screen draws a back arrow and no drawer, so 1 screen only the drawer leads to cannot be opened',
+      `screens[6]: nothing leads to this screen ("${LAST_GALLERY}", "glitch wallpapers"): only the drawer leads to it, and no screen that can be opened shows the drawer`,
+    ],
+  },
+  {
+    name: 'the same with --strict',
+    doc: (d) => {
+      d.screens[DASHBOARD].screen.navigationStyle = 'drawr';
+      withoutLastCard(d);
+    },
+    strict: true,
+    code: 1,
+    lines: [/app-config\.json: 2 warning\(s\)$/, /^screens\[7\]\.screen\.navigationStyle: /, /^screens\[6\]: /],
+  },
+  {
+    name: 'a gallery that nothing leads to, and an empty one',
+    doc: (d) => {
+      withoutLastCard(d);
+      d.drawer.entries = d.drawer.entries.filter((e: Json) => e.route !== LAST_GALLERY);
+      d.screens[1].screen.pictures = [];
+    },
+    code: 0,
+    lines: [
+      /^OK /,
+      /: 2 warning\(s\)$/,
+      `screens[6]: nothing leads to this screen ("${LAST_GALLERY}", "glitch wallpapers"): no start route, drawer row, card, About button or search opens it`,
+      'screens[1].screen.pictures: the gallery ("/photogallery_1636478087_76d5fb702f", "lumo anime wallpapers") has no pictures',
+    ],
+  },
+  {
+    name: 'pictures much smaller than the phone screen',
+    files: async (d) => {
+      put(PICTURE, await smallPicture(400, 300))(d);
+      put(BACKGROUND, await smallPicture(500, 1000))(d);
+      const pictures = JSON.parse(SAMPLE_TEXT).screens[2].screen.pictures.slice(0, 4);
+      for (const p of pictures) put(p.image, await smallPicture(320, 480))(d);
+    },
+    code: 0,
+    lines: [
+      /^OK /,
+      /: 3 warning\(s\)$/,
+      'screens[0].screen.backgroundImage: 500 × 1000 pixels, as the background on a 1080 × 2400 phone screen it is enlarged 2.4 times and looks blurred',
+      'screens[0].screen.pictures[0].image: 400 × 300 pixels, shown whole on a 1080 × 2400 phone screen it is enlarged 2.7 times and looks blurred',
+      'screens[2].screen.pictures: 4 pictures are much smaller than the screen (pictures[0] 320 × 480, pictures[1] 320 × 480, pictures[2] 320 × 480, and 1 more): shown whole on a 1080 × 2400 phone screen they are enlarged more than 2 times and look blurred',
+    ],
+  },
+  {
+    name: 'a title whose last words the search cannot find',
+    doc: (d) => {
+      d.screens[DASHBOARD].screen.appBarActions.push({ type: 'search' });
+      d.screens[1].screen.pictures[2].title = 'Mountain lake at dawn with herons over the water';
+    },
+    code: 0,
+    lines: [
+      /^OK /,
+      /: 1 warning\(s\)$/,
+      'screens[1].screen.pictures: the search looks at the first 25 characters of a title: these words stand past them, where it does not find the gallery by its title: pictures[2] "Mountain lake at dawn with herons over the water" ("herons", "over", "water")',
+    ],
+  },
+];
+
+describe('check-build warnings', () => {
+  it.each(warned)('$name: exit code $code, the warnings after the faults', async (build) => {
+    const dir = makeBuild({ name: build.name, doc: build.doc, code: build.code, lines: [] });
+    await build.files?.(dir);
+    const out: string[] = [];
+    const sink = (line: string) => out.push(...line.split('\n'));
+    const code = checkBuild(dir, { log: sink, error: sink }, process.cwd(), undefined, { strict: build.strict });
+    expect({ code, lines: out.map((l) => l.trim()) }).toEqual({
+      code: build.code,
+      lines: build.lines.map((l) => (typeof l === 'string' ? l : expect.stringMatching(l))),
     });
   });
 });

@@ -1,10 +1,13 @@
 // Validates a build folder: the document's schema, its cross-references, the asset files it names, and
-// what the Android and iOS shells need of it (--shell names the one shell to check for; default both).
-//   npm run check-build [<build folder>] [--shell android|ios]   (default APP_BUILD, else builds/sample)
-// Exit code 0: valid; 1: faults (each printed with its JSON path); 2: app-config.json missing or not JSON.
+// what the Android and iOS shells need of it (--shell names the one shell to check for; default both); then
+// warns of what is probably a mistake (tools/buildDocument/buildWarnings.ts).
+//   npm run check-build [<build folder>] [--shell android|ios] [--strict]   (default APP_BUILD, else builds/sample)
+// Exit code 0: valid (warnings allowed, unless --strict); 1: faults (each printed with its JSON path), or
+// warnings with --strict; 2: app-config.json missing or not JSON.
 import { pathToFileURL } from 'node:url';
 import { assetReferences, formatFaults } from '../src/config/buildDocument.ts';
 import { describeBuildError, displayPath, loadBuild, resolveBuildDir } from './appBuild/loadBuild.ts';
+import { buildWarnings, formatWarnings } from './buildDocument/buildWarnings.ts';
 import { SHELLS, type Shell, shellFaults } from './shell/shellFaults.ts';
 
 export interface CheckOutput {
@@ -17,27 +20,36 @@ export function checkBuild(
   out: CheckOutput = console,
   cwd = process.cwd(),
   shells: readonly Shell[] = SHELLS,
+  { strict = false }: { readonly strict?: boolean } = {},
 ): number {
   const build = loadBuild(resolveBuildDir(cwd, folder));
-  if (build.kind !== 'ok') {
+  if (build.kind === 'unreadable') {
     out.error(describeBuildError(build, cwd));
-    return build.kind === 'unreadable' ? 2 : 1;
+    return 2;
   }
   const name = displayPath(build.configFile, cwd);
-  const faults = shellFaults(build.doc, shells);
+  // After the faults, in the same run: fixing the faults does not bring new warnings.
+  const warnings = buildWarnings(build.json, build.sizes);
+  const warn = () => warnings.length > 0 && out.error(formatWarnings(name, warnings));
+  const faults = build.kind === 'ok' ? shellFaults(build.doc, shells) : build.faults;
   if (faults.length > 0) {
     out.error(formatFaults(name, faults));
+    warn();
     return 1;
   }
-  const screens = build.doc.screens.length;
-  const assets = new Set(assetReferences(build.doc).map((r) => r.asset)).size;
-  out.log(`OK ${name}: ${screens} screens, ${assets} asset files`);
-  return 0;
+  if (build.kind === 'ok' && !(strict && warnings.length > 0)) {
+    const screens = build.doc.screens.length;
+    const assets = new Set(assetReferences(build.doc).map((r) => r.asset)).size;
+    out.log(`OK ${name}: ${screens} screens, ${assets} asset files`);
+  }
+  warn();
+  return strict && warnings.length > 0 ? 1 : 0;
 }
 
 /** The build folder and the shells of a command line (`--shell android|ios` may repeat). */
-function parseArgs(args: readonly string[]): { folder: string | undefined; shells: Shell[] } | string {
+function parseArgs(args: readonly string[]): { folder: string | undefined; shells: Shell[]; strict: boolean } | string {
   let folder: string | undefined;
+  let strict = false;
   const shells: Shell[] = [];
   for (let i = 0; i < args.length; i++) {
     const arg = args[i]!;
@@ -45,16 +57,17 @@ function parseArgs(args: readonly string[]): { folder: string | undefined; shell
       const shell = args[++i];
       if (shell !== 'android' && shell !== 'ios') return `--shell takes android or ios, not ${shell ?? 'nothing'}`;
       shells.push(shell);
-    } else if (folder === undefined && !arg.startsWith('--')) folder = arg;
+    } else if (arg === '--strict') strict = true;
+    else if (folder === undefined && !arg.startsWith('--')) folder = arg;
     else return `unexpected argument: ${arg}`;
   }
-  return { folder, shells: shells.length > 0 ? shells : [...SHELLS] };
+  return { folder, shells: shells.length > 0 ? shells : [...SHELLS], strict };
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const args = parseArgs(process.argv.slice(2));
   if (typeof args === 'string') {
-    console.error(`check-build: ${args}\nusage: npm run check-build [<build folder>] [--shell android|ios]`);
+    console.error(`check-build: ${args}\nusage: npm run check-build [<build folder>] [--shell android|ios] [--strict]`);
     process.exitCode = 2;
-  } else process.exitCode = checkBuild(args.folder, console, process.cwd(), args.shells);
+  } else process.exitCode = checkBuild(args.folder, console, process.cwd(), args.shells, { strict: args.strict });
 }

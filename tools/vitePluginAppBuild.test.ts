@@ -81,7 +81,7 @@ describe('the modules of a build', () => {
   it('gives the first load the document without picture lists; each gallery file holds its own', async () => {
     const { doc, dir: buildDir } = await smallBuild();
     const plugin = appBuildPlugin({ build: buildDir });
-    const logger = { info: () => {}, error: () => {} };
+    const logger = { info: () => {}, warn: () => {}, error: () => {} };
     // biome-ignore lint/suspicious/noExplicitAny: the hooks are called the way Vite calls them in its dev server
     const hooks = plugin as any;
     hooks.configResolved({ root, base: '/', command: 'serve', logger });

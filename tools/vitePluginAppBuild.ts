@@ -27,8 +27,9 @@ import {
 import { DevAssets } from './appBuild/devAssets.ts';
 import { EmittedFiles } from './appBuild/emittedFiles.ts';
 import { CurrentBuild, checkedBuild, loadAppBuild } from './appBuild/loadAppBuild.ts';
-import { resolveBuildDir } from './appBuild/loadBuild.ts';
+import { displayPath, resolveBuildDir } from './appBuild/loadBuild.ts';
 import { builtPage, devPage } from './appBuild/pageHtml.ts';
+import { buildWarnings, formatWarnings } from './buildDocument/buildWarnings.ts';
 
 export interface AppBuildPluginOptions {
   /** The build folder; default APP_BUILD, else builds/sample. */
@@ -51,7 +52,9 @@ export function appBuildPlugin(options: AppBuildPluginOptions = {}): Plugin {
       const buildDir = resolveBuildDir(resolved.root, options.build);
       const cacheDir = join(resolved.root, 'node_modules/.cache/app-thumbs');
       // A bad build stops here, before any bundling: its fault list is then the only thing printed.
-      checkedBuild(buildDir, resolved.root);
+      const build = checkedBuild(buildDir, resolved.root);
+      const warnings = buildWarnings(build.json, build.sizes);
+      if (warnings.length) resolved.logger.warn(formatWarnings(displayPath(build.configFile, resolved.root), warnings));
       current = new CurrentBuild(() =>
         loadAppBuild({ buildDir, cacheDir, root: resolved.root, logger: resolved.logger }),
       );

@@ -18,7 +18,7 @@ const json = (body: unknown, contentType: string | null = 'application/json'): H
   body: new TextEncoder().encode(typeof body === 'string' ? body : JSON.stringify(body)),
 });
 
-function setUp(answers: (HttpResponse | Error)[] = []) {
+function setUp(answers: (HttpResponse | Error)[] = [], settings: RemoteSettingsConfig = config) {
   const requests: URL[] = [];
   const clients: number[] = [];
   let next = 0;
@@ -39,7 +39,7 @@ function setUp(answers: (HttpResponse | Error)[] = []) {
   };
   let lifecycle: ((state: LifecycleState) => void) | undefined;
   const interstitials = { minIntervalMs: 600_000 };
-  const reporter = AnalyticsReporter.create(interstitials, config, {
+  const reporter = AnalyticsReporter.create(interstitials, settings, {
     http,
     lifecycle: {
       onStateChange: (l: (state: LifecycleState) => void) => {
@@ -283,6 +283,20 @@ describe('AnalyticsReporter', () => {
     expect(clients[0]).toBe(2);
     expect(debug.lines()).toContain(`Report url -> ${reports[0]?.href}`);
     expect(debug.lines().some((l) => l.includes(config.signingKey))).toBe(false);
+  });
+
+  it('switched off, sends nothing at all: no ping at start, on resume or later, and no event report', async () => {
+    const { reporter, requests, lifecycle, interstitials } = setUp([], { ...config, enabled: false });
+    await vi.advanceTimersByTimeAsync(0);
+    lifecycle('AppLifecycleState.paused');
+    lifecycle('AppLifecycleState.resumed');
+    await reporter.ping();
+    await reporter.reportImpression();
+    await vi.advanceTimersByTimeAsync(3 * PING_INTERVAL_MS);
+    expect(requests).toEqual([]);
+    expect(reporter.pingTimer).toBeUndefined();
+    // The build's own settings hold.
+    expect([reporter.adsEnabled, interstitials.minIntervalMs]).toEqual([true, 600_000]);
   });
 
   it('logs and drops a failed event report', async () => {

@@ -48,13 +48,17 @@ function queryString(params: readonly (readonly [string, string])[]): string {
 
 /** Pings the builder platform's server for the remote ad settings and reports interstitial impressions. */
 export class AnalyticsReporter {
-  /** Creates the reporter, follows the app's lifecycle and sends the first ping. */
+  /**
+   * Creates the reporter, follows the app's lifecycle and sends the first ping. With the remote settings
+   * switched off (`enabled` false) it never reaches the server: no ping, no report; the build's own settings hold.
+   */
   static create(
     interstitials: RemoteIntervalTarget | undefined,
     config: RemoteSettingsConfig,
     deps: AnalyticsReporterDeps,
   ): AnalyticsReporter {
     const reporter = new AnalyticsReporter(interstitials, config, deps);
+    if (!config.enabled) return reporter;
     deps.lifecycle.onStateChange((state) => reporter.onLifecycleChange(state));
     void reporter.ping();
     return reporter;
@@ -92,6 +96,7 @@ export class AnalyticsReporter {
   }
 
   async ping(): Promise<void> {
+    if (!this.config.enabled) return;
     try {
       const url = this.#address(this.pingPath, [
         ['_v', '3'],
@@ -151,6 +156,7 @@ export class AnalyticsReporter {
   }
 
   async reportImpression(): Promise<void> {
+    if (!this.config.enabled) return;
     try {
       const t = String(this.#now());
       // Only apps with interstitials report, so the signing comes in a chunk of its own.

@@ -25,7 +25,7 @@ describe('validateBuildDocument', () => {
         d.versionCode = '1009';
       },
       'versionCode',
-      /expected number/,
+      'must be a number; got "1009"',
     ],
     [
       'a missing field',
@@ -33,7 +33,7 @@ describe('validateBuildDocument', () => {
         delete d.screens[ABOUT].screen.developerName;
       },
       'screens[8].screen.developerName',
-      /expected string, received undefined/,
+      'missing (a string)',
     ],
     [
       'a malformed route',
@@ -41,7 +41,7 @@ describe('validateBuildDocument', () => {
         d.screens[DASHBOARD].screen.items[1].ownerRoute = '/photogallery_1622192922_64F782D5F2';
       },
       'screens[7].screen.items[1].ownerRoute',
-      'must be "/" followed by a screen id, or "/about"',
+      /^names no screen: "\/photogallery_1622192922_64F782D5F2" \(did you mean "\/photogallery_1622192922_64f782d5f2"\?\); the screens are \/photogallery_1622192922_64f782d5f2 \("lumo wallpapers"\), .*, \/about \("About"\)$/,
     ],
     [
       'a malformed item id',
@@ -123,8 +123,8 @@ describe('validateBuildDocument', () => {
       (d) => {
         d.admob.webAppId = 'ca-app-pub-3940256099942544~3347511713';
       },
-      'admob',
-      /unrecognized key.*webAppId/i,
+      'admob.webAppId',
+      'unknown key (the keys here are `androidAppId`, `iosAppId`)',
     ],
     [
       'two screens with one route',
@@ -177,7 +177,7 @@ describe('validateBuildDocument', () => {
     [
       'a launch notice with an unknown field',
       { launchNotice: { title: '', text: 'Hi', colour: 'red' } },
-      'launchNotice',
+      'launchNotice.colour',
     ],
   ])('refuses %s', (_name, records, path) => {
     const result = validateBuildDocument({ ...sample(), ...records });
@@ -228,7 +228,7 @@ describe('validateBuildDocument', () => {
       ['a folder', 'pictures/photo.jpg', 'must be a plain file name without folders'],
       ['a Windows folder', 'pictures\\photo.jpg', 'must be a plain file name without folders'],
       ['the current folder', '.', 'must be a plain file name without folders'],
-      ['an empty name', '', /too small|>=1/i],
+      ['an empty name', '', 'must not be empty'],
       ['303 characters', `${'a'.repeat(299)}.jpg`, `at most ${FILE_NAME_MAX_BYTES} bytes in UTF-8, not 303`],
       ['256 bytes in 133 characters', `${'\u00E9'.repeat(123)}123456.jpg`, 'not 256'],
     ])('refuses %s, naming its path', (_name, name, message) => {
@@ -273,12 +273,17 @@ describe('validateBuildDocument', () => {
     doc.screens[DASHBOARD].screen.items[3].ownerRoute = '/photogallery_1622192922_0000000000';
     const result = validateBuildDocument(doc);
     expect(result.ok ? [] : result.faults).toEqual([
-      { path: 'versionCode', message: expect.stringContaining('expected number') },
+      { path: 'versionCode', message: 'must be a number; got "x"' },
       {
         path: `screens[${DASHBOARD}].screen.items[3].ownerRoute`,
-        message: 'names no screen: "/photogallery_1622192922_0000000000"',
+        message: expect.stringMatching(/^names no screen: "\/photogallery_1622192922_0000000000"; the screens are /),
       },
-      { path: 'startRoute', message: 'names no screen: "/dashboard_1622192109_0000000000"' },
+      {
+        path: 'startRoute',
+        message: expect.stringMatching(
+          /^names no screen: "\/dashboard_1622192109_0000000000" \(did you mean "\/dashboard_1622192109_b69da91b7d"\?\); /,
+        ),
+      },
     ]);
   });
 

@@ -4,6 +4,8 @@ import { z } from 'zod';
 import { SPLASH_DELAY_LIMIT_MS } from './delayLimits.ts';
 import { LINK_SCHEMES, urlScheme } from './linkSchemes.ts';
 import { ABOUT_ROUTE } from './routes.ts';
+import { type SchemaFault, schemaFaults } from './schemaFaults.ts';
+import { closestChoice } from './suggest.ts';
 
 const ID_KINDS = ['dashboard', 'photogallery', 'titlelistgroup', 'nativeadcard', 'linkcard'] as const;
 /**
@@ -22,6 +24,9 @@ const SCREEN_KINDS: readonly string[] = Object.entries(KIND_ROUTES).flatMap(([ki
 const idSource = (kinds: readonly string[]) => `(?:${kinds.join('|')})_\\d{1,12}_[0-9a-f]{10}`;
 const ID_PATTERN = new RegExp(`^${idSource(ID_KINDS)}$`);
 const SCREEN_ROUTE_PATTERN: RegExp = new RegExp(`^/${idSource(SCREEN_KINDS)}$`);
+/** Extra keywords of the published JSON schema where a refinement says what zod cannot write down itself. */
+export const jsonSchemaNotes = z.registry<{ id?: string; pattern?: string; enum?: readonly unknown[] }>();
+
 const ASSETS_FOLDER = 'downloaded_assets/';
 // downloaded_assets/[<item id>/](file_<ms>.jpg|png | splash_<ms>.png)
 const ASSET_PATH_PATTERN = new RegExp(
@@ -61,25 +66,68 @@ const linkUrl = z.string().superRefine((value, ctx) => {
     ctx.addIssue({ code: 'custom', message: `"${scheme}" links are not opened; a link's scheme is one of ${allowed}` });
   }
 });
+/** `http:` as a pattern that takes it in any case, as URLs do (the schemes hold no pattern characters). */
+const anyCase = (scheme: string) => [...scheme].map((c) => (/[a-z]/.test(c) ? `[${c}${c.toUpperCase()}]` : c)).join('');
+jsonSchemaNotes.add(linkUrl, { pattern: `^(?:${LINK_SCHEMES.map(anyCase).join('|')})\\S+$` });
 
-const hexColor = z.string().regex(/^0x[0-9A-Fa-f]{8}$/, 'must be an ARGB colour written as 0xAARRGGBB');
+const HEX_COLOR = /^0x[0-9A-Fa-f]{8}$/;
+const HEX_DIGITS = /^[0-9A-Fa-f]+$/;
 
-const assetPath = z.string().superRefine((value, ctx) => {
-  if (!value.startsWith(ASSETS_FOLDER)) {
-    ctx.addIssue({ code: 'custom', message: `asset path must lie under "${ASSETS_FOLDER}"` });
-  } else if (value.split('/').some((part) => part === '..' || part === '.' || part === '')) {
-    ctx.addIssue({ code: 'custom', message: 'asset path must not contain empty, "." or ".." segments' });
-  } else if (!ASSET_PATH_PATTERN.test(value)) {
-    ctx.addIssue({
-      code: 'custom',
-      message: 'asset path must be downloaded_assets/[<item id>/]file_<ms>.jpg|png or splash_<ms>.png',
-    });
+/** The colour fault, with the 0xAARRGGBB text of what was probably meant ("#B5DAEA" is "0xFFB5DAEA"). */
+function colorFault(value: unknown): string {
+  const fault = 'must be an ARGB colour written as 0xAARRGGBB';
+  if (typeof value !== 'string') return fault;
+  const text = value.trim();
+  const digits = text.replace(/^(#|0x)/i, '');
+  let argb: string | undefined;
+  if (HEX_DIGITS.test(digits)) {
+    if (digits.length === 3) argb = `FF${[...digits].map((d) => d + d).join('')}`;
+    else if (digits.length === 6) argb = `FF${digits}`;
+    // CSS writes the alpha last (#RRGGBBAA); 0x and bare digits write it first.
+    else if (digits.length === 8) argb = text.startsWith('#') ? digits.slice(6) + digits.slice(0, 6) : digits;
   }
-});
+  if (argb === undefined) return `${fault}, such as "0xFFB5DAEA" (opaque) or "0x00B5DAEA" (transparent)`;
+  const order = digits.length === 8 && text.startsWith('#') ? ', the alpha moved first' : '';
+  return `${fault}: write "0x${argb.toUpperCase()}" for ${JSON.stringify(value)}${order}`;
+}
+const hexColor = z.string().regex(HEX_COLOR, { error: (issue) => colorFault(issue.input) });
 
-const screenRoute = z
-  .string()
-  .refine((r) => SCREEN_ROUTE_PATTERN.test(r) || r === ABOUT_ROUTE, 'must be "/" followed by a screen id, or "/about"');
+const ID_FOLDER_PATTERN = new RegExp(`^${idSource(ID_KINDS)}$`);
+/** What is wrong with an asset path, in the words of the naming rule (docs/build-document.md, "Asset paths"). */
+function assetPathFault(value: string): string | undefined {
+  if (ASSET_PATH_PATTERN.test(value)) return undefined;
+  if (!value.startsWith(ASSETS_FOLDER)) return `asset path must lie under "${ASSETS_FOLDER}"`;
+  const parts = value.split('/');
+  if (parts.some((part) => part === '..' || part === '.' || part === '')) {
+    return 'asset path must not contain empty, "." or ".." segments';
+  }
+  const name = parts.at(-1)!;
+  const folders = parts.slice(1, -1);
+  if (folders.length > 1 || (folders.length === 1 && !ID_FOLDER_PATTERN.test(folders[0]!))) {
+    return `"${folders.join('/')}/" is not an item's folder: a picture lies in ${ASSETS_FOLDER} itself or in ${ASSETS_FOLDER}<item id>/, the id of its gallery or card (such as photogallery_1622192922_64f782d5f2)`;
+  }
+  const rule =
+    'a picture is named file_<ms>.jpg or file_<ms>.png, <ms> a Unix time in milliseconds (file_1636478060508.jpg); the splash picture splash_<ms>.png';
+  if (/^splash_\d{1,16}\.[a-z]+$/i.test(name))
+    return `the splash picture must be a PNG named splash_<ms>.png, not "${name}"`;
+  const extension = /\.([^.]*)$/.exec(name)?.[1]?.toLowerCase();
+  if (extension !== undefined && !['jpg', 'jpeg', 'png'].includes(extension)) {
+    return `"${name}" is not a JPEG or PNG name: ${rule}`;
+  }
+  return `"${name}" is not a picture name of a build: ${rule}`;
+}
+const assetPath = z.string().superRefine((value, ctx) => {
+  const message = assetPathFault(value);
+  if (message) ctx.addIssue({ code: 'custom', message });
+});
+jsonSchemaNotes.add(assetPath, { id: 'AssetPath', pattern: ASSET_PATH_PATTERN.source });
+
+// The routes a build has are known only with the whole document: `validateBuildDocument` words this fault.
+const screenRoute = z.string().refine((r) => SCREEN_ROUTE_PATTERN.test(r) || r === ABOUT_ROUTE, {
+  message: 'must be "/" followed by a screen id, or "/about"',
+  params: { fault: 'route' },
+});
+jsonSchemaNotes.add(screenRoute, { id: 'Route', pattern: `${SCREEN_ROUTE_PATTERN.source}|^${ABOUT_ROUTE}$` });
 
 const insets = z.tuple([length(), length(), length(), length()]); // left, top, right, bottom
 const shape = z.strictObject({ radius: length() });
@@ -87,15 +135,13 @@ const shape = z.strictObject({ radius: length() });
 /** The font families the app bundles (it works offline, nothing is fetched). */
 const FONT_FAMILIES = ['Lato', 'Roboto'] as const;
 const FONT_WEIGHTS = [100, 200, 300, 400, 500, 600, 700, 800, 900] as const;
-const fontWeight = z
-  .number()
-  .refine((w) => (FONT_WEIGHTS as readonly number[]).includes(w), `must be one of ${FONT_WEIGHTS.join(', ')}`);
+const fontWeight = z.literal(FONT_WEIGHTS);
 const textStyle = z.strictObject({
   color: hexColor,
   size: textSize(),
   weight: fontWeight,
   style: z.enum(['normal', 'italic']),
-  family: z.enum(FONT_FAMILIES, { error: `must be a bundled font family (${FONT_FAMILIES.join(', ')})` }),
+  family: z.enum(FONT_FAMILIES),
 });
 const iconTheme = z.strictObject({ color: hexColor, opacity: z.number().min(0).max(1), size: iconSize() });
 
@@ -117,7 +163,7 @@ const colorScheme = z.strictObject({
 
 const appTheme = z.strictObject({
   colorScheme,
-  fontFamily: z.enum(FONT_FAMILIES, { error: `must be a bundled font family (${FONT_FAMILIES.join(', ')})` }),
+  fontFamily: z.enum(FONT_FAMILIES),
   fontWeight,
   iconSize: iconSize(),
   cardShape: z.strictObject({
@@ -138,6 +184,8 @@ const screenTheme = z.strictObject({
 
 const appBarAction = z.strictObject({ type: z.enum(['about', 'search']) });
 
+const nativePlacement = z.strictObject({ placements: z.array(z.string()) });
+
 const screenBase = {
   route: screenRoute,
   icon: z.number().int().min(0).max(0x10ffff),
@@ -149,7 +197,7 @@ const screenBase = {
   showBanner: z.boolean(),
   bannerPlacements: z.array(z.string()),
   interstitialPlacements: z.array(z.string()),
-  nativePlacement: z.strictObject({ placements: z.array(z.string()) }).optional(),
+  nativePlacement: nativePlacement.optional(),
 };
 
 /** The longest file name the phones' file systems take, in bytes of UTF-8. */
@@ -172,6 +220,8 @@ const fileName = z
     else if (/[/\\]/.test(name) || name === '.' || name === '..') fault('must be a plain file name without folders');
     else if (bytes > FILE_NAME_MAX_BYTES) fault(`must be at most ${FILE_NAME_MAX_BYTES} bytes in UTF-8, not ${bytes}`);
   });
+// A JSON schema counts characters, not bytes: it lets through a long name of many-byte characters.
+jsonSchemaNotes.add(fileName, { pattern: '^(?!\\.\\.?$)[^/\\\\\\p{Cc}\\p{Zl}\\p{Zp}\\p{Bidi_Control}]{1,255}$' });
 
 const pictureItem = z.strictObject({
   image: assetPath,
@@ -180,9 +230,10 @@ const pictureItem = z.strictObject({
   fileName,
 });
 
+const dashboardItemRef = z.strictObject({ ownerRoute: screenRoute, key: z.string().min(1) });
 const dashboardScreen = z.strictObject({
   ...screenBase,
-  items: z.array(z.strictObject({ ownerRoute: screenRoute, key: z.string().min(1) })),
+  items: z.array(dashboardItemRef),
   columns: columns(),
 });
 const galleryScreen = z.strictObject({
@@ -236,31 +287,59 @@ const dashboardItemSpecDoc = z.discriminatedUnion('type', [titleListGroupSpec, n
     'a dashboard holds only title list groups ("titlelistgroup"), native ad cards ("nativeadcard") and link cards ("linkcard")',
 });
 
-const screenEntry = z.discriminatedUnion('kind', [
-  z.strictObject({
-    kind: z.literal('dashboard'),
-    screen: dashboardScreen,
-    itemSpecs: z.record(z.string(), dashboardItemSpecDoc),
-  }),
-  z.strictObject({
-    kind: z.literal('photogallery'),
-    screen: galleryScreen,
-    itemSpecs: z.record(z.string(), galleryCardSpec),
-  }),
-  z.strictObject({ kind: z.literal('about'), screen: aboutScreen, itemSpecs: z.strictObject({}) }),
-]);
+const dashboardEntry = z.strictObject({
+  kind: z.literal('dashboard'),
+  screen: dashboardScreen,
+  itemSpecs: z.record(z.string(), dashboardItemSpecDoc),
+});
+const galleryEntry = z.strictObject({
+  kind: z.literal('photogallery'),
+  screen: galleryScreen,
+  itemSpecs: z.record(z.string(), galleryCardSpec),
+});
+const aboutEntry = z.strictObject({ kind: z.literal('about'), screen: aboutScreen, itemSpecs: z.strictObject({}) });
+const screenEntry = z.discriminatedUnion('kind', [dashboardEntry, galleryEntry, aboutEntry]);
 
-const drawerEntry = z.discriminatedUnion('type', [
-  z.strictObject({ type: z.literal('screen'), route: screenRoute }),
-  z.strictObject({
-    type: z.literal('divider'),
-    height: length(),
-    thickness: length(),
-    indent: length(),
-  }),
-]);
+const drawerScreenRow = z.strictObject({ type: z.literal('screen'), route: screenRoute });
+const drawerDivider = z.strictObject({
+  type: z.literal('divider'),
+  height: length(),
+  thickness: length(),
+  indent: length(),
+});
+const drawerEntry = z.discriminatedUnion('type', [drawerScreenRow, drawerDivider]);
 
 const adUnit = z.strictObject({ adUnitId: z.string().min(1) });
+
+// The records' names in the published JSON schema; docs/build-document.md has a table of the fields of each.
+const NAMED_RECORDS: Record<string, z.ZodType> = {
+  Color: hexColor,
+  Insets: insets,
+  Shape: shape,
+  TextStyle: textStyle,
+  IconTheme: iconTheme,
+  ColorScheme: colorScheme,
+  AppTheme: appTheme,
+  ScreenTheme: screenTheme,
+  AppBarAction: appBarAction,
+  NativePlacement: nativePlacement,
+  DashboardEntry: dashboardEntry,
+  GalleryEntry: galleryEntry,
+  AboutEntry: aboutEntry,
+  DashboardScreen: dashboardScreen,
+  GalleryScreen: galleryScreen,
+  AboutScreen: aboutScreen,
+  DashboardItemRef: dashboardItemRef,
+  PictureItem: pictureItem,
+  GalleryCard: galleryCardSpec,
+  LinkCard: linkCardSpec,
+  TitleListGroup: titleListGroupSpec,
+  NativeAdCard: nativeAdCardSpec,
+  DrawerScreenRow: drawerScreenRow,
+  DrawerDivider: drawerDivider,
+  AdUnit: adUnit,
+};
+for (const [id, schema] of Object.entries(NAMED_RECORDS)) jsonSchemaNotes.add(schema, { id });
 /** An AdMob application id ("ca-app-pub-", 16 digits, "~", 10 digits), not an ad unit id ("…/…"). */
 const admobAppId = z
   .string()
@@ -271,7 +350,9 @@ const splashDelay = z
   .nonnegative()
   .max(SPLASH_DELAY_LIMIT_MS, `must be at most ${SPLASH_DELAY_LIMIT_MS} ms (the longest splash)`);
 
-const buildDocumentSchema = z.strictObject({
+export const buildDocumentSchema = z.strictObject({
+  // The editor's pointer to the JSON schema; the app does not read it.
+  $schema: z.string().optional(),
   title: z.string(),
   versionName: z.string().min(1),
   versionCode: z.number().int().nonnegative(),
@@ -349,7 +430,7 @@ const buildDocumentSchema = z.strictObject({
   crashReport: z.strictObject({ userId: z.string(), dsn: z.string() }),
 });
 
-export type BuildDocument = z.infer<typeof buildDocumentSchema>;
+export type BuildDocument = Omit<z.infer<typeof buildDocumentSchema>, '$schema'>;
 export type ScreenEntryDoc = BuildDocument['screens'][number];
 export type ScreenDoc = ScreenEntryDoc['screen'];
 export type ItemSpecDoc = z.infer<typeof itemSpecDoc>;
@@ -437,8 +518,9 @@ function referenceFaults(input: unknown): BuildFault[] {
     if (byRoute.has(route)) fault(['screens', i, 'screen', 'route'], `another screen already has the route "${route}"`);
     else byRoute.set(route, entry);
   });
+  const routes = routeChoices(entries);
   const checkRoute = (path: (string | number)[], route: unknown) => {
-    if (typeof route === 'string' && !byRoute.has(route)) fault(path, `names no screen: "${route}"`);
+    if (typeof route === 'string' && !byRoute.has(route)) fault(path, routeFault(route, routes));
   };
   /** A card shown on `dashboard` spans at most its columns. */
   const checkSpan = (path: (string | number)[], itemSpec: Loose, dashboard: Loose | undefined) => {
@@ -484,7 +566,7 @@ function referenceFaults(input: unknown): BuildFault[] {
         if (typeof ref.ownerRoute !== 'string') return;
         const owner = byRoute.get(ref.ownerRoute);
         if (!owner) {
-          fault(['screens', i, 'screen', 'items', j, 'ownerRoute'], `names no screen: "${ref.ownerRoute}"`);
+          fault(['screens', i, 'screen', 'items', j, 'ownerRoute'], routeFault(ref.ownerRoute, routes));
         } else if (typeof ref.key === 'string') {
           const ownerSpecs = recordOf(owner.itemSpecs);
           if (!Object.hasOwn(ownerSpecs, ref.key)) {
@@ -504,9 +586,10 @@ function referenceFaults(input: unknown): BuildFault[] {
         }
         if (item.type === 'nativeadcard' && typeof item.dashboardRoute === 'string') {
           if (byRoute.get(item.dashboardRoute)?.kind !== 'dashboard') {
+            const dashboards = routes.filter((r) => byRoute.get(r.route)?.kind === 'dashboard');
             fault(
               ['screens', i, 'itemSpecs', key, 'dashboardRoute'],
-              `names no dashboard screen: "${item.dashboardRoute}"`,
+              routeFault(item.dashboardRoute, dashboards, 'dashboard'),
             );
           }
         }
@@ -523,6 +606,56 @@ function referenceFaults(input: unknown): BuildFault[] {
     if (row.type === 'screen') checkRoute(['drawer', 'entries', i, 'route'], row.route);
   });
   return faults;
+}
+
+interface RouteChoice {
+  readonly route: string;
+  readonly title: string | undefined;
+}
+
+/** The routes of a document's screens (the first of each), with their titles, for route faults. */
+function routeChoices(entries: readonly Loose[]): RouteChoice[] {
+  const seen = new Map<string, RouteChoice>();
+  for (const entry of entries) {
+    const screen = recordOf(entry.screen);
+    const route = textOf(screen.route);
+    if (route !== undefined && !seen.has(route)) seen.set(route, { route, title: textOf(screen.title) });
+  }
+  return [...seen.values()];
+}
+
+/** The route most likely meant: the same in other letter case, the one route it begins, the one of its kind, or a near spelling. */
+function routeGuess(value: string, routes: readonly string[]): string | undefined {
+  const lower = value.toLowerCase().replace(/^\/?/, '/');
+  const only = (list: readonly string[]) => (list.length === 1 ? list[0] : undefined);
+  const kind = /^\/([a-z]+)/.exec(lower)?.[1];
+  return (
+    routes.find((r) => r.toLowerCase() === lower) ??
+    only(routes.filter((r) => r.toLowerCase().startsWith(lower))) ??
+    (kind ? only(routes.filter((r) => r.startsWith(`/${kind}_`) || r === `/${kind}`)) : undefined) ??
+    closestChoice(value, routes)
+  );
+}
+
+/** Routes listed in a fault, at most. */
+const LISTED_ROUTES = 10;
+
+/** A route that names no screen: what was probably meant, and the routes there are. */
+function routeFault(value: unknown, routes: readonly RouteChoice[], kind = ''): string {
+  const what = kind ? `${kind} screen` : 'screen';
+  const given = typeof value === 'string' ? `: "${value}"` : '';
+  if (routes.length === 0) return `names no ${what}${given}; the build has no ${what}`;
+  const guess =
+    typeof value === 'string'
+      ? routeGuess(
+          value,
+          routes.map((r) => r.route),
+        )
+      : undefined;
+  const listed = routes.slice(0, LISTED_ROUTES).map((r) => (r.title ? `${r.route} ("${r.title}")` : r.route));
+  const more = routes.length > LISTED_ROUTES ? `, and ${routes.length - LISTED_ROUTES} more` : '';
+  const hint = guess ? ` (did you mean "${guess}"?)` : '';
+  return `names no ${what}${given}${hint}; the ${what}s are ${listed.join(', ')}${more}`;
 }
 
 /** The first place where `input` nests deeper than `limit`, as a JSON path, or undefined. Iterative: no stack to overflow. */
@@ -558,9 +691,12 @@ export function validateBuildDocument(input: unknown, options: ValidateOptions =
     return { ok: false, faults: [{ path: shown, message: `nests deeper than ${MAX_NESTING} levels` }] };
   }
   const parsed = buildDocumentSchema.safeParse(input);
-  const faults: BuildFault[] = parsed.success
-    ? []
-    : parsed.error.issues.map((issue) => ({ path: formatPath(issue.path), message: issue.message }));
+  const routes = routeChoices(listOf(recordOf(input).screens).map(recordOf));
+  const worded = (f: SchemaFault): BuildFault => ({
+    path: formatPath(f.path),
+    message: f.params?.fault === 'route' ? routeFault(f.value, routes) : f.message,
+  });
+  const faults = parsed.success ? [] : schemaFaults(buildDocumentSchema, input).map(worded);
   const seen = new Set(faults.map((f) => `${f.path}\n${f.message}`));
   const faultyPaths = new Set(faults.map((f) => f.path));
   const add = (f: BuildFault) => {
@@ -579,7 +715,8 @@ export function validateBuildDocument(input: unknown, options: ValidateOptions =
     }
   }
   if (faults.length || !parsed.success) return { ok: false, faults };
-  return { ok: true, doc: parsed.data };
+  const { $schema: _, ...doc } = parsed.data;
+  return { ok: true, doc };
 }
 
 export function formatFaults(source: string, faults: readonly BuildFault[]): string {

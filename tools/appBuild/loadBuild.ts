@@ -8,16 +8,42 @@ import {
   formatFaults,
   validateBuildDocument,
 } from '../../src/config/buildDocument.ts';
+import { type JsonSyntaxFault, parseJsonText } from './jsonText.ts';
 import { readPictureFile } from './pictureFile.ts';
 
 const CONFIG_FILE_NAME = 'app-config.json';
 const DEFAULT_BUILD = 'builds/sample';
 
+/** The pixel sizes of the pictures a build names, by asset path (those that could be read). */
+type PictureSizes = ReadonlyMap<string, { readonly width: number; readonly height: number }>;
+
 export type LoadedBuild =
-  | { readonly kind: 'ok'; readonly dir: string; readonly configFile: string; readonly doc: BuildDocument }
+  | {
+      readonly kind: 'ok';
+      readonly dir: string;
+      readonly configFile: string;
+      readonly doc: BuildDocument;
+      /** The document as read, for the warnings. */
+      readonly json: unknown;
+      readonly sizes: PictureSizes;
+    }
   /** The file is missing, unreadable or not JSON. */
-  | { readonly kind: 'unreadable'; readonly dir: string; readonly configFile: string; readonly message: string }
-  | { readonly kind: 'faults'; readonly dir: string; readonly configFile: string; readonly faults: BuildFault[] };
+  | {
+      readonly kind: 'unreadable';
+      readonly dir: string;
+      readonly configFile: string;
+      readonly message: string;
+      /** Where the text stops being JSON. */
+      readonly syntax?: JsonSyntaxFault;
+    }
+  | {
+      readonly kind: 'faults';
+      readonly dir: string;
+      readonly configFile: string;
+      readonly faults: BuildFault[];
+      readonly json: unknown;
+      readonly sizes: PictureSizes;
+    };
 
 /** The build folder: `build` (or APP_BUILD, or the sample) relative to `root` unless absolute. */
 export function resolveBuildDir(root: string, build: string | undefined = process.env.APP_BUILD): string {
@@ -35,7 +61,10 @@ export function assetFile(dir: string, asset: string): string | undefined {
  * What is wrong with the file an asset path names: missing, a link out of the build folder, not a whole
  * JPEG or PNG picture, or too large; undefined when it is fine.
  */
-function assetFaultIn(dir: string): (asset: string) => string | undefined {
+function assetFaultIn(
+  dir: string,
+  sizes: Map<string, { width: number; height: number }>,
+): (asset: string) => string | undefined {
   let realDir: string | undefined;
   return (asset) => {
     const file = assetFile(dir, asset);
@@ -51,7 +80,9 @@ function assetFaultIn(dir: string): (asset: string) => string | undefined {
     try {
       if (!statSync(real).isFile()) return `"${asset}" is not a file`;
       const header = readPictureFile(real);
-      return header.ok ? undefined : `"${asset}" ${header.problem}`;
+      if (!header.ok) return `"${asset}" ${header.problem}`;
+      sizes.set(asset, { width: header.width, height: header.height });
+      return undefined;
     } catch (error) {
       return `"${asset}" cannot be read (${(error as NodeJS.ErrnoException).code ?? 'error'})`;
     }
@@ -60,24 +91,33 @@ function assetFaultIn(dir: string): (asset: string) => string | undefined {
 
 export function loadBuild(dir: string): LoadedBuild {
   const configFile = join(dir, CONFIG_FILE_NAME);
-  let json: unknown;
+  let text: string;
   try {
-    // A byte-order mark some editors write is not part of the JSON text.
-    json = JSON.parse(readFileSync(configFile, 'utf8').replace(/^\uFEFF/, ''));
+    text = readFileSync(configFile, 'utf8');
   } catch (error) {
     const code = (error as NodeJS.ErrnoException).code;
     const message =
       code === 'ENOENT'
         ? 'file not found'
-        : error instanceof SyntaxError
-          ? `not valid JSON: ${error.message}`
-          : `cannot be read: ${error instanceof Error ? error.message : String(error)}`;
+        : `cannot be read: ${error instanceof Error ? error.message : String(error)}`;
     return { kind: 'unreadable', dir, configFile, message };
   }
-  const result = validateBuildDocument(json, { assetFault: assetFaultIn(dir) });
+  const parsed = parseJsonText(text);
+  if (!parsed.ok) {
+    return {
+      kind: 'unreadable',
+      dir,
+      configFile,
+      message: `not valid JSON: ${parsed.fault.message}`,
+      syntax: parsed.fault,
+    };
+  }
+  const json = parsed.value;
+  const sizes = new Map<string, { width: number; height: number }>();
+  const result = validateBuildDocument(json, { assetFault: assetFaultIn(dir, sizes) });
   return result.ok
-    ? { kind: 'ok', dir, configFile, doc: result.doc }
-    : { kind: 'faults', dir, configFile, faults: result.faults };
+    ? { kind: 'ok', dir, configFile, doc: result.doc, json, sizes }
+    : { kind: 'faults', dir, configFile, faults: result.faults, json, sizes };
 }
 
 /** A file's name for messages: relative to `cwd` when inside it, else absolute. */
@@ -89,5 +129,10 @@ export function displayPath(file: string, cwd = process.cwd()): string {
 /** What is wrong with a build that did not load, naming its file. */
 export function describeBuildError(build: Exclude<LoadedBuild, { kind: 'ok' }>, cwd = process.cwd()): string {
   const name = displayPath(build.configFile, cwd);
-  return build.kind === 'unreadable' ? `${name}: ${build.message}` : formatFaults(name, build.faults);
+  if (build.kind === 'faults') return formatFaults(name, build.faults);
+  // file:line:column, which editors and terminals open at the place.
+  const { syntax } = build;
+  return syntax
+    ? [`${name}:${syntax.line}:${syntax.column}: ${build.message}`, ...syntax.frame].join('\n')
+    : `${name}: ${build.message}`;
 }
