@@ -105,6 +105,8 @@ describe('AppShell and the system back action', () => {
         setBool: async (key, value) => void stored.set(key, value),
         getInt: async () => undefined,
         setInt: async () => {},
+        getString: async () => undefined,
+        setString: async () => {},
       },
     });
     const config = sampleConfig({ ...sampleDocument(), splash: undefined, ...records });
@@ -156,6 +158,8 @@ describe('AppShell start-up flows', () => {
         setBool: async (key, value) => void stored.set(key, value),
         getInt: async () => undefined,
         setInt: async () => {},
+        getString: async () => undefined,
+        setString: async () => {},
       },
     });
     const config = sampleConfig({

@@ -83,6 +83,8 @@ export function fakePlatform({ device, ...services }: FakePlatformOptions = {}):
       setBool: async () => {},
       getInt: async () => undefined,
       setInt: async () => {},
+      getString: async () => undefined,
+      setString: async () => {},
     },
     urlLauncher: { canLaunch: async () => true, launch: async () => true },
     connectivity: { onChange: () => () => {}, lookup: async () => [new Uint8Array([1])] },
