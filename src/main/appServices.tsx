@@ -12,6 +12,7 @@ import { AnalyticsHook } from '@/analytics/AnalyticsHook';
 import { AnalyticsReporter } from '@/analytics/AnalyticsReporter';
 import type { AppConfig } from '@/config/records';
 import { NativeAdElementContext, type NativeAdElementFactory } from '@/dashboard/nativeAdElement';
+import { Favourites, FavouritesContext } from '@/gallery/favourites';
 import { reportZoneError } from '@/platform/runtime/crashReporting';
 import type { DebugOutput } from '@/platform/runtime/debugOutput';
 import type { Platform } from '@/platform/services/platform';
@@ -31,6 +32,8 @@ export interface AppServices {
   readonly natives: NativeAdManager;
   readonly banners: BannerManager;
   readonly ratePrompt: RatePrompt;
+  /** Null where the build turned favourites off. */
+  readonly favourites: Favourites | null;
 }
 
 export interface AppServicesOptions {
@@ -104,7 +107,8 @@ export async function startAppServices(
     now: () => platform.clock.now(),
     debug,
   });
-  return { debug, adsSdk, hooks, consent, interstitials, reporter, natives, banners, ratePrompt };
+  const favourites = config.features.favourites ? new Favourites(platform.preferences) : null;
+  return { debug, adsSdk, hooks, consent, interstitials, reporter, natives, banners, ratePrompt, favourites };
 }
 
 interface AppServicesProviderProps {
@@ -115,7 +119,7 @@ interface AppServicesProviderProps {
 
 /** Hands the app-wide objects down, one context per concern. */
 export function AppServicesProvider({ services, registry, children }: AppServicesProviderProps) {
-  const { debug, hooks, banners, natives, ratePrompt } = services;
+  const { debug, hooks, banners, natives, ratePrompt, favourites } = services;
   const shell = useMemo<ShellServices>(
     () => ({
       hooks,
@@ -134,7 +138,9 @@ export function AppServicesProvider({ services, registry, children }: AppService
   );
   return (
     <ShellServicesProvider services={shell}>
-      <NativeAdElementContext.Provider value={nativeAdElement}>{children}</NativeAdElementContext.Provider>
+      <NativeAdElementContext.Provider value={nativeAdElement}>
+        <FavouritesContext.Provider value={favourites}>{children}</FavouritesContext.Provider>
+      </NativeAdElementContext.Provider>
     </ShellServicesProvider>
   );
 }

@@ -77,6 +77,7 @@ export function fakePlatform({ device, ...services }: FakePlatformOptions = {}):
     files: createMemoryFiles(),
     wallpaper: { setWallpaperFromFile: async () => 1 },
     share: { share: async () => {} },
+    pictureSaver: { savePicture: async () => {} },
     preferences: {
       persistent: true,
       getBool: async () => undefined,
