@@ -12,13 +12,13 @@ import {
   createWebLifecycle,
   createWebRating,
   createWebShare,
-  webPictureSaver,
   createWebUrlLauncher,
   noAdsSdk,
   noNativeAds,
   systemClock,
   unsupportedWallpaper,
   webAnalyticsChannel,
+  webPictureSaver,
   webSystemUi,
 } from './web/webPlatform';
 
