@@ -23,7 +23,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { assetReferences, type BuildDocument } from '../../src/config/buildDocument';
 import { LINK_SCHEMES } from '../../src/config/linkSchemes';
 import { ADMOB_APP_ID_KEY, ANDROID_PERMISSIONS, writeAndroidBuild } from './androidProject';
-import { SKADNETWORK_IDS, TRACKING_USAGE } from './iosProject';
+import { PHOTO_LIBRARY_ADD_USAGE, SKADNETWORK_IDS, TRACKING_USAGE } from './iosProject';
 import { filesUnder } from './nativeSources';
 import { shellBuildOf } from './shellBuild';
 
@@ -160,6 +160,7 @@ describe('npm run shell -- android ios <build>', () => {
     const info = infoPlist(dir);
     expect(info.GADApplicationIdentifier).toBe(doc.admob!.iosAppId);
     expect(info.NSUserTrackingUsageDescription).toBe(TRACKING_USAGE);
+    expect(info.NSPhotoLibraryAddUsageDescription).toBe(PHOTO_LIBRARY_ADD_USAGE);
     const networks = (info.SKAdNetworkItems as { SKAdNetworkIdentifier: string }[]).map((n) => n.SKAdNetworkIdentifier);
     expect(networks).toEqual(SKADNETWORK_IDS);
     expect(networks).toContain('cstr6suwn9.skadnetwork');

@@ -1,5 +1,5 @@
 // The native shell (Android, iOS): Capacitor's official plug-ins, plus the app's own
-// "Wallpaper", "flurry" and "FileShare" plug-ins, whose native sides are in native/ (docs/native-plugins.md
+// "Wallpaper", "flurry", "FileShare" and "PictureSaver" plug-ins, whose native sides are in native/ (docs/native-plugins.md
 // describes them; nativePluginContract.ts lists their methods and keys).
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
