@@ -1,4 +1,3 @@
-import { createContext, useContext } from 'react';
 import type { PreferencesService } from '@/platform/services/preferences';
 import { Cubit } from '@/state/Cubit';
 
@@ -58,8 +57,3 @@ export class Favourites extends Cubit<readonly string[]> {
     await this.#preferences.setString(FAVOURITES_KEY, JSON.stringify(paths));
   }
 }
-
-/** The run's favourites; null where the build turned them off. */
-export const FavouritesContext = createContext<Favourites | null>(null);
-
-export const useFavourites = (): Favourites | null => useContext(FavouritesContext);

@@ -12,7 +12,8 @@ import { AnalyticsHook } from '@/analytics/AnalyticsHook';
 import { AnalyticsReporter } from '@/analytics/AnalyticsReporter';
 import type { AppConfig } from '@/config/records';
 import { NativeAdElementContext, type NativeAdElementFactory } from '@/dashboard/nativeAdElement';
-import { Favourites, FavouritesContext } from '@/gallery/favourites';
+import type { Favourites } from '@/gallery/favourites';
+import { FavouritesContext } from '@/gallery/favouritesContext';
 import { reportZoneError } from '@/platform/runtime/crashReporting';
 import type { DebugOutput } from '@/platform/runtime/debugOutput';
 import type { Platform } from '@/platform/services/platform';
@@ -107,7 +108,10 @@ export async function startAppServices(
     now: () => platform.clock.now(),
     debug,
   });
-  const favourites = config.features.favourites ? new Favourites(platform.preferences) : null;
+  // The favourites' code comes in a chunk of its own, outside the first load.
+  const favourites = config.features.favourites
+    ? new (await import('@/gallery/favourites')).Favourites(platform.preferences)
+    : null;
   return { debug, adsSdk, hooks, consent, interstitials, reporter, natives, banners, ratePrompt, favourites };
 }
 

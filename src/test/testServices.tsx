@@ -2,7 +2,8 @@
 // app's): the hook list, a debug output that records, and the slots the ads, the rate prompt and search fill.
 import type { ReactNode } from 'react';
 import { NativeAdElementContext, type NativeAdElementFactory } from '@/dashboard/nativeAdElement';
-import { type Favourites, FavouritesContext } from '@/gallery/favourites';
+import type { Favourites } from '@/gallery/favourites';
+import { FavouritesContext } from '@/gallery/favouritesContext';
 import { NoSearchLayer } from '@/shell/frame/searchSlot';
 import { NavigationHooks } from '@/shell/navigation/NavigationHooks';
 import { type ShellServices, ShellServicesProvider } from '@/shell/ShellServices';

@@ -6,7 +6,7 @@ import { useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import type { PhotoGalleryConfig, PictureItem } from '@/config/records';
-import { useFavourites } from '@/gallery/favourites';
+import { useFavourites } from '@/gallery/favouritesContext';
 import { AppSnackbar, type SnackMessage } from '@/gallery/SnackBars';
 import { CropLayer } from '@/gallery/wallpaper/CropLayer';
 import { SetWallpaperDialog } from '@/gallery/wallpaper/SetWallpaperDialog';

@@ -11,7 +11,6 @@ import type { FilesService } from '@/platform/services/files';
 import { type HttpService, SocketError } from '@/platform/services/http';
 import type { LifecycleService } from '@/platform/services/lifecycle';
 import type { NativeAdChannel } from '@/platform/services/nativeAds';
-import type { PictureSaver } from '@/platform/services/pictureSaver';
 import type { PreferencesService } from '@/platform/services/preferences';
 import type { RatingChannel } from '@/platform/services/rating';
 import type { ShareChannel } from '@/platform/services/share';
@@ -208,7 +207,7 @@ export function createWebShare(files: FilesService): ShareChannel {
 }
 
 /** Hands the file to the browser's downloads. */
-function download(file: File): void {
+export function download(file: File): void {
   const url = URL.createObjectURL(file);
   const a = document.createElement('a');
   a.href = url;
@@ -217,14 +216,7 @@ function download(file: File): void {
   setTimeout(() => URL.revokeObjectURL(url), 10_000);
 }
 
-/** In a browser a saved picture is a download under its file name. */
-export const webPictureSaver: PictureSaver = {
-  async savePicture({ bytes, fileName }) {
-    download(new File([bytes as BlobPart], fileName, { type: guessType(fileName) }));
-  },
-};
-
-function guessType(fileName: string): string {
+export function guessType(fileName: string): string {
   const ext = fileName.slice(fileName.lastIndexOf('.') + 1).toLowerCase();
   return ext === 'png' ? 'image/png' : ext === 'webp' ? 'image/webp' : 'image/jpeg';
 }
