@@ -108,6 +108,20 @@ test.describe('in a plain tab', () => {
     await expect(page.getByTestId('snack-bar')).toHaveText('Saved');
   });
 
+  test('a build that asks for it has a Favourites card on the dashboard, which opens the screen', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/');
+    await waitForDashboard(page);
+    await expect(page.getByTestId('dashboard').locator(`[data-route="${FAVOURITES}"]`)).toHaveCount(0);
+    await setFeatures(context, { favouritesOnDashboard: true });
+    await page.reload();
+    await waitForDashboard(page);
+    await page.getByTestId('dashboard').locator(`[data-route="${FAVOURITES}"]`).click();
+    await expect(page.locator(currentScreen(FAVOURITES)).getByTestId('favourites-empty')).toBeVisible();
+  });
+
   test('a build with favourites and saving off has no heart, no Favourites row and no overflow menu', async ({
     page,
     context,
