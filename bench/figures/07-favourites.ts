@@ -41,7 +41,8 @@ function buildLargeGallery(outDir: string): string[] {
     const image = `${folder}/file_${9_000_000 + i}${ext}`;
     // A name of its own for each picture, the same bytes (the thumbnails are cached by content).
     if (!existsSync(join(dir, image))) linkSync(join(root, 'builds/sample', p.image), join(dir, image));
-    return { ...p, image, title: `${p.title} ${i + 1}` };
+    // Titles as the sample's, so that the helpers find picture n of the grid by its title.
+    return { ...p, image };
   });
   writeFileSync(join(dir, 'app-config.json'), JSON.stringify(doc, null, 2));
   if (!readdirSync(dir).includes('app-config.json')) throw new Error('The build folder was not written');

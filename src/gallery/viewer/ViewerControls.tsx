@@ -47,7 +47,7 @@ export function ViewerControls({
           <IconButton edge="start" color="inherit" aria-label="Back" onClick={onBack}>
             <ArrowBack />
           </IconButton>
-          <Typography variant="h6" component="h1" noWrap data-testid="viewer-title">
+          <Typography variant="h6" component="h1" noWrap data-testid="viewer-title" sx={{ flexGrow: 1 }}>
             <bdi>{title}</bdi>
           </Typography>
           {favourite && (
