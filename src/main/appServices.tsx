@@ -65,6 +65,10 @@ export async function startAppServices(
     report = (error) => void reportZoneError(error),
   }: AppServicesOptions,
 ): Promise<AppServices> {
+  // The favourites' code comes in a chunk of its own, outside the first load, fetched while the ads start.
+  const favouritesReady = config.features.favourites
+    ? import('@/gallery/favourites').then((m) => new m.Favourites(platform.preferences))
+    : Promise.resolve(null);
   const hooks = new NavigationHooks();
   const consent = new ConsentState();
   const { personalizedAds } = consent;
@@ -108,10 +112,7 @@ export async function startAppServices(
     now: () => platform.clock.now(),
     debug,
   });
-  // The favourites' code comes in a chunk of its own, outside the first load.
-  const favourites = config.features.favourites
-    ? new (await import('@/gallery/favourites')).Favourites(platform.preferences)
-    : null;
+  const favourites = await favouritesReady;
   return { debug, adsSdk, hooks, consent, interstitials, reporter, natives, banners, ratePrompt, favourites };
 }
 

@@ -29,8 +29,14 @@ import { shellBuildOf } from './shellBuild';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const ANDROID_NS = 'http://schemas.android.com/apk/res/android';
-const OWN_ANDROID_PLUGINS = ['FileSharePlugin', 'FlurryPlugin', 'NativeAdmobPlugin', 'WallpaperPlugin'];
-const OWN_IOS_PLUGINS = ['FileSharePlugin', 'FlurryPlugin', 'NativeAdmobPlugin'];
+const OWN_ANDROID_PLUGINS = [
+  'FileSharePlugin',
+  'FlurryPlugin',
+  'NativeAdmobPlugin',
+  'PictureSaverPlugin',
+  'WallpaperPlugin',
+];
+const OWN_IOS_PLUGINS = ['FileSharePlugin', 'FlurryPlugin', 'NativeAdmobPlugin', 'PictureSaverPlugin'];
 
 interface Run {
   readonly code: number;
@@ -254,7 +260,7 @@ describe('npm run shell -- android ios <build>', () => {
     const ownValues = 'android/app/src/main/res/values/builder.xml';
     writeFileSync(join(dir, ownValues), '<resources><string name="builder">kept</string></resources>\n');
     const info = infoPlist(dir);
-    const ownEntry = 'NSPhotoLibraryAddUsageDescription';
+    const ownEntry = 'NSCameraUsageDescription';
     writeFileSync(
       join(dir, 'ios/App/App/Info.plist'),
       text(dir, 'ios/App/App/Info.plist').replace(
