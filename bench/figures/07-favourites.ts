@@ -63,18 +63,22 @@ async function newPage(browser: Browser, url: string, favourites: readonly strin
   const page = await context.newPage();
   await page.goto(url);
   await waitForDashboard(page, SLOW);
+  // What the start fetches while the splash and the dashboard show (chunks, picture lists) has come, for both.
+  await page.waitForLoadState('networkidle');
   return page;
 }
 
 /**
- * Taps the drawer's row of `route` and times until every tile in the viewport has painted its picture.
+ * Taps the drawer's row of `route` and times until every tile in the viewport has painted its picture; with the
+ * number of those tiles.
  * A string, so that the bundler's helpers stay out of the page.
  */
-async function openAndTimeTiles(page: Page, route: string, grid: string): Promise<number> {
+async function openAndTimeTiles(page: Page, route: string, grid: string): Promise<{ ms: number; tiles: number }> {
   await page.getByRole('button', { name: 'Open navigation menu' }).first().click();
   const row = page.locator(`[data-testid="drawer"] [data-route="${route}"]`);
   await row.waitFor();
   return (await page.evaluate(`(async () => {
+    let count = 0;
     const row = document.querySelector(${JSON.stringify(`[data-testid="drawer"] [data-route="${route}"]`)});
     const start = performance.now();
     row.click();
@@ -85,14 +89,15 @@ async function openAndTimeTiles(page: Page, route: string, grid: string): Promis
           const r = t.getBoundingClientRect();
           return r.bottom > 0 && r.top < innerHeight;
         }) : [];
+        count = tiles.length;
         if (tiles.length > 0 && tiles.every((t) => t.querySelector('.gallery-tile-image[data-ready]'))) done();
         else requestAnimationFrame(check);
       });
     });
     // The frame that shows them.
     await new Promise((r) => requestAnimationFrame(() => r()));
-    return performance.now() - start;
-  })()`)) as number;
+    return { ms: performance.now() - start, tiles: count };
+  })()`)) as { ms: number; tiles: number };
 }
 
 /** Taps the viewer's heart and times until it shows filled (the frame after it turned pressed). */
@@ -120,12 +125,16 @@ export const favourites: BenchModule = {
     const outDir = join(root, 'bench/.out/dist-favourites');
     const paths = buildLargeGallery(outDir);
     const server = await startServer(outDir);
-    const gallery = { open: [] as number[], heart: [] as number[] };
-    const favourite = { open: [] as number[], heart: [] as number[] };
+    const gallery = { open: [] as number[], heart: [] as number[], tiles: 0 };
+    const favourite = { open: [] as number[], heart: [] as number[], tiles: 0 };
+    const opened = (into: typeof gallery, { ms, tiles }: { ms: number; tiles: number }) => {
+      into.open.push(ms);
+      into.tiles = tiles;
+    };
     try {
       for (let run = 0; run < runs; run++) {
         const plain = await newPage(browser, server.url, []);
-        gallery.open.push(await openAndTimeTiles(plain, FIRST_GALLERY, gridOf(FIRST_GALLERY)));
+        opened(gallery, await openAndTimeTiles(plain, FIRST_GALLERY, gridOf(FIRST_GALLERY)));
         await openPicture(plain, 1);
         gallery.heart.push(await timeHeart(plain));
         await plain.context().close();
@@ -136,7 +145,7 @@ export const favourites: BenchModule = {
           server.url,
           paths.filter((_, i) => i !== 1),
         );
-        favourite.open.push(await openAndTimeTiles(marked, FAVOURITES, gridOf(FAVOURITES)));
+        opened(favourite, await openAndTimeTiles(marked, FAVOURITES, gridOf(FAVOURITES)));
         await marked.goBack();
         await waitForDashboard(marked, SLOW);
         await marked.getByRole('button', { name: 'Open navigation menu' }).first().click();
@@ -155,7 +164,7 @@ export const favourites: BenchModule = {
         name: `Favourites opened from the drawer with ${COUNT} favourites: first tiles painted`,
         value: Math.round(open.value),
         unit: 'ms',
-        note: `plain ${COUNT}-picture gallery: ${Math.round(open.floor)} ms; ${times(open.value, open.floor)} the floor (goal 1.1x); median of ${runs}`,
+        note: `plain ${COUNT}-picture gallery: ${Math.round(open.floor)} ms; ${times(open.value, open.floor)} the floor (goal 1.1x); median of ${runs}; tiles in view ${favourite.tiles} (gallery, above its banner: ${gallery.tiles})`,
       },
       {
         name: `Tap on the viewer's heart until it shows filled, ${COUNT - 1} favourites kept`,

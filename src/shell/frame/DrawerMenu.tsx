@@ -119,7 +119,7 @@ function edgeTapHandlers() {
   };
 }
 
-/** The drawer of "drawer" screens: header, the configured entries, a line, and the About row. */
+/** The drawer of "drawer" screens: header, the configured entries, a line, the Favourites row and the About row. */
 // Long: mostly the drawer's markup (header, entries, About row), which reads best in one piece.
 export function DrawerMenu({ drawer, favourites, theme, open, onOpen, onClose }: DrawerMenuProps) {
   const navigator = useNavigator();
