@@ -241,6 +241,7 @@ test('the drawer opens by its button and by an edge swipe, and closes before its
   await expect(drawer.locator('.MuiListItemText-primary')).toHaveText([
     sample.title,
     ...galleries.map((g) => g.title),
+    'Favourites',
     'About',
   ]);
   await closeDrawerByBackdrop(page);

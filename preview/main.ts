@@ -98,6 +98,12 @@ const handlers: Record<string, Handler> = {
     sheet.hidden = false;
     return null;
   },
+  savePicture(payload) {
+    logEvent(
+      `savePicture fileName=${String(payload.fileName)} album=${String(payload.album)} size=${Number(payload.size)}`,
+    );
+    return null;
+  },
   launchUrl(payload) {
     logEvent(`open outside the app: ${String(payload.url)}`);
     return true;

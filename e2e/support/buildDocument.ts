@@ -15,6 +15,23 @@ export async function addToBuildDocument(context: BrowserContext, records: Recor
     .map(([key, value]) => `,${JSON.stringify(key)}:${JSON.stringify(value)}`)
     .join('');
   if (/[\\`$]/.test(added)) throw new Error(`Records for the build document must be plain texts: ${added}`);
+  await changeBuildDocument(context, (body) => body.replace(MARKER, `${added}${MARKER}`));
+}
+
+/** Sets switches of the document's `features` block (the sample's document has every switch). */
+export async function setFeatures(context: BrowserContext, features: Readonly<Record<string, boolean>>): Promise<void> {
+  await changeBuildDocument(context, (body) => {
+    let changed = body;
+    for (const [key, on] of Object.entries(features)) {
+      changed = changed.replace(/("features":\{[^}]*)/, (block) =>
+        block.replace(new RegExp(`"${key}":(true|false)`), `"${key}":${on}`),
+      );
+    }
+    return changed;
+  });
+}
+
+async function changeBuildDocument(context: BrowserContext, change: (body: string) => string): Promise<void> {
   await context.route(/\/assets\/[^/]+\.js$/, async (route) => {
     const response = await route.fetch();
     const body = await response.text();
@@ -23,6 +40,6 @@ export async function addToBuildDocument(context: BrowserContext, records: Recor
     const headers = Object.fromEntries(
       Object.entries(response.headers()).filter(([name]) => !/^content-(encoding|length)$/i.test(name)),
     );
-    await route.fulfill({ response, headers, body: body.replace(MARKER, `${added}${MARKER}`) });
+    await route.fulfill({ response, headers, body: change(body) });
   });
 }

@@ -157,3 +157,18 @@ describe('buildAppConfig with the sample build', () => {
     expect(config.interstitialAdUnits.map((u) => u.adUnitId)).toEqual(['ca-app-pub-3940256099942544/1033173712']);
   });
 });
+
+describe('the Favourites screen', () => {
+  it.each([
+    { favourites: true, routes: ['/favourites'] },
+    { favourites: false, routes: [] },
+  ])('with favourites $favourites the screens hold the routes $routes of their own', ({ favourites, routes }) => {
+    const doc = sampleDoc();
+    doc.features.favourites = favourites;
+    const { config } = build(doc);
+    const own = config.screens.filter((e) => e.kind === 'favourites');
+    expect(own.map((e) => e.screen.route)).toEqual(routes);
+    // Where it is, the drawer's lookups find it by its route like any screen.
+    if (favourites) expect(findScreenEntry(config, '/favourites').screen.title).toBe('Favourites');
+  });
+});

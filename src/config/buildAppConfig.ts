@@ -25,6 +25,7 @@ import type {
   DashboardConfig,
   DashboardOwnSpec,
   DrawerEntry,
+  FavouritesConfig,
   GalleryCardSpec,
   ImageCardFields,
   Insets,
@@ -40,6 +41,7 @@ import type {
   TextThemeKey,
   ThemeConfig,
 } from './records';
+import { FAVOURITES_ICON, FAVOURITES_ROUTE, FAVOURITES_TITLE } from './routes';
 import type { SplitGalleryScreenDoc, StartDocument, StartScreenEntryDoc } from './splitDocument';
 
 export interface BuildDeps {
@@ -401,6 +403,23 @@ function adUnits(
   return { interstitialAdUnits, bannerAdUnits, nativeAdUnits };
 }
 
+/** The app's own Favourites screen: a plain screen with a back arrow, in the app's theme. */
+function favouritesEntry(): ScreenEntry {
+  const screen: FavouritesConfig = {
+    kind: 'favourites',
+    route: FAVOURITES_ROUTE,
+    icon: FAVOURITES_ICON,
+    title: FAVOURITES_TITLE,
+    keywords: [],
+    navigationStyle: 'backButton',
+    appBarActions: [],
+    showBanner: false,
+    bannerPlacements: [],
+    interstitialPlacements: [],
+  };
+  return { kind: 'favourites', screen, itemSpecs: new Map<string, never>() };
+}
+
 /** The immutable records of a validated build document. */
 export function buildAppConfig(doc: BuildDocument | StartDocument, deps: BuildDeps): AppConfig {
   let nextKey = 0;
@@ -420,6 +439,7 @@ export function buildAppConfig(doc: BuildDocument | StartDocument, deps: BuildDe
   const built = doc.screens.map((entry, index) => screenOfEntry(ctx, entry, index));
   for (const b of built) if (!byRoute.has(b.screen.route)) byRoute.set(b.screen.route, b.screen);
   const screens = built.map((b) => screenEntry(ctx, b));
+  if (doc.features.favourites) screens.push(favouritesEntry());
   const drawerEntries = doc.drawer.entries.map((e) => drawerEntry(ctx, e));
   const units = adUnits(doc, deps.ensureAdsSdkStarted);
 

@@ -2,6 +2,7 @@ import type {
   AppConfig,
   DashboardConfig,
   DashboardItemSpec,
+  FavouritesConfig,
   GalleryCardSpec,
   ImageCardFields,
   ImageCardSpec,
@@ -80,4 +81,10 @@ export function toCard(card: ImageCardSpec, ctx: CardContext): ImageCardModel {
     iconTheme: card.iconTheme,
     onTap,
   };
+}
+
+/** The app's Favourites screen, where the build has favourites. */
+export function favouritesScreen(config: AppConfig): FavouritesConfig | undefined {
+  for (const entry of config.screens) if (entry.kind === 'favourites') return entry.screen;
+  return undefined;
 }

@@ -153,7 +153,12 @@ export interface AboutConfig extends ScreenConfigBase {
   readonly links: readonly never[];
 }
 
-export type ScreenConfig = DashboardConfig | PhotoGalleryConfig | AboutConfig;
+/** The app's own screen of the pictures marked favourite; present where the build has favourites. */
+export interface FavouritesConfig extends ScreenConfigBase {
+  readonly kind: 'favourites';
+}
+
+export type ScreenConfig = DashboardConfig | PhotoGalleryConfig | AboutConfig | FavouritesConfig;
 
 export interface GridTileSpan {
   readonly columns: number;
@@ -232,6 +237,11 @@ export type ScreenEntry =
   | {
       readonly kind: 'about';
       readonly screen: AboutConfig;
+      readonly itemSpecs: ReadonlyMap<string, never>;
+    }
+  | {
+      readonly kind: 'favourites';
+      readonly screen: FavouritesConfig;
       readonly itemSpecs: ReadonlyMap<string, never>;
     };
 

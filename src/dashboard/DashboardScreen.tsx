@@ -1,5 +1,5 @@
-import { useCallback, useRef, useState } from 'react';
-import { resolvedItems } from '@/config/lookups';
+import { lazy, Suspense, useCallback, useRef, useState } from 'react';
+import { favouritesScreen, resolvedItems } from '@/config/lookups';
 import type { DashboardConfig } from '@/config/records';
 import { SearchLayer } from '@/search/SearchLayer';
 import { useAppConfig } from '@/shell/ConfigProvider';
@@ -11,6 +11,9 @@ import { DashboardGrid } from './DashboardGrid';
 import { useRubberBand } from './rubberBand';
 import './DashboardScreen.css';
 
+// Off by default: its code comes only to a build that shows it.
+const FavouritesCard = lazy(() => import('./FavouritesCard').then((m) => ({ default: m.FavouritesCard })));
+
 /** How much of the toolbar is still visible at a scroll offset (the bar is not pinned). */
 const toolbarOpacity = (scrollTop: number): number =>
   Math.min(1, Math.max(0, (TOOLBAR_HEIGHT - Math.max(0, scrollTop)) / TOOLBAR_HEIGHT));
@@ -19,6 +22,7 @@ function DashboardBody({ screen }: { screen: DashboardConfig }) {
   const config = useAppConfig();
   const theme = useScreenTheme(screen);
   const items = resolvedItems(screen, config);
+  const favourites = config.features.favouritesOnDashboard ? favouritesScreen(config) : undefined;
   const scroller = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   const toolbar = useRef<HTMLDivElement>(null);
@@ -47,7 +51,16 @@ function DashboardBody({ screen }: { screen: DashboardConfig }) {
             <CrossFade
               flow
               showSecond={active}
-              first={<DashboardGrid items={items} columns={screen.columns} theme={theme} />}
+              first={
+                <>
+                  <DashboardGrid items={items} columns={screen.columns} theme={theme} />
+                  {favourites && (
+                    <Suspense fallback={null}>
+                      <FavouritesCard screen={favourites} theme={theme} />
+                    </Suspense>
+                  )}
+                </>
+              }
               second={results}
             />
           </div>

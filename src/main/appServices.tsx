@@ -12,6 +12,8 @@ import { AnalyticsHook } from '@/analytics/AnalyticsHook';
 import { AnalyticsReporter } from '@/analytics/AnalyticsReporter';
 import type { AppConfig } from '@/config/records';
 import { NativeAdElementContext, type NativeAdElementFactory } from '@/dashboard/nativeAdElement';
+import type { Favourites } from '@/gallery/favourites';
+import { FavouritesContext } from '@/gallery/favouritesContext';
 import { reportZoneError } from '@/platform/runtime/crashReporting';
 import type { DebugOutput } from '@/platform/runtime/debugOutput';
 import type { Platform } from '@/platform/services/platform';
@@ -31,6 +33,8 @@ export interface AppServices {
   readonly natives: NativeAdManager;
   readonly banners: BannerManager;
   readonly ratePrompt: RatePrompt;
+  /** Null where the build turned favourites off. */
+  readonly favourites: Favourites | null;
 }
 
 export interface AppServicesOptions {
@@ -61,6 +65,10 @@ export async function startAppServices(
     report = (error) => void reportZoneError(error),
   }: AppServicesOptions,
 ): Promise<AppServices> {
+  // The favourites' code comes in a chunk of its own, outside the first load, fetched while the ads start.
+  const favouritesReady = config.features.favourites
+    ? import('@/gallery/favourites').then((m) => new m.Favourites(platform.preferences))
+    : Promise.resolve(null);
   const hooks = new NavigationHooks();
   const consent = new ConsentState();
   const { personalizedAds } = consent;
@@ -104,7 +112,8 @@ export async function startAppServices(
     now: () => platform.clock.now(),
     debug,
   });
-  return { debug, adsSdk, hooks, consent, interstitials, reporter, natives, banners, ratePrompt };
+  const favourites = await favouritesReady;
+  return { debug, adsSdk, hooks, consent, interstitials, reporter, natives, banners, ratePrompt, favourites };
 }
 
 interface AppServicesProviderProps {
@@ -115,7 +124,7 @@ interface AppServicesProviderProps {
 
 /** Hands the app-wide objects down, one context per concern. */
 export function AppServicesProvider({ services, registry, children }: AppServicesProviderProps) {
-  const { debug, hooks, banners, natives, ratePrompt } = services;
+  const { debug, hooks, banners, natives, ratePrompt, favourites } = services;
   const shell = useMemo<ShellServices>(
     () => ({
       hooks,
@@ -134,7 +143,9 @@ export function AppServicesProvider({ services, registry, children }: AppService
   );
   return (
     <ShellServicesProvider services={shell}>
-      <NativeAdElementContext.Provider value={nativeAdElement}>{children}</NativeAdElementContext.Provider>
+      <NativeAdElementContext.Provider value={nativeAdElement}>
+        <FavouritesContext.Provider value={favourites}>{children}</FavouritesContext.Provider>
+      </NativeAdElementContext.Provider>
     </ShellServicesProvider>
   );
 }

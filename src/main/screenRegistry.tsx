@@ -36,12 +36,14 @@ export function createScreenRegistry(prerequisite: () => Promise<unknown> = () =
   const dashboardChunk = freshImport(() => import('@/dashboard/DashboardScreen'));
   const galleryChunk = freshImport(() => import('@/gallery/grid/GalleryScreen'));
   const aboutChunk = freshImport(() => import('@/about/AboutScreen'));
+  const favouritesChunk = freshImport(() => import('@/favourites/FavouritesScreen'));
 
   // Every screen but the splash is its own chunk, fetched while the splash waits.
   const screens = {
     dashboard: lazyScreen(() => withPrerequisite(dashboardChunk()).then((m) => m.DashboardScreen)),
     photogallery: lazyScreen(() => withPrerequisite(galleryChunk()).then((m) => m.GalleryScreen)),
     about: lazyScreen(() => withPrerequisite(aboutChunk()).then((m) => m.AboutScreen)),
+    favourites: lazyScreen(() => withPrerequisite(favouritesChunk()).then((m) => m.FavouritesScreen)),
   };
 
   return {
@@ -49,6 +51,7 @@ export function createScreenRegistry(prerequisite: () => Promise<unknown> = () =
       dashboard: (screen) => screens.dashboard.render({ screen }),
       photogallery: (screen) => screens.photogallery.render({ screen }),
       about: (screen) => screens.about.render({ screen }),
+      favourites: (screen) => screens.favourites.render({ screen }),
     },
     SearchLayer: (props) => searchLayer.render(props),
     RatePromptDialog: (props) => ratePromptDialog.render(props),

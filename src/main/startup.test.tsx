@@ -1,5 +1,5 @@
 import { isValidElement, type ReactElement, type ReactNode, StrictMode } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AnalyticsHook } from '@/analytics/AnalyticsHook';
 import { discardDebugOutput } from '@/platform/runtime/debugOutput';
 import type { CrashReporter, CrashReporterOptions } from '@/platform/services/crashReporter';
@@ -64,7 +64,8 @@ describe('start-up', () => {
         return true;
       },
     });
-    await flush();
+    // The start fetches the favourites' chunk before the app runs.
+    await vi.waitFor(() => expect(log).toContain('runApp'));
     expect(options()?.dsn).toBe(sample.crashReport.dsn);
     expect(options()?.release).toBe(`${sample.appId}+1.0.0+1009@2.0.10`);
     const at = (entry: string) => log.indexOf(entry);

@@ -40,6 +40,10 @@ export async function createPlatform(assets: AssetBundle, debug: DebugOutput): P
     device: { platform: 'web', wallpaperSupported: false, androidSdkLevel: async () => undefined },
     wallpaper: unsupportedWallpaper,
     share: createWebShare(files),
+    // Saving comes with the viewer, not with the first load.
+    pictureSaver: {
+      savePicture: async (args) => (await import('./web/webPictureSaver')).webPictureSaver.savePicture(args),
+    },
     files,
     assets,
     preferences: createLocalPreferences({ report: (error) => void crashReporter.captureException(error), debug }),

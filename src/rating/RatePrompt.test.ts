@@ -38,6 +38,8 @@ function memoryPreferences(values = new Map<string, number | boolean>()) {
       values.set(k, v);
       writes.push(k);
     },
+    getString: async () => undefined,
+    setString: async () => {},
   };
   return { preferences, values, writes };
 }

@@ -18,6 +18,8 @@ async function openPrompt() {
       getInt: async (k) => values.get(k) as number | undefined,
       setBool: async (k, v) => void values.set(k, v),
       setInt: async (k, v) => void values.set(k, v),
+      getString: async () => undefined,
+      setString: async () => {},
     },
     rating: {
       isNativeDialogSupported: async () => false,

@@ -17,6 +17,7 @@ const screens: ContentScreenBuilders = {
   dashboard: (s) => <h1>dashboard {s.title}</h1>,
   photogallery: (s) => <h1>gallery {s.title}</h1>,
   about: (s) => <h1>about {s.title}</h1>,
+  favourites: (s) => <h1>favourites {s.title}</h1>,
 };
 
 /** A platform whose system back the test presses, counting the times the app is left. */
@@ -105,6 +106,8 @@ describe('AppShell and the system back action', () => {
         setBool: async (key, value) => void stored.set(key, value),
         getInt: async () => undefined,
         setInt: async () => {},
+        getString: async () => undefined,
+        setString: async () => {},
       },
     });
     const config = sampleConfig({ ...sampleDocument(), splash: undefined, ...records });
@@ -156,6 +159,8 @@ describe('AppShell start-up flows', () => {
         setBool: async (key, value) => void stored.set(key, value),
         getInt: async () => undefined,
         setInt: async () => {},
+        getString: async () => undefined,
+        setString: async () => {},
       },
     });
     const config = sampleConfig({

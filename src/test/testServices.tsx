@@ -2,17 +2,24 @@
 // app's): the hook list, a debug output that records, and the slots the ads, the rate prompt and search fill.
 import type { ReactNode } from 'react';
 import { NativeAdElementContext, type NativeAdElementFactory } from '@/dashboard/nativeAdElement';
+import type { Favourites } from '@/gallery/favourites';
+import { FavouritesContext } from '@/gallery/favouritesContext';
 import { NoSearchLayer } from '@/shell/frame/searchSlot';
 import { NavigationHooks } from '@/shell/navigation/NavigationHooks';
 import { type ShellServices, ShellServicesProvider } from '@/shell/ShellServices';
 
 export interface TestServices extends ShellServices {
   readonly nativeAdElement: NativeAdElementFactory;
+  /** The run's favourites (default: none, as in a build that turned them off). */
+  readonly favourites: Favourites | null;
   /** What the default `debug` received. */
   readonly debugLines: readonly string[];
 }
 
-/** A fresh set: an empty hook list, a debug output that records, and no banner, native ad, rate prompt or search. */
+/**
+ * A fresh set: an empty hook list, a debug output that records, and no banner, native ad, rate prompt, search or
+ * favourites.
+ */
 export function testServices(overrides: Partial<Omit<TestServices, 'debugLines'>> = {}): TestServices {
   const debugLines: string[] = [];
   return {
@@ -21,6 +28,7 @@ export function testServices(overrides: Partial<Omit<TestServices, 'debugLines'>
     debugLines,
     bannerBar: undefined,
     nativeAdElement: () => null,
+    favourites: null,
     ratePromptCheck: () => {},
     searchLayer: NoSearchLayer,
     ...overrides,
@@ -31,7 +39,9 @@ export function testServices(overrides: Partial<Omit<TestServices, 'debugLines'>
 export function ServicesProvider({ services, children }: { services: TestServices; children: ReactNode }) {
   return (
     <ShellServicesProvider services={services}>
-      <NativeAdElementContext.Provider value={services.nativeAdElement}>{children}</NativeAdElementContext.Provider>
+      <NativeAdElementContext.Provider value={services.nativeAdElement}>
+        <FavouritesContext.Provider value={services.favourites}>{children}</FavouritesContext.Provider>
+      </NativeAdElementContext.Provider>
     </ShellServicesProvider>
   );
 }

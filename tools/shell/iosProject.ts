@@ -68,6 +68,9 @@ export const SKADNETWORK_IDS = [
 export const TRACKING_USAGE =
   "Your answer decides whether the ads in this app may use this device's advertising identifier.";
 
+/** Why the app asks to add to the photo library: the system shows it when "Save" first asks. */
+export const PHOTO_LIBRARY_ADD_USAGE = 'Lets you save the pictures you choose to your photo library.';
+
 /** The template's splash: one picture, three names (1x, 2x, 3x). */
 const SPLASH_SIZE = 2732;
 const SPLASH_FILES = ['splash-2732x2732.png', 'splash-2732x2732-1.png', 'splash-2732x2732-2.png'];
@@ -116,6 +119,10 @@ function infoWithBuild(text: string, build: ShellBuild, where: string): string {
   info.CFBundleVersion = String(doc.versionCode);
   info.GADApplicationIdentifier = build.admobAppId;
   info.NSUserTrackingUsageDescription = TRACKING_USAGE;
+  // "Save" adds to the photo library; a build without it does not ask (a text of the builder's own stays).
+  if (doc.features.save) info.NSPhotoLibraryAddUsageDescription = PHOTO_LIBRARY_ADD_USAGE;
+  else if (info.NSPhotoLibraryAddUsageDescription === PHOTO_LIBRARY_ADD_USAGE)
+    delete info.NSPhotoLibraryAddUsageDescription;
   const networkOf = (item: PlistValue | PlistDict) =>
     typeof item === 'object' && item !== null && !Array.isArray(item)
       ? String((item as PlistDict).SKAdNetworkIdentifier)

@@ -23,14 +23,20 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { assetReferences, type BuildDocument } from '../../src/config/buildDocument';
 import { LINK_SCHEMES } from '../../src/config/linkSchemes';
 import { ADMOB_APP_ID_KEY, ANDROID_PERMISSIONS, writeAndroidBuild } from './androidProject';
-import { SKADNETWORK_IDS, TRACKING_USAGE } from './iosProject';
+import { PHOTO_LIBRARY_ADD_USAGE, SKADNETWORK_IDS, TRACKING_USAGE } from './iosProject';
 import { filesUnder } from './nativeSources';
 import { shellBuildOf } from './shellBuild';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const ANDROID_NS = 'http://schemas.android.com/apk/res/android';
-const OWN_ANDROID_PLUGINS = ['FileSharePlugin', 'FlurryPlugin', 'NativeAdmobPlugin', 'WallpaperPlugin'];
-const OWN_IOS_PLUGINS = ['FileSharePlugin', 'FlurryPlugin', 'NativeAdmobPlugin'];
+const OWN_ANDROID_PLUGINS = [
+  'FileSharePlugin',
+  'FlurryPlugin',
+  'NativeAdmobPlugin',
+  'PictureSaverPlugin',
+  'WallpaperPlugin',
+];
+const OWN_IOS_PLUGINS = ['FileSharePlugin', 'FlurryPlugin', 'NativeAdmobPlugin', 'PictureSaverPlugin'];
 
 interface Run {
   readonly code: number;
@@ -160,6 +166,7 @@ describe('npm run shell -- android ios <build>', () => {
     const info = infoPlist(dir);
     expect(info.GADApplicationIdentifier).toBe(doc.admob!.iosAppId);
     expect(info.NSUserTrackingUsageDescription).toBe(TRACKING_USAGE);
+    expect(info.NSPhotoLibraryAddUsageDescription).toBe(PHOTO_LIBRARY_ADD_USAGE);
     const networks = (info.SKAdNetworkItems as { SKAdNetworkIdentifier: string }[]).map((n) => n.SKAdNetworkIdentifier);
     expect(networks).toEqual(SKADNETWORK_IDS);
     expect(networks).toContain('cstr6suwn9.skadnetwork');
@@ -253,7 +260,7 @@ describe('npm run shell -- android ios <build>', () => {
     const ownValues = 'android/app/src/main/res/values/builder.xml';
     writeFileSync(join(dir, ownValues), '<resources><string name="builder">kept</string></resources>\n');
     const info = infoPlist(dir);
-    const ownEntry = 'NSPhotoLibraryAddUsageDescription';
+    const ownEntry = 'NSCameraUsageDescription';
     writeFileSync(
       join(dir, 'ios/App/App/Info.plist'),
       text(dir, 'ios/App/App/Info.plist').replace(

@@ -99,7 +99,7 @@ export function GalleryBody({ screen, state, scrollRef, onRetry, onRefresh, onEn
   }
 }
 
-interface GalleryGridProps {
+export interface GalleryGridProps {
   readonly screen: PhotoGalleryConfig;
   readonly pictures: readonly PictureItem[];
   readonly scrollRef: React.RefObject<HTMLDivElement | null>;
@@ -119,7 +119,7 @@ const windowRect = () => ({ width: window.innerWidth || 360, height: window.inne
 
 /** Only the rows near the viewport are in the document, so a long gallery costs what a short one does. */
 // Long: the virtualizer, its measuring and the rows it renders share one scroll element and its state.
-function GalleryGrid({ screen, pictures, scrollRef, onEndReached }: GalleryGridProps) {
+export function GalleryGrid({ screen, pictures, scrollRef, onEndReached }: GalleryGridProps) {
   const platform = usePlatform();
   const lastTop = useRef(0);
   const [width, setWidth] = useState(() => windowRect().width);

@@ -6,16 +6,22 @@ import { useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import type { PhotoGalleryConfig, PictureItem } from '@/config/records';
-import { AppSnackbar } from '@/gallery/SnackBars';
+import { useFavourites } from '@/gallery/favouritesContext';
+import { AppSnackbar, type SnackMessage } from '@/gallery/SnackBars';
 import { CropLayer } from '@/gallery/wallpaper/CropLayer';
 import { SetWallpaperDialog } from '@/gallery/wallpaper/SetWallpaperDialog';
 import { useWallpaperFlow, type WallpaperFlow } from '@/gallery/wallpaper/useWallpaperFlow';
 import { usePlatform } from '@/platform/PlatformContext';
+import { unawaited } from '@/platform/runtime/crashReporting';
+import { useAppConfig } from '@/shell/ConfigProvider';
 import { BannerSlot } from '@/shell/frame/BannerSlot';
 import { useNavigator, useRoute } from '@/shell/navigation/NavigatorView';
 import { useBackWhileOpen } from '@/shell/navigation/useBackWhileOpen';
+import { Cubit } from '@/state/Cubit';
+import { useCubitState } from '@/state/hooks';
 import { Pager } from './Pager';
 import { SharingDialog } from './SharingDialog';
+import { useSaveFlow } from './useSaveFlow';
 import { useShareFlow } from './useShareFlow';
 import { ViewerControls } from './ViewerControls';
 import { coverRatioOf, pagePosition } from './viewerGeometry';
@@ -39,6 +45,8 @@ export function PictureViewerScreen({ pictures, startIndex, gallery, heroFlight,
   const theme = useTheme();
   const flow = useWallpaperFlow();
   const { sharing, share } = useShareFlow(pictures);
+  const saving = useSaveFlow();
+  const config = useAppConfig();
   const [currentIndex, setCurrentIndex] = useState(startIndex);
   const [controlsVisible, setControlsVisible] = useState(true);
   const heroIndex = useHeroIndex(heroFlight, startIndex);
@@ -50,6 +58,8 @@ export function PictureViewerScreen({ pictures, startIndex, gallery, heroFlight,
   const cropping = cropState.kind === 'CropReady';
 
   const { currentUnavailable, markUnavailable } = useUnavailablePages(flow, currentIndex);
+  const favourite = useFavouriteButton(current);
+  const snack = saving.snack ?? flow.snack;
 
   const closing = useRef(false);
   const goBack = () => {
@@ -89,7 +99,7 @@ export function PictureViewerScreen({ pictures, startIndex, gallery, heroFlight,
             <ViewerControls
               title={title}
               wallpaperButton={platform.device.wallpaperSupported && platform.device.platform !== 'ios'}
-              snackShown={flow.snack !== undefined}
+              snackShown={snack !== undefined}
               pictureAvailable={!currentUnavailable}
               onBack={goBack}
               onZoom={() => {
@@ -98,6 +108,8 @@ export function PictureViewerScreen({ pictures, startIndex, gallery, heroFlight,
               }}
               onShare={() => share(pagePosition(swiperRef.current, currentIndex, pictures.length))}
               onSetAsWallpaper={() => flow.start(current)}
+              favourite={favourite}
+              onSave={config.features.save && current ? () => saving.save(current) : undefined}
             />
           )}
         </div>
@@ -115,7 +127,13 @@ export function PictureViewerScreen({ pictures, startIndex, gallery, heroFlight,
           </div>
         )}
       </div>
-      <ViewerOverlays gallery={gallery} flow={flow} sharing={sharing} />
+      <ViewerOverlays
+        gallery={gallery}
+        flow={flow}
+        sharing={sharing}
+        snack={snack}
+        onSnackClose={saving.snack ? saving.hide : flow.hideSnack}
+      />
     </div>
   );
 }
@@ -125,10 +143,14 @@ function ViewerOverlays({
   gallery,
   flow,
   sharing,
+  snack,
+  onSnackClose,
 }: {
   gallery: PhotoGalleryConfig;
   flow: WallpaperFlow;
   sharing: { readonly onShown: () => void } | undefined;
+  snack: SnackMessage | undefined;
+  onSnackClose: () => void;
 }) {
   return (
     <>
@@ -139,7 +161,7 @@ function ViewerOverlays({
       )}
       <SetWallpaperDialog open={flow.savedFile !== undefined} onClose={flow.chooseLocation} />
       <SharingDialog open={sharing !== undefined} onShown={sharing?.onShown} />
-      <AppSnackbar snack={flow.snack} onClose={flow.hideSnack} />
+      <AppSnackbar snack={snack} onClose={onSnackClose} />
     </>
   );
 }
@@ -161,6 +183,20 @@ function useUnavailablePages(flow: WallpaperFlow, currentIndex: number) {
     [],
   );
   return { currentUnavailable, markUnavailable };
+}
+
+/** Stands in where the build has no favourites: it never publishes. */
+const NO_FAVOURITES = new Cubit<readonly string[]>([]);
+
+/** The heart of the picture on screen, where the build has favourites. */
+function useFavouriteButton(picture: PictureItem | undefined) {
+  const favourites = useFavourites();
+  const paths = useCubitState(favourites ?? NO_FAVOURITES);
+  if (!favourites || !picture) return undefined;
+  return {
+    pressed: paths.includes(picture.image),
+    onToggle: () => unawaited(favourites.toggle(picture.image)),
+  };
 }
 
 /** The page that carries the hero name: the start page until the flight from the grid has landed. */

@@ -1,8 +1,13 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
+import Favorite from '@mui/icons-material/Favorite';
+import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
+import MoreVert from '@mui/icons-material/MoreVert';
 import Share from '@mui/icons-material/Share';
 import Wallpaper from '@mui/icons-material/Wallpaper';
 import ZoomOutMap from '@mui/icons-material/ZoomOutMap';
-import { AppBar, Fab, IconButton, Toolbar, Typography } from '@mui/material';
+import { AppBar, Fab, IconButton, Menu, MenuItem, Toolbar, Typography } from '@mui/material';
+import { useState } from 'react';
+import { FAVOURITE_LABEL, MORE_OPTIONS_LABEL, SAVE_LABEL } from '@/gallery/texts';
 
 export interface ViewerControlsProps {
   readonly title: string;
@@ -16,6 +21,10 @@ export interface ViewerControlsProps {
   readonly onZoom: () => void;
   readonly onShare: () => void;
   readonly onSetAsWallpaper: () => void;
+  /** The heart, where the build has favourites. */
+  readonly favourite?: { readonly pressed: boolean; readonly onToggle: () => void };
+  /** "Save" in the overflow menu, where the build has it. */
+  readonly onSave?: () => void;
 }
 
 /** The view mode's app bar and buttons, laid over the pager. */
@@ -28,6 +37,8 @@ export function ViewerControls({
   onZoom,
   onShare,
   onSetAsWallpaper,
+  favourite,
+  onSave,
 }: ViewerControlsProps) {
   return (
     <>
@@ -36,9 +47,21 @@ export function ViewerControls({
           <IconButton edge="start" color="inherit" aria-label="Back" onClick={onBack}>
             <ArrowBack />
           </IconButton>
-          <Typography variant="h6" component="h1" noWrap data-testid="viewer-title">
+          <Typography variant="h6" component="h1" noWrap data-testid="viewer-title" sx={{ flexGrow: 1 }}>
             <bdi>{title}</bdi>
           </Typography>
+          {favourite && (
+            <IconButton
+              color="inherit"
+              aria-label={FAVOURITE_LABEL}
+              aria-pressed={favourite.pressed}
+              data-testid="favourite"
+              onClick={favourite.onToggle}
+            >
+              {favourite.pressed ? <Favorite /> : <FavoriteBorder />}
+            </IconButton>
+          )}
+          {onSave && <OverflowMenu onSave={onSave} disabled={!pictureAvailable} />}
         </Toolbar>
       </AppBar>
       <div className="viewer-controls" data-snack={snackShown ? '' : undefined}>
@@ -55,6 +78,36 @@ export function ViewerControls({
           </Fab>
         )}
       </div>
+    </>
+  );
+}
+
+/** The app bar's overflow menu: "Save". */
+function OverflowMenu({ onSave, disabled }: { onSave: () => void; disabled: boolean }) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  return (
+    <>
+      <IconButton
+        edge="end"
+        color="inherit"
+        aria-label={MORE_OPTIONS_LABEL}
+        aria-haspopup="menu"
+        aria-expanded={anchor !== null}
+        onClick={(e) => setAnchor(e.currentTarget)}
+      >
+        <MoreVert />
+      </IconButton>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        <MenuItem
+          disabled={disabled}
+          onClick={() => {
+            setAnchor(null);
+            onSave();
+          }}
+        >
+          {SAVE_LABEL}
+        </MenuItem>
+      </Menu>
     </>
   );
 }

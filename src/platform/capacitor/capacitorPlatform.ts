@@ -1,5 +1,5 @@
 // The native shell (Android, iOS): Capacitor's official plug-ins, plus the app's own
-// "Wallpaper", "flurry" and "FileShare" plug-ins, whose native sides are in native/ (docs/native-plugins.md
+// "Wallpaper", "flurry", "FileShare" and "PictureSaver" plug-ins, whose native sides are in native/ (docs/native-plugins.md
 // describes them; nativePluginContract.ts lists their methods and keys).
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
@@ -15,6 +15,7 @@ import type { DebugOutput } from '@/platform/runtime/debugOutput';
 import { createLazySentryCrashReporter } from '@/platform/runtime/deferredCrashReporter';
 import type { AssetBundle } from '@/platform/services/assets';
 import { type HttpService, SocketError } from '@/platform/services/http';
+import { PictureSaveError } from '@/platform/services/pictureSaver';
 import type { Platform } from '@/platform/services/platform';
 import type { RatingChannel } from '@/platform/services/rating';
 import type { ShareCallArgs } from '@/platform/services/share';
@@ -35,10 +36,18 @@ interface FlurryPlugin {
 interface FileSharePlugin {
   share(args: ShareCallArgs): Promise<void>;
 }
+/**
+ * Copies the file at `filePath` into the phone's pictures under `fileName`: on Android the Pictures collection's
+ * folder `album`, on iOS the photo library. Rejects with code "denied" when the user refused access.
+ */
+interface PictureSaverPlugin {
+  savePicture(args: { filePath: string; fileName: string; album: string }): Promise<void>;
+}
 const ownPlugin = <P extends OwnPluginName, T>(name: P) => registerPlugin<OwnPlugin<P, T>>(name);
 const WallpaperNative = ownPlugin<'Wallpaper', WallpaperPlugin>('Wallpaper');
 const FlurryNative = ownPlugin<'flurry', FlurryPlugin>('flurry');
 const FileShareNative = ownPlugin<'FileShare', FileSharePlugin>('FileShare');
+const PictureSaverNative = ownPlugin<'PictureSaver', PictureSaverPlugin>('PictureSaver');
 
 /** `file://` URI of an absolute path; every segment escaped, so "#" and "?" in a file name stay part of it. */
 export const fileUri = (path: string) => `file://${path.split('/').map(encodeURIComponent).join('/')}`;
@@ -153,6 +162,18 @@ export function createCapacitorPlatform(assets: AssetBundle, debug: DebugOutput)
     share: {
       // The share call's own arguments; the file lies in the temporary directory under `fileName`.
       share: (args) => FileShareNative.share({ ...args }),
+    },
+    pictureSaver: {
+      async savePicture({ bytes, fileName, album }) {
+        const filePath = `${await cacheDir()}/${fileName}`;
+        try {
+          await Filesystem.writeFile({ path: fileUri(filePath), data: toBase64(bytes), recursive: false });
+          await PictureSaverNative.savePicture({ filePath, fileName, album });
+        } catch (error) {
+          const denied = (error as { code?: unknown }).code === 'denied';
+          throw new PictureSaveError(denied ? 'denied' : 'failed', String(error));
+        }
+      },
     },
     files: {
       temporaryDirectory: cacheDir,

@@ -99,6 +99,14 @@ export const NATIVE_PLUGINS = {
       originHeight: 'ios',
     },
   },
+  PictureSaver: {
+    platforms: ['android', 'ios'],
+    methods: { savePicture: { args: ['filePath', 'fileName', 'album'], reply: [] } },
+    events: {},
+    objects: {},
+    // iOS keeps the original file name with the photo; the photo library has no folders for an app to choose.
+    readOnlyOn: { album: 'android' },
+  },
   NativeAdmob: {
     platforms: ['android', 'ios'],
     methods: {

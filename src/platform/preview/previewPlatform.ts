@@ -35,6 +35,11 @@ export function createPreviewPlatform(assets: AssetBundle, debug: DebugOutput, b
         await bridge.call('share', { ...args, bytes, size: bytes.byteLength });
       },
     },
+    pictureSaver: {
+      async savePicture({ bytes, fileName, album }) {
+        await bridge.call('savePicture', { fileName, album, size: bytes.byteLength });
+      },
+    },
     files,
     assets,
     preferences: createLocalPreferences(

@@ -12,6 +12,7 @@ import type { FilesService } from './files';
 import type { HttpService } from './http';
 import type { LifecycleService } from './lifecycle';
 import type { NativeAdChannel } from './nativeAds';
+import type { PictureSaver } from './pictureSaver';
 import type { PreferencesService } from './preferences';
 import type { RatingChannel } from './rating';
 import type { ShareChannel } from './share';
@@ -22,6 +23,7 @@ export interface Platform {
   readonly device: DeviceInfo;
   readonly wallpaper: WallpaperService;
   readonly share: ShareChannel;
+  readonly pictureSaver: PictureSaver;
   readonly files: FilesService;
   readonly assets: AssetBundle;
   readonly preferences: PreferencesService;

@@ -16,16 +16,20 @@ function open(page = fakeStorage()) {
 }
 
 describe("the page's preferences", () => {
-  it('keep booleans and integers under "app." as "true", "false" and decimal text', async () => {
+  it('keep booleans, integers and strings under "app." as "true", "false", decimal text and the string', async () => {
     const { page, preferences } = open();
     await preferences.setBool('launchNoticeShown', true);
     await preferences.setInt('rateApp_minimumDate', 1_766_366_400_000.7);
     await preferences.setInt('n', -3);
+    await preferences.setString('favourites', '["downloaded_assets/a.jpg"]');
     expect([...page.items]).toEqual([
       ['app.launchNoticeShown', 'true'],
       ['app.rateApp_minimumDate', '1766366400000'],
       ['app.n', '-3'],
+      ['app.favourites', '["downloaded_assets/a.jpg"]'],
     ]);
+    expect(await preferences.getString('favourites')).toBe('["downloaded_assets/a.jpg"]');
+    expect(await preferences.getString('absent')).toBeUndefined();
     expect(await preferences.getBool('launchNoticeShown')).toBe(true);
     expect(await preferences.getInt('rateApp_minimumDate')).toBe(1_766_366_400_000);
     expect(await preferences.getInt('n')).toBe(-3);

@@ -1,7 +1,7 @@
 import type { DebugOutput } from '@/platform/runtime/debugOutput';
 import type { PreferencesService } from '@/platform/services/preferences';
 
-/** Where preference values are kept as texts ("true", "false", decimal integers). */
+/** Where preference values are kept as texts ("true", "false", decimal integers, strings as they are). */
 export interface TextStore {
   read(key: string): string | null | Promise<string | null>;
   write(key: string, text: string): void | Promise<void>;
@@ -10,7 +10,7 @@ export interface TextStore {
 const INTEGER = /^-?\d+$/;
 
 /**
- * Booleans and integers over a text store. A value that cannot be read (a failed read, a corrupt text, a
+ * Booleans, integers and strings over a text store. A value that cannot be read (a failed read, a corrupt text, a
  * value of the other kind) counts as absent. A failed write is reported (once until a write succeeds
  * again) and tried again at the next save; meanwhile its value stands for the run.
  */
@@ -64,5 +64,7 @@ export function createPreferenceStore(
       return text !== null && INTEGER.test(text) ? Number(text) : undefined;
     },
     setInt: (key, value) => save(key, String(Math.trunc(value))),
+    getString: async (key) => (await read(key)) ?? undefined,
+    setString: save,
   };
 }

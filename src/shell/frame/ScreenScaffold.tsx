@@ -1,5 +1,6 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
+import { favouritesScreen } from '@/config/lookups';
 import type { ScreenConfig } from '@/config/records';
 import { usePlatform } from '@/platform/PlatformContext';
 import { useAppConfig } from '@/shell/ConfigProvider';
@@ -60,7 +61,14 @@ export function ScreenScaffold({ screen, children }: ScreenScaffoldProps) {
           )}
         </div>
         {hasDrawer && (
-          <DrawerMenu drawer={config.drawer} theme={theme} open={drawerOpen} onOpen={open} onClose={close} />
+          <DrawerMenu
+            drawer={config.drawer}
+            favourites={favouritesScreen(config)}
+            theme={theme}
+            open={drawerOpen}
+            onOpen={open}
+            onClose={close}
+          />
         )}
       </ScreenDrawerContext.Provider>
     </ThemeProvider>

@@ -9,6 +9,7 @@ const builders: ScreenBuilders = {
   dashboard: (s) => `dashboard ${s.title}`,
   photogallery: (s) => `gallery ${s.title}`,
   about: (s) => `about ${s.title}`,
+  favourites: (s) => `favourites ${s.title}`,
   splash: () => 'splash',
 };
 

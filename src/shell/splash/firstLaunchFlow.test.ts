@@ -23,6 +23,8 @@ function preferences(stored: Record<string, boolean | Error>) {
     },
     getInt: async () => undefined,
     setInt: async () => {},
+    getString: async () => undefined,
+    setString: async () => {},
   };
   return { service, log };
 }
