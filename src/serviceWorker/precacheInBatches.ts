@@ -3,7 +3,7 @@
 import type { PrecacheController } from 'workbox-precaching';
 
 /** Files fetched at a time. */
-export const PRECACHE_BATCH = 4;
+const PRECACHE_BATCH = 4;
 
 /** Runs `task` over `items`, `size` at a time; rejects with the first failure, starting no batch after it. */
 export async function inBatches<T>(items: readonly T[], size: number, task: (item: T) => Promise<unknown>) {
