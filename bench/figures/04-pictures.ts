@@ -1,6 +1,6 @@
 // Grid and card pictures: drawn pixels per device pixel at the common pixel ratios, and the cost of
 // scrolling the 53-picture gallery on a slow phone (4x CPU slowdown).
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { FIRST_GALLERY, gridOf, openGallery, sampleGalleries } from '../../e2e/support/app';
 import type { BenchModule, Figure } from '../harness';
 
@@ -22,6 +22,53 @@ function drawnRatios(page: Page, selector: string, dpr: number): Promise<number[
         return drawn / (img.getBoundingClientRect().width * ratio);
       });
   }, dpr);
+}
+
+/** The grid's first scroll is timed this many times, each in a fresh page. */
+const SCROLL_RUNS = 3;
+
+interface Scroll {
+  readonly tasks: number[];
+  readonly frames: number;
+  readonly dropped: number;
+}
+
+async function firstScroll(browser: Browser, url: string): Promise<Scroll> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625 });
+  const page = await context.newPage();
+  await page.goto(url);
+  await openGallery(page, FIRST_GALLERY, SLOW);
+  // The tap that opened the gallery left the mouse over the grid, where every row scrolling under it
+  // would fire hover events; a phone has no hovering pointer.
+  await page.mouse.move(0, 0);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  // A string, so that the bundler's helpers (function names) stay out of the page.
+  const scroll = (await page.evaluate(`(async () => {
+    const grid = document.querySelector(${JSON.stringify(gridOf(FIRST_GALLERY))});
+    const tasks = [];
+    new PerformanceObserver((list) => { for (const e of list.getEntries()) tasks.push(e.duration); })
+      .observe({ type: 'longtask' });
+    let frames = 0, dropped = 0, last = performance.now(), direction = 1;
+    const end = grid.scrollHeight - grid.clientHeight;
+    // 40 px a frame down to the end and back up; a frame later than 1.5 periods counts its missed ones.
+    await new Promise((done) => {
+      requestAnimationFrame(function step(now) {
+        const gap = now - last;
+        last = now;
+        frames += 1;
+        if (gap > 25) dropped += Math.round(gap / 16.7) - 1;
+        grid.scrollTop += 40 * direction;
+        if (direction === 1 && grid.scrollTop >= end) direction = -1;
+        if (direction === -1 && grid.scrollTop <= 0) done();
+        else requestAnimationFrame(step);
+      });
+    });
+    await new Promise((r) => setTimeout(r, 200));
+    return { tasks, frames, dropped };
+  })()`)) as Scroll;
+  await context.close();
+  return scroll;
 }
 
 const range = (values: number[]) =>
@@ -65,47 +112,21 @@ export const pictures: BenchModule = {
       await context.close();
     }
 
-    // The 53-picture gallery, scrolled from top to end and back on a slow phone.
+    // The 53-picture gallery's first scroll, from top to end and back on a slow phone, in fresh pages.
     const count = sampleGalleries.find((g) => g.route === FIRST_GALLERY)?.pictures.length ?? 0;
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625 });
-    const page = await context.newPage();
-    await page.goto(server.url);
-    await openGallery(page, FIRST_GALLERY, SLOW);
-    // The tap that opened the gallery left the mouse over the grid, where every row scrolling under it
-    // would fire hover events; a phone has no hovering pointer.
-    await page.mouse.move(0, 0);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    // A string, so that the bundler's helpers (function names) stay out of the page.
-    const scroll = (await page.evaluate(`(async () => {
-      const grid = document.querySelector(${JSON.stringify(gridOf(FIRST_GALLERY))});
-      const tasks = [];
-      new PerformanceObserver((list) => { for (const e of list.getEntries()) tasks.push(e.duration); })
-        .observe({ type: 'longtask' });
-      let frames = 0, dropped = 0, last = performance.now(), direction = 1;
-      const end = grid.scrollHeight - grid.clientHeight;
-      // 40 px a frame down to the end and back up; a frame later than 1.5 periods counts its missed ones.
-      await new Promise((done) => {
-        requestAnimationFrame(function step(now) {
-          const gap = now - last;
-          last = now;
-          frames += 1;
-          if (gap > 25) dropped += Math.round(gap / 16.7) - 1;
-          grid.scrollTop += 40 * direction;
-          if (direction === 1 && grid.scrollTop >= end) direction = -1;
-          if (direction === -1 && grid.scrollTop <= 0) done();
-          else requestAnimationFrame(step);
-        });
-      });
-      await new Promise((r) => setTimeout(r, 200));
-      return { tasks, frames, dropped };
-    })()`)) as { tasks: number[]; frames: number; dropped: number };
-    await context.close();
+    const scrolls: Scroll[] = [];
+    for (let i = 0; i < SCROLL_RUNS; i++) scrolls.push(await firstScroll(browser, server.url));
+    const worst = scrolls.reduce((a, b) => (b.tasks.length > a.tasks.length ? b : a));
     figures.push({
-      name: `${count}-picture gallery scrolled to the end and back, 4x CPU slowdown: main-thread long tasks`,
-      value: scroll.tasks.length,
+      name: `${count}-picture gallery's first scroll to the end and back, 4x CPU slowdown: main-thread long tasks (worst of ${SCROLL_RUNS})`,
+      value: worst.tasks.length,
       unit: 'tasks',
-      note: `longest ${Math.round(Math.max(0, ...scroll.tasks))} ms; ${scroll.dropped} dropped of ${scroll.frames + scroll.dropped} frames`,
+      note: `goal: none in every run; runs ${scrolls
+        .map(
+          (s) =>
+            `${s.tasks.length} (longest ${Math.round(Math.max(0, ...s.tasks))} ms, ${s.dropped} dropped of ${s.frames + s.dropped} frames)`,
+        )
+        .join('; ')}`,
     });
     return figures;
   },

@@ -25,7 +25,6 @@ export function boot(): Promise<void> {
   const catalogue = createAppAssetCatalogue();
   const registry = createScreenRegistry(() => afterFirstPicture().then(() => catalogue.loadThumbnails()));
 
-  const update = registerServiceWorker();
   const container = document.getElementById('root') as HTMLElement;
   let drawn!: () => void;
   let failed!: (error: unknown) => void;
@@ -33,6 +32,12 @@ export function boot(): Promise<void> {
     drawn = resolve;
     failed = reject;
   });
+  // The worker's install fetches the whole build: it waits for the start screen (after the splash).
+  let startScreenOpened!: () => void;
+  const startScreen = new Promise<void>((resolve) => {
+    startScreenOpened = resolve;
+  });
+  const update = registerServiceWorker(startScreen);
   // The start runs as a few short tasks rather than one long one: the records, then the first render,
   // which React renders in slices (a transition) between other work.
   void createPlatform(createAssetBundle(catalogue), debug)
@@ -46,6 +51,7 @@ export function boot(): Promise<void> {
         registry,
         startFailed: failed,
         update,
+        onScreenOpening: startScreenOpened,
         runApp: (root) => {
           const reactRoot = createRoot(container, {
             onUncaughtError: (error) => {
@@ -68,6 +74,8 @@ export function boot(): Promise<void> {
             .catch(failed);
         },
       });
+      // Without a splash the first screen drawn is the start screen.
+      if (!config.splash) void started.then(startScreenOpened);
       void afterFirstPicture()
         .then(() => registry.preload(config))
         .catch((error) => debug(`Screens could not be preloaded: ${String(error)}`));

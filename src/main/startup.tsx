@@ -38,6 +38,8 @@ export interface StartupDeps {
   readonly startFailed?: (error: unknown) => void;
   /** Resolves when a new version of the app waits to take over (browser tabs with a service worker). */
   readonly update?: Promise<AppUpdate>;
+  /** Told whenever a content screen opens (the first is the start screen, once the splash ends). */
+  readonly onScreenOpening?: () => void;
   /** The platform's part of the ads start (a seam for tests). */
   readonly startAds?: AppServicesOptions['startAds'];
 }
@@ -50,6 +52,8 @@ async function appRunner(config: AppConfig, deps: StartupDeps, adsSdk: AdsSdkSta
   const { platform, registry } = deps;
   const services = await startAppServices(config, platform, { debug: deps.debug, adsSdk, startAds: deps.startAds });
   preloadNativeAdViews(services);
+  const { onScreenOpening } = deps;
+  if (onScreenOpening) services.hooks.hooks.push({ maybeTakeOver: () => false, onOpening: onScreenOpening });
   const { ratePrompt, reporter } = services;
   deps.runApp(
     <StrictMode>

@@ -2,22 +2,38 @@ import { Capacitor } from '@capacitor/core';
 import { isInDevicePreview } from './preview/previewBridge';
 import type { AppUpdate } from './web/serviceWorkerUpdate';
 
+/** How long the registration waits for an idle moment at most. */
+const IDLE_TIMEOUT_MS = 5000;
+
+/** The page's load event (the app starts after the splash picture, so it may have passed already). */
+const pageLoaded = () =>
+  new Promise<void>((resolve) => {
+    if (document.readyState === 'complete') resolve();
+    else window.addEventListener('load', () => resolve(), { once: true });
+  });
+
+const idle = () =>
+  new Promise<void>((resolve) => {
+    if ('requestIdleCallback' in window) requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
+    else setTimeout(resolve, 200);
+  });
+
 /**
- * In a browser tab of the production build, the service worker makes the app work offline. Resolves once a
- * new version of the app waits to take over (never, where there is no worker).
+ * In a browser tab of the production build, the service worker makes the app work offline. Its install
+ * fetches every file of the build, so it is registered only once the start screen has opened, the page has loaded
+ * and the page is idle. Resolves once a new version of the app waits to take over (never, where there is no
+ * worker).
  */
-export function registerServiceWorker(): Promise<AppUpdate> | undefined {
+export function registerServiceWorker(startScreen: Promise<unknown>): Promise<AppUpdate> | undefined {
   if (!import.meta.env.PROD || Capacitor.isNativePlatform() || isInDevicePreview()) return undefined;
   if (!('serviceWorker' in navigator)) return undefined;
   return new Promise((resolve) => {
     // Offline support is an extra; a failed registration leaves the app as it is.
-    const register = () =>
-      void navigator.serviceWorker
-        .register(`${import.meta.env.BASE_URL}sw.js`)
-        .then((registration) => import('./web/serviceWorkerUpdate').then((m) => m.whenUpdateWaits(registration)))
-        .then(resolve, () => {});
-    // The page may have finished loading before the app started (it starts after the splash picture).
-    if (document.readyState === 'complete') register();
-    else window.addEventListener('load', register, { once: true });
+    void startScreen
+      .then(pageLoaded)
+      .then(idle)
+      .then(() => navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`))
+      .then((registration) => import('./web/serviceWorkerUpdate').then((m) => m.whenUpdateWaits(registration)))
+      .then(resolve, () => {});
   });
 }

@@ -2,15 +2,11 @@
 // waits until the app asks for it, so that a page keeps the very files it was built with.
 import { clientsClaim } from 'workbox-core';
 import { CacheExpiration, ExpirationPlugin } from 'workbox-expiration';
-import {
-  cleanupOutdatedCaches,
-  createHandlerBoundToURL,
-  type PrecacheEntry,
-  precacheAndRoute,
-} from 'workbox-precaching';
+import { cleanupOutdatedCaches, PrecacheController, type PrecacheEntry, PrecacheRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
 import { buildCaches, buildName, cachesOfOtherBuilds } from './buildCaches';
+import { installInBatches } from './precacheInBatches';
 
 declare const self: ServiceWorkerGlobalScope & { readonly __WB_MANIFEST: (string | PrecacheEntry)[] };
 
@@ -18,10 +14,14 @@ const manifest = self.__WB_MANIFEST;
 const own = buildCaches(buildName(manifest));
 const PICTURES_KEPT = 400;
 
+const precache = new PrecacheController();
+precache.addToCacheList(manifest);
+self.addEventListener('install', (event) => event.waitUntil(installInBatches(precache, event)));
+self.addEventListener('activate', (event) => void precache.activate(event));
 // A chunk fetched afresh after a failure carries a `retry` query; the precache holds it without.
-precacheAndRoute(manifest, { ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, /^retry$/] });
+registerRoute(new PrecacheRoute(precache, { ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, /^retry$/] }));
 cleanupOutdatedCaches();
-registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/^\/preview\//] }));
+registerRoute(new NavigationRoute(precache.createHandlerBoundToURL('index.html'), { denylist: [/^\/preview\//] }));
 
 // Grid thumbnails at the widths this device draws, kept for every picture of the build (the app asks for
 // them once its first grid is drawn); bounded by the build itself.

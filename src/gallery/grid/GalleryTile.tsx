@@ -22,6 +22,11 @@ type Phase = 'loading' | 'ready' | 'error';
 
 /** The indicator's fade-out (the image fades in over 500 ms). */
 const INDICATOR_FADE_MS = 1000;
+/**
+ * A picture that comes within this time (from the cache, on a quick network) shows no indicator at all: a
+ * fast scroll mounts tiles by the dozen, and each indicator is a layer and an animation of its own.
+ */
+export const INDICATOR_DELAY_MS = 500;
 
 /**
  * One square thumbnail (the picture alone, no caption); stays tappable when its picture is missing.
@@ -40,13 +45,19 @@ export const GalleryTile = memo(function GalleryTile({
   const picture = pictures[index];
   const heroRef = useRef<HTMLDivElement>(null);
   const [phase, setPhase] = useState<Phase>('loading');
+  const [waited, setWaited] = useState(false);
+  useEffect(() => {
+    if (phase !== 'loading') return;
+    const id = window.setTimeout(() => setWaited(true), INDICATOR_DELAY_MS);
+    return () => window.clearTimeout(id);
+  }, [phase]);
   // The indicator leaves the tree once it has faded out, so hidden spinners cost nothing.
   const [indicatorGone, setIndicatorGone] = useState(false);
   useEffect(() => {
-    if (phase !== 'ready') return;
+    if (phase !== 'ready' || !waited) return;
     const id = window.setTimeout(() => setIndicatorGone(true), INDICATOR_FADE_MS);
     return () => window.clearTimeout(id);
-  }, [phase]);
+  }, [phase, waited]);
   if (!picture) return null;
   return (
     <button
@@ -85,7 +96,7 @@ export const GalleryTile = memo(function GalleryTile({
         </div>
       )}
       {phase === 'error' && <ErrorIcon className="gallery-tile-error" color="error" data-testid="tile-error" />}
-      {phase !== 'error' && !indicatorGone && !opening && (
+      {phase !== 'error' && waited && !indicatorGone && !opening && (
         <div className="gallery-tile-progress" data-fading={phase === 'ready' ? '' : undefined}>
           {/* Stroke width 4 at size 40, turned by the compositor: no per-frame work on the main thread. */}
           <span

@@ -1,0 +1,159 @@
+// Taps on a slow phone (4x CPU slowdown), each beside its floor measured in the same run: the same step
+// again, its code evaluated and its pictures decoded. A dashboard card tap until the gallery's first tiles
+// are painted and a tile tap until the viewer shows the picture, with the browser's interaction-to-next-paint
+// figure (the longest event of the step's interactions).
+import type { Page } from 'playwright-core';
+import { currentScreen, DASHBOARD_ROUTE, VIEWER, waitForDashboard } from '../../e2e/support/app';
+import { type BenchModule, type Figure, median } from '../harness';
+
+const SLOW = { timeout: 60_000 };
+const GRID = '.route-layer:not([data-covered]) [data-testid="gallery-grid"]';
+/** Tiles of the first screenful that must show their picture. */
+const FIRST_TILES = 6;
+
+// In the page, before the app: every event of an interaction, and "shown" as the first frame presented after
+// a condition holds (a task after the animation frame in which it was seen, so that frame has been painted).
+// A string, so that the bundler's helpers (function names) stay out of the page.
+const INSTRUMENT = `(() => {
+  const bench = (window.__taps = { events: [], presses: [] });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.interactionId) bench.events.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  for (const type of ['pointerdown', 'pointerup']) {
+    addEventListener(type, (e) => bench.presses.push({ type, at: e.timeStamp }), { capture: true });
+  }
+  bench.shown = (test) => new Promise((resolve) => {
+    requestAnimationFrame(function frame() {
+      if (test()) setTimeout(() => resolve(performance.now()));
+      else requestAnimationFrame(frame);
+    });
+  });
+})()`;
+
+type Condition =
+  | { readonly kind: 'grid'; readonly selector: string; readonly tiles: number }
+  | { readonly kind: 'viewer'; readonly selector: string; readonly index: number };
+
+/** Runs `act`, then resolves with the time from its press (or release) to `condition` shown, and its INP. */
+async function timed(
+  page: Page,
+  from: 'pointerdown' | 'pointerup',
+  condition: Condition,
+  act: () => Promise<void>,
+): Promise<{ ms: number; inp: number }> {
+  const mark = (await page.evaluate('window.__taps.presses.length')) as number;
+  const shown = page.evaluate(
+    `(() => {
+      const c = ${JSON.stringify(condition)};
+      const ready = (img) => img && img.complete && img.naturalWidth > 0;
+      return window.__taps.shown(() => {
+        if (c.kind === 'grid') {
+          const imgs = [...document.querySelectorAll(c.selector + ' .gallery-tile-image')].slice(0, c.tiles);
+          return imgs.length === c.tiles && imgs.every((img) => ready(img) && img.hasAttribute('data-ready'));
+        }
+        const viewer = document.querySelector(c.selector);
+        const slide = viewer && viewer.querySelector('[data-page="' + c.index + '"]');
+        const swiper = viewer && viewer.querySelector('.swiper');
+        return !!slide && slide.classList.contains('swiper-slide-active') && ready(slide.querySelector('img')) &&
+          !viewer.querySelector('img[data-hero]') && !(swiper && swiper.swiper && swiper.swiper.animating);
+      });
+    })()`,
+  ) as Promise<number>;
+  await act();
+  const end = await shown;
+  return page.evaluate(
+    ([since, type, until]) => {
+      const bench = (
+        window as unknown as {
+          __taps: { presses: { type: string; at: number }[]; events: { start: number; duration: number }[] };
+        }
+      ).__taps;
+      const start = bench.presses.slice(since).find((p) => p.type === type)?.at ?? Number.NaN;
+      const firstPress = bench.presses[since]?.at ?? start;
+      const during = bench.events.filter((e) => e.start >= firstPress - 1 && e.start <= until);
+      return { ms: until - start, inp: Math.max(0, ...during.map((e) => e.duration)) };
+    },
+    [mark, from, end] as const,
+  );
+}
+
+async function click(page: Page, selector: string): Promise<void> {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`Nothing to tap at ${selector}`);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+interface Step {
+  readonly ms: number;
+  readonly inp: number;
+}
+interface Run {
+  readonly card: Step;
+  readonly cardFloor: Step;
+  readonly tile: Step;
+  readonly tileFloor: Step;
+}
+
+async function run(page: Page, url: string): Promise<Run> {
+  await page.goto(url);
+  await waitForDashboard(page, SLOW);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const card = `${currentScreen(DASHBOARD_ROUTE)} [data-item-kind="gallerycard"] button`;
+  const grid = { kind: 'grid', selector: GRID, tiles: FIRST_TILES } as const;
+  const viewer = (index: number) => ({ kind: 'viewer', selector: VIEWER, index }) as const;
+  const back = async (selector: string) => {
+    await page.goBack();
+    await page.locator(selector).first().waitFor(SLOW);
+    // The screen that came back has settled (its transition, its pictures).
+    await page.waitForTimeout(1500);
+  };
+
+  const cardTap = await timed(page, 'pointerdown', grid, () => click(page, card));
+  await back(card);
+  const cardFloor = await timed(page, 'pointerdown', grid, () => click(page, card));
+  await page.waitForTimeout(1500);
+  const tile = `${GRID} .gallery-tile[data-index="0"]`;
+  const tileTap = await timed(page, 'pointerdown', viewer(0), () => click(page, tile));
+  await back(tile);
+  const tileFloor = await timed(page, 'pointerdown', viewer(0), () => click(page, tile));
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return { card: cardTap, cardFloor, tile: tileTap, tileFloor };
+}
+
+const STEPS = [
+  ['card', 'cardFloor', 'dashboard card tap to the gallery’s first tiles painted'],
+  ['tile', 'tileFloor', 'tile tap to the viewer’s picture shown'],
+] as const;
+
+export const taps: BenchModule = {
+  title: 'Taps, 4x CPU slowdown, against the same step with its code and pictures in (measured in this run)',
+  async measure({ browser, server, runs }) {
+    const results: Run[] = [];
+    for (let i = 0; i < runs; i++) {
+      const context = await browser.newContext({
+        viewport: { width: 412, height: 915 },
+        deviceScaleFactor: 2.625,
+        serviceWorkers: 'block',
+      });
+      await context.addInitScript(INSTRUMENT);
+      results.push(await run(await context.newPage(), server.url));
+      await context.close();
+    }
+    const figures: Figure[] = [];
+    for (const [step, floor, name] of STEPS) {
+      const ms = median(results.map((r) => r[step].ms));
+      const floorMs = median(results.map((r) => r[floor].ms));
+      figures.push({
+        name: `${name} (median)`,
+        value: Math.round(ms),
+        unit: 'ms',
+        note:
+          `floor ${Math.round(floorMs)} ms; ${(ms / floorMs).toFixed(2)}x the floor (goal 1.3x); ` +
+          `INP ${Math.round(median(results.map((r) => r[step].inp)))} ms (floor ${Math.round(median(results.map((r) => r[floor].inp)))} ms); ` +
+          `runs ${results.map((r) => Math.round(r[step].ms)).join(', ')}`,
+      });
+    }
+    return figures;
+  },
+};
