@@ -14,6 +14,8 @@ import { createNativeAdsPanel } from './nativeAdsPanel';
 import { createServerPanel } from './serverPanel';
 
 const frame = document.getElementById('app') as HTMLIFrameElement;
+// A screen's link given to the preview ("/preview/#/photogallery_…/3") opens that screen in the app.
+if (location.hash.startsWith('#/')) frame.src = `/?device=preview${location.hash}`;
 const log = document.getElementById('event-log') as HTMLOListElement;
 const replySelect = document.getElementById('wallpaper-reply') as HTMLSelectElement;
 const sizeSelect = document.getElementById('device-size') as HTMLSelectElement;

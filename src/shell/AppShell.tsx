@@ -2,6 +2,7 @@ import { CssBaseline } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { type ReactNode, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import type { AppConfig } from '@/config/records';
+import { SPLASH_ROUTE } from '@/config/routes';
 import { PlatformProvider } from '@/platform/PlatformContext';
 import { unawaited } from '@/platform/runtime/crashReporting';
 import { useDebugOutput } from '@/platform/runtime/debugOutput';
@@ -13,6 +14,7 @@ import { useNavigationHooks } from './navigation/NavigationHooks';
 import { NavigatorView } from './navigation/NavigatorView';
 import { Navigator, type NavigatorObserver } from './navigation/navigator';
 import { buildRouteTable, type ContentScreenBuilders, initialRoute } from './navigation/routeTable';
+import { linkOfHash, type PageLinks, screenLinks } from './navigation/screenLinks';
 import type { FirstLaunchDialogs as FirstLaunchDialogsView } from './splash/FirstLaunchDialogs';
 import { type FirstLaunchDialog, startFirstLaunchFlow } from './splash/firstLaunchFlow';
 import { SplashScreen } from './splash/SplashScreen';
@@ -67,6 +69,32 @@ export interface AppShellProps {
   readonly update?: Promise<AppUpdate>;
   /** Test seam: mirror the stack into this window's history (default: the real window). */
   readonly historyWindow?: Window | null;
+  /** The pages that links open beyond a screen's route (a gallery's pictures). */
+  readonly pageLinks?: PageLinks;
+}
+
+const noPageLinks: PageLinks = {};
+
+/**
+ * Opens the link the page was opened with (its URL's hash) once the start screen has taken over from the
+ * splash, the start screen below it.
+ */
+function useStartLink(navigator: Navigator, link: string | undefined): void {
+  const [seed] = useState(() => ({ link }));
+  useEffect(() => {
+    const open = () => {
+      const pending = seed.link;
+      if (pending === undefined || navigator.current.name === SPLASH_ROUTE) return pending === undefined;
+      seed.link = undefined;
+      unawaited(navigator.openLink(pending));
+      return true;
+    };
+    if (open()) return;
+    const stop = navigator.subscribe(() => {
+      if (open()) stop();
+    });
+    return stop;
+  }, [navigator, seed]);
 }
 
 // Long: the navigator, the splash and first-launch flow, the theme and the update notice are joined here.
@@ -79,6 +107,7 @@ export function AppShell({
   overlay,
   update,
   historyWindow = window,
+  pageLinks = noPageLinks,
 }: AppShellProps) {
   const routes = useMemo(
     () => buildRouteTable(config, { ...screens, splash: splashBuilder(splashDelays) }),
@@ -87,6 +116,8 @@ export function AppShell({
   const hooks = useNavigationHooks();
   const debug = useDebugOutput();
   const [firstLaunchDialog, setFirstLaunchDialog] = useState<ShownDialog>();
+  // With links, the URL names the screen on top; a page opened with one opens that screen.
+  const linked = config.features.screenLinks && historyWindow ? historyWindow : undefined;
   const [navigator] = useState(
     () =>
       new Navigator({
@@ -94,13 +125,16 @@ export function AppShell({
         initialRoute: initialRoute(config),
         observers: [breadcrumbObserver(platform.crashReporter)],
         window: historyWindow ?? undefined,
+        links: linked && screenLinks(config, pageLinks),
       }),
   );
+  const [startLink] = useState(() => linked && linkOfHash(linked.location.hash));
   useLayoutEffect(() => navigator.setRoutes(routes), [navigator, routes]);
   useEffect(() => {
     navigator.attach();
     return () => navigator.dispose();
   }, [navigator]);
+  useStartLink(navigator, startLink);
 
   const [started] = useState(() => ({ done: false }));
   useEffect(() => {

@@ -11,10 +11,13 @@ import { CropLayer } from '@/gallery/wallpaper/CropLayer';
 import { SetWallpaperDialog } from '@/gallery/wallpaper/SetWallpaperDialog';
 import { useWallpaperFlow, type WallpaperFlow } from '@/gallery/wallpaper/useWallpaperFlow';
 import { usePlatform } from '@/platform/PlatformContext';
+import { useAppConfig } from '@/shell/ConfigProvider';
 import { BannerSlot } from '@/shell/frame/BannerSlot';
 import { useNavigator, useRoute } from '@/shell/navigation/NavigatorView';
+import { linkHref } from '@/shell/navigation/screenLinks';
 import { useBackWhileOpen } from '@/shell/navigation/useBackWhileOpen';
 import { Pager } from './Pager';
+import { pictureLink } from './pictureLink';
 import { SharingDialog } from './SharingDialog';
 import { useShareFlow } from './useShareFlow';
 import { ViewerControls } from './ViewerControls';
@@ -35,10 +38,10 @@ export interface PictureViewerScreenProps {
 export function PictureViewerScreen({ pictures, startIndex, gallery, heroFlight, onClose }: PictureViewerScreenProps) {
   const platform = usePlatform();
   const navigator = useNavigator();
-  const { isCurrent } = useRoute();
+  const { isCurrent, entry } = useRoute();
   const theme = useTheme();
   const flow = useWallpaperFlow();
-  const { sharing, share } = useShareFlow(pictures);
+  const { sharing, share } = useShareFlow(pictures, useSharedLink(gallery));
   const [currentIndex, setCurrentIndex] = useState(startIndex);
   const [controlsVisible, setControlsVisible] = useState(true);
   const heroIndex = useHeroIndex(heroFlight, startIndex);
@@ -50,6 +53,11 @@ export function PictureViewerScreen({ pictures, startIndex, gallery, heroFlight,
   const cropping = cropState.kind === 'CropReady';
 
   const { currentUnavailable, markUnavailable } = useUnavailablePages(flow, currentIndex);
+  // The URL names the picture on screen (where the app keeps links).
+  useEffect(
+    () => navigator.setLink(entry, pictureLink(gallery, currentIndex)),
+    [navigator, entry, gallery, currentIndex],
+  );
 
   const closing = useRef(false);
   const goBack = () => {
@@ -161,6 +169,17 @@ function useUnavailablePages(flow: WallpaperFlow, currentIndex: number) {
     [],
   );
   return { currentUnavailable, markUnavailable };
+}
+
+/**
+ * In a browser that keeps links, a shared picture carries its link (absolute, so that it opens the picture
+ * anywhere); a phone's page address means nothing elsewhere.
+ */
+function useSharedLink(gallery: PhotoGalleryConfig): ((index: number) => string) | undefined {
+  const { features } = useAppConfig();
+  const { device } = usePlatform();
+  if (!features.screenLinks || device.platform !== 'web') return undefined;
+  return (index) => new URL(linkHref(pictureLink(gallery, index)), window.location.href).href;
 }
 
 /** The page that carries the hero name: the start page until the flight from the grid has landed. */

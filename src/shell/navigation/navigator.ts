@@ -1,5 +1,6 @@
 // A small stack navigator: named routes, push, pop, replace-all. Covered routes stay mounted.
-// It mirrors its depth into the browser history so that the browser's back button pops.
+// It mirrors its depth into the browser history so that the browser's back button pops, and, given
+// links, each screen's link into the URL so that a reload or the browser's forward can bring it back.
 import type { ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 
@@ -31,7 +32,20 @@ export class UnknownRouteError extends Error {
 
 export interface PageRoute {
   readonly name?: string;
+  /** The screen's link (a path such as "/photogallery_…/3"); none: the URL keeps the screen below's. */
+  readonly link?: string;
   readonly build: () => ReactNode;
+}
+
+/** One screen to open from a link: a named route, or a page route. */
+export type LinkStep = { readonly route: string } | { readonly page: PageRoute };
+
+/** How links become URLs and screens again. */
+export interface NavigatorLinks {
+  /** The URL of a screen's link; undefined: the URL stays as it is (the splash). */
+  href(link: string | undefined): string | undefined;
+  /** The screens a link opens over the start screen; undefined when it names none of `routes`. */
+  resolve(link: string, routes: RouteTable): Promise<readonly LinkStep[] | undefined>;
 }
 
 export interface PushOptions {
@@ -43,8 +57,8 @@ type BackHandler = () => boolean;
 
 interface HistoryLike {
   readonly state: unknown;
-  pushState(data: unknown, unused: string): void;
-  replaceState(data: unknown, unused: string): void;
+  pushState(data: unknown, unused: string, url?: string): void;
+  replaceState(data: unknown, unused: string, url?: string): void;
   back(): void;
 }
 
@@ -54,9 +68,20 @@ export interface NavigatorOptions {
   readonly observers?: readonly NavigatorObserver[];
   /** The window whose history mirrors the stack; none in tests. */
   readonly window?: HistoryWindow;
+  /** Each screen's URL; none: the URL never changes. */
+  readonly links?: NavigatorLinks;
 }
 
 const HISTORY_KEY = 'appNavDepth';
+/** The run that wrote a history entry: an entry of an earlier page load is not this stack's. */
+const RUN_KEY = 'appNavRun';
+const LINK_KEY = 'appNavLink';
+
+interface HistoryEntryState {
+  readonly [HISTORY_KEY]?: unknown;
+  readonly [RUN_KEY]?: unknown;
+  readonly [LINK_KEY]?: unknown;
+}
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -81,6 +106,10 @@ export class Navigator {
   readonly #listeners = new Set<() => void>();
   readonly #backHandlers: BackHandler[] = [];
   readonly #window: NavigatorOptions['window'];
+  readonly #links: NavigatorLinks | undefined;
+  /** Links changed since their entry was made (the viewer's page). */
+  readonly #entryLinks = new Map<number, string>();
+  readonly #run = Math.random();
   #ignorePops = 0;
   #announced = false;
   #attached = false;
@@ -89,6 +118,7 @@ export class Navigator {
     this.#routes = options.routes;
     this.#observers = [...(options.observers ?? [])];
     this.#window = options.window;
+    this.#links = options.links;
     this.#stack = [this.#entry(options.initialRoute, undefined, () => {})];
   }
 
@@ -105,7 +135,7 @@ export class Navigator {
     }
     if (this.#attached || !this.#window) return;
     this.#attached = true;
-    this.#window.history.replaceState({ [HISTORY_KEY]: this.#stack.length - 1 }, '');
+    this.#writeHistory('replace');
     this.#window.addEventListener('popstate', this.#onPopState);
   }
 
@@ -146,15 +176,31 @@ export class Navigator {
 
   push<T = unknown>(route: PageRoute, options?: PushOptions): Promise<T | undefined> {
     const { promise, resolve } = deferred<T | undefined>();
-    const entry: RouteEntry = {
-      id: this.#nextId++,
-      name: route.name,
-      args: undefined,
-      build: route.build,
-      complete: resolve as (r: unknown) => void,
-    };
+    const entry = this.#pageEntry(route, resolve as (r: unknown) => void);
     this.#commit(() => this.#pushEntry(entry), options);
     return promise;
+  }
+
+  /** The link of a route on the stack: the one it was last given, else its route name. */
+  linkOf(entry: RouteEntry): string | undefined {
+    return this.#entryLinks.get(entry.id) ?? entry.name;
+  }
+
+  /** Gives a route a new link (the viewer on another page); the URL follows when it is on top. */
+  setLink(entry: RouteEntry, link: string): void {
+    if (this.linkOf(entry) === link) return;
+    this.#entryLinks.set(entry.id, link);
+    if (entry === this.current) this.#writeHistory('replace');
+  }
+
+  /**
+   * Opens the screens of a link (the one the page was opened with) over the start screen, if that is
+   * still alone; a link that names no screen leaves the start screen.
+   */
+  async openLink(link: string): Promise<void> {
+    const steps = await this.#links?.resolve(link, this.#routes);
+    if (!steps || this.#stack.length !== 1) return;
+    for (const step of steps) this.#commit(() => this.#pushEntry(this.#stepEntry(step)));
   }
 
   /** Pushes `name` and removes every other route. */
@@ -163,7 +209,8 @@ export class Navigator {
     const removed = this.#stack;
     const previous = this.current;
     this.#stack = [entry];
-    if (this.#window) this.#window.history.replaceState({ [HISTORY_KEY]: 0 }, '');
+    this.#entryLinks.clear();
+    this.#writeHistory('replace');
     for (const r of removed) r.complete(undefined);
     for (const o of this.#observers) o.didReplace?.(entry, previous);
     this.#notify();
@@ -204,15 +251,72 @@ export class Navigator {
       this.#ignorePops--;
       return;
     }
-    // The browser already went back one entry.
+    const state = (this.#window?.history.state ?? {}) as HistoryEntryState;
+    const top = this.#stack.length - 1;
+    const depth = state[RUN_KEY] === this.#run && typeof state[HISTORY_KEY] === 'number' ? state[HISTORY_KEY] : top - 1;
+    if (depth > top) {
+      this.#forward(typeof state[LINK_KEY] === 'string' ? state[LINK_KEY] : undefined);
+      return;
+    }
+    // The browser already went back one entry (or more).
     for (let i = this.#backHandlers.length - 1; i >= 0; i--) {
       if (this.#backHandlers[i]?.()) {
-        this.#window?.history.pushState({ [HISTORY_KEY]: this.#stack.length - 1 }, '');
+        this.#writeHistory('push');
         return;
       }
     }
-    if (this.canPop()) this.#commit(() => this.#popEntry(undefined));
+    if (!this.canPop()) {
+      // Back past this run's first entry (an entry of an earlier page load): it shows this screen now.
+      this.#writeHistory('replace');
+      return;
+    }
+    this.#commit(() => {
+      for (let i = Math.max(1, top - depth); i > 0 && this.canPop(); i--) this.#popEntry(undefined);
+    });
   };
+
+  /** The browser's forward: the screen of the entry comes back, or the history goes back where it was. */
+  #forward(link: string | undefined): void {
+    const back = () => {
+      this.#ignorePops++;
+      this.#window?.history.back();
+    };
+    if (!link || !this.#links) {
+      back();
+      return;
+    }
+    const depth = this.#stack.length;
+    this.#links.resolve(link, this.#routes).then(
+      (steps) => {
+        if (this.#stack.length !== depth) return;
+        const last = steps?.at(-1);
+        if (!last) back();
+        else this.#commit(() => this.#pushEntry(this.#stepEntry(last), 'replace'));
+      },
+      () => back(),
+    );
+  }
+
+  /** Mirrors the top of the stack into the current history entry (replace) or a new one (push). */
+  #writeHistory(mode: 'push' | 'replace'): void {
+    const history = this.#window?.history;
+    if (!history) return;
+    const link = this.linkOf(this.current);
+    const state = { [HISTORY_KEY]: this.#stack.length - 1, [RUN_KEY]: this.#run, [LINK_KEY]: link };
+    const url = this.#links?.href(link);
+    if (mode === 'push') history.pushState(state, '', url);
+    else history.replaceState(state, '', url);
+  }
+
+  #pageEntry(route: PageRoute, complete: (r: unknown) => void): RouteEntry {
+    const entry: RouteEntry = { id: this.#nextId++, name: route.name, args: undefined, build: route.build, complete };
+    if (route.link !== undefined) this.#entryLinks.set(entry.id, route.link);
+    return entry;
+  }
+
+  #stepEntry(step: LinkStep): RouteEntry {
+    return 'route' in step ? this.#entry(step.route, undefined, () => {}) : this.#pageEntry(step.page, () => {});
+  }
 
   #entry(name: string, args: unknown, complete: (r: unknown) => void): RouteEntry {
     const builder = this.#routes.get(name);
@@ -220,16 +324,17 @@ export class Navigator {
     return { id: this.#nextId++, name, args, build: () => builder(args), complete };
   }
 
-  #pushEntry(entry: RouteEntry): void {
+  #pushEntry(entry: RouteEntry, history: 'push' | 'replace' = 'push'): void {
     const previous = this.current;
     this.#stack = [...this.#stack, entry];
-    this.#window?.history.pushState({ [HISTORY_KEY]: this.#stack.length - 1 }, '');
+    this.#writeHistory(history);
     for (const o of this.#observers) o.didPush?.(entry, previous);
   }
 
   #popEntry(result: unknown): void {
     const top = this.current;
     this.#stack = this.#stack.slice(0, -1);
+    this.#entryLinks.delete(top.id);
     top.complete(result);
     for (const o of this.#observers) o.didPop?.(top, this.current);
   }
