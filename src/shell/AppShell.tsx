@@ -2,7 +2,6 @@ import { CssBaseline } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { type ReactNode, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import type { AppConfig } from '@/config/records';
-import { SPLASH_ROUTE } from '@/config/routes';
 import { PlatformProvider } from '@/platform/PlatformContext';
 import { unawaited } from '@/platform/runtime/crashReporting';
 import { useDebugOutput } from '@/platform/runtime/debugOutput';
@@ -75,28 +74,6 @@ export interface AppShellProps {
 
 const noPageLinks: PageLinks = {};
 
-/**
- * Opens the link the page was opened with (its URL's hash) once the start screen has taken over from the
- * splash, the start screen below it.
- */
-function useStartLink(navigator: Navigator, link: string | undefined): void {
-  const [seed] = useState(() => ({ link }));
-  useEffect(() => {
-    const open = () => {
-      const pending = seed.link;
-      if (pending === undefined || navigator.current.name === SPLASH_ROUTE) return pending === undefined;
-      seed.link = undefined;
-      unawaited(navigator.openLink(pending));
-      return true;
-    };
-    if (open()) return;
-    const stop = navigator.subscribe(() => {
-      if (open()) stop();
-    });
-    return stop;
-  }, [navigator, seed]);
-}
-
 // Long: the navigator, the splash and first-launch flow, the theme and the update notice are joined here.
 export function AppShell({
   config,
@@ -126,15 +103,14 @@ export function AppShell({
         observers: [breadcrumbObserver(platform.crashReporter)],
         window: historyWindow ?? undefined,
         links: linked && screenLinks(config, pageLinks),
+        startLink: linked && linkOfHash(linked.location.hash),
       }),
   );
-  const [startLink] = useState(() => linked && linkOfHash(linked.location.hash));
   useLayoutEffect(() => navigator.setRoutes(routes), [navigator, routes]);
   useEffect(() => {
     navigator.attach();
     return () => navigator.dispose();
   }, [navigator]);
-  useStartLink(navigator, startLink);
 
   const [started] = useState(() => ({ done: false }));
   useEffect(() => {

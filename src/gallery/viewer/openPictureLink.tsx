@@ -1,7 +1,7 @@
 import type { PhotoGalleryConfig } from '@/config/records';
 import type { PageRoute } from '@/shell/navigation/navigator';
-import { PictureViewerScreen } from './PictureViewerScreen';
 import { pictureIndexOf, pictureLink } from './pictureLink';
+import { loadPictureViewer } from './viewerChunk';
 
 /** The viewer on the picture a link names, to open over its gallery; undefined when the gallery has no such picture. */
 export async function openPictureLink(gallery: PhotoGalleryConfig, rest: string): Promise<PageRoute | undefined> {
@@ -13,6 +13,7 @@ export async function openPictureLink(gallery: PhotoGalleryConfig, rest: string)
     () => [],
   );
   if (index >= pictures.length) return undefined;
+  const { PictureViewerScreen } = await loadPictureViewer();
   return {
     link: pictureLink(gallery, index),
     build: () => <PictureViewerScreen pictures={pictures} startIndex={index} gallery={gallery} />,

@@ -177,14 +177,26 @@ describe('Navigator', () => {
       expect(names(nav)).toEqual(['/a', '/b']);
     });
 
-    it('opens a link over the start screen; one that names nothing leaves the start screen', async () => {
-      const nav = new Navigator({ routes, initialRoute: '/a', window: fakeWindow(), links });
+    it('opens the start link once a route with a URL replaces the splash; one that names nothing leaves it', async () => {
+      // "/c" plays the splash: it has no URL.
+      const splashLinks: NavigatorLinks = { ...links, href: (link) => (link === '/c' ? undefined : `#${link}`) };
+      const nav = new Navigator({
+        routes,
+        initialRoute: '/c',
+        window: fakeWindow(),
+        links: splashLinks,
+        startLink: '/b|2',
+      });
       nav.attach();
-      await nav.openLink('/c|2');
-      expect(names(nav)).toEqual(['/a', '/c', '/c|2']);
-      const other = new Navigator({ routes, initialRoute: '/a', window: fakeWindow(), links });
+      await settle();
+      expect(names(nav)).toEqual(['/c']);
+      nav.replaceAllNamed('/a');
+      await settle();
+      expect(names(nav)).toEqual(['/a', '/b', '/b|2']);
+
+      const other = new Navigator({ routes, initialRoute: '/a', window: fakeWindow(), links, startLink: '/nowhere' });
       other.attach();
-      await other.openLink('/nowhere');
+      await settle();
       expect(names(other)).toEqual(['/a']);
     });
 

@@ -70,6 +70,8 @@ export interface NavigatorOptions {
   readonly window?: HistoryWindow;
   /** Each screen's URL; none: the URL never changes. */
   readonly links?: NavigatorLinks;
+  /** The link the page was opened with: opened over the first route that has a URL (not the splash). */
+  readonly startLink?: string;
 }
 
 const HISTORY_KEY = 'appNavDepth';
@@ -110,6 +112,7 @@ export class Navigator {
   /** Links changed since their entry was made (the viewer's page). */
   readonly #entryLinks = new Map<number, string>();
   readonly #run = Math.random();
+  #startLink: string | undefined;
   #ignorePops = 0;
   #announced = false;
   #attached = false;
@@ -119,6 +122,7 @@ export class Navigator {
     this.#observers = [...(options.observers ?? [])];
     this.#window = options.window;
     this.#links = options.links;
+    this.#startLink = options.startLink;
     this.#stack = [this.#entry(options.initialRoute, undefined, () => {})];
   }
 
@@ -132,6 +136,7 @@ export class Navigator {
       this.#announced = true;
       const first = this.#stack[0];
       if (first) for (const o of this.#observers) o.didPush?.(first, undefined);
+      this.#openStartLink();
     }
     if (this.#attached || !this.#window) return;
     this.#attached = true;
@@ -194,14 +199,21 @@ export class Navigator {
   }
 
   /**
-   * Opens the screens of a link (the one the page was opened with) over the start screen, if that is
-   * still alone; a link that names no screen leaves the start screen.
+   * Opens the screens of the start link over the start screen once that has a URL, if it is still alone;
+   * a link that names no screen leaves the start screen.
    */
-  async openLink(link: string): Promise<void> {
-    const steps = await this.#links?.resolve(link, this.#routes);
-    if (!steps || this.#stack.length !== 1) return;
-    for (const step of steps) this.#commit(() => this.#pushEntry(this.#stepEntry(step)));
+  #openStartLink(): void {
+    const link = this.#startLink;
+    if (!link || !this.#links?.href(this.linkOf(this.current))) return;
+    this.#startLink = undefined;
+    this.#links.resolve(link, this.#routes).then((steps) => {
+      if (steps && this.#stack.length === 1) {
+        for (const step of steps) this.#commit(() => this.#pushEntry(this.#stepEntry(step)));
+      }
+    }, this.#ignore);
   }
+
+  #ignore = () => {};
 
   /** Pushes `name` and removes every other route. */
   replaceAllNamed(name: string, args?: unknown): void {
@@ -214,6 +226,7 @@ export class Navigator {
     for (const r of removed) r.complete(undefined);
     for (const o of this.#observers) o.didReplace?.(entry, previous);
     this.#notify();
+    this.#openStartLink();
   }
 
   /** Pops the top route with `result`; does nothing on the last route. */
@@ -255,7 +268,7 @@ export class Navigator {
     const top = this.#stack.length - 1;
     const depth = state[RUN_KEY] === this.#run && typeof state[HISTORY_KEY] === 'number' ? state[HISTORY_KEY] : top - 1;
     if (depth > top) {
-      this.#forward(typeof state[LINK_KEY] === 'string' ? state[LINK_KEY] : undefined);
+      this.#forward(state[LINK_KEY]);
       return;
     }
     // The browser already went back one entry (or more).
@@ -276,25 +289,20 @@ export class Navigator {
   };
 
   /** The browser's forward: the screen of the entry comes back, or the history goes back where it was. */
-  #forward(link: string | undefined): void {
-    const back = () => {
-      this.#ignorePops++;
-      this.#window?.history.back();
-    };
-    if (!link || !this.#links) {
-      back();
-      return;
-    }
+  #forward(link: unknown): void {
     const depth = this.#stack.length;
-    this.#links.resolve(link, this.#routes).then(
-      (steps) => {
+    const found = typeof link === 'string' && this.#links?.resolve(link, this.#routes);
+    Promise.resolve(found || undefined)
+      .catch(this.#ignore)
+      .then((steps) => {
         if (this.#stack.length !== depth) return;
         const last = steps?.at(-1);
-        if (!last) back();
-        else this.#commit(() => this.#pushEntry(this.#stepEntry(last), 'replace'));
-      },
-      () => back(),
-    );
+        if (last) this.#commit(() => this.#pushEntry(this.#stepEntry(last), 'replace'));
+        else {
+          this.#ignorePops++;
+          this.#window?.history.back();
+        }
+      });
   }
 
   /** Mirrors the top of the stack into the current history entry (replace) or a new one (push). */

@@ -3,7 +3,7 @@
 // whatever the hash, and the native shell's page keeps it.
 import type { AppConfig, ScreenConfig } from '@/config/records';
 import { SPLASH_ROUTE } from '@/config/routes';
-import type { LinkStep, NavigatorLinks, PageRoute } from './navigator';
+import type { NavigatorLinks, PageRoute } from './navigator';
 
 /** Opens the rest of a link after a screen's route (a picture of a gallery); undefined when it names nothing. */
 export type PageLinks = {
@@ -30,18 +30,7 @@ export function linkOfHash(hash: string): string | undefined {
 export function screenLinks(config: AppConfig, pageLinks: PageLinks): NavigatorLinks {
   return {
     href: (link) => (link === undefined || link === SPLASH_ROUTE ? undefined : linkHref(link)),
-    async resolve(link, routes) {
-      const [empty, name, ...rest] = link.split('/');
-      const route = `/${name}`;
-      if (empty !== '' || route === SPLASH_ROUTE || !routes.has(route)) return undefined;
-      const steps: LinkStep[] = route === config.startRoute ? [] : [{ route }];
-      if (rest.length === 0) return steps;
-      const entry = config.screens.find((e) => e.screen.route === route);
-      const open =
-        entry &&
-        (pageLinks[entry.kind] as ((s: ScreenConfig, r: string) => Promise<PageRoute | undefined>) | undefined);
-      const page = open && (await open(entry.screen, rest.join('/')));
-      return page ? [...steps, { page }] : undefined;
-    },
+    // Needed only once a page opens with a link or the browser goes forward: not in the first load.
+    resolve: (link, routes) => import('./resolveLink').then((m) => m.resolveLink(config, pageLinks, link, routes)),
   };
 }
