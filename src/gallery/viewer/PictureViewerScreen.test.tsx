@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { DeviceInfo } from '@/platform/services/device';
-import { fakePlatform, renderRoute } from '@/test/fixtures';
+import { fakePlatform, renderRoute, sampleConfig } from '@/test/fixtures';
 import { galleryConfig, pictureItems } from '@/test/galleryFixtures';
 import { PictureViewerScreen } from './PictureViewerScreen';
 import { coverRatio } from './viewerGeometry';
@@ -13,7 +13,7 @@ const pictures = pictureItems(5);
 function renderViewer(device: Partial<DeviceInfo> = {}) {
   return renderRoute(
     () => <PictureViewerScreen pictures={pictures} startIndex={3} gallery={galleryConfig(pictures)} />,
-    { platform: fakePlatform({ device }) },
+    { platform: fakePlatform({ device }), config: sampleConfig() },
   );
 }
 
