@@ -142,7 +142,7 @@ test.describe('screen links in a browser tab', () => {
 });
 
 test.describe('screen links in the device preview', () => {
-  test("the app's frame keeps the link: restarting restores the picture, the phone's back goes home", async ({
+  test("the app's frame names the screen on top, the phone's back goes home, a restart starts afresh", async ({
     preview,
   }) => {
     await preview.openGallery();
@@ -152,14 +152,18 @@ test.describe('screen links in the device preview', () => {
     await swipeLeft(preview.page, preview.app);
     await expect(preview.app.getByTestId('viewer-title')).toHaveText(pictures[3]!.title);
     await expect.poll(() => frameHash(preview.app)).toBe(`#${FIRST_GALLERY}/4`);
-    await preview.restart();
-    await expectViewerOn(preview.app, 3);
     await preview.back();
     await expect(preview.app.locator(currentScreen(FIRST_GALLERY))).toBeVisible();
     await expect.poll(() => frameHash(preview.app)).toBe(`#${FIRST_GALLERY}`);
+
+    // "Restart app" is a phone's restart: the app comes up on its start screen.
+    await preview.restart();
+    await waitForDashboard(preview.app);
+    await expect(preview.app.locator('.route-layer')).toHaveCount(1);
+    await expect.poll(() => frameHash(preview.app)).toBe(`#${DASHBOARD_ROUTE}`);
+    await preview.openGallery();
     await preview.back();
     await expect(preview.app.locator(currentScreen(DASHBOARD_ROUTE))).toBeVisible();
-    await expect.poll(() => frameHash(preview.app)).toBe(`#${DASHBOARD_ROUTE}`);
   });
 
   test('a link given to the preview opens its picture in the app', async ({ page }) => {

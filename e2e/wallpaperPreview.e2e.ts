@@ -75,6 +75,7 @@ async function openPreviewOf(app: Frame): Promise<void> {
   await app.getByRole('button', { name: 'Preview', exact: true }).click();
   await expect(app.locator(PREVIEW)).toBeVisible();
   await expect(app.locator('[data-testid="wallpaper-preview-picture"][data-drawn]')).toBeAttached();
+  await expect(app.getByRole('button', { name: 'Close preview' })).toBeFocused();
 }
 
 test('the preview shows the framed area in both modes; back keeps the frame; the wallpaper is still set', async ({
@@ -117,6 +118,7 @@ test('the preview shows the framed area in both modes; back keeps the frame; the
     await expect(app.locator(PREVIEW), way).not.toBeAttached();
     await expect(app.locator(`${VIEWER}[data-mode="crop"]`), way).toBeVisible();
     expect(await selectionBox(app), way).toEqual(before);
+    await expect(app.getByRole('button', { name: 'Preview', exact: true }), way).toBeFocused();
   }
 
   await app.getByRole('button', { name: 'Crop and set as wallpaper' }).click();

@@ -188,8 +188,9 @@ const followApp = () => frame.contentWindow?.addEventListener('pagehide', appGon
 frame.addEventListener('load', followApp);
 if (frame.contentDocument?.readyState === 'complete' && frame.contentWindow?.location.href !== 'about:blank')
   followApp();
+// A phone's app starts afresh on its start screen: the restart drops the screen's link.
 document.getElementById('reload')?.addEventListener('click', () => {
-  frame.contentWindow?.location.reload();
+  frame.contentWindow?.location.replace('/?device=preview');
 });
 
 const DAY_MS = 24 * 60 * 60 * 1000;

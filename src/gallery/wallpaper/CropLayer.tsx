@@ -26,6 +26,12 @@ export function CropLayer({ title, bytes, onClose, onCrop }: CropLayerProps) {
   const { features } = useAppConfig();
   const controller = useRef<CropController>(null);
   const [previewed, setPreviewed] = useState<CropRect>();
+  const previewButton = useRef<HTMLButtonElement>(null);
+  const closePreview = () => {
+    setPreviewed(undefined);
+    // Back where the preview was asked for, once the crop step takes input again.
+    requestAnimationFrame(() => previewButton.current?.focus());
+  };
   return (
     <div className="viewer-crop-layer" style={{ background: theme.palette.background.default }}>
       <AppBar position="relative" elevation={4} inert={previewed !== undefined}>
@@ -37,13 +43,13 @@ export function CropLayer({ title, bytes, onClose, onCrop }: CropLayerProps) {
             <bdi>{title}</bdi>
           </Typography>
           {features.wallpaperPreview && (
-            <Button color="inherit" onClick={() => setPreviewed(controller.current?.selection())}>
+            <Button ref={previewButton} color="inherit" onClick={() => setPreviewed(controller.current?.selection())}>
               {PREVIEW_LABEL}
             </Button>
           )}
         </Toolbar>
       </AppBar>
-      {previewed && <WallpaperPreview bytes={bytes} rect={previewed} onClose={() => setPreviewed(undefined)} />}
+      {previewed && <WallpaperPreview bytes={bytes} rect={previewed} onClose={closePreview} />}
       <div className="viewer-crop-body" inert={previewed !== undefined}>
         <CropPanel bytes={bytes} aspectRatio={window.innerWidth / window.innerHeight} controllerRef={controller} />
         {/* The frame is read before crop mode ends: the panel goes away with it. */}

@@ -69,7 +69,7 @@ export function WallpaperPreview({ bytes, rect, onClose }: WallpaperPreviewProps
           <span className="preview-lock-date">{date}</span>
         </div>
       )}
-      <IconButton className="preview-close" aria-label={PREVIEW_CLOSE_LABEL} onClick={onClose}>
+      <IconButton className="preview-close" aria-label={PREVIEW_CLOSE_LABEL} onClick={onClose} autoFocus>
         <Close />
       </IconButton>
       <ToggleButtonGroup
