@@ -56,7 +56,8 @@ test.describe('a new version', () => {
     await expect(notice, 'the notice stays over any screen').toBeVisible();
 
     await Promise.all([page.waitForEvent('load'), notice.getByRole('button', { name: 'RELOAD' }).click()]);
-    await waitForDashboard(page);
+    // The reloaded tab opens the picture it showed (its link), now from the new version.
+    await expect(page.locator(`${VIEWER}[data-mode="view"]`)).toBeVisible({ timeout: 15_000 });
     const scripts = await page.evaluate(() =>
       performance
         .getEntriesByType('resource')
@@ -66,10 +67,8 @@ test.describe('a new version', () => {
     expect(scripts.length).toBeGreaterThan(0);
     expect(scripts.filter((name) => !name.includes('-next-') && !name.endsWith('/sw.js'))).toEqual([]);
     await expect(notice).toHaveCount(0);
-    await openGallery(page);
-    await openPicture(page, 3);
+    await expect.poll(async () => (await pictureCaches(page)).length).toBeGreaterThan(0);
     const caches = await pictureCaches(page);
-    expect(caches.length).toBeGreaterThan(0);
     expect(caches.filter((name) => oldCaches.includes(name))).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { gridOf, openGallery, openPicture, sampleGalleries, VIEWER, waitForDashboard } from './support/app';
+import { gridOf, openGallery, openPicture, sampleGalleries, swipeLeft, waitForDashboard } from './support/app';
 
 const first = sampleGalleries[0]!;
 const firstPictures = first.pictures;
@@ -9,20 +9,6 @@ const LANDSCAPE_INDEX = 2;
 const GRID = gridOf(first.route);
 
 const viewerTitle = (app: Frame) => app.getByTestId('viewer-title');
-
-/** Drags the pager one page to the left with the mouse. */
-async function swipeLeft(page: Page, app: Frame): Promise<void> {
-  const box = await app.locator(`${VIEWER} [data-testid="viewer-pager"]`).boundingBox();
-  expect(box, 'the pager has a box').not.toBeNull();
-  const y = box!.y + box!.height / 2;
-  await page.mouse.move(box!.x + box!.width * 0.8, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i++) {
-    await page.mouse.move(box!.x + box!.width * (0.8 - 0.05 * i), y);
-    await page.waitForTimeout(16);
-  }
-  await page.mouse.up();
-}
 
 async function expectSnack(app: Frame, text: string, tone: 'success' | 'error'): Promise<void> {
   const snack = app.getByTestId('snack-bar');

@@ -14,6 +14,8 @@ import { createNativeAdsPanel } from './nativeAdsPanel';
 import { createServerPanel } from './serverPanel';
 
 const frame = document.getElementById('app') as HTMLIFrameElement;
+// A screen's link given to the preview ("/preview/#/photogallery_…/3") opens that screen in the app.
+if (location.hash.startsWith('#/')) frame.src = `/?device=preview${location.hash}`;
 const log = document.getElementById('event-log') as HTMLOListElement;
 const replySelect = document.getElementById('wallpaper-reply') as HTMLSelectElement;
 const sizeSelect = document.getElementById('device-size') as HTMLSelectElement;
@@ -192,8 +194,9 @@ const followApp = () => frame.contentWindow?.addEventListener('pagehide', appGon
 frame.addEventListener('load', followApp);
 if (frame.contentDocument?.readyState === 'complete' && frame.contentWindow?.location.href !== 'about:blank')
   followApp();
+// A phone's app starts afresh on its start screen: the restart drops the screen's link.
 document.getElementById('reload')?.addEventListener('click', () => {
-  frame.contentWindow?.location.reload();
+  frame.contentWindow?.location.replace('/?device=preview');
 });
 
 const DAY_MS = 24 * 60 * 60 * 1000;

@@ -116,3 +116,17 @@ export async function cropAndChoose(app: Page | Frame, location: WallpaperLocati
   await app.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
   await app.getByRole('dialog', { name: 'Set wallpaper' }).getByRole('button', { name: location }).click();
 }
+
+/** Drags the pager one page to the left with the mouse. */
+export async function swipeLeft(page: Page, app: Page | Frame): Promise<void> {
+  const box = await app.locator(`${VIEWER} [data-testid="viewer-pager"]`).boundingBox();
+  if (!box) throw new Error('The pager has no box');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width * 0.8, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) {
+    await page.mouse.move(box.x + box.width * (0.8 - 0.05 * i), y);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+}

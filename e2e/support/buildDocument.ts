@@ -43,3 +43,8 @@ async function changeBuildDocument(context: BrowserContext, change: (body: strin
     await route.fulfill({ response, headers, body: change(body) });
   });
 }
+
+/** Turns one of the build's own features off (`features.<name>` false) for the app of `context`. */
+export async function turnOffFeature(context: BrowserContext, name: string): Promise<void> {
+  await setFeatures(context, { [name]: false });
+}

@@ -4,6 +4,7 @@ import type { AppConfig, ScreenConfig } from '@/config/records';
 import type { RatePrompt } from '@/rating/RatePrompt';
 import type { SearchLayerProps } from '@/shell/frame/searchSlot';
 import type { ContentScreenBuilders } from '@/shell/navigation/routeTable';
+import type { PageLinks } from '@/shell/navigation/screenLinks';
 import { lazyScreen } from './lazyScreen';
 
 /** The screens by kind, each its own chunk, and the parts that come with them. */
@@ -12,6 +13,8 @@ export interface ScreenRegistry {
   readonly screens: ContentScreenBuilders;
   /** The search layer around every framed screen. */
   readonly SearchLayer: ComponentType<SearchLayerProps>;
+  /** What links open beyond a screen's route: a gallery's pictures. */
+  readonly pageLinks: PageLinks;
   /** The rate prompt's dialog. */
   readonly RatePromptDialog: ComponentType<{ prompt: RatePrompt }>;
   /** Loads the start screen's chunk (and a start gallery's pictures) first, then the other kinds and galleries. */
@@ -52,6 +55,10 @@ export function createScreenRegistry(prerequisite: () => Promise<unknown> = () =
       photogallery: (screen) => screens.photogallery.render({ screen }),
       about: (screen) => screens.about.render({ screen }),
       favourites: (screen) => screens.favourites.render({ screen }),
+    },
+    pageLinks: {
+      photogallery: (screen, rest) =>
+        import('@/gallery/viewer/openPictureLink').then((m) => m.openPictureLink(screen, rest)),
     },
     SearchLayer: (props) => searchLayer.render(props),
     RatePromptDialog: (props) => ratePromptDialog.render(props),

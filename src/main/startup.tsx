@@ -62,6 +62,7 @@ async function appRunner(config: AppConfig, deps: StartupDeps, adsSdk: AdsSdkSta
           config={config}
           platform={platform}
           screens={registry.screens}
+          pageLinks={registry.pageLinks}
           onStart={() => unawaited(ratePrompt.setUp(config.ratePrompt))}
           splashDelays={() => reporter.splashDelays}
           overlay={<registry.RatePromptDialog prompt={ratePrompt} />}

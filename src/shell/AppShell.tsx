@@ -13,6 +13,7 @@ import { useNavigationHooks } from './navigation/NavigationHooks';
 import { NavigatorView } from './navigation/NavigatorView';
 import { Navigator, type NavigatorObserver } from './navigation/navigator';
 import { buildRouteTable, type ContentScreenBuilders, initialRoute } from './navigation/routeTable';
+import { linkOfHash, type PageLinks, screenLinks } from './navigation/screenLinks';
 import type { FirstLaunchDialogs as FirstLaunchDialogsView } from './splash/FirstLaunchDialogs';
 import { type FirstLaunchDialog, startFirstLaunchFlow } from './splash/firstLaunchFlow';
 import { SplashScreen } from './splash/SplashScreen';
@@ -67,7 +68,11 @@ export interface AppShellProps {
   readonly update?: Promise<AppUpdate>;
   /** Test seam: mirror the stack into this window's history (default: the real window). */
   readonly historyWindow?: Window | null;
+  /** The pages that links open beyond a screen's route (a gallery's pictures). */
+  readonly pageLinks?: PageLinks;
 }
+
+const noPageLinks: PageLinks = {};
 
 // Long: the navigator, the splash and first-launch flow, the theme and the update notice are joined here.
 export function AppShell({
@@ -79,6 +84,7 @@ export function AppShell({
   overlay,
   update,
   historyWindow = window,
+  pageLinks = noPageLinks,
 }: AppShellProps) {
   const routes = useMemo(
     () => buildRouteTable(config, { ...screens, splash: splashBuilder(splashDelays) }),
@@ -87,6 +93,8 @@ export function AppShell({
   const hooks = useNavigationHooks();
   const debug = useDebugOutput();
   const [firstLaunchDialog, setFirstLaunchDialog] = useState<ShownDialog>();
+  // With links, the URL names the screen on top; a page opened with one opens that screen.
+  const linked = config.features.screenLinks && historyWindow ? historyWindow : undefined;
   const [navigator] = useState(
     () =>
       new Navigator({
@@ -94,6 +102,8 @@ export function AppShell({
         initialRoute: initialRoute(config),
         observers: [breadcrumbObserver(platform.crashReporter)],
         window: historyWindow ?? undefined,
+        links: linked && screenLinks(config, pageLinks),
+        startLink: linked && linkOfHash(linked.location.hash),
       }),
   );
   useLayoutEffect(() => navigator.setRoutes(routes), [navigator, routes]);

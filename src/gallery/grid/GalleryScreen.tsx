@@ -219,3 +219,5 @@ function findTile(grid: HTMLElement | null, index: number): HTMLElement | null {
 }
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+export { openPictureLink } from '@/gallery/viewer/openPictureLink';

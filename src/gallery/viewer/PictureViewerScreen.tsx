@@ -16,10 +16,12 @@ import { unawaited } from '@/platform/runtime/crashReporting';
 import { useAppConfig } from '@/shell/ConfigProvider';
 import { BannerSlot } from '@/shell/frame/BannerSlot';
 import { useNavigator, useRoute } from '@/shell/navigation/NavigatorView';
+import { linkHref } from '@/shell/navigation/screenLinks';
 import { useBackWhileOpen } from '@/shell/navigation/useBackWhileOpen';
 import { Cubit } from '@/state/Cubit';
 import { useCubitState } from '@/state/hooks';
 import { Pager } from './Pager';
+import { pictureLink } from './pictureLink';
 import { SharingDialog } from './SharingDialog';
 import { useSaveFlow } from './useSaveFlow';
 import { useShareFlow } from './useShareFlow';
@@ -41,10 +43,10 @@ export interface PictureViewerScreenProps {
 export function PictureViewerScreen({ pictures, startIndex, gallery, heroFlight, onClose }: PictureViewerScreenProps) {
   const platform = usePlatform();
   const navigator = useNavigator();
-  const { isCurrent } = useRoute();
+  const { isCurrent, entry } = useRoute();
   const theme = useTheme();
   const flow = useWallpaperFlow();
-  const { sharing, share } = useShareFlow(pictures);
+  const { sharing, share } = useShareFlow(pictures, useSharedLink(gallery));
   const saving = useSaveFlow();
   const config = useAppConfig();
   const [currentIndex, setCurrentIndex] = useState(startIndex);
@@ -60,6 +62,11 @@ export function PictureViewerScreen({ pictures, startIndex, gallery, heroFlight,
   const { currentUnavailable, markUnavailable } = useUnavailablePages(flow, currentIndex);
   const favourite = useFavouriteButton(current);
   const snack = saving.snack ?? flow.snack;
+  // The URL names the picture on screen (where the app keeps links).
+  useEffect(
+    () => navigator.setLink(entry, pictureLink(gallery, currentIndex)),
+    [navigator, entry, gallery, currentIndex],
+  );
 
   const closing = useRef(false);
   const goBack = () => {
@@ -197,6 +204,17 @@ function useFavouriteButton(picture: PictureItem | undefined) {
     pressed: paths.includes(picture.image),
     onToggle: () => unawaited(favourites.toggle(picture.image)),
   };
+}
+
+/**
+ * In a browser that keeps links, a shared picture carries its link (absolute, so that it opens the picture
+ * anywhere); a phone's page address means nothing elsewhere.
+ */
+function useSharedLink(gallery: PhotoGalleryConfig): ((index: number) => string) | undefined {
+  const { features } = useAppConfig();
+  const { device } = usePlatform();
+  if (!features.screenLinks || device.platform !== 'web') return undefined;
+  return (index) => new URL(linkHref(pictureLink(gallery, index)), window.location.href).href;
 }
 
 /** The page that carries the hero name: the start page until the flight from the grid has landed. */

@@ -75,7 +75,12 @@ describe('sharePicture', () => {
     fileName: `wp${n}.jpg`,
   }));
 
-  function run(pagePosition: number, load: (name: string) => Promise<Uint8Array>, failShare?: Error) {
+  function run(
+    pagePosition: number,
+    load: (name: string) => Promise<Uint8Array>,
+    failShare?: Error,
+    linkOf?: (index: number) => string,
+  ) {
     const services = setUp();
     services.channel.fail = failShare;
     const assets: AssetBundle = {
@@ -91,7 +96,15 @@ describe('sharePicture', () => {
       services.log.push('open Sharing');
       return Promise.resolve(() => services.log.push('close'));
     };
-    const done = sharePicture({ pictures, pagePosition, assets, ...services, showProgress, debug: debug.output });
+    const done = sharePicture({
+      pictures,
+      pagePosition,
+      assets,
+      ...services,
+      showProgress,
+      debug: debug.output,
+      linkOf,
+    });
     return { ...services, done };
   }
 
@@ -113,6 +126,20 @@ describe('sharePicture', () => {
       'close',
     ]);
     expect(shared[0]).toMatchObject({ mimeType: 'image/*', subject: null, fileName: p.fileName });
+  });
+
+  it("sends the shared picture's link as the share's text where one is given, and none otherwise", async () => {
+    const linked = run(
+      1.4,
+      () => Promise.resolve(new Uint8Array([9])),
+      undefined,
+      (i) => `https://app.example/#/g/${i + 1}`,
+    );
+    await linked.done;
+    expect(linked.shared[0]).toMatchObject({ fileName: pictures[1]!.fileName, text: 'https://app.example/#/g/2' });
+    const plain = run(1.4, () => Promise.resolve(new Uint8Array([9])));
+    await plain.done;
+    expect(plain.shared[0]).toMatchObject({ text: null });
   });
 
   it.each([

@@ -9,6 +9,8 @@ export interface ShareFileArgs {
   readonly subject?: string;
   readonly fileName?: string;
   readonly bytesOfFile?: Uint8Array;
+  /** Text that goes with the file (the picture's link in a browser). */
+  readonly text?: string;
 }
 
 export interface ShareServices {
@@ -18,7 +20,7 @@ export interface ShareServices {
 
 /** Writes the bytes to `fileName` in the temporary directory, then opens the share sheet for it. */
 export async function shareFile(
-  { mimeType, subject, fileName, bytesOfFile }: ShareFileArgs,
+  { mimeType, subject, fileName, bytesOfFile, text }: ShareFileArgs,
   { files, channel }: ShareServices,
 ): Promise<void> {
   if (fileName != null && bytesOfFile == null) throw new Error('bytesOfFile is required if fileName is passed');
@@ -28,7 +30,7 @@ export async function shareFile(
   await files.writeFile(`${directory}/${fileName}`, bytesOfFile);
   await channel.share({
     sharePopupTitle: 'Share',
-    text: null,
+    text: text ?? null,
     subject: subject ?? null,
     fileName,
     mimeType,
@@ -48,6 +50,8 @@ export interface SharePictureArgs extends ShareServices {
   readonly showProgress: () => Promise<() => void>;
   /** Receives the raw text of a failure. */
   readonly debug: DebugOutput;
+  /** The link that goes with the picture at an index, if any. */
+  readonly linkOf?: (index: number) => string | undefined;
 }
 
 /** Shares the picture the pager is nearest to. Failures go to the debug output; the dialog always closes. */
@@ -59,6 +63,7 @@ export async function sharePicture({
   channel,
   showProgress,
   debug,
+  linkOf,
 }: SharePictureArgs): Promise<void> {
   const closeProgress = await showProgress();
   try {
@@ -66,7 +71,8 @@ export async function sharePicture({
     const picture = pictures[index];
     if (!picture) throw new Error(`No picture at page position ${pagePosition}`);
     const bytes = await assets.load(picture.image);
-    await shareFile({ mimeType: 'image/*', fileName: picture.fileName, bytesOfFile: bytes }, { files, channel });
+    const text = linkOf?.(index);
+    await shareFile({ mimeType: 'image/*', fileName: picture.fileName, bytesOfFile: bytes, text }, { files, channel });
   } catch (error) {
     debug(String(error));
   } finally {

@@ -9,7 +9,10 @@ import { sharePicture } from './sharePicture';
  * Sharing from the viewer: `share` sends the picture at the pager's position to the share sheet,
  * the "Sharing" dialog showing while its copy is written.
  */
-export function useShareFlow(pictures: readonly PictureItem[]): {
+export function useShareFlow(
+  pictures: readonly PictureItem[],
+  linkOf?: (index: number) => string | undefined,
+): {
   readonly sharing: { readonly onShown: () => void } | undefined;
   readonly share: (pagePosition: number) => void;
 } {
@@ -33,6 +36,7 @@ export function useShareFlow(pictures: readonly PictureItem[]): {
         channel: platform.share,
         showProgress,
         debug,
+        linkOf,
       }),
     );
   };

@@ -5,6 +5,7 @@ import { useNavigationHooks } from '@/shell/navigation/NavigationHooks';
 import { useNavigator } from '@/shell/navigation/NavigatorView';
 import type { Navigator } from '@/shell/navigation/navigator';
 import { heroImageDecoded, heroName, runHeroTransition, setHeroName } from './heroTransition';
+import { pictureLink } from './pictureLink';
 import { loadPictureViewer } from './viewerChunk';
 
 /** Brings the tile of a picture on screen; resolves with its hero element, or null when it did not come. */
@@ -85,6 +86,7 @@ async function flyIntoViewer({ navigator, screen, pictures, index, hero, reveal 
     () => {
       setHeroName(hero, undefined);
       void navigator.push({
+        link: pictureLink(screen, index),
         build: () => (
           <PictureViewerScreen
             pictures={pictures}

@@ -1,10 +1,13 @@
 import Close from '@mui/icons-material/Close';
 import Crop from '@mui/icons-material/Crop';
-import { AppBar, Fab, IconButton, Toolbar, Typography } from '@mui/material';
+import { AppBar, Button, Fab, IconButton, Toolbar, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
+import { useAppConfig } from '@/shell/ConfigProvider';
 import { type CropController, CropPanel } from './CropPanel';
 import type { CropRect } from './cropImage';
+import { PREVIEW_LABEL } from './texts';
+import { WallpaperPreview } from './WallpaperPreview';
 
 export interface CropLayerProps {
   readonly title: string;
@@ -14,23 +17,40 @@ export interface CropLayerProps {
   readonly onCrop: (rect: CropRect | undefined) => void;
 }
 
-/** Crop mode, over the viewer: an app bar with a close button, the crop panel and its crop button. */
+/**
+ * Crop mode, over the viewer: an app bar with a close button (and "Preview" where the build keeps it), the
+ * crop panel and its crop button. The preview covers the panel, which stays with its selection underneath.
+ */
 export function CropLayer({ title, bytes, onClose, onCrop }: CropLayerProps) {
   const theme = useTheme();
+  const { features } = useAppConfig();
   const controller = useRef<CropController>(null);
+  const [previewed, setPreviewed] = useState<CropRect>();
+  const previewButton = useRef<HTMLButtonElement>(null);
+  const closePreview = () => {
+    setPreviewed(undefined);
+    // Back where the preview was asked for, once the crop step takes input again.
+    requestAnimationFrame(() => previewButton.current?.focus());
+  };
   return (
     <div className="viewer-crop-layer" style={{ background: theme.palette.background.default }}>
-      <AppBar position="relative" elevation={4}>
+      <AppBar position="relative" elevation={4} inert={previewed !== undefined}>
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label="Close" onClick={onClose}>
             <Close />
           </IconButton>
-          <Typography variant="h6" component="h1" noWrap>
+          <Typography variant="h6" component="h1" noWrap sx={{ flexGrow: 1 }}>
             <bdi>{title}</bdi>
           </Typography>
+          {features.wallpaperPreview && (
+            <Button ref={previewButton} color="inherit" onClick={() => setPreviewed(controller.current?.selection())}>
+              {PREVIEW_LABEL}
+            </Button>
+          )}
         </Toolbar>
       </AppBar>
-      <div className="viewer-crop-body">
+      {previewed && <WallpaperPreview bytes={bytes} rect={previewed} onClose={closePreview} />}
+      <div className="viewer-crop-body" inert={previewed !== undefined}>
         <CropPanel bytes={bytes} aspectRatio={window.innerWidth / window.innerHeight} controllerRef={controller} />
         {/* The frame is read before crop mode ends: the panel goes away with it. */}
         <Fab

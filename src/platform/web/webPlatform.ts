@@ -191,7 +191,7 @@ export function createWebShare(files: FilesService): ShareChannel {
       const bytes = await files.readFile(`${dir}/${args.fileName}`);
       const type = args.mimeType.includes('*') ? guessType(args.fileName) : args.mimeType;
       const file = new File([bytes as BlobPart], args.fileName, { type });
-      const data: ShareData = { files: [file], title: args.sharePopupTitle };
+      const data: ShareData = { files: [file], title: args.sharePopupTitle, ...(args.text ? { text: args.text } : {}) };
       if (navigator.canShare?.(data)) {
         try {
           await navigator.share(data);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Navigator, UnknownRouteError } from './navigator';
+import { type LinkStep, Navigator, type NavigatorLinks, UnknownRouteError } from './navigator';
 
 const routes = new Map([
   ['/a', () => 'A'],
@@ -9,27 +9,35 @@ const routes = new Map([
 
 function fakeWindow() {
   const listeners = new Set<() => void>();
-  const entries: unknown[] = [null];
+  const entries: { state: unknown; url: string }[] = [{ state: null, url: '' }];
   let index = 0;
+  const go = (delta: number) => {
+    const to = index + delta;
+    if (to < 0 || to >= entries.length) return;
+    index = to;
+    queueMicrotask(() => {
+      for (const l of listeners) l();
+    });
+  };
   const win = {
     history: {
       get state() {
-        return entries[index];
+        return entries[index]?.state;
       },
-      pushState(data: unknown) {
-        entries.splice(index + 1, entries.length, data);
+      pushState(data: unknown, _: string, url?: string) {
+        entries.splice(index + 1, entries.length, { state: data, url: url ?? entries[index]?.url ?? '' });
         index++;
       },
-      replaceState(data: unknown) {
-        entries[index] = data;
+      replaceState(data: unknown, _: string, url?: string) {
+        entries[index] = { state: data, url: url ?? entries[index]?.url ?? '' };
       },
-      back() {
-        if (index === 0) return;
-        index--;
-        queueMicrotask(() => {
-          for (const l of listeners) l();
-        });
-      },
+      back: () => go(-1),
+    },
+    /** The user pressing the browser's forward button. */
+    userForward: () => go(1),
+    /** The URLs of the history, the current one marked with ">". */
+    get urls() {
+      return entries.map((e, i) => (i === index ? `>${e.url}` : e.url));
     },
     addEventListener: (_: string, l: () => void) => {
       listeners.add(l);
@@ -115,5 +123,108 @@ describe('Navigator', () => {
     expect(nav.stack).toHaveLength(1);
     remove();
     expect(nav.handleBack()).toBe(false);
+  });
+
+  describe('with links', () => {
+    const links: NavigatorLinks = {
+      href: (link) => (link === undefined ? undefined : `#${link}`),
+      resolve: async (link, table) => {
+        const [route, page] = link.split('|');
+        if (!route || !table.has(route)) return undefined;
+        const steps: LinkStep[] = route === '/a' ? [] : [{ route }];
+        return page ? [...steps, { page: { link, build: () => page } }] : steps;
+      },
+    };
+    const settle = () => new Promise((r) => setTimeout(r, 0));
+    const names = (nav: Navigator) => nav.stack.map((r) => nav.linkOf(r));
+
+    it("writes each screen's link into the URL, a page route's own link, changed in place", async () => {
+      const win = fakeWindow();
+      const nav = new Navigator({ routes, initialRoute: '/a', window: win, links });
+      nav.attach();
+      void nav.pushNamed('/b');
+      void nav.push({ link: '/b|3', build: () => 'viewer' });
+      nav.setLink(nav.current, '/b|4');
+      expect(win.urls).toEqual(['#/a', '#/b', '>#/b|4']);
+      nav.pop();
+      await settle();
+      expect(win.urls).toEqual(['#/a', '>#/b', '#/b|4']);
+    });
+
+    it("brings back with the browser's forward the screens its back closed, a page route too", async () => {
+      const win = fakeWindow();
+      const nav = new Navigator({ routes, initialRoute: '/a', window: win, links });
+      nav.attach();
+      void nav.pushNamed('/b');
+      void nav.push({ link: '/b|3', build: () => 'viewer' });
+      win.userBack();
+      await settle();
+      win.userBack();
+      await settle();
+      expect(names(nav)).toEqual(['/a']);
+      win.userForward();
+      await settle();
+      expect(names(nav)).toEqual(['/a', '/b']);
+      win.userForward();
+      await settle();
+      expect(names(nav)).toEqual(['/a', '/b', '/b|3']);
+      // Built again from its link.
+      expect(nav.current.build()).toBe('3');
+      // Forward wrote no entry of its own: the history is as it was.
+      expect(win.urls).toEqual(['#/a', '#/b', '>#/b|3']);
+      win.userBack();
+      await settle();
+      expect(names(nav)).toEqual(['/a', '/b']);
+    });
+
+    it('opens the start link once a route with a URL replaces the splash; one that names nothing leaves it', async () => {
+      // "/c" plays the splash: it has no URL.
+      const splashLinks: NavigatorLinks = { ...links, href: (link) => (link === '/c' ? undefined : `#${link}`) };
+      const nav = new Navigator({
+        routes,
+        initialRoute: '/c',
+        window: fakeWindow(),
+        links: splashLinks,
+        startLink: '/b|2',
+      });
+      nav.attach();
+      await settle();
+      expect(names(nav)).toEqual(['/c']);
+      nav.replaceAllNamed('/a');
+      await settle();
+      expect(names(nav)).toEqual(['/a', '/b', '/b|2']);
+
+      const other = new Navigator({ routes, initialRoute: '/a', window: fakeWindow(), links, startLink: '/nowhere' });
+      other.attach();
+      await settle();
+      expect(names(other)).toEqual(['/a']);
+    });
+
+    it('takes an entry of an earlier page load for this screen, and forward without links goes back', async () => {
+      const win = fakeWindow();
+      const earlier = new Navigator({ routes, initialRoute: '/a', window: win, links });
+      earlier.attach();
+      void earlier.pushNamed('/b');
+      earlier.dispose();
+      // The page reloads on the entry of "/b": a new run starts there on "/a".
+      const nav = new Navigator({ routes, initialRoute: '/a', window: win, links });
+      nav.attach();
+      win.userBack();
+      await settle();
+      expect(names(nav)).toEqual(['/a']);
+      expect(win.urls).toEqual(['>#/a', '#/a']);
+
+      const plain = fakeWindow();
+      const unlinked = new Navigator({ routes, initialRoute: '/a', window: plain });
+      unlinked.attach();
+      void unlinked.pushNamed('/b');
+      plain.userBack();
+      await settle();
+      plain.userForward();
+      await settle();
+      await settle();
+      expect(unlinked.stack.map((r) => r.name)).toEqual(['/a']);
+      expect(plain.urls).toEqual(['>', '']);
+    });
   });
 });

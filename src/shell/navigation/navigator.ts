@@ -1,5 +1,6 @@
 // A small stack navigator: named routes, push, pop, replace-all. Covered routes stay mounted.
-// It mirrors its depth into the browser history so that the browser's back button pops.
+// It mirrors its depth into the browser history so that the browser's back button pops, and, given
+// links, each screen's link into the URL so that a reload or the browser's forward can bring it back.
 import type { ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 
@@ -31,7 +32,20 @@ export class UnknownRouteError extends Error {
 
 export interface PageRoute {
   readonly name?: string;
+  /** The screen's link (a path such as "/photogallery_…/3"); none: the URL keeps the screen below's. */
+  readonly link?: string;
   readonly build: () => ReactNode;
+}
+
+/** One screen to open from a link: a named route, or a page route. */
+export type LinkStep = { readonly route: string } | { readonly page: PageRoute };
+
+/** How links become URLs and screens again. */
+export interface NavigatorLinks {
+  /** The URL of a screen's link; undefined: the URL stays as it is (the splash). */
+  href(link: string | undefined): string | undefined;
+  /** The screens a link opens over the start screen; undefined when it names none of `routes`. */
+  resolve(link: string, routes: RouteTable): Promise<readonly LinkStep[] | undefined>;
 }
 
 export interface PushOptions {
@@ -43,8 +57,8 @@ type BackHandler = () => boolean;
 
 interface HistoryLike {
   readonly state: unknown;
-  pushState(data: unknown, unused: string): void;
-  replaceState(data: unknown, unused: string): void;
+  pushState(data: unknown, unused: string, url?: string): void;
+  replaceState(data: unknown, unused: string, url?: string): void;
   back(): void;
 }
 
@@ -54,9 +68,22 @@ export interface NavigatorOptions {
   readonly observers?: readonly NavigatorObserver[];
   /** The window whose history mirrors the stack; none in tests. */
   readonly window?: HistoryWindow;
+  /** Each screen's URL; none: the URL never changes. */
+  readonly links?: NavigatorLinks;
+  /** The link the page was opened with: opened over the first route that has a URL (not the splash). */
+  readonly startLink?: string;
 }
 
 const HISTORY_KEY = 'appNavDepth';
+/** The run that wrote a history entry: an entry of an earlier page load is not this stack's. */
+const RUN_KEY = 'appNavRun';
+const LINK_KEY = 'appNavLink';
+
+interface HistoryEntryState {
+  readonly [HISTORY_KEY]?: unknown;
+  readonly [RUN_KEY]?: unknown;
+  readonly [LINK_KEY]?: unknown;
+}
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -81,6 +108,11 @@ export class Navigator {
   readonly #listeners = new Set<() => void>();
   readonly #backHandlers: BackHandler[] = [];
   readonly #window: NavigatorOptions['window'];
+  readonly #links: NavigatorLinks | undefined;
+  /** Links changed since their entry was made (the viewer's page). */
+  readonly #entryLinks = new Map<number, string>();
+  readonly #run = Math.random();
+  #startLink: string | undefined;
   #ignorePops = 0;
   #announced = false;
   #attached = false;
@@ -89,6 +121,8 @@ export class Navigator {
     this.#routes = options.routes;
     this.#observers = [...(options.observers ?? [])];
     this.#window = options.window;
+    this.#links = options.links;
+    this.#startLink = options.startLink;
     this.#stack = [this.#entry(options.initialRoute, undefined, () => {})];
   }
 
@@ -102,10 +136,11 @@ export class Navigator {
       this.#announced = true;
       const first = this.#stack[0];
       if (first) for (const o of this.#observers) o.didPush?.(first, undefined);
+      this.#openStartLink();
     }
     if (this.#attached || !this.#window) return;
     this.#attached = true;
-    this.#window.history.replaceState({ [HISTORY_KEY]: this.#stack.length - 1 }, '');
+    this.#writeHistory('replace');
     this.#window.addEventListener('popstate', this.#onPopState);
   }
 
@@ -146,16 +181,39 @@ export class Navigator {
 
   push<T = unknown>(route: PageRoute, options?: PushOptions): Promise<T | undefined> {
     const { promise, resolve } = deferred<T | undefined>();
-    const entry: RouteEntry = {
-      id: this.#nextId++,
-      name: route.name,
-      args: undefined,
-      build: route.build,
-      complete: resolve as (r: unknown) => void,
-    };
+    const entry = this.#pageEntry(route, resolve as (r: unknown) => void);
     this.#commit(() => this.#pushEntry(entry), options);
     return promise;
   }
+
+  /** The link of a route on the stack: the one it was last given, else its route name. */
+  linkOf(entry: RouteEntry): string | undefined {
+    return this.#entryLinks.get(entry.id) ?? entry.name;
+  }
+
+  /** Gives a route a new link (the viewer on another page); the URL follows when it is on top. */
+  setLink(entry: RouteEntry, link: string): void {
+    if (this.linkOf(entry) === link) return;
+    this.#entryLinks.set(entry.id, link);
+    if (entry === this.current) this.#writeHistory('replace');
+  }
+
+  /**
+   * Opens the screens of the start link over the start screen once that has a URL, if it is still alone;
+   * a link that names no screen leaves the start screen.
+   */
+  #openStartLink(): void {
+    const link = this.#startLink;
+    if (!link || !this.#links?.href(this.linkOf(this.current))) return;
+    this.#startLink = undefined;
+    this.#links.resolve(link, this.#routes).then((steps) => {
+      if (steps && this.#stack.length === 1) {
+        for (const step of steps) this.#commit(() => this.#pushEntry(this.#stepEntry(step)));
+      }
+    }, this.#ignore);
+  }
+
+  #ignore = () => {};
 
   /** Pushes `name` and removes every other route. */
   replaceAllNamed(name: string, args?: unknown): void {
@@ -163,10 +221,12 @@ export class Navigator {
     const removed = this.#stack;
     const previous = this.current;
     this.#stack = [entry];
-    if (this.#window) this.#window.history.replaceState({ [HISTORY_KEY]: 0 }, '');
+    this.#entryLinks.clear();
+    this.#writeHistory('replace');
     for (const r of removed) r.complete(undefined);
     for (const o of this.#observers) o.didReplace?.(entry, previous);
     this.#notify();
+    this.#openStartLink();
   }
 
   /** Pops the top route with `result`; does nothing on the last route. */
@@ -204,15 +264,67 @@ export class Navigator {
       this.#ignorePops--;
       return;
     }
-    // The browser already went back one entry.
+    const state = (this.#window?.history.state ?? {}) as HistoryEntryState;
+    const top = this.#stack.length - 1;
+    const depth = state[RUN_KEY] === this.#run && typeof state[HISTORY_KEY] === 'number' ? state[HISTORY_KEY] : top - 1;
+    if (depth > top) {
+      this.#forward(state[LINK_KEY]);
+      return;
+    }
+    // The browser already went back one entry (or more).
     for (let i = this.#backHandlers.length - 1; i >= 0; i--) {
       if (this.#backHandlers[i]?.()) {
-        this.#window?.history.pushState({ [HISTORY_KEY]: this.#stack.length - 1 }, '');
+        this.#writeHistory('push');
         return;
       }
     }
-    if (this.canPop()) this.#commit(() => this.#popEntry(undefined));
+    if (!this.canPop()) {
+      // Back past this run's first entry (an entry of an earlier page load): it shows this screen now.
+      this.#writeHistory('replace');
+      return;
+    }
+    this.#commit(() => {
+      for (let i = Math.max(1, top - depth); i > 0 && this.canPop(); i--) this.#popEntry(undefined);
+    });
   };
+
+  /** The browser's forward: the screen of the entry comes back, or the history goes back where it was. */
+  #forward(link: unknown): void {
+    const depth = this.#stack.length;
+    const found = typeof link === 'string' && this.#links?.resolve(link, this.#routes);
+    Promise.resolve(found || undefined)
+      .catch(this.#ignore)
+      .then((steps) => {
+        if (this.#stack.length !== depth) return;
+        const last = steps?.at(-1);
+        if (last) this.#commit(() => this.#pushEntry(this.#stepEntry(last), 'replace'));
+        else {
+          this.#ignorePops++;
+          this.#window?.history.back();
+        }
+      });
+  }
+
+  /** Mirrors the top of the stack into the current history entry (replace) or a new one (push). */
+  #writeHistory(mode: 'push' | 'replace'): void {
+    const history = this.#window?.history;
+    if (!history) return;
+    const link = this.linkOf(this.current);
+    const state = { [HISTORY_KEY]: this.#stack.length - 1, [RUN_KEY]: this.#run, [LINK_KEY]: link };
+    const url = this.#links?.href(link);
+    if (mode === 'push') history.pushState(state, '', url);
+    else history.replaceState(state, '', url);
+  }
+
+  #pageEntry(route: PageRoute, complete: (r: unknown) => void): RouteEntry {
+    const entry: RouteEntry = { id: this.#nextId++, name: route.name, args: undefined, build: route.build, complete };
+    if (route.link !== undefined) this.#entryLinks.set(entry.id, route.link);
+    return entry;
+  }
+
+  #stepEntry(step: LinkStep): RouteEntry {
+    return 'route' in step ? this.#entry(step.route, undefined, () => {}) : this.#pageEntry(step.page, () => {});
+  }
 
   #entry(name: string, args: unknown, complete: (r: unknown) => void): RouteEntry {
     const builder = this.#routes.get(name);
@@ -220,16 +332,17 @@ export class Navigator {
     return { id: this.#nextId++, name, args, build: () => builder(args), complete };
   }
 
-  #pushEntry(entry: RouteEntry): void {
+  #pushEntry(entry: RouteEntry, history: 'push' | 'replace' = 'push'): void {
     const previous = this.current;
     this.#stack = [...this.#stack, entry];
-    this.#window?.history.pushState({ [HISTORY_KEY]: this.#stack.length - 1 }, '');
+    this.#writeHistory(history);
     for (const o of this.#observers) o.didPush?.(entry, previous);
   }
 
   #popEntry(result: unknown): void {
     const top = this.current;
     this.#stack = this.#stack.slice(0, -1);
+    this.#entryLinks.delete(top.id);
     top.complete(result);
     for (const o of this.#observers) o.didPop?.(top, this.current);
   }

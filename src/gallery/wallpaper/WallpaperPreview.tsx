@@ -1,0 +1,132 @@
+// The framed area full screen, as it will look as the phone's wallpaper: under a status bar and a clock
+// (home screen) or under the lock screen's clock.
+import BatteryFull from '@mui/icons-material/BatteryFull';
+import Close from '@mui/icons-material/Close';
+import Home from '@mui/icons-material/Home';
+import Lock from '@mui/icons-material/Lock';
+import SignalCellularAlt from '@mui/icons-material/SignalCellularAlt';
+import Wifi from '@mui/icons-material/Wifi';
+import { IconButton, ToggleButton, ToggleButtonGroup } from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
+import { usePlatform } from '@/platform/PlatformContext';
+import { useBackWhileOpen } from '@/shell/navigation/useBackWhileOpen';
+import type { CropRect } from './cropImage';
+import {
+  PREVIEW_CLOSE_LABEL,
+  PREVIEW_HOME_LABEL,
+  PREVIEW_LABEL,
+  PREVIEW_LOCK_LABEL,
+  PREVIEW_MODE_LABEL,
+} from './texts';
+import './WallpaperPreview.css';
+
+type PreviewMode = 'home' | 'lock';
+
+export interface WallpaperPreviewProps {
+  /** The crop step's picture. */
+  readonly bytes: Uint8Array;
+  /** The framed area in natural pixels of the picture. */
+  readonly rect: CropRect;
+  readonly onClose: () => void;
+}
+
+export function WallpaperPreview({ bytes, rect, onClose }: WallpaperPreviewProps) {
+  const [mode, setMode] = useState<PreviewMode>('home');
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const now = useMinuteClock();
+  useBackWhileOpen(true, onClose);
+  useDrawnCrop(canvas, bytes, rect);
+  const time = new Date(now).toLocaleTimeString('en-US', { hour: 'numeric', minute: '2-digit', hour12: false });
+  const date = new Date(now).toLocaleDateString('en-US', { weekday: 'long', month: 'long', day: 'numeric' });
+  return (
+    <div
+      className="wallpaper-preview"
+      role="dialog"
+      aria-label={PREVIEW_LABEL}
+      data-testid="wallpaper-preview"
+      data-mode={mode}
+    >
+      <canvas ref={canvas} className="wallpaper-preview-picture" data-testid="wallpaper-preview-picture" />
+      {mode === 'home' ? (
+        <>
+          <div className="preview-status-bar" data-testid="preview-status-bar">
+            <span>{time}</span>
+            <span className="preview-status-icons" aria-hidden>
+              <SignalCellularAlt fontSize="inherit" />
+              <Wifi fontSize="inherit" />
+              <BatteryFull fontSize="inherit" />
+            </span>
+          </div>
+          <div className="preview-home-clock" data-testid="preview-clock">
+            <span className="preview-home-time">{time}</span>
+            <span className="preview-home-date">{date}</span>
+          </div>
+        </>
+      ) : (
+        <div className="preview-lock-clock" data-testid="preview-clock">
+          <Lock className="preview-lock-icon" aria-hidden />
+          <span className="preview-lock-time">{time}</span>
+          <span className="preview-lock-date">{date}</span>
+        </div>
+      )}
+      <IconButton className="preview-close" aria-label={PREVIEW_CLOSE_LABEL} onClick={onClose} autoFocus>
+        <Close />
+      </IconButton>
+      <ToggleButtonGroup
+        className="preview-modes"
+        exclusive
+        size="small"
+        value={mode}
+        aria-label={PREVIEW_MODE_LABEL}
+        onChange={(_, value: PreviewMode | null) => value && setMode(value)}
+      >
+        <ToggleButton value="home">
+          <Home fontSize="small" sx={{ mr: 1 }} />
+          {PREVIEW_HOME_LABEL}
+        </ToggleButton>
+        <ToggleButton value="lock">
+          <Lock fontSize="small" sx={{ mr: 1 }} />
+          {PREVIEW_LOCK_LABEL}
+        </ToggleButton>
+      </ToggleButtonGroup>
+    </div>
+  );
+}
+
+/** The phone's time, again at each new minute. */
+function useMinuteClock(): number {
+  const { clock } = usePlatform();
+  const [now, setNow] = useState(() => clock.now());
+  useEffect(() => {
+    const timer = setTimeout(() => setNow(clock.now()), 60_000 - (now % 60_000));
+    return () => clearTimeout(timer);
+  }, [clock, now]);
+  return now;
+}
+
+/** Draws `rect` of the picture over the whole canvas, at the screen's device pixels. */
+function useDrawnCrop(canvas: React.RefObject<HTMLCanvasElement | null>, bytes: Uint8Array, rect: CropRect): void {
+  useEffect(() => {
+    const target = canvas.current;
+    if (!target) return;
+    let live = true;
+    const ratio = window.devicePixelRatio || 1;
+    target.width = Math.round(target.clientWidth * ratio);
+    target.height = Math.round(target.clientHeight * ratio);
+    // Decoded as the crop decodes it (EXIF orientation applied), so the area is the one that will be cut.
+    void createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]), { imageOrientation: 'from-image' }).then(
+      (bitmap) => {
+        if (live) {
+          const context = target.getContext('2d');
+          context?.drawImage(bitmap, rect.x, rect.y, rect.width, rect.height, 0, 0, target.width, target.height);
+          target.dataset.drawn = '';
+        }
+        bitmap.close();
+      },
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [canvas, bytes, rect]);
+}
