@@ -41,6 +41,7 @@ import type {
   ThemeConfig,
 } from './records';
 import type { SplitGalleryScreenDoc, StartDocument, StartScreenEntryDoc } from './splitDocument';
+import { DEFAULT_TEXTS } from './texts';
 
 export interface BuildDeps {
   readonly fonts: FontProvider;
@@ -449,6 +450,8 @@ export function buildAppConfig(doc: BuildDocument | StartDocument, deps: BuildDe
     ratePrompt: { ...doc.ratePrompt },
     crashReport: { ...doc.crashReport },
     features: { ...doc.features },
+    language: doc.language,
+    texts: { ...DEFAULT_TEXTS, ...doc.texts },
   };
   // The ad units stay writable: the ads code keeps its run-time fields in them.
   return freezeRecords(config, new Set([...units.bannerAdUnits, ...units.interstitialAdUnits, ...units.nativeAdUnits]));

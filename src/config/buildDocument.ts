@@ -1,9 +1,11 @@
 // The build document (`app-config.json`) as the app builder writes it, and its validation.
 // This module has no DOM dependency: the build tools run it under Node.
+import { closest } from 'fastest-levenshtein';
 import { z } from 'zod';
 import { SPLASH_DELAY_LIMIT_MS } from './delayLimits.ts';
 import { LINK_SCHEMES, urlScheme } from './linkSchemes.ts';
 import { ABOUT_ROUTE } from './routes.ts';
+import { DEFAULT_TEXTS, placeholdersOf, type TextKey } from './texts.ts';
 
 const ID_KINDS = ['dashboard', 'photogallery', 'titlelistgroup', 'nativeadcard', 'linkcard'] as const;
 /**
@@ -271,6 +273,39 @@ const splashDelay = z
   .nonnegative()
   .max(SPLASH_DELAY_LIMIT_MS, `must be at most ${SPLASH_DELAY_LIMIT_MS} ms (the longest splash)`);
 
+const TEXT_KEYS = Object.keys(DEFAULT_TEXTS) as TextKey[];
+
+/** Replacements of the app's own texts: known keys only, each keeping its default's placeholders. */
+const texts = z.record(z.string(), z.string().min(1)).superRefine((map, ctx) => {
+  for (const [key, text] of Object.entries(map)) {
+    if (!Object.hasOwn(DEFAULT_TEXTS, key)) {
+      ctx.addIssue({
+        code: 'custom',
+        path: [key],
+        message: `unknown text key; did you mean "${closest(key, TEXT_KEYS)}"?`,
+      });
+      continue;
+    }
+    const wanted = placeholdersOf(DEFAULT_TEXTS[key as TextKey])
+      .sort()
+      .join(', ');
+    const given = placeholdersOf(text).sort().join(', ');
+    if (wanted !== given) {
+      const names = (list: string) => (list ? `{${list.split(', ').join('}, {')}}` : 'none');
+      ctx.addIssue({
+        code: 'custom',
+        path: [key],
+        message: `must hold the placeholders ${names(wanted)}, not ${names(given)}`,
+      });
+    }
+  }
+});
+
+// A BCP 47 language tag: a language, then subtags of letters and digits.
+const languageTag = z
+  .string()
+  .regex(/^[A-Za-z]{2,3}(?:-[A-Za-z0-9]{1,8})*$/, 'must be a BCP 47 language tag like "en" or "pt-BR"');
+
 const buildDocumentSchema = z.strictObject({
   title: z.string(),
   versionName: z.string().min(1),
@@ -339,6 +374,9 @@ const buildDocumentSchema = z.strictObject({
       wallpaperPreview: z.boolean().default(true),
     })
     .prefault({}),
+  // The language of the app's texts: the page's `lang`.
+  language: languageTag.default('en'),
+  texts: texts.prefault({}),
   ratePrompt: z.strictObject({
     enabled: z.boolean(),
     minDays: z.number().int().nonnegative(),

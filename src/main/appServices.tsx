@@ -103,6 +103,7 @@ export async function startAppServices(
     platform: platform.device.platform,
     now: () => platform.clock.now(),
     debug,
+    texts: config.texts,
   });
   return { debug, adsSdk, hooks, consent, interstitials, reporter, natives, banners, ratePrompt };
 }

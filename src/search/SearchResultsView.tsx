@@ -1,5 +1,6 @@
 import { Box, List, ListItemButton, ListItemText, Typography } from '@mui/material';
 import type { ScreenConfig } from '@/config/records';
+import { useTexts } from '@/shell/ConfigProvider';
 import { TOOLBAR_HEIGHT } from '@/shell/frame/ScreenAppBar';
 import { useNavigationHooks } from '@/shell/navigation/NavigationHooks';
 import { useNavigator } from '@/shell/navigation/NavigatorView';
@@ -17,6 +18,7 @@ export interface SearchResultsViewProps {
 export function SearchResultsView({ results, focus, variant, textColor }: SearchResultsViewProps) {
   const navigator = useNavigator();
   const hooks = useNavigationHooks();
+  const texts = useTexts();
   const open = (screen: ScreenConfig) => hooks.navigateTo({ navigator }, screen);
   return (
     <Box
@@ -46,7 +48,7 @@ export function SearchResultsView({ results, focus, variant, textColor }: Search
           variant="subtitle2"
           sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', minHeight: 48 }}
         >
-          No matches found
+          {texts['search.noMatches']}
         </Typography>
       ) : (
         <List disablePadding={variant === 'dashboard'} sx={variant === 'frame' ? { py: '8px' } : undefined}>

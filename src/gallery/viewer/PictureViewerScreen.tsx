@@ -11,6 +11,7 @@ import { CropLayer } from '@/gallery/wallpaper/CropLayer';
 import { SetWallpaperDialog } from '@/gallery/wallpaper/SetWallpaperDialog';
 import { useWallpaperFlow, type WallpaperFlow } from '@/gallery/wallpaper/useWallpaperFlow';
 import { usePlatform } from '@/platform/PlatformContext';
+import { useTexts } from '@/shell/ConfigProvider';
 import { BannerSlot } from '@/shell/frame/BannerSlot';
 import { useNavigator, useRoute } from '@/shell/navigation/NavigatorView';
 import { useBackWhileOpen } from '@/shell/navigation/useBackWhileOpen';
@@ -37,6 +38,7 @@ export function PictureViewerScreen({ pictures, startIndex, gallery, heroFlight,
   const navigator = useNavigator();
   const { isCurrent } = useRoute();
   const theme = useTheme();
+  const texts = useTexts();
   const flow = useWallpaperFlow();
   const { sharing, share } = useShareFlow(pictures);
   const [currentIndex, setCurrentIndex] = useState(startIndex);
@@ -111,7 +113,7 @@ export function PictureViewerScreen({ pictures, startIndex, gallery, heroFlight,
         )}
         {cropState.kind === 'CropBusy' && (
           <div className="viewer-busy">
-            <CircularProgress aria-label="Working" />
+            <CircularProgress aria-label={texts['viewer.working']} />
           </div>
         )}
       </div>

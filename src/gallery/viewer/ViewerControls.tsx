@@ -3,6 +3,7 @@ import Share from '@mui/icons-material/Share';
 import Wallpaper from '@mui/icons-material/Wallpaper';
 import ZoomOutMap from '@mui/icons-material/ZoomOutMap';
 import { AppBar, Fab, IconButton, Toolbar, Typography } from '@mui/material';
+import { useTexts } from '@/shell/ConfigProvider';
 
 export interface ViewerControlsProps {
   readonly title: string;
@@ -29,11 +30,12 @@ export function ViewerControls({
   onShare,
   onSetAsWallpaper,
 }: ViewerControlsProps) {
+  const texts = useTexts();
   return (
     <>
       <AppBar position="absolute" elevation={4} className="viewer-app-bar">
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={onBack}>
+          <IconButton edge="start" color="inherit" aria-label={texts['viewer.back']} onClick={onBack}>
             <ArrowBack />
           </IconButton>
           <Typography variant="h6" component="h1" noWrap data-testid="viewer-title">
@@ -42,15 +44,15 @@ export function ViewerControls({
         </Toolbar>
       </AppBar>
       <div className="viewer-controls" data-snack={snackShown ? '' : undefined}>
-        <Fab color="secondary" aria-label="Zoom" onClick={onZoom} disabled={!pictureAvailable}>
+        <Fab color="secondary" aria-label={texts['viewer.zoom']} onClick={onZoom} disabled={!pictureAvailable}>
           <ZoomOutMap />
         </Fab>
-        <Fab color="secondary" aria-label="Share" onClick={onShare} disabled={!pictureAvailable}>
+        <Fab color="secondary" aria-label={texts['viewer.share']} onClick={onShare} disabled={!pictureAvailable}>
           <Share />
         </Fab>
         {wallpaperButton && (
           <Fab variant="extended" color="secondary" onClick={onSetAsWallpaper} disabled={!pictureAvailable}>
-            SET AS WALLPAPER
+            {texts['viewer.setWallpaper']}
             <Wallpaper sx={{ ml: 1 }} />
           </Fab>
         )}

@@ -9,6 +9,8 @@ export interface ShareFileArgs {
   readonly subject?: string;
   readonly fileName?: string;
   readonly bytesOfFile?: Uint8Array;
+  /** The share sheet's title (default "Share"). */
+  readonly sharePopupTitle?: string;
 }
 
 export interface ShareServices {
@@ -18,7 +20,7 @@ export interface ShareServices {
 
 /** Writes the bytes to `fileName` in the temporary directory, then opens the share sheet for it. */
 export async function shareFile(
-  { mimeType, subject, fileName, bytesOfFile }: ShareFileArgs,
+  { mimeType, subject, fileName, bytesOfFile, sharePopupTitle = 'Share' }: ShareFileArgs,
   { files, channel }: ShareServices,
 ): Promise<void> {
   if (fileName != null && bytesOfFile == null) throw new Error('bytesOfFile is required if fileName is passed');
@@ -27,7 +29,7 @@ export async function shareFile(
   const directory = await files.temporaryDirectory();
   await files.writeFile(`${directory}/${fileName}`, bytesOfFile);
   await channel.share({
-    sharePopupTitle: 'Share',
+    sharePopupTitle,
     text: null,
     subject: subject ?? null,
     fileName,
@@ -48,6 +50,7 @@ export interface SharePictureArgs extends ShareServices {
   readonly showProgress: () => Promise<() => void>;
   /** Receives the raw text of a failure. */
   readonly debug: DebugOutput;
+  readonly sharePopupTitle?: string;
 }
 
 /** Shares the picture the pager is nearest to. Failures go to the debug output; the dialog always closes. */
@@ -59,6 +62,7 @@ export async function sharePicture({
   channel,
   showProgress,
   debug,
+  sharePopupTitle,
 }: SharePictureArgs): Promise<void> {
   const closeProgress = await showProgress();
   try {
@@ -66,7 +70,10 @@ export async function sharePicture({
     const picture = pictures[index];
     if (!picture) throw new Error(`No picture at page position ${pagePosition}`);
     const bytes = await assets.load(picture.image);
-    await shareFile({ mimeType: 'image/*', fileName: picture.fileName, bytesOfFile: bytes }, { files, channel });
+    await shareFile(
+      { mimeType: 'image/*', fileName: picture.fileName, bytesOfFile: bytes, sharePopupTitle },
+      { files, channel },
+    );
   } catch (error) {
     debug(String(error));
   } finally {

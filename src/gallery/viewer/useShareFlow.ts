@@ -3,6 +3,7 @@ import type { PictureItem } from '@/config/records';
 import { usePlatform } from '@/platform/PlatformContext';
 import { unawaited } from '@/platform/runtime/crashReporting';
 import { useDebugOutput } from '@/platform/runtime/debugOutput';
+import { useTexts } from '@/shell/ConfigProvider';
 import { sharePicture } from './sharePicture';
 
 /**
@@ -15,6 +16,7 @@ export function useShareFlow(pictures: readonly PictureItem[]): {
 } {
   const platform = usePlatform();
   const debug = useDebugOutput();
+  const texts = useTexts();
   const [sharing, setSharing] = useState<{ readonly onShown: () => void }>();
   const showProgress = useCallback(
     () =>
@@ -33,6 +35,7 @@ export function useShareFlow(pictures: readonly PictureItem[]): {
         channel: platform.share,
         showProgress,
         debug,
+        sharePopupTitle: texts['share.title'],
       }),
     );
   };

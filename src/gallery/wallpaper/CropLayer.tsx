@@ -3,6 +3,7 @@ import Crop from '@mui/icons-material/Crop';
 import { AppBar, Fab, IconButton, Toolbar, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useRef } from 'react';
+import { useTexts } from '@/shell/ConfigProvider';
 import { type CropController, CropPanel } from './CropPanel';
 import type { CropRect } from './cropImage';
 
@@ -18,11 +19,12 @@ export interface CropLayerProps {
 export function CropLayer({ title, bytes, onClose, onCrop }: CropLayerProps) {
   const theme = useTheme();
   const controller = useRef<CropController>(null);
+  const texts = useTexts();
   return (
     <div className="viewer-crop-layer" style={{ background: theme.palette.background.default }}>
       <AppBar position="relative" elevation={4}>
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Close" onClick={onClose}>
+          <IconButton edge="start" color="inherit" aria-label={texts['crop.close']} onClick={onClose}>
             <Close />
           </IconButton>
           <Typography variant="h6" component="h1" noWrap>
@@ -40,7 +42,7 @@ export function CropLayer({ title, bytes, onClose, onCrop }: CropLayerProps) {
           onClick={() => onCrop(controller.current?.selection())}
         >
           <Crop sx={{ mr: 1 }} />
-          Crop and set as wallpaper
+          {texts['crop.apply']}
         </Fab>
       </div>
     </div>

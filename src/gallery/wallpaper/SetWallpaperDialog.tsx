@@ -3,20 +3,22 @@ import Lock from '@mui/icons-material/Lock';
 import Smartphone from '@mui/icons-material/Smartphone';
 import { Dialog, DialogTitle, List, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
 import { type ReactNode, useId } from 'react';
+import type { TextKey } from '@/config/texts';
+import { useTexts } from '@/shell/ConfigProvider';
 import { useBackWhileOpen } from '@/shell/navigation/useBackWhileOpen';
 import { WallpaperLocation } from './WallpaperCubit';
 
 interface Entry {
-  readonly label: string;
+  readonly label: TextKey;
   readonly icon: ReactNode;
   readonly location: WallpaperLocation;
   readonly paddingBottom: number;
 }
 
 const ENTRIES: readonly Entry[] = [
-  { label: 'Home screen', icon: <Home />, location: WallpaperLocation.homeScreen, paddingBottom: 0 },
-  { label: 'Lock screen', icon: <Lock />, location: WallpaperLocation.lockScreen, paddingBottom: 0 },
-  { label: 'Both', icon: <Smartphone />, location: WallpaperLocation.both, paddingBottom: 12 },
+  { label: 'wallpaper.homeScreen', icon: <Home />, location: WallpaperLocation.homeScreen, paddingBottom: 0 },
+  { label: 'wallpaper.lockScreen', icon: <Lock />, location: WallpaperLocation.lockScreen, paddingBottom: 0 },
+  { label: 'wallpaper.both', icon: <Smartphone />, location: WallpaperLocation.both, paddingBottom: 12 },
 ];
 
 export interface SetWallpaperDialogProps {
@@ -28,6 +30,7 @@ export interface SetWallpaperDialogProps {
 /** Where to set the wallpaper: home screen, lock screen or both. */
 export function SetWallpaperDialog({ open, onClose }: SetWallpaperDialogProps) {
   const titleId = useId();
+  const texts = useTexts();
   useBackWhileOpen(open, () => onClose(undefined));
   return (
     <Dialog
@@ -37,7 +40,7 @@ export function SetWallpaperDialog({ open, onClose }: SetWallpaperDialogProps) {
       slotProps={{ paper: { sx: { mx: '40px', my: '24px', minWidth: 280 } } }}
     >
       <DialogTitle id={titleId} sx={{ p: '24px 24px 20px' }}>
-        Set wallpaper
+        {texts['wallpaper.title']}
       </DialogTitle>
       <List disablePadding>
         {ENTRIES.map((entry) => (
@@ -49,7 +52,7 @@ export function SetWallpaperDialog({ open, onClose }: SetWallpaperDialogProps) {
             onClick={() => onClose(entry.location)}
           >
             <ListItemIcon sx={{ color: 'primary.dark' }}>{entry.icon}</ListItemIcon>
-            <ListItemText primary={entry.label} />
+            <ListItemText primary={texts[entry.label]} />
           </ListItemButton>
         ))}
       </List>
