@@ -14,15 +14,28 @@ export async function addToBuildDocument(context: BrowserContext, records: Recor
   const added = Object.entries(records)
     .map(([key, value]) => `,${JSON.stringify(key)}:${JSON.stringify(value)}`)
     .join('');
-  if (/[\\`$]/.test(added)) throw new Error(`Records for the build document must be plain texts: ${added}`);
+  await rewriteDocument(context, MARKER, `${added}${MARKER}`);
+}
+
+/** The texts map the built document carries (every document has one, empty unless the build names texts). */
+const NO_TEXTS = '"texts":{}';
+
+/** Serves the built app with `texts` as its build document's texts map. */
+export async function setBuildTexts(context: BrowserContext, texts: Record<string, string>): Promise<void> {
+  await rewriteDocument(context, NO_TEXTS, `"texts":${JSON.stringify(texts)}`);
+}
+
+async function rewriteDocument(context: BrowserContext, marker: string, replacement: string): Promise<void> {
+  if (/[\\`$]/.test(replacement)) throw new Error(`Records for the build document must be plain texts: ${replacement}`);
   await context.route(/\/assets\/[^/]+\.js$/, async (route) => {
     const response = await route.fetch();
     const body = await response.text();
-    if (!body.includes('JSON.parse(`') || !body.includes(MARKER)) return route.fulfill({ response });
+    if (!body.includes('JSON.parse(`') || !body.includes(MARKER) || !body.includes(marker))
+      return route.fulfill({ response });
     // The body is sent decoded: the original encoding and length no longer hold.
     const headers = Object.fromEntries(
       Object.entries(response.headers()).filter(([name]) => !/^content-(encoding|length)$/i.test(name)),
     );
-    await route.fulfill({ response, headers, body: body.replace(MARKER, `${added}${MARKER}`) });
+    await route.fulfill({ response, headers, body: body.replace(marker, replacement) });
   });
 }
