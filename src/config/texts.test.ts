@@ -9,7 +9,7 @@ const keys = Object.keys(DEFAULT_TEXTS) as TextKey[];
 
 /** The app's own source, without its tests and this table. */
 function appSource(): string {
-  const files = readdirSync(join(root, 'src'), { recursive: true, encoding: 'utf8' })
+  const files = (readdirSync(join(root, 'src'), { recursive: true, encoding: 'utf8' }) as string[])
     .filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f) && !f.startsWith('test/'))
     .filter((f) => f !== join('config', 'texts.ts'));
   return [
