@@ -2,14 +2,14 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_TEXTS, placeholdersOf, splitPlaceholders, type TextKey } from './texts';
+import { DEFAULT_TEXTS, placeholdersOf, splitPlaceholders, type TextKey } from '../src/config/texts.ts';
 
-const root = resolve(__dirname, '../..');
+const root = resolve(__dirname, '..');
 const keys = Object.keys(DEFAULT_TEXTS) as TextKey[];
 
 /** The app's own source, without its tests and this table. */
 function appSource(): string {
-  const files = (readdirSync(join(root, 'src'), { recursive: true, encoding: 'utf8' }) as string[])
+  const files = readdirSync(join(root, 'src'), { recursive: true, encoding: 'utf8' })
     .filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f) && !f.startsWith('test/'))
     .filter((f) => f !== join('config', 'texts.ts'));
   return [
