@@ -53,7 +53,10 @@ test('texts the build replaces show in the drawer, app bar, viewer, crop step, l
   await expect(app.locator(`${VIEWER} [aria-label="Back"]`)).toBeVisible();
 
   await app.locator(`${VIEWER} [aria-label="Back"]`).click();
-  await app.locator(`${currentScreen(FIRST_GALLERY)} header`).getByRole('button', { name: 'Info' }).click();
+  await app
+    .locator(`${currentScreen(FIRST_GALLERY)} header`)
+    .getByRole('button', { name: 'Info' })
+    .click();
   const about = app.locator(currentScreen('/about'));
   await expect(about.locator('p').filter({ hasText: 'FASSUNG' })).toHaveText('FASSUNG 1.0.0 (2.0.10)');
   await expect(about.getByRole('button', { name: 'SEITE DES ENTWICKLERS' })).toBeVisible();

@@ -1,4 +1,4 @@
-import { Box, List, ListItemButton, ListItemText, Typography } from '@mui/material';
+import { Box, List, ListItem, ListItemButton, ListItemText, Typography } from '@mui/material';
 import type { ScreenConfig } from '@/config/records';
 import { useTexts } from '@/shell/ConfigProvider';
 import { TOOLBAR_HEIGHT } from '@/shell/frame/ScreenAppBar';
@@ -11,11 +11,13 @@ export interface SearchResultsViewProps {
   readonly focus: FocusHandle;
   /** The dashboard's rows are 48 high; elsewhere the list is padded 8 above and below. */
   readonly variant: 'frame' | 'dashboard';
+  /** Drawn under the rows, so that they read the same over any picture the screen shows. */
+  readonly background: string;
   readonly textColor: string;
 }
 
 /** The found screens as rows that open them, or "No matches found"; a tap beside the rows closes the keyboard. */
-export function SearchResultsView({ results, focus, variant, textColor }: SearchResultsViewProps) {
+export function SearchResultsView({ results, focus, variant, background, textColor }: SearchResultsViewProps) {
   const navigator = useNavigator();
   const hooks = useNavigationHooks();
   const texts = useTexts();
@@ -39,7 +41,7 @@ export function SearchResultsView({ results, focus, variant, textColor }: Search
         overflowY: 'auto',
         WebkitOverflowScrolling: 'touch',
         overscrollBehavior: 'contain',
-        background: 'transparent',
+        background,
         color: textColor,
       }}
     >
@@ -53,14 +55,15 @@ export function SearchResultsView({ results, focus, variant, textColor }: Search
       ) : (
         <List disablePadding={variant === 'dashboard'} sx={variant === 'frame' ? { py: '8px' } : undefined}>
           {results.map((screen) => (
-            <ListItemButton
-              key={screen.route}
-              data-search-result=""
-              onClick={() => open(screen)}
-              sx={variant === 'dashboard' ? { height: 48 } : undefined}
-            >
-              <ListItemText primary={<bdi>{screen.title}</bdi>} slotProps={{ primary: { noWrap: true } }} />
-            </ListItemButton>
+            <ListItem key={screen.route} disablePadding>
+              <ListItemButton
+                data-search-result=""
+                onClick={() => open(screen)}
+                sx={variant === 'dashboard' ? { height: 48 } : undefined}
+              >
+                <ListItemText primary={<bdi>{screen.title}</bdi>} slotProps={{ primary: { noWrap: true } }} />
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
       )}

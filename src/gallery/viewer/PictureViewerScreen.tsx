@@ -45,7 +45,7 @@ export function PictureViewerScreen({ pictures, startIndex, gallery, heroFlight,
   const [controlsVisible, setControlsVisible] = useState(true);
   const heroIndex = useHeroIndex(heroFlight, startIndex);
   const swiperRef = useRef<SwiperInstance>(undefined);
-  const rootRef = useRef<HTMLDivElement>(null);
+  const rootRef = useRef<HTMLElement>(null);
   const current = pictures[currentIndex];
   const title = current?.title ?? '';
   const cropState = flow.cropState;
@@ -66,7 +66,7 @@ export function PictureViewerScreen({ pictures, startIndex, gallery, heroFlight,
 
   // The pager stays mounted under crop mode, so leaving crop mode does not build it again.
   return (
-    <div
+    <main
       ref={rootRef}
       className="viewer"
       data-testid="picture-viewer"
@@ -118,7 +118,7 @@ export function PictureViewerScreen({ pictures, startIndex, gallery, heroFlight,
         )}
       </div>
       <ViewerOverlays gallery={gallery} flow={flow} sharing={sharing} />
-    </div>
+    </main>
   );
 }
 

@@ -33,7 +33,12 @@ export function CropLayer({ title, bytes, onClose, onCrop }: CropLayerProps) {
         </Toolbar>
       </AppBar>
       <div className="viewer-crop-body">
-        <CropPanel bytes={bytes} aspectRatio={window.innerWidth / window.innerHeight} controllerRef={controller} />
+        <CropPanel
+          bytes={bytes}
+          alt={title}
+          aspectRatio={window.innerWidth / window.innerHeight}
+          controllerRef={controller}
+        />
         {/* The frame is read before crop mode ends: the panel goes away with it. */}
         <Fab
           variant="extended"

@@ -1,7 +1,7 @@
 import Home from '@mui/icons-material/Home';
 import Lock from '@mui/icons-material/Lock';
 import Smartphone from '@mui/icons-material/Smartphone';
-import { Dialog, DialogTitle, List, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
+import { Dialog, DialogTitle, List, ListItem, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
 import { type ReactNode, useId } from 'react';
 import type { TextKey } from '@/config/texts';
 import { useTexts } from '@/shell/ConfigProvider';
@@ -44,16 +44,17 @@ export function SetWallpaperDialog({ open, onClose }: SetWallpaperDialogProps) {
       </DialogTitle>
       <List disablePadding>
         {ENTRIES.map((entry) => (
-          <ListItemButton
-            key={entry.label}
-            // A one-line list entry with a leading icon, 56 high, inside its inset (24 left and right, the last
-            // 12 more below): the inset adds to the row rather than eating into it.
-            sx={{ minHeight: 56 + entry.paddingBottom, p: `0 24px ${entry.paddingBottom}px` }}
-            onClick={() => onClose(entry.location)}
-          >
-            <ListItemIcon sx={{ color: 'primary.dark' }}>{entry.icon}</ListItemIcon>
-            <ListItemText primary={texts[entry.label]} />
-          </ListItemButton>
+          <ListItem key={entry.label} disablePadding>
+            <ListItemButton
+              // A one-line list entry with a leading icon, 56 high, inside its inset (24 left and right, the last
+              // 12 more below): the inset adds to the row rather than eating into it.
+              sx={{ minHeight: 56 + entry.paddingBottom, p: `0 24px ${entry.paddingBottom}px` }}
+              onClick={() => onClose(entry.location)}
+            >
+              <ListItemIcon sx={{ color: 'primary.dark' }}>{entry.icon}</ListItemIcon>
+              <ListItemText primary={texts[entry.label]} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </Dialog>
