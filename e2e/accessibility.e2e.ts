@@ -70,6 +70,25 @@ const SCREENS: readonly ScreenCase[] = [
       await app.locator(`${gallery} [data-search-result]`).first().waitFor();
     },
   },
+  {
+    name: 'the open drawer',
+    open: async (app) => {
+      await waitForDashboard(app);
+      await app.getByRole('button', { name: 'Open navigation menu' }).first().click();
+      await app.getByTestId('drawer').locator('[data-route]').first().waitFor();
+    },
+  },
+  {
+    name: 'the location dialog',
+    preview: true,
+    open: async (app) => {
+      await openGallery(app);
+      await openPicture(app, 0);
+      await startCrop(app);
+      await app.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+      await app.getByRole('dialog', { name: 'Set wallpaper' }).getByRole('button', { name: 'Both' }).waitFor();
+    },
+  },
   // Favourites: its row goes here (open the screen from the drawer, wait for its grid).
 ];
 
