@@ -1,6 +1,7 @@
 // Every screen as axe (WCAG 2.1 A and AA) sees it, and the app driven by the keyboard alone.
 import AxeBuilder from '@axe-core/playwright';
 import type { Frame, Page } from '@playwright/test';
+import sharp from 'sharp';
 import { expect, test } from './fixtures';
 import {
   currentScreen,
@@ -138,6 +139,17 @@ const focused = (page: Page) =>
     };
   });
 
+/** Whether the focused element shows the focus ring's blue on screen, near the middle of its left edge. */
+async function ringDrawn(page: Page): Promise<boolean> {
+  const shot = await page.locator(':focus').screenshot({ animations: 'disabled' });
+  const { data, info } = await sharp(shot).raw().toBuffer({ resolveWithObject: true });
+  const row = Math.floor(info.height / 2) * info.width;
+  return Array.from({ length: 10 }, (_, x) => (row + x) * info.channels).some(
+    // The ring's blue (#1a73e8), however its edge is smoothed: blue well above red and above green.
+    (at) => data[at + 2]! > 180 && data[at + 2]! - data[at]! > 90 && data[at + 2]! > data[at + 1]! + 40,
+  );
+}
+
 /** Presses Tab until the focus is on an element that `until` accepts (at most `limit` presses). */
 async function tabTo(
   page: Page,
@@ -160,6 +172,7 @@ test('with the keyboard alone: a card opens its gallery, a tile its picture, Esc
   // A gallery's card: its caption holds the gallery's title.
   const card = await tabTo(page, (f) => sampleGalleries.some((g) => f.text.includes(g.title)));
   expect(card.ring).toBe(true);
+  expect(await ringDrawn(page)).toBe(true);
   const galleryRoute = sampleGalleries.find((g) => card.text.includes(g.title))!.route;
   await page.keyboard.press('Enter');
   await page
@@ -169,6 +182,7 @@ test('with the keyboard alone: a card opens its gallery, a tile its picture, Esc
 
   const tile = await tabTo(page, (f) => f.index !== null);
   expect(tile.ring).toBe(true);
+  expect(await ringDrawn(page)).toBe(true);
   await page.keyboard.press('Enter');
   await expect(page.locator(`${VIEWER}[data-mode="view"]`)).toBeVisible();
   await expect(page.locator(`${VIEWER} img[data-hero]`)).toHaveCount(0);
@@ -199,6 +213,7 @@ test('the drawer keeps the focus inside while open, and gives it back to its but
   await expect(drawer).toBeHidden();
   await expect(menu).toBeFocused();
   expect(await menu.evaluate((b) => b.matches(':focus-visible'))).toBe(true);
+  expect(await ringDrawn(page)).toBe(true);
 });
 
 /** The animations running now that last longer than a frame. */
