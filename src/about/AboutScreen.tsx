@@ -3,11 +3,12 @@ import type { CSSProperties } from 'react';
 import type { AboutConfig, TextStyle } from '@/config/records';
 import { usePlatform } from '@/platform/PlatformContext';
 import { unawaited } from '@/platform/runtime/crashReporting';
-import { useAppConfig } from '@/shell/ConfigProvider';
+import { useAppConfig, useTexts } from '@/shell/ConfigProvider';
 import { ScreenFrame } from '@/shell/frame/ScreenFrame';
 import { openLink } from '@/shell/navigation/LinkOpener';
 import { argbToCss, textStyleCss } from '@/shell/theme/theme';
 import { useScreenTheme } from '@/shell/theme/useScreenTheme';
+import { withValues } from '@/shell/withValues';
 import './AboutScreen.css';
 
 const gap = (height: number) => <div aria-hidden style={{ height, flex: 'none' }} />;
@@ -16,6 +17,7 @@ const flexGap = (weight: number) => <div aria-hidden style={{ flex: `${weight} 1
 /** Versions, title, developer's name and the developer's page, between gaps that share the free height 1 : 4. */
 export function AboutScreen({ screen }: { screen: AboutConfig }) {
   const config = useAppConfig();
+  const texts = useTexts();
   const theme = useScreenTheme(screen);
   const { urlLauncher } = usePlatform();
   const onSurface = theme.colorScheme.onSurface;
@@ -40,7 +42,10 @@ export function AboutScreen({ screen }: { screen: AboutConfig }) {
           <div className="about-content">
             {gap(32)}
             <p style={text(t.overline)}>
-              VERSION <bdi>{config.builderVersion}</bdi> / <bdi>{config.versionName}</bdi>
+              {withValues(texts['about.version'], {
+                builderVersion: config.builderVersion,
+                versionName: config.versionName,
+              })}
             </p>
             {gap(24)}
             <h1 style={text(t.headline4, '0 16px 16px 16px')}>
@@ -65,7 +70,7 @@ export function AboutScreen({ screen }: { screen: AboutConfig }) {
                 '&:hover': { border: `1px solid ${argbToCss(onSurface)}`, backgroundColor: 'rgb(0 0 0 / 0.5)' },
               }}
             >
-              {"DEVELOPER'S PAGE (AD)"}
+              {texts['about.developerPage']}
             </Button>
             {gap(16)}
             <p style={text(t.bodyText2, '0 16px')}>{''}</p>

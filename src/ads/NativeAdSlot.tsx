@@ -7,6 +7,7 @@ import type { AdsSdkStatusStore } from './adsSdk';
 import { NativeAdColorsContext } from './NativeAdView';
 import { useAdsSdkStatus } from './useAdsSdkStatus';
 import './nativeAd.css';
+import { useTexts } from '@/shell/ConfigProvider';
 
 /** A unit's element factory: the native ad element, or none while the ads SDK is not ready. */
 export type NativeAdFactory = (onFailed: () => void, onLoaded: () => void, sdkReady: boolean) => ReactNode;
@@ -26,6 +27,7 @@ export interface NativeAdSlotProps {
  */
 export function NativeAdSlot({ factory, sdkState, onFailed, colors }: NativeAdSlotProps) {
   const [loaded, setLoaded] = useState(false);
+  const texts = useTexts();
   const [failed, setFailed] = useState(false);
   const wasLoaded = useRef(false);
   const notify = useRef(onFailed);
@@ -58,12 +60,12 @@ export function NativeAdSlot({ factory, sdkState, onFailed, colors }: NativeAdSl
         {!loaded && failed && (
           <div className="native-ad-failed" role="status" style={{ color: onSurface }}>
             <CancelIcon data-code-point="57657" sx={{ color: onSurface }} />
-            <span style={{ fontSize: 16 }}>Ad failed to load</span>
+            <span style={{ fontSize: 16 }}>{texts['ad.failed']}</span>
           </div>
         )}
         {!loaded && !failed && (
           <div className="native-ad-loading">
-            <CircularProgress aria-label="Loading ad" thickness={(4 / 40) * 44} />
+            <CircularProgress aria-label={texts['ad.loading']} thickness={(4 / 40) * 44} />
           </div>
         )}
       </div>

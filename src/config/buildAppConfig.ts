@@ -41,8 +41,9 @@ import type {
   TextThemeKey,
   ThemeConfig,
 } from './records';
-import { FAVOURITES_ICON, FAVOURITES_ROUTE, FAVOURITES_TITLE } from './routes';
+import { FAVOURITES_ICON, FAVOURITES_ROUTE } from './routes';
 import type { SplitGalleryScreenDoc, StartDocument, StartScreenEntryDoc } from './splitDocument';
+import { DEFAULT_TEXTS } from './texts';
 
 export interface BuildDeps {
   readonly fonts: FontProvider;
@@ -404,12 +405,12 @@ function adUnits(
 }
 
 /** The app's own Favourites screen: a plain screen with a back arrow, in the app's theme. */
-function favouritesEntry(): ScreenEntry {
+function favouritesEntry(title: string): ScreenEntry {
   const screen: FavouritesConfig = {
     kind: 'favourites',
     route: FAVOURITES_ROUTE,
     icon: FAVOURITES_ICON,
-    title: FAVOURITES_TITLE,
+    title,
     keywords: [],
     navigationStyle: 'backButton',
     appBarActions: [],
@@ -435,11 +436,12 @@ export function buildAppConfig(doc: BuildDocument | StartDocument, deps: BuildDe
     },
     freshKey: (id) => `${id}#${++nextKey}`,
   };
+  const texts = { ...DEFAULT_TEXTS, ...doc.texts };
   // Screen records first, so that specs and drawer rows can refer to them.
   const built = doc.screens.map((entry, index) => screenOfEntry(ctx, entry, index));
   for (const b of built) if (!byRoute.has(b.screen.route)) byRoute.set(b.screen.route, b.screen);
   const screens = built.map((b) => screenEntry(ctx, b));
-  if (doc.features.favourites) screens.push(favouritesEntry());
+  if (doc.features.favourites) screens.push(favouritesEntry(texts['favourites.title']));
   const drawerEntries = doc.drawer.entries.map((e) => drawerEntry(ctx, e));
   const units = adUnits(doc, deps.ensureAdsSdkStarted);
 
@@ -469,6 +471,8 @@ export function buildAppConfig(doc: BuildDocument | StartDocument, deps: BuildDe
     ratePrompt: { ...doc.ratePrompt },
     crashReport: { ...doc.crashReport },
     features: { ...doc.features },
+    language: doc.language,
+    texts,
   };
   // The ad units stay writable: the ads code keeps its run-time fields in them.
   return freezeRecords(config, new Set([...units.bannerAdUnits, ...units.interstitialAdUnits, ...units.nativeAdUnits]));

@@ -184,6 +184,58 @@ describe('validateBuildDocument', () => {
     expect(result.ok ? [] : result.faults.map((f) => f.path)).toEqual([path]);
   });
 
+  describe('texts and language', () => {
+    it('takes texts of known keys, and the language as a BCP 47 tag (English where the build names none)', () => {
+      const doc = sample();
+      delete doc.language;
+      delete doc.texts;
+      const plain = validateBuildDocument(doc);
+      expect(plain.ok && [plain.doc.language, plain.doc.texts]).toEqual(['en', {}]);
+      const texts = {
+        'search.noMatches': 'Keine Treffer',
+        'about.version': 'VERSION {versionName} ({builderVersion})',
+      };
+      const german = validateBuildDocument({ ...doc, language: 'de-CH', texts });
+      expect(german.ok ? [german.doc.language, german.doc.texts] : german.faults).toEqual(['de-CH', texts]);
+    });
+
+    it.each([
+      [
+        'an unknown key, naming the closest',
+        { 'search.noMatch': 'x' },
+        'texts["search.noMatch"]',
+        'unknown text key; did you mean "search.noMatches"?',
+      ],
+      [
+        'a misspelt area',
+        { 'galery.loading': 'x' },
+        'texts["galery.loading"]',
+        'unknown text key; did you mean "gallery.loading"?',
+      ],
+      ['an empty text', { 'rate.title': '' }, 'texts["rate.title"]', /must not be empty/],
+      [
+        'a placeholder left out',
+        { 'about.version': 'VERSION {versionName}' },
+        'texts["about.version"]',
+        'must hold the placeholders {builderVersion}, {versionName}, not {versionName}',
+      ],
+      [
+        'a placeholder the text has no value for',
+        { 'rate.title': 'Rate {appName}' },
+        'texts["rate.title"]',
+        'must hold the placeholders none, not {appName}',
+      ],
+    ])('refuses %s', (_name, texts, path, message) => {
+      const result = validateBuildDocument({ ...sample(), texts });
+      expect(result.ok ? [] : result.faults).toEqual([{ path, message: expect.stringMatching(message) }]);
+    });
+
+    it.each(['english', 'e', 'en_US', 'en-'])('refuses the language "%s"', (language) => {
+      const result = validateBuildDocument({ ...sample(), language });
+      expect(result.ok ? [] : result.faults.map((f) => f.path)).toEqual(['language']);
+    });
+  });
+
   it("refuses a gallery card among a dashboard's item specs, naming its path", () => {
     const doc = sample();
     const gallery = doc.screens.find((e: Json) => e.kind === 'photogallery');

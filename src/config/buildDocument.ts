@@ -6,6 +6,7 @@ import { LINK_SCHEMES, urlScheme } from './linkSchemes.ts';
 import { ABOUT_ROUTE } from './routes.ts';
 import { type SchemaFault, schemaFaults } from './schemaFaults.ts';
 import { closestChoice } from './suggest.ts';
+import { DEFAULT_TEXTS, placeholdersOf, type TextKey } from './texts.ts';
 
 const ID_KINDS = ['dashboard', 'photogallery', 'titlelistgroup', 'nativeadcard', 'linkcard'] as const;
 /**
@@ -350,6 +351,44 @@ const splashDelay = z
   .nonnegative()
   .max(SPLASH_DELAY_LIMIT_MS, `must be at most ${SPLASH_DELAY_LIMIT_MS} ms (the longest splash)`);
 
+const TEXT_KEYS = Object.keys(DEFAULT_TEXTS) as TextKey[];
+
+function unknownTextKey(key: string): string {
+  const near = closestChoice(key, TEXT_KEYS);
+  return near ? `unknown text key; did you mean "${near}"?` : 'unknown text key; docs/features.md lists the keys';
+}
+
+/** Replacements of the app's own texts: known keys only, each keeping its default's placeholders. */
+const texts = z.record(z.string(), z.string().min(1)).superRefine((map, ctx) => {
+  for (const [key, text] of Object.entries(map)) {
+    if (!Object.hasOwn(DEFAULT_TEXTS, key)) {
+      ctx.addIssue({
+        code: 'custom',
+        path: [key],
+        message: unknownTextKey(key),
+      });
+      continue;
+    }
+    const wanted = placeholdersOf(DEFAULT_TEXTS[key as TextKey])
+      .sort()
+      .join(', ');
+    const given = placeholdersOf(text).sort().join(', ');
+    if (wanted !== given) {
+      const names = (list: string) => (list ? `{${list.split(', ').join('}, {')}}` : 'none');
+      ctx.addIssue({
+        code: 'custom',
+        path: [key],
+        message: `must hold the placeholders ${names(wanted)}, not ${names(given)}`,
+      });
+    }
+  }
+});
+
+// A BCP 47 language tag: a language, then subtags of letters and digits.
+const languageTag = z
+  .string()
+  .regex(/^[A-Za-z]{2,3}(?:-[A-Za-z0-9]{1,8})*$/, 'must be a BCP 47 language tag like "en" or "pt-BR"');
+
 export const buildDocumentSchema = z.strictObject({
   // The editor's pointer to the JSON schema; the app does not read it.
   $schema: z.string().optional(),
@@ -420,6 +459,9 @@ export const buildDocumentSchema = z.strictObject({
       wallpaperPreview: z.boolean().default(true),
     })
     .prefault({}),
+  // The language of the app's texts: the page's `lang`.
+  language: languageTag.default('en'),
+  texts: texts.prefault({}),
   ratePrompt: z.strictObject({
     enabled: z.boolean(),
     minDays: z.number().int().nonnegative(),

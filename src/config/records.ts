@@ -2,6 +2,8 @@
 // development and tests), shared by reference: a gallery card holds the very gallery record its screen entry holds. A gallery's picture
 // list is the one record that may arrive later, in the gallery's own file (`ChunkRecord`).
 
+import type { Texts } from './texts';
+
 /** 32-bit ARGB colour. */
 export type Color = number;
 /** left, top, right, bottom */
@@ -361,4 +363,8 @@ export interface AppConfig {
   readonly ratePrompt: RatePromptConfig;
   readonly crashReport: CrashReportConfig;
   readonly features: FeaturesConfig;
+  /** The language of the app's texts, a BCP 47 tag. */
+  readonly language: string;
+  /** The app's own texts: the defaults, with the build's replacements over them. */
+  readonly texts: Texts;
 }

@@ -3,6 +3,5 @@ export const SPLASH_ROUTE = '/splash';
 export const ABOUT_ROUTE = '/about';
 export const FAVOURITES_ROUTE = '/favourites';
 /** The Favourites screen's title (its app bar, drawer row and dashboard card). */
-export const FAVOURITES_TITLE = 'Favourites';
 /** Font Awesome's solid heart. */
 export const FAVOURITES_ICON = 0xf004;

@@ -9,10 +9,9 @@ import { useFavourites } from '@/gallery/favouritesContext';
 import { GalleryGrid } from '@/gallery/grid/GalleryScreen';
 import { unawaited } from '@/platform/runtime/crashReporting';
 import { useDebugOutput } from '@/platform/runtime/debugOutput';
-import { useAppConfig } from '@/shell/ConfigProvider';
+import { useAppConfig, useTexts } from '@/shell/ConfigProvider';
 import { ScreenFrame } from '@/shell/frame/ScreenFrame';
 import { useCubitState } from '@/state/hooks';
-import { NO_FAVOURITES, NO_FAVOURITES_HINT } from './texts';
 
 /** Every picture of the build by asset path; `complete` is false when a gallery's list could not be had. */
 interface BuildPictures {
@@ -70,6 +69,7 @@ export function FavouritesScreen({ screen }: { screen: FavouritesConfig }) {
 
 function FavouritesBody({ screen, favourites }: { screen: FavouritesConfig; favourites: Favourites }) {
   const paths = useCubitState(favourites);
+  const texts = useTexts();
   const build = useBuildPictures(favourites);
   const scrollRef = useRef<HTMLDivElement>(null);
   const pictures = useMemo(() => (build ? paths.flatMap((path) => build.byPath.get(path) ?? []) : []), [build, paths]);
@@ -94,10 +94,10 @@ function FavouritesBody({ screen, favourites }: { screen: FavouritesConfig; favo
         <div className="favourites-empty" data-testid="favourites-empty">
           <FavoriteBorder className="favourites-empty-icon" aria-hidden />
           <Typography variant="h6" component="p">
-            {NO_FAVOURITES}
+            {texts['favourites.empty']}
           </Typography>
           <Typography variant="body2" component="p">
-            {NO_FAVOURITES_HINT}
+            {texts['favourites.emptyHint']}
           </Typography>
         </div>
       ) : (

@@ -111,6 +111,7 @@ export async function startAppServices(
     platform: platform.device.platform,
     now: () => platform.clock.now(),
     debug,
+    texts: config.texts,
   });
   const favourites = await favouritesReady;
   return { debug, adsSdk, hooks, consent, interstitials, reporter, natives, banners, ratePrompt, favourites };

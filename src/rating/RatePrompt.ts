@@ -1,5 +1,6 @@
 // Asks the user, until they answer, to rate the app in the store.
 import type { RatePromptConfig } from '@/config/records';
+import { DEFAULT_TEXTS, type Texts } from '@/config/texts';
 import type { DebugOutput } from '@/platform/runtime/debugOutput';
 import type { PlatformKind } from '@/platform/services/device';
 import type { PreferencesService } from '@/platform/services/preferences';
@@ -8,12 +9,9 @@ import type { RatePromptCheckContext } from '@/shell/frame/ratePromptCheck';
 import { Cubit } from '@/state/Cubit';
 import type { RatingEngine, RatingEvent } from './RatingEngine';
 
-const RATE_DIALOG_TITLE = 'Rate app';
-/** The dialog's text when the configuration gives no message. */
-export const DEFAULT_RATE_MESSAGE: readonly string[] = [
-  'If you like this app, please take a little bit of your time to review it !',
-  "It really helps us and it shouldn't take you more than one minute.",
-];
+/** The dialog's lines when the configuration gives no message. */
+const messageLines = (texts: Texts): readonly string[] => texts['rate.message'].split('\n');
+export const DEFAULT_RATE_MESSAGE: readonly string[] = messageLines(DEFAULT_TEXTS);
 
 export type RateButton = 'rate' | 'later' | 'no';
 
@@ -34,9 +32,9 @@ class RateDialogHolder extends Cubit<RateDialogState> {
     super({ open: false });
   }
 
-  show(lines: readonly string[]): Promise<RateButton | undefined> {
+  show(title: string, lines: readonly string[]): Promise<RateButton | undefined> {
     this.#resolve?.(undefined);
-    this.emit({ open: true, title: RATE_DIALOG_TITLE, lines });
+    this.emit({ open: true, title, lines });
     return new Promise((resolve) => {
       this.#resolve = resolve;
     });
@@ -58,6 +56,8 @@ export interface RatePromptDeps {
   /** Milliseconds since the Unix epoch. */
   readonly now: () => number;
   readonly debug: DebugOutput;
+  /** The dialog's texts (default: the app's own). */
+  readonly texts?: Texts;
 }
 
 export class RatePrompt {
@@ -156,8 +156,9 @@ export class RatePrompt {
       this.dismiss();
       return true;
     });
-    const lines = config.message === undefined ? DEFAULT_RATE_MESSAGE : [config.message];
-    const result = await this.dialog.show(lines);
+    const texts = this.#deps.texts ?? DEFAULT_TEXTS;
+    const lines = config.message === undefined ? messageLines(texts) : [config.message];
+    const result = await this.dialog.show(texts['rate.title'], lines);
     removeBack();
     if (result === undefined) await this.#send(engine, 'laterPressed');
   }

@@ -1,18 +1,21 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
 import { useRef } from 'react';
+import type { TextKey } from '@/config/texts';
 import { unawaited } from '@/platform/runtime/crashReporting';
+import { useTexts } from '@/shell/ConfigProvider';
 import { useCubitState } from '@/state/hooks';
 import type { RateButton, RatePrompt } from './RatePrompt';
 
-const BUTTONS: readonly [RateButton, string][] = [
-  ['rate', 'RATE'],
-  ['later', 'MAYBE LATER'],
-  ['no', 'NO THANKS'],
+const BUTTONS: readonly [RateButton, TextKey][] = [
+  ['rate', 'rate.rate'],
+  ['later', 'rate.later'],
+  ['no', 'rate.no'],
 ];
 
 /** The rate prompt's dialog, drawn over every screen while the prompt is open. */
 export function RatePromptDialog({ prompt }: { prompt: RatePrompt }) {
   const state = useCubitState(prompt.dialog);
+  const texts = useTexts();
   // The closing dialog keeps its text while it fades out.
   const shown = useRef<{ title: string; lines: readonly string[] }>({ title: '', lines: [] });
   if (state.open) shown.current = state;
@@ -29,9 +32,9 @@ export function RatePromptDialog({ prompt }: { prompt: RatePrompt }) {
         ))}
       </DialogContent>
       <DialogActions sx={{ flexWrap: 'wrap' }}>
-        {BUTTONS.map(([button, label]) => (
+        {BUTTONS.map(([button, key]) => (
           <Button key={button} onClick={() => unawaited(prompt.press(button))}>
-            {label}
+            {texts[key]}
           </Button>
         ))}
       </DialogActions>

@@ -3,6 +3,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import { IconButton, InputBase } from '@mui/material';
 import { useState } from 'react';
 import { unawaited } from '@/platform/runtime/crashReporting';
+import { useTexts } from '@/shell/ConfigProvider';
 import { useCubitListener, useCubitState } from '@/state/hooks';
 import type { SearchModeHolder } from './SearchModeHolder';
 
@@ -18,6 +19,7 @@ export interface SearchFieldProps {
 export function SearchField({ mode, onQueryChange, background, onBackground }: SearchFieldProps) {
   const { focus } = useCubitState(mode);
   const [text, setText] = useState('');
+  const texts = useTexts();
 
   // Every way out of searching mode ends with an empty query.
   useCubitListener(mode, (state) => {
@@ -38,10 +40,10 @@ export function SearchField({ mode, onQueryChange, background, onBackground }: S
       }}
       value={text}
       onChange={(e) => change(e.target.value)}
-      placeholder="Search"
+      placeholder={texts['search.placeholder']}
       fullWidth
       inputProps={{
-        'aria-label': 'Search',
+        'aria-label': texts['search.placeholder'],
         autoCapitalize: 'none',
         autoComplete: 'off',
         autoCorrect: 'off',
@@ -50,7 +52,7 @@ export function SearchField({ mode, onQueryChange, background, onBackground }: S
       }}
       startAdornment={
         <IconButton
-          aria-label="Close search"
+          aria-label={texts['search.close']}
           onClick={() => {
             change('');
             unawaited(mode.closeSearch());
@@ -62,7 +64,7 @@ export function SearchField({ mode, onQueryChange, background, onBackground }: S
       }
       endAdornment={
         <IconButton
-          aria-label="End search"
+          aria-label={texts['search.end']}
           onClick={() => {
             onQueryChange(text);
             unawaited(mode.closeSearch());

@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useRef } from 'react';
 import { useAppConfig } from '@/shell/ConfigProvider';
 import { type SearchControl, SearchControlContext, type SearchLayerProps } from '@/shell/frame/searchSlot';
+import { readableOn } from '@/shell/theme/color';
 import { argbToCss } from '@/shell/theme/theme';
 import { useScreenTheme } from '@/shell/theme/useScreenTheme';
 import { useCubitState, useOwnedCubit } from '@/state/hooks';
@@ -40,7 +41,8 @@ export function SearchLayer({ screen, variant, children }: SearchLayerProps) {
             results={shown.current}
             focus={mode.focus}
             variant={variant}
-            textColor={argbToCss(onBackground)}
+            background={argbToCss(background)}
+            textColor={argbToCss(readableOn(background, onBackground))}
           />
         ),
         active: state.kind === 'results',

@@ -1,5 +1,6 @@
-import { Box, List, ListItemButton, ListItemText, Typography } from '@mui/material';
+import { Box, List, ListItem, ListItemButton, ListItemText, Typography } from '@mui/material';
 import type { ScreenConfig } from '@/config/records';
+import { useTexts } from '@/shell/ConfigProvider';
 import { TOOLBAR_HEIGHT } from '@/shell/frame/ScreenAppBar';
 import { useNavigationHooks } from '@/shell/navigation/NavigationHooks';
 import { useNavigator } from '@/shell/navigation/NavigatorView';
@@ -10,13 +11,16 @@ export interface SearchResultsViewProps {
   readonly focus: FocusHandle;
   /** The dashboard's rows are 48 high; elsewhere the list is padded 8 above and below. */
   readonly variant: 'frame' | 'dashboard';
+  /** Drawn under the rows, so that they read the same over any picture the screen shows. */
+  readonly background: string;
   readonly textColor: string;
 }
 
 /** The found screens as rows that open them, or "No matches found"; a tap beside the rows closes the keyboard. */
-export function SearchResultsView({ results, focus, variant, textColor }: SearchResultsViewProps) {
+export function SearchResultsView({ results, focus, variant, background, textColor }: SearchResultsViewProps) {
   const navigator = useNavigator();
   const hooks = useNavigationHooks();
+  const texts = useTexts();
   const open = (screen: ScreenConfig) => hooks.navigateTo({ navigator }, screen);
   return (
     <Box
@@ -37,7 +41,7 @@ export function SearchResultsView({ results, focus, variant, textColor }: Search
         overflowY: 'auto',
         WebkitOverflowScrolling: 'touch',
         overscrollBehavior: 'contain',
-        background: 'transparent',
+        background,
         color: textColor,
       }}
     >
@@ -46,19 +50,20 @@ export function SearchResultsView({ results, focus, variant, textColor }: Search
           variant="subtitle2"
           sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', minHeight: 48 }}
         >
-          No matches found
+          {texts['search.noMatches']}
         </Typography>
       ) : (
         <List disablePadding={variant === 'dashboard'} sx={variant === 'frame' ? { py: '8px' } : undefined}>
           {results.map((screen) => (
-            <ListItemButton
-              key={screen.route}
-              data-search-result=""
-              onClick={() => open(screen)}
-              sx={variant === 'dashboard' ? { height: 48 } : undefined}
-            >
-              <ListItemText primary={<bdi>{screen.title}</bdi>} slotProps={{ primary: { noWrap: true } }} />
-            </ListItemButton>
+            <ListItem key={screen.route} disablePadding>
+              <ListItemButton
+                data-search-result=""
+                onClick={() => open(screen)}
+                sx={variant === 'dashboard' ? { height: 48 } : undefined}
+              >
+                <ListItemText primary={<bdi>{screen.title}</bdi>} slotProps={{ primary: { noWrap: true } }} />
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
       )}

@@ -143,6 +143,16 @@ export function AppShell({
     [navigator, platform, hooks],
   );
 
+  // Escape is the keyboard's back (dialogs and the drawer take it first); it never leaves the app.
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      if (!hooks.hooks.some((h) => h.coversScreen?.())) navigator.handleBack();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [navigator, hooks]);
+
   return (
     <PlatformProvider platform={platform}>
       <ConfigProvider config={config}>

@@ -2,6 +2,7 @@ import { Button, Snackbar, SnackbarContent, Typography } from '@mui/material';
 import { useSyncExternalStore } from 'react';
 import { SPLASH_ROUTE } from '@/config/routes';
 import type { AppUpdate } from '@/platform/web/serviceWorkerUpdate';
+import { useTexts } from './ConfigProvider';
 import type { Navigator } from './navigation/navigator';
 
 /**
@@ -13,6 +14,7 @@ export function UpdateNotice({ update, navigator }: { update: AppUpdate; navigat
     (listener) => navigator.subscribe(listener),
     () => navigator.current.name,
   );
+  const texts = useTexts();
   if (route === SPLASH_ROUTE) return null;
   return (
     <Snackbar open anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}>
@@ -20,12 +22,12 @@ export function UpdateNotice({ update, navigator }: { update: AppUpdate; navigat
         data-testid="update-notice"
         message={
           <Typography variant="subtitle1" component="span">
-            A new version is available
+            {texts['update.available']}
           </Typography>
         }
         action={
           <Button color="secondary" size="small" onClick={update.apply}>
-            RELOAD
+            {texts['update.reload']}
           </Button>
         }
       />

@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Rollup } from 'vite';
 import { parseColor } from '../../src/config/color.ts';
+import { DEFAULT_TEXTS, type Texts } from '../../src/config/texts.ts';
 import { SPLASH_TIMING_ID, STATIC_SPLASH_ID, staticSplashHtml } from '../../src/shell/splash/splashMarkup.ts';
 import { argbToCss } from '../../src/shell/theme/color.ts';
 import { type FileUrl, resolvedId, THUMBS_ID } from './buildModules.ts';
@@ -129,6 +130,7 @@ function splashMarkup(build: LoadedAppBuild, url: FileUrl): string | undefined {
     progressColor: argbToCss(parseColor(splash.progressColor)),
     imageUrl: url(build.files.get(splash.image)!.screen!, 'screen', splash.image),
     logoUrl: url(build.files.get(splash.logo)!.logo!, 'logo', splash.logo),
+    progressLabel: textsOf(build.doc)['splash.loading'],
   });
 }
 
@@ -142,10 +144,34 @@ function withSplashStyle(html: string): string {
 
 const withSplashMarkup = (html: string, markup: string) => html.replace(/<body>/, () => `<body>\n    ${markup}`);
 
+const textsOf = (doc: LoadedAppBuild['doc']): Texts => ({ ...DEFAULT_TEXTS, ...doc.texts });
+
+const escapeHtml = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+/**
+ * The page in the build's language: its `lang`, and the texts of the failed-start screen, which is drawn
+ * without any of the app's code.
+ */
+export function inLanguage(html: string, doc: LoadedAppBuild['doc']): string {
+  const texts = textsOf(doc);
+  return html
+    .replace(/<html lang="[^"]*">/, () => `<html lang="${escapeHtml(doc.language)}">`)
+    .replace(
+      /(<h1 id="start-failure-title"[^>]*>)The app could not start</,
+      (_m, open: string) => `${open}${escapeHtml(texts['start.failed'])}<`,
+    )
+    .replace(
+      /(<template id="start-failure">[\s\S]*?<button[^>]*>)Try again</,
+      (_m, open: string) => `${open}${escapeHtml(texts['start.tryAgain'])}<`,
+    );
+}
+
 /** The dev server's page: the splash in the page; the app loads as Vite serves it. */
 export function devPage(html: string, build: LoadedAppBuild, url: FileUrl): string {
+  const page = inLanguage(html, build.doc);
   const markup = splashMarkup(build, url);
-  return markup ? withSplashMarkup(withSplashStyle(html), markup) : html;
+  return markup ? withSplashMarkup(withSplashStyle(page), markup) : page;
 }
 
 export interface BuiltPageInputs {
@@ -164,7 +190,7 @@ export interface BuiltPageInputs {
 export async function builtPage(html: string, inputs: BuiltPageInputs): Promise<string> {
   const { build, bundle, base } = inputs;
   const markup = splashMarkup(build, inputs.url);
-  const page = entryImportsFirst(html, bundle, base);
+  const page = entryImportsFirst(inLanguage(html, build.doc), bundle, base);
   if (!markup)
     return startPicturesFirst(startScreenFirst(page, build.doc, bundle, base), build.doc, inputs.picturesFiles, base);
   return withSplashMarkup(await splashFirst(withSplashStyle(page), inputs.target), markup);

@@ -399,6 +399,8 @@ export function sampleDocument(): BuildDocument {
       screenLinks: true,
       wallpaperPreview: true,
     },
+    language: 'en',
+    texts: {},
   };
 }
 

@@ -60,6 +60,8 @@ export function searchDocument(): BuildDocument {
     appId: APP_ID,
     screens,
     ratePrompt: { ...sample.ratePrompt, storeId: APP_ID },
+    // A language other than the default, so that the page's lang is seen to follow the build.
+    language: 'en-GB',
   };
 }
 

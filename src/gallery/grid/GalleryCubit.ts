@@ -1,4 +1,5 @@
 import type { PictureItem } from '@/config/records';
+import { DEFAULT_TEXTS, type Texts } from '@/config/texts';
 import type { DebugOutput } from '@/platform/runtime/debugOutput';
 import type { ConnectivityService } from '@/platform/services/connectivity';
 import { SocketError } from '@/platform/services/http';
@@ -49,16 +50,6 @@ function picturesOf(state: GalleryState): Pictures {
   return 'pictures' in state ? state.pictures : noPictures;
 }
 
-const EMPTY_TITLE = 'No pictures found';
-const EMPTY_MESSAGE = 'No pictures have been added yet. Please, contact the developer.';
-const NETWORK_TITLE = 'Network error';
-const NETWORK_MESSAGE = [
-  'Failed to download pictures. Is the device online?',
-  'Once downloaded, the pictures will be available offline.',
-].join('\n');
-const ERROR_TITLE = 'Error';
-const ERROR_MESSAGE = 'There was an error while trying to display pictures.';
-
 /** An awaited operation took too long. */
 export class TimeoutError extends Error {
   constructor(message = 'Operation timed out') {
@@ -91,6 +82,7 @@ export class GalleryCubit extends Cubit<GalleryState> {
   readonly #connectivity: ConnectivityService;
   readonly #onUnexpectedError: (error: unknown) => void;
   readonly #debug: DebugOutput;
+  readonly #texts: Texts;
   #pictures: Pictures = noPictures;
   #cancelWatch: (() => void) | undefined;
 
@@ -104,12 +96,14 @@ export class GalleryCubit extends Cubit<GalleryState> {
     connectivity: ConnectivityService,
     debug: DebugOutput,
     onUnexpectedError: (error: unknown) => void = rethrowAsync,
+    texts: Texts = DEFAULT_TEXTS,
   ) {
     super(galleryInitial);
     this.#source = source;
     this.#connectivity = connectivity;
     this.#debug = debug;
     this.#onUnexpectedError = onUnexpectedError;
+    this.#texts = texts;
   }
 
   /** The pictures of the last successful fetch. */
@@ -135,11 +129,11 @@ export class GalleryCubit extends Cubit<GalleryState> {
       await this.#fetch();
     } catch (error) {
       if (isNetworkFailure(error)) {
-        this.emit(failed(NETWORK_TITLE, NETWORK_MESSAGE));
+        this.emit(failed(this.#texts['gallery.networkTitle'], this.#texts['gallery.networkMessage']));
         this.#watchConnectivity();
       } else {
         this.#debug(String(error));
-        this.emit(failed(ERROR_TITLE, ERROR_MESSAGE));
+        this.emit(failed(this.#texts['gallery.errorTitle'], this.#texts['gallery.errorMessage']));
         this.#onUnexpectedError(error);
       }
     }
@@ -159,7 +153,7 @@ export class GalleryCubit extends Cubit<GalleryState> {
     const response = await this.#source.fetch();
     this.#pictures = response.data;
     if (this.#pictures.length > 0) this.emit(galleryLoaded(this.#pictures));
-    else this.emit(galleryFailed(EMPTY_TITLE, EMPTY_MESSAGE));
+    else this.emit(galleryFailed(this.#texts['gallery.emptyTitle'], this.#texts['gallery.emptyMessage']));
   }
 
   #stopWatch(): void {

@@ -1,5 +1,6 @@
 import { Button, Paper, Typography } from '@mui/material';
 import { useId } from 'react';
+import { useTexts } from '@/shell/ConfigProvider';
 
 export interface GalleryErrorPanelProps {
   readonly title: string;
@@ -10,6 +11,7 @@ export interface GalleryErrorPanelProps {
 /** A failure of the gallery: an alert-dialog-like card in the body (not a modal), with one retry button. */
 export function GalleryErrorPanel({ title, message, onRetry }: GalleryErrorPanelProps) {
   const titleId = useId();
+  const texts = useTexts();
   return (
     <div className="gallery-center">
       <Paper role="alert" aria-labelledby={titleId} elevation={24} className="gallery-error-panel">
@@ -25,7 +27,7 @@ export function GalleryErrorPanel({ title, message, onRetry }: GalleryErrorPanel
           {message}
         </Typography>
         <div className="gallery-error-actions">
-          <Button onClick={onRetry}>Try again</Button>
+          <Button onClick={onRetry}>{texts['gallery.tryAgain']}</Button>
         </div>
       </Paper>
     </div>

@@ -10,6 +10,7 @@ import { loadPictureViewer } from '@/gallery/viewer/viewerChunk';
 import { usePlatform } from '@/platform/PlatformContext';
 import { unawaited } from '@/platform/runtime/crashReporting';
 import { useDebugOutput } from '@/platform/runtime/debugOutput';
+import { useTexts } from '@/shell/ConfigProvider';
 import { ScreenFrame } from '@/shell/frame/ScreenFrame';
 import { useCubitListener, useCubitState, useOwnedCubit } from '@/state/hooks';
 import { AssetPictureSource } from './ContentSource';
@@ -25,8 +26,9 @@ const RESTORED_SNACK_MS = 20_000;
 export function GalleryScreen({ screen }: { screen: PhotoGalleryConfig }) {
   const platform = usePlatform();
   const debug = useDebugOutput();
+  const texts = useTexts();
   const cubit = useOwnedCubit(
-    () => new GalleryCubit(new AssetPictureSource(screen.pictures), platform.connectivity, debug),
+    () => new GalleryCubit(new AssetPictureSource(screen.pictures), platform.connectivity, debug, undefined, texts),
   );
   const state = useCubitState(cubit);
   const media = useMediaSettings();
@@ -43,10 +45,10 @@ export function GalleryScreen({ screen }: { screen: PhotoGalleryConfig }) {
     if (next.kind === 'GalleryRefreshing') scrollRef.current?.scrollTo({ top: 0 });
     else if (next.kind === 'GalleryConnectionRestored') {
       show({
-        text: 'Network connection restored',
+        text: texts['gallery.connectionRestored'],
         tone: 'plain',
         durationMs: RESTORED_SNACK_MS,
-        action: { label: 'REFRESH', onClick: () => unawaited(cubit.refresh()) },
+        action: { label: texts['gallery.refresh'], onClick: () => unawaited(cubit.refresh()) },
       });
     }
   });
@@ -80,12 +82,13 @@ export interface GalleryBodyProps {
 
 /** The body for a state: progress, the error panel, or the grid. */
 export function GalleryBody({ screen, state, scrollRef, onRetry, onRefresh, onEndReached }: GalleryBodyProps) {
+  const texts = useTexts();
   switch (state.kind) {
     case 'GalleryInitial':
     case 'GalleryLoading':
       return (
         <div className="gallery-center">
-          <CircularProgress aria-label="Loading pictures" />
+          <CircularProgress aria-label={texts['gallery.loading']} />
         </div>
       );
     case 'GalleryFailed':

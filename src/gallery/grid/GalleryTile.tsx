@@ -5,6 +5,7 @@ import type { PhotoGalleryConfig, PictureItem } from '@/config/records';
 import { usePlatform } from '@/platform/PlatformContext';
 // The compositor-only spinner.
 import '@/shell/splash/splash.css';
+import { useTexts } from '@/shell/ConfigProvider';
 
 export interface GalleryTileProps {
   readonly pictures: readonly PictureItem[];
@@ -41,6 +42,7 @@ export const GalleryTile = memo(function GalleryTile({
   width,
 }: GalleryTileProps) {
   const { assets } = usePlatform();
+  const texts = useTexts();
   const spinnerColor = useTheme().palette.primary.main;
   const picture = pictures[index];
   const heroRef = useRef<HTMLDivElement>(null);
@@ -92,7 +94,7 @@ export const GalleryTile = memo(function GalleryTile({
       </div>
       {opening && (
         <div className="gallery-tile-opening">
-          <span className="css-spinner" role="progressbar" aria-label="Opening picture" />
+          <span className="css-spinner" role="progressbar" aria-label={texts['gallery.openingPicture']} />
         </div>
       )}
       {phase === 'error' && <ErrorIcon className="gallery-tile-error" color="error" data-testid="tile-error" />}
@@ -102,7 +104,7 @@ export const GalleryTile = memo(function GalleryTile({
           <span
             className="css-spinner"
             role="progressbar"
-            aria-label="Loading picture"
+            aria-label={texts['gallery.loadingPicture']}
             style={{ color: spinnerColor }}
           />
         </div>

@@ -1,5 +1,6 @@
 import { CircularProgress, Paper } from '@mui/material';
 import { type ReactNode, type RefObject, useRef } from 'react';
+import { useTexts } from '@/shell/ConfigProvider';
 import { usePullToRefresh } from './usePullToRefresh';
 
 /** Where the spinning indicator rests while the refresh runs, below the top edge. */
@@ -17,6 +18,7 @@ export interface PullToRefreshProps {
 /** Pull-to-refresh for touch and for a mouse drag from the top of the list. */
 export function PullToRefresh({ onRefresh, scrollRef, children }: PullToRefreshProps) {
   const rootRef = useRef<HTMLDivElement>(null);
+  const texts = useTexts();
   const { mode, progress } = usePullToRefresh(rootRef, scrollRef, onRefresh);
 
   const visible = mode !== 'idle';
@@ -38,7 +40,7 @@ export function PullToRefresh({ onRefresh, scrollRef, children }: PullToRefreshP
           <Paper elevation={2} className="pull-indicator-disc" sx={{ borderRadius: '50%' }}>
             {/* stroke width 2 at size 26 */}
             {mode === 'refresh' || mode === 'done' ? (
-              <CircularProgress size={26} thickness={3.4} aria-label="Refreshing" />
+              <CircularProgress size={26} thickness={3.4} aria-label={texts['gallery.refreshing']} />
             ) : (
               <CircularProgress
                 size={26}

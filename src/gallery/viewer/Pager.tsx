@@ -5,8 +5,8 @@ import type { Swiper as SwiperInstance } from 'swiper';
 import { Zoom } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { PictureItem } from '@/config/records';
-import { PICTURE_UNAVAILABLE } from '@/gallery/texts';
 import { usePlatform } from '@/platform/PlatformContext';
+import { useTexts } from '@/shell/ConfigProvider';
 import { HERO_CLASS, heroName } from './heroTransition';
 import { containedSize, coverRatio, coverRatioOf, type Size } from './viewerGeometry';
 
@@ -113,6 +113,7 @@ interface PagerPageProps {
 /** One page: the picture contained in the viewport, a spinner while it loads, an error mark if it cannot. */
 function PagerPage({ picture, index, near, hero, size, viewport, load, onLoaded, onFailed }: PagerPageProps) {
   const { assets } = usePlatform();
+  const texts = useTexts();
   const cover = coverRatio(size, viewport);
   const box = containedSize(size, viewport);
   const name = hero ? heroName(String(index)) : undefined;
@@ -142,14 +143,14 @@ function PagerPage({ picture, index, near, hero, size, viewport, load, onLoaded,
       </div>
       {near && load === 'loading' && (
         <div className="viewer-page-status">
-          <CircularProgress aria-label="Loading picture" />
+          <CircularProgress aria-label={texts['viewer.loadingPicture']} />
         </div>
       )}
       {load === 'error' && (
         <div className="viewer-page-status">
           <div className="viewer-page-unavailable" role="status">
             <ErrorIcon color="error" fontSize="large" />
-            <Typography variant="subtitle1">{PICTURE_UNAVAILABLE}</Typography>
+            <Typography variant="subtitle1">{texts['viewer.unavailable']}</Typography>
           </div>
         </div>
       )}

@@ -13,7 +13,7 @@ import { SetWallpaperDialog } from '@/gallery/wallpaper/SetWallpaperDialog';
 import { useWallpaperFlow, type WallpaperFlow } from '@/gallery/wallpaper/useWallpaperFlow';
 import { usePlatform } from '@/platform/PlatformContext';
 import { unawaited } from '@/platform/runtime/crashReporting';
-import { useAppConfig } from '@/shell/ConfigProvider';
+import { useAppConfig, useTexts } from '@/shell/ConfigProvider';
 import { BannerSlot } from '@/shell/frame/BannerSlot';
 import { useNavigator, useRoute } from '@/shell/navigation/NavigatorView';
 import { linkHref } from '@/shell/navigation/screenLinks';
@@ -45,6 +45,7 @@ export function PictureViewerScreen({ pictures, startIndex, gallery, heroFlight,
   const navigator = useNavigator();
   const { isCurrent, entry } = useRoute();
   const theme = useTheme();
+  const texts = useTexts();
   const flow = useWallpaperFlow();
   const { sharing, share } = useShareFlow(pictures, useSharedLink(gallery));
   const saving = useSaveFlow();
@@ -53,7 +54,7 @@ export function PictureViewerScreen({ pictures, startIndex, gallery, heroFlight,
   const [controlsVisible, setControlsVisible] = useState(true);
   const heroIndex = useHeroIndex(heroFlight, startIndex);
   const swiperRef = useRef<SwiperInstance>(undefined);
-  const rootRef = useRef<HTMLDivElement>(null);
+  const rootRef = useRef<HTMLElement>(null);
   const current = pictures[currentIndex];
   const title = current?.title ?? '';
   const cropState = flow.cropState;
@@ -81,7 +82,7 @@ export function PictureViewerScreen({ pictures, startIndex, gallery, heroFlight,
 
   // The pager stays mounted under crop mode, so leaving crop mode does not build it again.
   return (
-    <div
+    <main
       ref={rootRef}
       className="viewer"
       data-testid="picture-viewer"
@@ -130,7 +131,7 @@ export function PictureViewerScreen({ pictures, startIndex, gallery, heroFlight,
         )}
         {cropState.kind === 'CropBusy' && (
           <div className="viewer-busy">
-            <CircularProgress aria-label="Working" />
+            <CircularProgress aria-label={texts['viewer.working']} />
           </div>
         )}
       </div>
@@ -141,7 +142,7 @@ export function PictureViewerScreen({ pictures, startIndex, gallery, heroFlight,
         snack={snack}
         onSnackClose={saving.snack ? saving.hide : flow.hideSnack}
       />
-    </div>
+    </main>
   );
 }
 

@@ -1,4 +1,5 @@
 import { CircularProgress, Dialog, DialogContent, Typography } from '@mui/material';
+import { useTexts } from '@/shell/ConfigProvider';
 import { useBackWhileOpen } from '@/shell/navigation/useBackWhileOpen';
 
 export interface SharingDialogProps {
@@ -9,12 +10,17 @@ export interface SharingDialogProps {
 
 /** The modal "Sharing" progress dialog; neither a tap outside nor back closes it. */
 export function SharingDialog({ open, onShown }: SharingDialogProps) {
+  const texts = useTexts();
   useBackWhileOpen(open);
   return (
-    <Dialog open={open} aria-label="Sharing" slotProps={{ transition: { onEntered: () => onShown?.() } }}>
+    <Dialog
+      open={open}
+      aria-label={texts['share.sharing']}
+      slotProps={{ transition: { onEntered: () => onShown?.() } }}
+    >
       <DialogContent dir="ltr" sx={{ display: 'flex', alignItems: 'center', gap: '24px', p: '24px' }}>
         <CircularProgress />
-        <Typography variant="subtitle1">Sharing</Typography>
+        <Typography variant="subtitle1">{texts['share.sharing']}</Typography>
       </DialogContent>
     </Dialog>
   );

@@ -7,7 +7,7 @@ import Wallpaper from '@mui/icons-material/Wallpaper';
 import ZoomOutMap from '@mui/icons-material/ZoomOutMap';
 import { AppBar, Fab, IconButton, Menu, MenuItem, Toolbar, Typography } from '@mui/material';
 import { useState } from 'react';
-import { FAVOURITE_LABEL, MORE_OPTIONS_LABEL, SAVE_LABEL } from '@/gallery/texts';
+import { useTexts } from '@/shell/ConfigProvider';
 
 export interface ViewerControlsProps {
   readonly title: string;
@@ -40,11 +40,12 @@ export function ViewerControls({
   favourite,
   onSave,
 }: ViewerControlsProps) {
+  const texts = useTexts();
   return (
     <>
       <AppBar position="absolute" elevation={4} className="viewer-app-bar">
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={onBack}>
+          <IconButton edge="start" color="inherit" aria-label={texts['viewer.back']} onClick={onBack}>
             <ArrowBack />
           </IconButton>
           <Typography variant="h6" component="h1" noWrap data-testid="viewer-title" sx={{ flexGrow: 1 }}>
@@ -53,7 +54,7 @@ export function ViewerControls({
           {favourite && (
             <IconButton
               color="inherit"
-              aria-label={FAVOURITE_LABEL}
+              aria-label={texts['viewer.favourite']}
               aria-pressed={favourite.pressed}
               data-testid="favourite"
               onClick={favourite.onToggle}
@@ -65,15 +66,15 @@ export function ViewerControls({
         </Toolbar>
       </AppBar>
       <div className="viewer-controls" data-snack={snackShown ? '' : undefined}>
-        <Fab color="secondary" aria-label="Zoom" onClick={onZoom} disabled={!pictureAvailable}>
+        <Fab color="secondary" aria-label={texts['viewer.zoom']} onClick={onZoom} disabled={!pictureAvailable}>
           <ZoomOutMap />
         </Fab>
-        <Fab color="secondary" aria-label="Share" onClick={onShare} disabled={!pictureAvailable}>
+        <Fab color="secondary" aria-label={texts['viewer.share']} onClick={onShare} disabled={!pictureAvailable}>
           <Share />
         </Fab>
         {wallpaperButton && (
           <Fab variant="extended" color="secondary" onClick={onSetAsWallpaper} disabled={!pictureAvailable}>
-            SET AS WALLPAPER
+            {texts['viewer.setWallpaper']}
             <Wallpaper sx={{ ml: 1 }} />
           </Fab>
         )}
@@ -85,12 +86,13 @@ export function ViewerControls({
 /** The app bar's overflow menu: "Save". */
 function OverflowMenu({ onSave, disabled }: { onSave: () => void; disabled: boolean }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const texts = useTexts();
   return (
     <>
       <IconButton
         edge="end"
         color="inherit"
-        aria-label={MORE_OPTIONS_LABEL}
+        aria-label={texts['viewer.moreOptions']}
         aria-haspopup="menu"
         aria-expanded={anchor !== null}
         onClick={(e) => setAnchor(e.currentTarget)}
@@ -105,7 +107,7 @@ function OverflowMenu({ onSave, disabled }: { onSave: () => void; disabled: bool
             onSave();
           }}
         >
-          {SAVE_LABEL}
+          {texts['viewer.save']}
         </MenuItem>
       </Menu>
     </>

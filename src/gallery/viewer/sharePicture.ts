@@ -11,6 +11,8 @@ export interface ShareFileArgs {
   readonly bytesOfFile?: Uint8Array;
   /** Text that goes with the file (the picture's link in a browser). */
   readonly text?: string;
+  /** The share sheet's title (default "Share"). */
+  readonly sharePopupTitle?: string;
 }
 
 export interface ShareServices {
@@ -20,7 +22,7 @@ export interface ShareServices {
 
 /** Writes the bytes to `fileName` in the temporary directory, then opens the share sheet for it. */
 export async function shareFile(
-  { mimeType, subject, fileName, bytesOfFile, text }: ShareFileArgs,
+  { mimeType, subject, fileName, bytesOfFile, text, sharePopupTitle = 'Share' }: ShareFileArgs,
   { files, channel }: ShareServices,
 ): Promise<void> {
   if (fileName != null && bytesOfFile == null) throw new Error('bytesOfFile is required if fileName is passed');
@@ -29,7 +31,7 @@ export async function shareFile(
   const directory = await files.temporaryDirectory();
   await files.writeFile(`${directory}/${fileName}`, bytesOfFile);
   await channel.share({
-    sharePopupTitle: 'Share',
+    sharePopupTitle,
     text: text ?? null,
     subject: subject ?? null,
     fileName,
@@ -52,6 +54,7 @@ export interface SharePictureArgs extends ShareServices {
   readonly debug: DebugOutput;
   /** The link that goes with the picture at an index, if any. */
   readonly linkOf?: (index: number) => string | undefined;
+  readonly sharePopupTitle?: string;
 }
 
 /** Shares the picture the pager is nearest to. Failures go to the debug output; the dialog always closes. */
@@ -64,6 +67,7 @@ export async function sharePicture({
   showProgress,
   debug,
   linkOf,
+  sharePopupTitle,
 }: SharePictureArgs): Promise<void> {
   const closeProgress = await showProgress();
   try {
@@ -72,7 +76,10 @@ export async function sharePicture({
     if (!picture) throw new Error(`No picture at page position ${pagePosition}`);
     const bytes = await assets.load(picture.image);
     const text = linkOf?.(index);
-    await shareFile({ mimeType: 'image/*', fileName: picture.fileName, bytesOfFile: bytes, text }, { files, channel });
+    await shareFile(
+      { mimeType: 'image/*', fileName: picture.fileName, bytesOfFile: bytes, text, sharePopupTitle },
+      { files, channel },
+    );
   } catch (error) {
     debug(String(error));
   } finally {

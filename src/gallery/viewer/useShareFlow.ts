@@ -3,6 +3,7 @@ import type { PictureItem } from '@/config/records';
 import { usePlatform } from '@/platform/PlatformContext';
 import { unawaited } from '@/platform/runtime/crashReporting';
 import { useDebugOutput } from '@/platform/runtime/debugOutput';
+import { useTexts } from '@/shell/ConfigProvider';
 import { sharePicture } from './sharePicture';
 
 /**
@@ -18,6 +19,7 @@ export function useShareFlow(
 } {
   const platform = usePlatform();
   const debug = useDebugOutput();
+  const texts = useTexts();
   const [sharing, setSharing] = useState<{ readonly onShown: () => void }>();
   const showProgress = useCallback(
     () =>
@@ -37,6 +39,7 @@ export function useShareFlow(
         showProgress,
         debug,
         linkOf,
+        sharePopupTitle: texts['share.title'],
       }),
     );
   };

@@ -1,3 +1,4 @@
+import { DEFAULT_TEXTS, type Texts } from '@/config/texts';
 import type { DebugOutput } from '@/platform/runtime/debugOutput';
 import { type AssetBundle, AssetLoadError } from '@/platform/services/assets';
 import type { FilesService } from '@/platform/services/files';
@@ -41,8 +42,6 @@ function cropStateEquals(a: CropState, b: CropState): boolean {
   return a.kind === 'CropSaved' && b.kind === 'CropSaved' ? a.file === b.file : valueEquals(a, b);
 }
 
-const DOWNLOAD_FAILED = 'Could not download the wallpaper. Please, check the internet connection.';
-const SET_WALLPAPER_FAILED = 'An error has occurred while trying to set wallpaper.';
 const CROPPED_FILE_NAME = 'cropped_image.jpg';
 
 export interface CropCubitOptions {
@@ -51,18 +50,22 @@ export interface CropCubitOptions {
   readonly onUnexpectedError: (error: unknown) => void;
   /** Receives the raw failure texts. */
   readonly debug: DebugOutput;
+  /** The failures' texts (default: the app's own). */
+  readonly texts?: Texts;
 }
 
 export class CropCubit extends Cubit<CropState> {
   readonly #files: FilesService;
   readonly #onUnexpectedError: (error: unknown) => void;
   readonly #debug: DebugOutput;
+  readonly #texts: Texts;
 
-  constructor({ files, onUnexpectedError, debug }: CropCubitOptions) {
+  constructor({ files, onUnexpectedError, debug, texts = DEFAULT_TEXTS }: CropCubitOptions) {
     super(cropIdle, cropStateEquals);
     this.#files = files;
     this.#onUnexpectedError = onUnexpectedError;
     this.#debug = debug;
+    this.#texts = texts;
   }
 
   /** Loads an app-asset picture for cropping: `CropBusy`, then `CropReady` or `CropFailed`. */
@@ -73,7 +76,9 @@ export class CropCubit extends Cubit<CropState> {
       const bytes = await assets.load(image.name);
       this.emit(cropReady(bytes));
     } catch (error) {
-      this.emit(cropFailed(error instanceof SocketError ? DOWNLOAD_FAILED : SET_WALLPAPER_FAILED));
+      this.emit(
+        cropFailed(this.#texts[error instanceof SocketError ? 'wallpaper.downloadFailed' : 'wallpaper.failed']),
+      );
       this.#debug(String(error));
       // A network failure, a missing asset or a picture of another kind is expected; anything else is a fault.
       if (!(error instanceof SocketError || error instanceof AssetLoadError || error instanceof UnknownImageError)) {
@@ -100,7 +105,7 @@ export class CropCubit extends Cubit<CropState> {
       this.emit(cropSaved(file));
     } catch (error) {
       // Never leave the progress indicator up for good; the failure still goes to the crash reporter.
-      this.emit(cropFailed(SET_WALLPAPER_FAILED));
+      this.emit(cropFailed(this.#texts['wallpaper.failed']));
       this.#onUnexpectedError(error);
     }
   }

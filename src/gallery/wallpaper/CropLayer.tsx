@@ -3,10 +3,9 @@ import Crop from '@mui/icons-material/Crop';
 import { AppBar, Button, Fab, IconButton, Toolbar, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useRef, useState } from 'react';
-import { useAppConfig } from '@/shell/ConfigProvider';
+import { useAppConfig, useTexts } from '@/shell/ConfigProvider';
 import { type CropController, CropPanel } from './CropPanel';
 import type { CropRect } from './cropImage';
-import { PREVIEW_LABEL } from './texts';
 import { WallpaperPreview } from './WallpaperPreview';
 
 export interface CropLayerProps {
@@ -32,11 +31,12 @@ export function CropLayer({ title, bytes, onClose, onCrop }: CropLayerProps) {
     // Back where the preview was asked for, once the crop step takes input again.
     requestAnimationFrame(() => previewButton.current?.focus());
   };
+  const texts = useTexts();
   return (
     <div className="viewer-crop-layer" style={{ background: theme.palette.background.default }}>
       <AppBar position="relative" elevation={4} inert={previewed !== undefined}>
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Close" onClick={onClose}>
+          <IconButton edge="start" color="inherit" aria-label={texts['crop.close']} onClick={onClose}>
             <Close />
           </IconButton>
           <Typography variant="h6" component="h1" noWrap sx={{ flexGrow: 1 }}>
@@ -44,14 +44,19 @@ export function CropLayer({ title, bytes, onClose, onCrop }: CropLayerProps) {
           </Typography>
           {features.wallpaperPreview && (
             <Button ref={previewButton} color="inherit" onClick={() => setPreviewed(controller.current?.selection())}>
-              {PREVIEW_LABEL}
+              {texts['preview.open']}
             </Button>
           )}
         </Toolbar>
       </AppBar>
       {previewed && <WallpaperPreview bytes={bytes} rect={previewed} onClose={closePreview} />}
       <div className="viewer-crop-body" inert={previewed !== undefined}>
-        <CropPanel bytes={bytes} aspectRatio={window.innerWidth / window.innerHeight} controllerRef={controller} />
+        <CropPanel
+          bytes={bytes}
+          alt={title}
+          aspectRatio={window.innerWidth / window.innerHeight}
+          controllerRef={controller}
+        />
         {/* The frame is read before crop mode ends: the panel goes away with it. */}
         <Fab
           variant="extended"
@@ -60,7 +65,7 @@ export function CropLayer({ title, bytes, onClose, onCrop }: CropLayerProps) {
           onClick={() => onCrop(controller.current?.selection())}
         >
           <Crop sx={{ mr: 1 }} />
-          Crop and set as wallpaper
+          {texts['crop.apply']}
         </Fab>
       </div>
     </div>

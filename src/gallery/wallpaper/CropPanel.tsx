@@ -18,6 +18,8 @@ export interface CropPanelProps {
   /** Width divided by height of the selection. */
   readonly aspectRatio: number;
   readonly controllerRef: RefObject<CropController | null>;
+  /** The picture's name for screen readers (its title). */
+  readonly alt?: string;
 }
 
 /** The handle's glyph: Font Awesome 5 Solid arrows-alt-v. */
@@ -34,7 +36,7 @@ interface CropperImageElement extends HTMLElement {
   $ready(): Promise<HTMLImageElement>;
 }
 
-export function CropPanel({ bytes, aspectRatio, controllerRef }: CropPanelProps) {
+export function CropPanel({ bytes, aspectRatio, controllerRef, alt = '' }: CropPanelProps) {
   const hostRef = useRef<HTMLDivElement>(null);
   const theme = useTheme();
   const glyphColor = theme.palette.secondary.contrastText;
@@ -50,7 +52,7 @@ export function CropPanel({ bytes, aspectRatio, controllerRef }: CropPanelProps)
   useEffect(() => {
     const host = hostRef.current;
     if (!host || !url) return;
-    const { canvas, image, selection } = createCropper(url, aspectRatio, glyphColor);
+    const { canvas, image, selection } = createCropper(url, aspectRatio, glyphColor, alt);
     host.append(canvas);
     const onChange = keepOnPicture(canvas, image, selection);
     selection.addEventListener('change', onChange);
@@ -61,7 +63,7 @@ export function CropPanel({ bytes, aspectRatio, controllerRef }: CropPanelProps)
       selection.removeEventListener('change', onChange);
       canvas.remove();
     };
-  }, [url, aspectRatio, controllerRef, glyphColor]);
+  }, [url, aspectRatio, controllerRef, glyphColor, alt]);
 
   return (
     <div className="crop-panel" data-testid="crop-panel">
@@ -73,12 +75,13 @@ export function CropPanel({ bytes, aspectRatio, controllerRef }: CropPanelProps)
 }
 
 /** The cropper's elements: the picture contained, a screen-shaped selection with a move area and one corner handle. */
-function createCropper(url: string, aspectRatio: number, glyphColor: string) {
+function createCropper(url: string, aspectRatio: number, glyphColor: string, alt: string) {
   const canvas = document.createElement('cropper-canvas');
   canvas.className = 'crop-canvas';
   const image = document.createElement('cropper-image') as CropperImageElement;
   image.setAttribute('src', url);
-  image.setAttribute('alt', '');
+  // The element hands its `alt` to the picture inside it (an empty one it drops: the title stands in).
+  image.setAttribute('alt', alt);
   image.setAttribute('initial-fit', 'contain');
   const shade = document.createElement('cropper-shade');
   shade.hidden = true;

@@ -1,3 +1,4 @@
+import { DEFAULT_TEXTS, type Texts } from '@/config/texts';
 import type { DebugOutput } from '@/platform/runtime/debugOutput';
 import type { WallpaperService } from '@/platform/services/wallpaper';
 import { Cubit } from '@/state/Cubit';
@@ -36,31 +37,29 @@ export const wallpaperSetting: WallpaperState = { kind: 'WallpaperSetting' };
 export const wallpaperDone = (message: string): WallpaperState => ({ kind: 'WallpaperDone', message });
 export const wallpaperFailed = (message: string): WallpaperState => ({ kind: 'WallpaperFailed', message });
 
-const APPLIED = 'Wallpaper set';
-const NOT_APPLIED = 'There was an error.';
-
 export class WallpaperCubit extends Cubit<WallpaperState> {
   readonly #plugin: WallpaperService;
   readonly #debug: DebugOutput;
+  readonly #texts: Texts;
 
-  constructor(plugin: WallpaperService, debug: DebugOutput) {
+  constructor(plugin: WallpaperService, debug: DebugOutput, texts: Texts = DEFAULT_TEXTS) {
     super(wallpaperIdle);
     this.#plugin = plugin;
     this.#debug = debug;
+    this.#texts = texts;
   }
 
   /** Applies `file`; an absent location (the dialog was dismissed) does nothing. */
   async setWallpaper(file: SavedFile, location: WallpaperLocation | undefined): Promise<void> {
     if (location == null) return;
     this.emit(wallpaperSetting);
-    let result: string;
+    let applied = false;
     try {
-      result = (await this.#apply(file.path, location)) ? APPLIED : NOT_APPLIED;
+      applied = await this.#apply(file.path, location);
     } catch (error) {
       this.#debug(String(error));
-      result = NOT_APPLIED;
     }
-    this.emit(result === NOT_APPLIED ? wallpaperFailed(result) : wallpaperDone(result));
+    this.emit(applied ? wallpaperDone(this.#texts['wallpaper.set']) : wallpaperFailed(this.#texts['wallpaper.notSet']));
   }
 
   /** Whether every plug-in call replied 1 or more. */

@@ -1,5 +1,6 @@
 // The framed area full screen, as it will look as the phone's wallpaper: under a status bar and a clock
 // (home screen) or under the lock screen's clock.
+
 import BatteryFull from '@mui/icons-material/BatteryFull';
 import Close from '@mui/icons-material/Close';
 import Home from '@mui/icons-material/Home';
@@ -9,15 +10,9 @@ import Wifi from '@mui/icons-material/Wifi';
 import { IconButton, ToggleButton, ToggleButtonGroup } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { usePlatform } from '@/platform/PlatformContext';
+import { useTexts } from '@/shell/ConfigProvider';
 import { useBackWhileOpen } from '@/shell/navigation/useBackWhileOpen';
 import type { CropRect } from './cropImage';
-import {
-  PREVIEW_CLOSE_LABEL,
-  PREVIEW_HOME_LABEL,
-  PREVIEW_LABEL,
-  PREVIEW_LOCK_LABEL,
-  PREVIEW_MODE_LABEL,
-} from './texts';
 import './WallpaperPreview.css';
 
 type PreviewMode = 'home' | 'lock';
@@ -32,6 +27,7 @@ export interface WallpaperPreviewProps {
 
 export function WallpaperPreview({ bytes, rect, onClose }: WallpaperPreviewProps) {
   const [mode, setMode] = useState<PreviewMode>('home');
+  const texts = useTexts();
   const canvas = useRef<HTMLCanvasElement>(null);
   const now = useMinuteClock();
   useBackWhileOpen(true, onClose);
@@ -42,7 +38,7 @@ export function WallpaperPreview({ bytes, rect, onClose }: WallpaperPreviewProps
     <div
       className="wallpaper-preview"
       role="dialog"
-      aria-label={PREVIEW_LABEL}
+      aria-label={texts['preview.open']}
       data-testid="wallpaper-preview"
       data-mode={mode}
     >
@@ -69,7 +65,7 @@ export function WallpaperPreview({ bytes, rect, onClose }: WallpaperPreviewProps
           <span className="preview-lock-date">{date}</span>
         </div>
       )}
-      <IconButton className="preview-close" aria-label={PREVIEW_CLOSE_LABEL} onClick={onClose} autoFocus>
+      <IconButton className="preview-close" aria-label={texts['preview.close']} onClick={onClose} autoFocus>
         <Close />
       </IconButton>
       <ToggleButtonGroup
@@ -77,16 +73,16 @@ export function WallpaperPreview({ bytes, rect, onClose }: WallpaperPreviewProps
         exclusive
         size="small"
         value={mode}
-        aria-label={PREVIEW_MODE_LABEL}
+        aria-label={texts['preview.mode']}
         onChange={(_, value: PreviewMode | null) => value && setMode(value)}
       >
         <ToggleButton value="home">
           <Home fontSize="small" sx={{ mr: 1 }} />
-          {PREVIEW_HOME_LABEL}
+          {texts['preview.home']}
         </ToggleButton>
         <ToggleButton value="lock">
           <Lock fontSize="small" sx={{ mr: 1 }} />
-          {PREVIEW_LOCK_LABEL}
+          {texts['preview.lock']}
         </ToggleButton>
       </ToggleButtonGroup>
     </div>

@@ -1,10 +1,10 @@
 import { useCallback, useState } from 'react';
 import type { PictureItem } from '@/config/records';
 import { type SnackMessage, useSnackBar } from '@/gallery/SnackBars';
-import { PICTURE_UNAVAILABLE } from '@/gallery/texts';
 import { usePlatform } from '@/platform/PlatformContext';
 import { reportZoneError, unawaited } from '@/platform/runtime/crashReporting';
 import { useDebugOutput } from '@/platform/runtime/debugOutput';
+import { useTexts } from '@/shell/ConfigProvider';
 import { useCubitListener, useCubitState, useOwnedCubit } from '@/state/hooks';
 import { assetImage, CropCubit, type CropReady, type CropState, type SavedFile } from './CropCubit';
 import type { CropRect } from './cropImage';
@@ -12,7 +12,6 @@ import { cropImage } from './cropImage';
 import { WallpaperCubit, type WallpaperLocation } from './WallpaperCubit';
 
 const SNACK_MS = 4000;
-const CROP_FAILED = 'An error has occurred while trying to set wallpaper.';
 
 export interface WallpaperFlow {
   readonly cropState: CropState;
@@ -38,10 +37,17 @@ export interface WallpaperFlow {
 export function useWallpaperFlow(): WallpaperFlow {
   const platform = usePlatform();
   const debug = useDebugOutput();
+  const texts = useTexts();
   const cropCubit = useOwnedCubit(
-    () => new CropCubit({ files: platform.files, onUnexpectedError: (error) => void reportZoneError(error), debug }),
+    () =>
+      new CropCubit({
+        files: platform.files,
+        onUnexpectedError: (error) => void reportZoneError(error),
+        debug,
+        texts,
+      }),
   );
-  const wallpaperCubit = useOwnedCubit(() => new WallpaperCubit(platform.wallpaper, debug));
+  const wallpaperCubit = useOwnedCubit(() => new WallpaperCubit(platform.wallpaper, debug, texts));
   const cropState = useCubitState(cropCubit);
   const [savedFile, setSavedFile] = useState<SavedFile>();
   const { snack, show, hide } = useSnackBar();
@@ -69,14 +75,14 @@ export function useWallpaperFlow(): WallpaperFlow {
       debug(String(error));
       void reportZoneError(error);
       cropCubit.cancelCrop();
-      show({ text: CROP_FAILED, tone: 'error', durationMs: SNACK_MS });
+      show({ text: texts['wallpaper.failed'], tone: 'error', durationMs: SNACK_MS });
     }
   };
 
   const pictureUnavailable = useCallback(() => {
     cropCubit.cancelCrop();
-    show({ text: PICTURE_UNAVAILABLE, tone: 'error', durationMs: SNACK_MS });
-  }, [cropCubit, show]);
+    show({ text: texts['viewer.unavailable'], tone: 'error', durationMs: SNACK_MS });
+  }, [cropCubit, show, texts]);
 
   const chooseLocation = (location: WallpaperLocation | undefined) => {
     const file = savedFile;

@@ -18,6 +18,7 @@ import {
 import { withAlpha } from '@/config/color';
 import type { DrawerConfig, DrawerEntry, ScreenConfig, ThemeConfig } from '@/config/records';
 import { ABOUT_ROUTE } from '@/config/routes';
+import { useTexts } from '@/shell/ConfigProvider';
 import { listen } from '@/shell/listen';
 import { useNavigationHooks } from '@/shell/navigation/NavigationHooks';
 import { useNavigator, useRoute } from '@/shell/navigation/NavigatorView';
@@ -125,6 +126,7 @@ export function DrawerMenu({ drawer, favourites, theme, open, onOpen, onClose }:
   const navigator = useNavigator();
   const hooks = useNavigationHooks();
   const route = useRoute();
+  const texts = useTexts();
   const scheme = theme.colorScheme;
   const dividerColor = rgba(scheme.onBackground, 0.24);
   const iconSize = theme.iconTheme.size;
@@ -167,7 +169,7 @@ export function DrawerMenu({ drawer, favourites, theme, open, onOpen, onClose }:
           // The open drawer is a modal dialog named after its header.
           role: 'dialog',
           'aria-modal': true,
-          'aria-label': drawer.headerTitle || 'Navigation menu',
+          'aria-label': drawer.headerTitle || texts['menu.label'],
           sx: {
             width: DRAWER_WIDTH,
             maxWidth: 'calc(100% - 56px)',
@@ -185,7 +187,7 @@ export function DrawerMenu({ drawer, favourites, theme, open, onOpen, onClose }:
       }}
     >
       <DrawerHeader drawer={drawer} theme={theme} dividerColor={dividerColor} />
-      <List disablePadding sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }} aria-label="Screens">
+      <List disablePadding sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }} aria-label={texts['menu.screens']}>
         {drawer.entries.map(entry)}
       </List>
       <Divider height={16} thickness={0.4} indent={0} color={argbToCss(scheme.onBackground)} />
@@ -204,7 +206,10 @@ export function DrawerMenu({ drawer, favourites, theme, open, onOpen, onClose }:
         <ListItemIcon sx={{ minWidth: leadingWidth(iconSize), color: argbToCss(scheme.primaryVariant) }}>
           <MaterialIcon codePoint={INFO_OUTLINE} size={iconSize} />
         </ListItemIcon>
-        <ListItemText primary="About" slotProps={{ primary: { sx: textStyleCss(theme.textTheme.subtitle1) } }} />
+        <ListItemText
+          primary={texts['menu.about']}
+          slotProps={{ primary: { sx: textStyleCss(theme.textTheme.subtitle1) } }}
+        />
       </ListItemButton>
     </SwipeableDrawer>
   );

@@ -3,6 +3,7 @@ import MenuIcon from '@mui/icons-material/Menu';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import type { ReactNode, Ref } from 'react';
 import type { ScreenConfig, ThemeConfig } from '@/config/records';
+import { useTexts } from '@/shell/ConfigProvider';
 import { useNavigator, useRoute } from '@/shell/navigation/NavigatorView';
 import { argbToCss, isOpaque, textStyleCss } from '@/shell/theme/theme';
 import { AppBarActions, useAppBarActionViews } from './appBarActions';
@@ -33,17 +34,18 @@ function Leading({ screen, iconSize }: { screen: ScreenConfig; iconSize: number 
   const navigator = useNavigator();
   const route = useRoute();
   const drawer = useScreenDrawer();
+  const texts = useTexts();
   if (screen.navigationStyle === 'none') return null;
   let button: ReactNode = null;
   if (drawer.hasDrawer) {
     button = (
-      <IconButton color="inherit" aria-label="Open navigation menu" onClick={drawer.open}>
+      <IconButton color="inherit" aria-label={texts['menu.open']} onClick={drawer.open}>
         <MenuIcon sx={{ fontSize: iconSize }} />
       </IconButton>
     );
   } else if (route.canGoBack) {
     button = (
-      <IconButton color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
+      <IconButton color="inherit" aria-label={texts['appBar.back']} onClick={() => navigator.pop()}>
         <ArrowBack sx={{ fontSize: iconSize }} />
       </IconButton>
     );

@@ -53,7 +53,7 @@ export function ScreenScaffold({ screen, children }: ScreenScaffoldProps) {
           {screen.backgroundImage && (
             <img className="cover" src={assets.url(screen.backgroundImage, 'screen')} alt="" decoding="async" />
           )}
-          <div className="screen-body">{children}</div>
+          <main className="screen-body">{children}</main>
           {screen.showBanner && (
             <div className="screen-bottom-bar">
               <BannerSlot screen={screen} />

@@ -4,6 +4,8 @@ import { IconButton, ListItemText, Menu, MenuItem } from '@mui/material';
 import { type ReactNode, useMemo, useState } from 'react';
 import type { AppBarAction } from '@/config/records';
 import { ABOUT_ROUTE } from '@/config/routes';
+import type { Texts } from '@/config/texts';
+import { useTexts } from '@/shell/ConfigProvider';
 import { useNavigator } from '@/shell/navigation/NavigatorView';
 import type { Navigator } from '@/shell/navigation/navigator';
 import { INFO_OUTLINE, MaterialIcon } from '@/shell/theme/icons';
@@ -28,19 +30,20 @@ function actionView(
   navigator: Navigator,
   iconSize: number,
   search: SearchControl | null,
+  texts: Texts,
 ): AppBarActionView {
   switch (action.kind) {
     case 'about':
       return {
         key: `about-${index}`,
-        label: 'About',
+        label: texts['action.about'],
         icon: <MaterialIcon codePoint={INFO_OUTLINE} size={iconSize} />,
         run: () => void navigator.pushNamed(ABOUT_ROUTE),
       };
     case 'search':
       return {
         key: `search-${index}`,
-        label: 'Search',
+        label: texts['action.search'],
         icon: <SearchIcon sx={{ fontSize: iconSize }} />,
         run: () => search?.openSearch(),
       };
@@ -54,9 +57,10 @@ export function useAppBarActionViews(
 ): readonly AppBarActionView[] {
   const navigator = useNavigator();
   const search = useSearchControl();
+  const texts = useTexts();
   return useMemo(
-    () => (actions ?? []).map((a, i) => actionView(a, i, navigator, iconSize, search)),
-    [actions, navigator, iconSize, search],
+    () => (actions ?? []).map((a, i) => actionView(a, i, navigator, iconSize, search, texts)),
+    [actions, navigator, iconSize, search, texts],
   );
 }
 
@@ -70,11 +74,12 @@ function ActionButton({ action }: { action: AppBarActionView }) {
 
 function OverflowMenu({ actions, iconSize }: { actions: readonly AppBarActionView[]; iconSize: number }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const texts = useTexts();
   return (
     <>
       <IconButton
         color="inherit"
-        aria-label="More options"
+        aria-label={texts['appBar.more']}
         aria-haspopup="menu"
         aria-expanded={anchor ? true : undefined}
         onClick={(e) => setAnchor(e.currentTarget)}

@@ -1,4 +1,14 @@
-import { createContext, type ReactNode, useContext, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  type RefObject,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { Navigator, RouteEntry } from './navigator';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
 
@@ -47,8 +57,11 @@ function RouteLayer({
   // input's own time, however late a busy page handles it. Clicks from the keyboard (detail 0) always pass.
   const [inAt] = useState(() => (initial ? 0 : performance.now() + ENTRANCE_MS));
   const downAt = useRef(Number.POSITIVE_INFINITY);
+  const layer = useRef<HTMLDivElement>(null);
+  useFocusReturn(layer, info.isCurrent);
   return (
     <div
+      ref={layer}
       onPointerDownCapture={(e) => {
         downAt.current = e.timeStamp;
       }}
@@ -72,6 +85,31 @@ function RouteLayer({
       </RouteContext.Provider>
     </div>
   );
+}
+
+/**
+ * A route that was covered gives the focus back, once it is on top again, to the element that last had it
+ * there (the tile a picture was opened from), unless the focus has gone somewhere else meanwhile.
+ */
+function useFocusReturn(layer: RefObject<HTMLDivElement | null>, isCurrent: boolean): void {
+  const last = useRef<HTMLElement | null>(null);
+  const wasCurrent = useRef(isCurrent);
+  useEffect(() => {
+    const root = layer.current;
+    if (!root) return;
+    const onFocus = (event: FocusEvent) => {
+      if (event.target instanceof HTMLElement) last.current = event.target;
+    };
+    root.addEventListener('focusin', onFocus);
+    return () => root.removeEventListener('focusin', onFocus);
+  }, [layer]);
+  useEffect(() => {
+    const uncovered = isCurrent && !wasCurrent.current;
+    wasCurrent.current = isCurrent;
+    const target = last.current;
+    const unfocused = document.activeElement === null || document.activeElement === document.body;
+    if (uncovered && target?.isConnected && unfocused) target.focus({ preventScroll: true });
+  }, [isCurrent]);
 }
 
 /** Renders the whole stack; covered routes stay mounted and are hidden once the new route has come in. */

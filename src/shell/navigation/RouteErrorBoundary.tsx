@@ -2,6 +2,7 @@ import { Button, Typography } from '@mui/material';
 import { Component, type ReactNode } from 'react';
 import { ReloadNeededError } from '@/config/loadOnce';
 import { reportZoneError } from '@/platform/runtime/crashReporting';
+import { useTexts } from '@/shell/ConfigProvider';
 
 interface Props {
   readonly children: ReactNode;
@@ -32,22 +33,29 @@ export class RouteErrorBoundary extends Component<Props, State> {
   override render() {
     const { failed } = this.state;
     if (!failed) return this.props.children;
-    const { reload } = failed;
     return (
-      <div className="screen" role="alert" style={{ alignItems: 'center', justifyContent: 'center', gap: 16 }}>
-        <Typography variant="h6">This screen could not be shown.</Typography>
-        <Button
-          variant="contained"
-          onClick={reload ? () => window.location.reload() : () => this.setState({ failed: undefined })}
-        >
-          {reload ? 'Reload' : 'Try again'}
-        </Button>
-        {this.props.onBack && (
-          <Button variant="outlined" onClick={this.props.onBack}>
-            Back
-          </Button>
-        )}
-      </div>
+      <FailedScreen
+        reload={failed.reload}
+        onRetry={() => this.setState({ failed: undefined })}
+        onBack={this.props.onBack}
+      />
     );
   }
+}
+
+function FailedScreen({ reload, onRetry, onBack }: { reload: boolean; onRetry: () => void; onBack?: () => void }) {
+  const texts = useTexts();
+  return (
+    <div className="screen" role="alert" style={{ alignItems: 'center', justifyContent: 'center', gap: 16 }}>
+      <Typography variant="h6">{texts['screen.failed']}</Typography>
+      <Button variant="contained" onClick={reload ? () => window.location.reload() : onRetry}>
+        {texts[reload ? 'screen.reload' : 'screen.tryAgain']}
+      </Button>
+      {onBack && (
+        <Button variant="outlined" onClick={onBack}>
+          {texts['screen.back']}
+        </Button>
+      )}
+    </div>
+  );
 }

@@ -6,9 +6,10 @@ import { useNavigationHooks } from '@/shell/navigation/NavigationHooks';
 import { useNavigator } from '@/shell/navigation/NavigatorView';
 import { argbToCss } from '@/shell/theme/color';
 import { progressBox } from './splashLayout';
-import { SPLASH_PROGRESS_LABEL, STATIC_SPLASH_ID } from './splashMarkup';
+import { STATIC_SPLASH_ID } from './splashMarkup';
 import { type SplashDelaySource, type SplashSession, startSplashSession } from './splashTimer';
 import './splash.css';
+import { useTexts } from '@/shell/ConfigProvider';
 
 function useViewportSize() {
   const [size, setSize] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
@@ -97,6 +98,7 @@ function useStaticSplashHandOver(picture: React.RefObject<HTMLImageElement | nul
 
 function SplashView({ splash }: { splash: SplashConfig }) {
   const assets = usePlatform().assets;
+  const texts = useTexts();
   const size = useViewportSize();
   const picture = useRef<HTMLImageElement>(null);
   useStaticSplashHandOver(picture);
@@ -111,7 +113,7 @@ function SplashView({ splash }: { splash: SplashConfig }) {
         <span
           className="css-spinner"
           role="progressbar"
-          aria-label={SPLASH_PROGRESS_LABEL}
+          aria-label={texts['splash.loading']}
           style={{ color: argbToCss(splash.progressColor), animationDelay: `${phase}ms` }}
         />
       </div>

@@ -18,6 +18,7 @@ function mountStatic(width: number, height: number) {
     progressColor: argbToCss(0xff3976f6),
     imageUrl: '/a "b".webp',
     logoUrl: '/logo.webp',
+    progressLabel: 'Loading',
   });
   const [markup, script] = html.split('<script>');
   document.body.innerHTML = markup!;

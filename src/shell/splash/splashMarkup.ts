@@ -5,7 +5,6 @@ import type { SplashConfig } from '@/config/records';
 export const STATIC_SPLASH_ID = 'static-splash';
 /** The splash picture's element-timing name: the page's loader waits for it to be shown. */
 export const SPLASH_TIMING_ID = 'splash-picture';
-export const SPLASH_PROGRESS_LABEL = 'Loading';
 
 export interface SplashMarkupInput {
   readonly splash: Pick<SplashConfig, 'progressSize' | 'progressX' | 'progressY' | 'imageWidth' | 'imageHeight'>;
@@ -13,6 +12,8 @@ export interface SplashMarkupInput {
   readonly progressColor: string;
   readonly imageUrl: string;
   readonly logoUrl: string;
+  /** The indicator's name for screen readers (the build's "splash.loading" text). */
+  readonly progressLabel: string;
 }
 
 const escapeAttr = (text: string) =>
@@ -43,13 +44,19 @@ function placementScript(splash: SplashMarkupInput['splash']): string {
 }
 
 /** The splash element for the page's body, followed by its placement script. */
-export function staticSplashHtml({ splash, progressColor, imageUrl, logoUrl }: SplashMarkupInput): string {
+export function staticSplashHtml({
+  splash,
+  progressColor,
+  imageUrl,
+  logoUrl,
+  progressLabel,
+}: SplashMarkupInput): string {
   const box = splash.progressSize;
   return (
     `<div id="${STATIC_SPLASH_ID}" class="screen splash">` +
     `<img class="cover" src="${escapeAttr(imageUrl)}" alt="" fetchpriority="high" elementtiming="${SPLASH_TIMING_ID}">` +
     `<div class="splash-progress" style="width:${box}px;height:${box}px">` +
-    `<span class="css-spinner" role="progressbar" aria-label="${SPLASH_PROGRESS_LABEL}" style="color:${escapeAttr(progressColor)}"></span>` +
+    `<span class="css-spinner" role="progressbar" aria-label="${escapeAttr(progressLabel)}" style="color:${escapeAttr(progressColor)}"></span>` +
     '</div>' +
     `<img class="splash-logo" src="${escapeAttr(logoUrl)}" alt="" width="80" height="80">` +
     `</div><script>${placementScript(splash)}</script>`

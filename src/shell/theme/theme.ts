@@ -1,7 +1,7 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 import type { Color, TextStyle, TextTheme, ThemeConfig } from '@/config/records';
-import { argbToCss } from './color';
+import { argbToCss, readableOn } from './color';
 
 export { argbToCss } from './color';
 
@@ -58,13 +58,17 @@ export function toMuiTheme(config: ThemeConfig): Theme {
   const theme = createTheme({
     palette: {
       mode: s.brightness,
-      primary: { main: argbToCss(s.primary), dark: argbToCss(s.primaryVariant), contrastText: argbToCss(s.onPrimary) },
+      primary: {
+        main: argbToCss(s.primary),
+        dark: argbToCss(s.primaryVariant),
+        contrastText: argbToCss(readableOn(s.primary, s.onPrimary)),
+      },
       secondary: {
         main: argbToCss(s.secondary),
         dark: argbToCss(s.secondaryVariant),
-        contrastText: argbToCss(s.onSecondary),
+        contrastText: argbToCss(readableOn(s.secondary, s.onSecondary)),
       },
-      error: { main: argbToCss(s.error), contrastText: argbToCss(s.onError) },
+      error: { main: argbToCss(s.error), contrastText: argbToCss(readableOn(s.error, s.onError)) },
       background: { default: argbToCss(s.background), paper: argbToCss(s.surface) },
       text: { primary: argbToCss(s.onBackground) },
       divider: argbToCss(config.dividerColor),

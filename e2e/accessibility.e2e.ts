@@ -1,0 +1,248 @@
+// Every screen as axe (WCAG 2.1 A and AA) sees it, and the app driven by the keyboard alone.
+import AxeBuilder from '@axe-core/playwright';
+import type { Frame, Page } from '@playwright/test';
+import sharp from 'sharp';
+import { expect, test } from './fixtures';
+import {
+  currentScreen,
+  DASHBOARD_ROUTE,
+  FIRST_GALLERY,
+  gridOf,
+  openGallery,
+  openPicture,
+  openPreview,
+  PREVIEW_VIEWPORT,
+  sampleGalleries,
+  startCrop,
+  VIEWER,
+  waitForDashboard,
+} from './support/app';
+
+const WCAG_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+interface ScreenCase {
+  readonly name: string;
+  /** The build the screen is in: the sample, or the search build (a magnifier in every app bar). */
+  readonly build?: 'search';
+  /** In the device preview (where the wallpaper button is): only the app's frame is checked. */
+  readonly preview?: boolean;
+  /** From the start, brings the screen up and waits until it has settled. */
+  readonly open: (app: Page | Frame) => Promise<void>;
+}
+
+const SCREENS: readonly ScreenCase[] = [
+  { name: 'the dashboard', open: (app) => waitForDashboard(app) },
+  { name: 'a gallery', open: (app) => openGallery(app) },
+  {
+    name: 'the viewer',
+    open: async (app) => {
+      await openGallery(app);
+      await openPicture(app, 0);
+    },
+  },
+  {
+    name: 'the crop step',
+    preview: true,
+    open: async (app) => {
+      await openGallery(app);
+      await openPicture(app, 0);
+      await startCrop(app);
+    },
+  },
+  {
+    name: 'About',
+    open: async (app) => {
+      await openGallery(app);
+      await app.locator(`${currentScreen(FIRST_GALLERY)} header [aria-label="About"]`).click();
+      await app.getByTestId('about').waitFor();
+    },
+  },
+  {
+    name: 'search results over a gallery',
+    build: 'search',
+    open: async (app) => {
+      await waitForDashboard(app);
+      await app.getByRole('button', { name: 'Open navigation menu' }).first().click();
+      await app.locator('[data-testid="drawer"] [data-route^="/photogallery_"]').first().click();
+      const gallery = '.route-layer:not([data-covered])';
+      await app.locator(`${gallery} .gallery-tile`).first().waitFor();
+      await app.locator(`${gallery} header`).getByRole('button', { name: 'Search', exact: true }).click();
+      await app.locator(`${gallery} [data-testid="search-box"]`).getByPlaceholder('Search').fill('photo');
+      await app.locator(`${gallery} [data-search-result]`).first().waitFor();
+    },
+  },
+  {
+    name: 'the open drawer',
+    open: async (app) => {
+      await waitForDashboard(app);
+      await app.getByRole('button', { name: 'Open navigation menu' }).first().click();
+      await app.getByTestId('drawer').locator('[data-route]').first().waitFor();
+    },
+  },
+  {
+    name: 'the location dialog',
+    preview: true,
+    open: async (app) => {
+      await openGallery(app);
+      await openPicture(app, 0);
+      await startCrop(app);
+      await app.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+      await app.getByRole('dialog', { name: 'Set wallpaper' }).getByRole('button', { name: 'Both' }).waitFor();
+    },
+  },
+  // Favourites: its row goes here (open the screen from the drawer, wait for its grid).
+];
+
+/** axe's violations on the page, or in the app's frame of the device preview, as "rule: target" lines. */
+async function violations(page: Page, inPreview: boolean): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).withTags(WCAG_AA).analyze();
+  return results.violations.flatMap((v) =>
+    v.nodes
+      .filter((node) => !inPreview || node.target[0] === '#app')
+      .map((node) => `${v.id}: ${node.target.join(' ')} (${node.failureSummary?.replace(/\s+/g, ' ')})`),
+  );
+}
+
+for (const screen of SCREENS) {
+  test.describe(screen.name, () => {
+    if (screen.build === 'search') test.use({ baseURL: `http://127.0.0.1:${process.env.E2E_SEARCH_PORT}` });
+
+    test(`${screen.name} has no WCAG A or AA violation`, async ({ page }) => {
+      let app: Page | Frame = page;
+      if (screen.preview) {
+        await page.setViewportSize(PREVIEW_VIEWPORT);
+        app = await openPreview(page);
+      } else {
+        await page.goto('/');
+      }
+      await screen.open(app);
+      expect(await violations(page, !!screen.preview)).toEqual([]);
+      await expect(app.locator('.route-layer:not([data-covered]) main')).toHaveCount(1);
+    });
+  });
+}
+
+/** The element that has the keyboard's focus, and whether it draws its focus ring. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    if (!element || element === document.body) return undefined;
+    const style = getComputedStyle(element);
+    return {
+      text: element.textContent ?? '',
+      index: element.getAttribute('data-index'),
+      testId: element.closest('[data-testid]')?.getAttribute('data-testid') ?? '',
+      ring:
+        element.matches(':focus-visible') &&
+        style.outlineStyle !== 'none' &&
+        Number.parseFloat(style.outlineWidth) >= 2,
+    };
+  });
+
+/** Whether the focused element shows the focus ring's blue on screen, near the middle of its left edge. */
+async function ringDrawn(page: Page): Promise<boolean> {
+  const shot = await page.locator(':focus').screenshot({ animations: 'disabled' });
+  const { data, info } = await sharp(shot).raw().toBuffer({ resolveWithObject: true });
+  const row = Math.floor(info.height / 2) * info.width;
+  return Array.from({ length: 10 }, (_, x) => (row + x) * info.channels).some(
+    // The ring's blue (#1a73e8), however its edge is smoothed: blue well above red and above green.
+    (at) => data[at + 2]! > 180 && data[at + 2]! - data[at]! > 90 && data[at + 2]! > data[at + 1]! + 40,
+  );
+}
+
+/** Presses Tab until the focus is on an element that `until` accepts (at most `limit` presses). */
+async function tabTo(
+  page: Page,
+  until: (f: NonNullable<Awaited<ReturnType<typeof focused>>>) => boolean,
+  limit = 40,
+): Promise<NonNullable<Awaited<ReturnType<typeof focused>>>> {
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press('Tab');
+    const f = await focused(page);
+    if (f && until(f)) return f;
+  }
+  throw new Error(`No focusable element found in ${limit} presses of Tab`);
+}
+
+test('with the keyboard alone: a card opens its gallery, a tile its picture, Escape goes back to the tile', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await waitForDashboard(page);
+  // A gallery's card: its caption holds the gallery's title.
+  const card = await tabTo(page, (f) => sampleGalleries.some((g) => f.text.includes(g.title)));
+  expect(card.ring).toBe(true);
+  expect(await ringDrawn(page)).toBe(true);
+  const galleryRoute = sampleGalleries.find((g) => card.text.includes(g.title))!.route;
+  await page.keyboard.press('Enter');
+  await page
+    .locator(`${gridOf(galleryRoute)} .gallery-tile`)
+    .first()
+    .waitFor();
+
+  const tile = await tabTo(page, (f) => f.index !== null);
+  expect(tile.ring).toBe(true);
+  expect(await ringDrawn(page)).toBe(true);
+  await page.keyboard.press('Enter');
+  await expect(page.locator(`${VIEWER}[data-mode="view"]`)).toBeVisible();
+  await expect(page.locator(`${VIEWER} img[data-hero]`)).toHaveCount(0);
+
+  await page.keyboard.press('Escape');
+  await expect(page.locator(VIEWER)).toHaveCount(0);
+  await expect.poll(() => focused(page)).toMatchObject({ index: tile.index, ring: true });
+
+  await page.keyboard.press('Escape');
+  await expect(page.locator(gridOf(galleryRoute))).toHaveCount(0);
+  await expect(page.locator(currentScreen(DASHBOARD_ROUTE))).toBeVisible();
+});
+
+test('the drawer keeps the focus inside while open, and gives it back to its button when closed', async ({ page }) => {
+  await page.goto('/');
+  await waitForDashboard(page);
+  const menu = page.locator(currentScreen(DASHBOARD_ROUTE)).getByRole('button', { name: 'Open navigation menu' });
+  await menu.focus();
+  await page.keyboard.press('Enter');
+  const drawer = page.getByTestId('drawer');
+  await expect(drawer).toBeVisible();
+  await expect.poll(() => drawer.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+  for (let i = 0; i < 15; i++) {
+    await page.keyboard.press('Tab');
+    expect(await drawer.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+  }
+  await page.keyboard.press('Escape');
+  await expect(drawer).toBeHidden();
+  await expect(menu).toBeFocused();
+  expect(await menu.evaluate((b) => b.matches(':focus-visible'))).toBe(true);
+  expect(await ringDrawn(page)).toBe(true);
+});
+
+/** The animations running now that last longer than a frame. */
+const longAnimations = (page: Page) =>
+  page.evaluate(() =>
+    document
+      .getAnimations()
+      .map((a) => ({ name: a.constructor.name, duration: Number(a.effect?.getComputedTiming().duration ?? 0) }))
+      .filter((a) => a.duration > 1),
+  );
+
+test('with reduced motion asked for, nothing flies, fades, slides or turns', async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.goto('/');
+  await waitForDashboard(page);
+  // Without the ask, the same steps animate: the check below would see them.
+  await page.getByRole('button', { name: 'Open navigation menu' }).first().click();
+  expect(await longAnimations(page)).toEqual([]);
+  await page.locator(`[data-testid="drawer"] [data-route="${FIRST_GALLERY}"]`).click();
+  expect(await longAnimations(page)).toEqual([]);
+  await page
+    .locator(`${gridOf(FIRST_GALLERY)} .gallery-tile`)
+    .first()
+    .waitFor();
+  const opened = openPicture(page, 0);
+  expect(await longAnimations(page)).toEqual([]);
+  await opened;
+  await page.locator(`${VIEWER} [aria-label="Back"]`).click();
+  expect(await longAnimations(page)).toEqual([]);
+  await expect(page.locator(`${gridOf(FIRST_GALLERY)} .gallery-tile`).first()).toBeVisible();
+  expect(await longAnimations(page)).toEqual([]);
+});

@@ -1,0 +1,40 @@
+// @vitest-environment node
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { DEFAULT_TEXTS, placeholdersOf, splitPlaceholders, type TextKey } from '../src/config/texts.ts';
+
+const root = resolve(__dirname, '..');
+const keys = Object.keys(DEFAULT_TEXTS) as TextKey[];
+
+/** The app's own source, without its tests and this table. */
+function appSource(): string {
+  const files = readdirSync(join(root, 'src'), { recursive: true, encoding: 'utf8' })
+    .filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f) && !f.startsWith('test/'))
+    .filter((f) => f !== join('config', 'texts.ts'));
+  return [
+    ...files.map((f) => readFileSync(join(root, 'src', f), 'utf8')),
+    readFileSync(join(root, 'tools/appBuild/pageHtml.ts'), 'utf8'),
+  ].join('\n');
+}
+
+describe('the table of texts', () => {
+  it('has every key read by the app, and none that nothing reads', () => {
+    const source = appSource();
+    expect(keys.filter((key) => !source.includes(`'${key}'`))).toEqual([]);
+    const read = new Set([...source.matchAll(/\btexts\[['"]([\w.]+)['"]\]/g)].map((m) => m[1]));
+    expect([...read].filter((key) => !keys.includes(key as TextKey))).toEqual([]);
+  });
+
+  it('is documented in docs/features.md, key by key with its default', () => {
+    const page = readFileSync(join(root, 'docs/features.md'), 'utf8');
+    const rows = [...page.matchAll(/^\| `([\w.]+)` \| (.*) \|$/gm)].map((m) => [m[1], m[2]!.replaceAll('\\n', '\n')]);
+    expect(rows).toEqual(Object.entries(DEFAULT_TEXTS));
+  });
+
+  it('cuts a text into its literal parts and placeholders', () => {
+    expect(placeholdersOf(DEFAULT_TEXTS['about.version'])).toEqual(['builderVersion', 'versionName']);
+    expect(splitPlaceholders('A {x} b {y}')).toEqual(['A ', 'x', ' b ', 'y', '']);
+    expect(splitPlaceholders('no values')).toEqual(['no values']);
+  });
+});
