@@ -90,7 +90,28 @@ const SCREENS: readonly ScreenCase[] = [
       await app.getByRole('dialog', { name: 'Set wallpaper' }).getByRole('button', { name: 'Both' }).waitFor();
     },
   },
-  // Favourites: its row goes here (open the screen from the drawer, wait for its grid).
+  {
+    name: 'Favourites',
+    open: async (app) => {
+      await openGallery(app);
+      await openPicture(app, 0);
+      await app.locator(VIEWER).getByRole('button', { name: 'Favourite' }).click();
+      await expect(app.locator(VIEWER).getByRole('button', { name: 'Favourite' })).toHaveAttribute(
+        'aria-pressed',
+        'true',
+      );
+      await app.locator(VIEWER).getByRole('button', { name: 'Back' }).click();
+      await app.locator(VIEWER).waitFor({ state: 'detached' });
+      await app.locator(currentScreen(FIRST_GALLERY)).getByRole('button', { name: 'Back' }).click();
+      await waitForDashboard(app);
+      await app.getByRole('button', { name: 'Open navigation menu' }).first().click();
+      await app.locator('[data-testid="drawer"] [data-route="/favourites"]').click();
+      await app
+        .locator(`${currentScreen('/favourites')} .gallery-tile`)
+        .first()
+        .waitFor();
+    },
+  },
 ];
 
 /** axe's violations on the page, or in the app's frame of the device preview, as "rule: target" lines. */
