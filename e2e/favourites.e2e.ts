@@ -49,12 +49,13 @@ test.describe('in a plain tab', () => {
   }) => {
     await page.goto('/');
     await favourite(page, [3, 0]);
-    await page.goBack();
+    // A fresh start on the dashboard (a reload would reopen the screen the address names).
+    await page.goto('/');
     await waitForDashboard(page);
     await openFavourites(page);
     await expect.poll(() => tileTitles(page)).toEqual([pictures[3]!.title, pictures[0]!.title]);
 
-    await page.reload();
+    await page.goto('/');
     await waitForDashboard(page);
     await openFavourites(page);
     await expect.poll(() => tileTitles(page)).toEqual([pictures[3]!.title, pictures[0]!.title]);
@@ -149,7 +150,7 @@ test.describe('offline', () => {
     await waitForServiceWorker(page);
     await favourite(page, [4, 1]);
     await context.setOffline(true);
-    await page.reload();
+    await page.goto('/');
     await waitForDashboard(page);
     await openFavourites(page);
     await expect.poll(() => tileTitles(page)).toEqual([pictures[4]!.title, pictures[1]!.title]);
