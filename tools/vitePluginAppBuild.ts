@@ -127,12 +127,17 @@ export function appBuildPlugin(options: AppBuildPluginOptions = {}): Plugin {
       },
     },
 
-    async writeBundle(options) {
-      const { taken, copied } = await emitted.write(options.dir ?? resolve(config.root, config.build.outDir), previous);
-      if (taken + copied > 0)
-        config.logger.info(
-          `app build: ${taken + copied} picture files in the output (${copied} copied, ${taken} kept)`,
-        );
+    writeBundle: {
+      // After every other plug-in's: the assets folder may be swapped for the one kept from the last build.
+      order: 'post',
+      sequential: true,
+      async handler(options) {
+        const outDir = options.dir ?? resolve(config.root, config.build.outDir);
+        const { taken, copied } = await emitted.write(outDir, previous);
+        const count = taken + copied;
+        if (count > 0)
+          config.logger.info(`app build: ${count} picture files in the output (${copied} copied, ${taken} kept)`);
+      },
     },
   };
 }

@@ -105,6 +105,7 @@ export class EmittedFiles {
    */
   async write(outDir: string, previous?: PreviousOutput): Promise<{ taken: number; copied: number }> {
     const files = [...this.#names].map(([from, name]) => ({ from, name, to: join(outDir, name) }));
+    await previous?.restore(this.#names.values());
     for (const dir of new Set(files.map((f) => dirname(f.to)))) mkdirSync(dir, { recursive: true });
     let taken = 0;
     await runPool(files, COPY_LANES, async ({ from, name, to }) => {

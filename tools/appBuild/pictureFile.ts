@@ -105,8 +105,11 @@ function readPictureHeader(file: Bytes): PictureHeader {
   return header;
 }
 
-/** The first read of a file's window; each refill doubles it, up to the last. */
-const WINDOW = { first: 16 * 1024, last: 1024 * 1024 } as const;
+/**
+ * The first read of a file's window; each refill doubles it, up to the last. A PNG, walked chunk by chunk to its
+ * end, is read whole in one go when it is no larger than `whole`.
+ */
+const WINDOW = { first: 16 * 1024, last: 1024 * 1024, whole: 64 * 1024 * 1024 } as const;
 
 /** Reads the header of the file at `path` (which must exist). */
 export function readPictureFile(path: string): PictureHeader {
@@ -120,8 +123,10 @@ export function readPictureFile(path: string): PictureHeader {
       return buffer.subarray(0, n);
     };
     // Headers are read a few bytes at a time: they are served from a window of the file, read in one go.
+    const head = readAt(0, PNG_SIGNATURE.length);
+    const png = size <= WINDOW.whole && PNG_SIGNATURE.every((b, i) => head[i] === b);
     let start = 0;
-    let window = new Uint8Array(0);
+    let window = png ? readAt(0, size) : head;
     let next: number = WINDOW.first;
     return readPictureHeader({
       size,

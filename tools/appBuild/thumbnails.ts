@@ -2,8 +2,8 @@
 // few widths each (a srcset), and a screen-sized version of every asset. Made with sharp, cached by content hash
 // (file bytes + variant parameters), so a second run only looks files up.
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { readFile, stat } from 'node:fs/promises';
+import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { type CardBoxInput, cardBoxKey, cardVariants, GRID_WIDTHS } from '../../src/config/pictureSizes.ts';
@@ -74,7 +74,8 @@ class SourceIndex {
   }
 
   async info(file: string): Promise<{ info: SourceInfo }> {
-    const st = await stat(file);
+    // Looked up for every source of every build: a plain stat, without a trip through the thread pool.
+    const st = statSync(file);
     const known = this.entries[file];
     if (known && known.size === st.size && known.mtimeMs === st.mtimeMs) return { info: known };
     const bytes = await readFile(file);
@@ -164,6 +165,8 @@ export async function planThumbnails(
   const keys = new Map<string, string>();
   const tasks = new Map<string, SourceTask & { variants: SourceTask['variants'][number][] }>();
   const planned = new Set<string>();
+  // What the cache holds, listed once rather than looked up file by file.
+  const cached = new Set(readdirSync(cacheDir));
   try {
     await runPool([...sources], 8, async ([asset, file]) => {
       const { info } = await index.info(file);
@@ -172,7 +175,7 @@ export async function planThumbnails(
         const key = variantKey(info.hash, variant);
         const target = join(cacheDir, `${key}.webp`);
         keys.set(target, key);
-        if (!planned.has(target) && !existsSync(target)) {
+        if (!planned.has(target) && !cached.has(`${key}.webp`)) {
           planned.add(target);
           const task = tasks.get(file) ?? { source: file, width: info.width, height: info.height, variants: [] };
           tasks.set(file, task);
