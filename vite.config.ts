@@ -14,6 +14,17 @@ const DEVICE_PREVIEW_MODE = 'device-preview';
 
 let workerLogLevel: LogLevel | undefined;
 
+/** The files the service worker precaches. */
+const PRECACHED = [
+  '**/*.{js,css,html,woff2,webmanifest}',
+  'assets/gallery-pictures-*.json',
+  'icon-*.png',
+  // One grid width (the one most phones draw) and every card picture; the widths a device draws
+  // besides are kept once its first grid is shown.
+  'assets/*-grid450-*.webp',
+  'assets/*-card*-*.webp',
+];
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
@@ -29,15 +40,8 @@ export default defineConfig(({ mode }) => ({
       srcDir: 'src/serviceWorker',
       filename: 'sw.ts',
       injectManifest: {
-        globPatterns: [
-          '**/*.{js,css,html,woff2,webmanifest}',
-          'assets/gallery-pictures-*.json',
-          'icon-*.png',
-          // One grid width (the one most phones draw) and every card picture; the widths a device draws
-          // besides are kept once its first grid is shown.
-          'assets/*-grid450-*.webp',
-          'assets/*-card*-*.webp',
-        ],
+        // One pattern: each is a walk of the whole output, which holds five files for every picture.
+        globPatterns: [`{${PRECACHED.join(',')}}`],
         globIgnores: ['preview/**', '**/preview-*'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       },

@@ -9,9 +9,8 @@ import { rename, writeFile } from 'node:fs/promises';
 import { availableParallelism } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { formatFaults, validateBuildDocument } from '../src/config/buildDocument';
 import { runPool } from './runPool.ts';
-import { type ImageJob, planSampleImages } from './sample/samplePictures';
+import type { ImageJob } from './sample/samplePictures';
 
 /** Bump when the pictures drawn for the same document change. */
 const GENERATOR_VERSION = 3;
@@ -83,6 +82,9 @@ async function main(): Promise<number> {
     console.error(`${relative(ROOT, CONFIG_FILE)}: ${error instanceof Error ? error.message : String(error)}`);
     return 2;
   }
+  // Loaded past the skips: a build of a builder's own pictures starts without them.
+  const { formatFaults, validateBuildDocument } = await import('../src/config/buildDocument');
+  const { planSampleImages } = await import('./sample/samplePictures');
   const result = validateBuildDocument(json);
   if (!result.ok) {
     console.error(formatFaults(relative(ROOT, CONFIG_FILE), result.faults));

@@ -1,6 +1,15 @@
 // @vitest-environment node
 import { execFile } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { promisify } from 'node:util';
@@ -65,10 +74,10 @@ describe('the modules of a build', () => {
   }
 
   /** Builds `doc` (written into the build folder `buildDir`) for production; gives the output folder. */
-  async function viteBuild(doc: typeof sample, buildDir: string): Promise<string> {
+  async function viteBuild(doc: typeof sample, buildDir: string, ...args: string[]): Promise<string> {
     writeFileSync(join(buildDir, 'app-config.json'), JSON.stringify(doc));
     const out = join(buildDir, 'out');
-    await run('npx', ['vite', 'build', '--outDir', out, '--logLevel', 'error'], {
+    await run('npx', ['vite', 'build', '--outDir', out, '--logLevel', 'error', ...args], {
       cwd: root,
       env: { ...process.env, APP_BUILD: buildDir, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
     });
@@ -182,4 +191,60 @@ describe('the modules of a build', () => {
     expect(urls.length).toBeGreaterThan(0);
     for (const url of urls) expect(() => readFileSync(join(out, url))).not.toThrow();
   }, 120_000);
+
+  it.each([
+    ['emptied', ['--emptyOutDir']],
+    // An output folder outside the project is not emptied unless asked.
+    ['left as it is', []],
+  ])(
+    'builds again into an output folder that the bundler has %s: every picture file it names is there, unchanged ones kept as they were',
+    async (_name, args) => {
+      const { doc, dir: buildDir } = await smallBuild();
+      // A picture of its own for every asset: none shares its files with another.
+      const assets = [...new Set(assetReferences(doc).map((r) => r.asset))];
+      const tiny = (i: number, asset: string) => {
+        const picture = sharp({ create: { width: 8, height: 6, channels: 3, background: { r: i, g: 90, b: 200 } } });
+        return (asset.endsWith('.png') ? picture.png() : picture.jpeg()).toBuffer();
+      };
+      for (const [i, asset] of assets.entries()) writeFileSync(join(buildDir, asset), await tiny(i, asset));
+      const out = await viteBuild(doc, buildDir, ...args);
+      const pictureFiles = () =>
+        new Map(
+          readdirSync(join(out, 'assets'))
+            .filter((f) => /\.(jpg|png|webp|partial)$/.test(f))
+            .map((f) => [f, statSync(join(out, 'assets', f)).ino]),
+        );
+      const before = pictureFiles();
+      // One picture changes; the others stay as they are.
+      const gallery = doc.screens.find((e: { kind: string }) => e.kind === 'photogallery').screen;
+      const changed = gallery.pictures[1].image as string;
+      const stem = `${changed
+        .split('/')
+        .pop()!
+        .replace(/\.\w+$/, '')}-`;
+      writeFileSync(join(buildDir, changed), await tiny(255, changed));
+      await viteBuild(doc, buildDir, ...args);
+      const after = pictureFiles();
+
+      const unchanged = [...before].filter(([f]) => !f.startsWith(stem));
+      expect(unchanged.length).toBeGreaterThan(10);
+      // The same files, not copies: taken back from the first build.
+      expect(unchanged.filter(([f, ino]) => after.get(f) !== ino)).toEqual([]);
+      // The changed picture's files are the only new ones; its old ones are gone with the emptied folder.
+      const added = [...after.keys()].filter((f) => !before.has(f));
+      expect(added.length).toBeGreaterThan(0);
+      expect(added.filter((f) => !f.startsWith(stem))).toEqual([]);
+      const old = [...before.keys()].filter((f) => f.startsWith(stem));
+      expect(old.filter((f) => after.has(f))).toEqual(args.length > 0 ? [] : old);
+      expect([...after.keys()].filter((f) => f.endsWith('.partial'))).toEqual([]);
+      // Every file the galleries' files name is there.
+      const galleryFiles = readdirSync(join(out, 'assets')).filter((f) => /^gallery-pictures-.*\.json$/.test(f));
+      const urls = galleryFiles.flatMap(
+        (f) => JSON.stringify(JSON.parse(readFileSync(join(out, 'assets', f), 'utf8'))).match(/\/assets\/[^"]+/g) ?? [],
+      );
+      expect(urls.length).toBeGreaterThan(0);
+      expect(urls.filter((url) => !existsSync(join(out, url)))).toEqual([]);
+    },
+    180_000,
+  );
 });

@@ -12,8 +12,8 @@
 // The parts: appBuild/loadAppBuild.ts (the build and its pictures' variants), appBuild/buildModules.ts (what
 // the modules and the galleries' files hold), appBuild/emittedFiles.ts (a production build's file names),
 // appBuild/pageHtml.ts (the page), appBuild/devAssets.ts (the dev server's files).
-import { join } from 'node:path';
-import type { Plugin, ResolvedConfig, Rollup } from 'vite';
+import { relative, resolve } from 'node:path';
+import type { Plugin, ResolvedConfig } from 'vite';
 import {
   FONTS_ID,
   fontsCode,
@@ -29,6 +29,7 @@ import { EmittedFiles } from './appBuild/emittedFiles.ts';
 import { CurrentBuild, checkedBuild, loadAppBuild } from './appBuild/loadAppBuild.ts';
 import { displayPath, resolveBuildDir } from './appBuild/loadBuild.ts';
 import { builtPage, devPage } from './appBuild/pageHtml.ts';
+import { PreviousOutput } from './appBuild/previousOutput.ts';
 import { buildWarnings, formatWarnings } from './buildDocument/buildWarnings.ts';
 
 export interface AppBuildPluginOptions {
@@ -42,6 +43,9 @@ export function appBuildPlugin(options: AppBuildPluginOptions = {}): Plugin {
   let current: CurrentBuild;
   let dev: DevAssets;
   let emitted: EmittedFiles;
+  let cacheDir: string;
+  /** The last build's picture files, while this build runs. */
+  let previous: PreviousOutput | undefined;
 
   return {
     name: 'app-build',
@@ -50,14 +54,19 @@ export function appBuildPlugin(options: AppBuildPluginOptions = {}): Plugin {
     configResolved(resolved) {
       config = resolved;
       const buildDir = resolveBuildDir(resolved.root, options.build);
-      const cacheDir = join(resolved.root, 'node_modules/.cache/app-thumbs');
-      // A bad build stops here, before any bundling: its fault list is then the only thing printed.
-      const build = checkedBuild(buildDir, resolved.root);
-      const warnings = buildWarnings(build.json, build.sizes);
-      if (warnings.length) resolved.logger.warn(formatWarnings(displayPath(build.configFile, resolved.root), warnings));
-      current = new CurrentBuild(() =>
-        loadAppBuild({ buildDir, cacheDir, root: resolved.root, logger: resolved.logger }),
-      );
+      // The thumbnail cache, by content: shared by every build of the clone unless APP_BUILD_CACHE names another.
+      cacheDir = resolve(resolved.root, process.env.APP_BUILD_CACHE || 'node_modules/.cache/app-thumbs');
+      // A bad build stops here, before any bundling: its fault list is then the only thing printed. The first
+      // load takes the build checked here; every later one reads it afresh.
+      let checked: ReturnType<typeof checkedBuild> | undefined = checkedBuild(buildDir, resolved.root);
+      const warnings = buildWarnings(checked.json, checked.sizes);
+      if (warnings.length)
+        resolved.logger.warn(formatWarnings(displayPath(checked.configFile, resolved.root), warnings));
+      current = new CurrentBuild(() => {
+        const build = checked;
+        checked = undefined;
+        return loadAppBuild({ buildDir, cacheDir, root: resolved.root, logger: resolved.logger, checked: build });
+      });
       dev = new DevAssets(resolved, cacheDir, current);
       emitted = new EmittedFiles(resolved);
     },
@@ -77,8 +86,7 @@ export function appBuildPlugin(options: AppBuildPluginOptions = {}): Plugin {
         if (!ctx.path.endsWith('/index.html') || ctx.path.includes('/preview/')) return html;
         const build = await current.get();
         if (config.command === 'serve') return devPage(html, build, dev.urls(build));
-        // Vite calls this from its page's generateBundle, where files can still be emitted and named.
-        const url = emitted.finalUrl(this as unknown as Rollup.PluginContext);
+        const url = emitted.url(build);
         const { base, build: options } = config;
         const target = options.target || undefined;
         return builtPage(html, { build, url, bundle: ctx.bundle, base, picturesFiles: emitted.picturesFiles, target });
@@ -105,14 +113,35 @@ export function appBuildPlugin(options: AppBuildPluginOptions = {}): Plugin {
         return id === resolvedId(THUMBS_ID) ? thumbnailsCode(build, url) : startModuleCode(build, url, dev.picturesUrl);
       }
       this.addWatchFile(build.configFile);
-      // Build: every file is emitted once (hashed name); the chunk gets its final URL in renderChunk.
-      if (id === resolvedId(THUMBS_ID)) return thumbnailsCode(build, emitted.url(this));
-      return startModuleCode(build, emitted.url(this), emitted.addPicturesFiles(this, build));
+      // Build: the files get their final names now and are copied into the output once it is written.
+      if (id === resolvedId(THUMBS_ID)) return thumbnailsCode(build, emitted.url(build));
+      return startModuleCode(build, emitted.url(build), emitted.addPicturesFiles(this, build));
     },
 
-    renderChunk(code) {
-      const rendered = emitted.renderChunk(this, code);
-      return rendered === null ? null : { code: rendered, map: null };
+    renderStart: {
+      // Before Vite empties the output folder (its own renderStart), the last build's pictures are moved aside.
+      order: 'pre',
+      handler() {
+        if (!config.build.write) return;
+        const outDir = resolve(config.root, config.build.outDir);
+        // When Vite empties it: as it is told, else when it lies inside the project.
+        const emptied = config.build.emptyOutDir ?? !relative(config.root, outDir).startsWith('..');
+        previous = new PreviousOutput(cacheDir, outDir, config.build.assetsDir);
+        previous.keep(emptied);
+      },
+    },
+
+    writeBundle: {
+      // After every other plug-in's: the assets folder may be swapped for the one kept from the last build.
+      order: 'post',
+      sequential: true,
+      async handler(options) {
+        const outDir = options.dir ?? resolve(config.root, config.build.outDir);
+        const { taken, copied } = await emitted.write(outDir, previous);
+        const count = taken + copied;
+        if (count > 0)
+          config.logger.info(`app build: ${count} picture files in the output (${copied} copied, ${taken} kept)`);
+      },
     },
   };
 }

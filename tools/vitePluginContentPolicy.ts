@@ -91,8 +91,8 @@ export function contentPolicyPlugin(): Plugin {
       handler(_options, bundle) {
         const page = bundle['index.html'];
         if (page?.type !== 'asset') return;
-        const build = loadBuild(resolveBuildDir(config.root));
-        // A bad build has stopped the build already (the app-build plug-in).
+        // A bad build, or a missing file, has stopped the build already (the app-build plug-in).
+        const build = loadBuild(resolveBuildDir(config.root), { files: false });
         if (build.kind !== 'ok') return;
         const html = typeof page.source === 'string' ? page.source : new TextDecoder().decode(page.source);
         page.source = withContentSecurityPolicy(html, contentSecurityPolicy(html, build.doc));

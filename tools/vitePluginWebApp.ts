@@ -27,8 +27,8 @@ export function webAppPlugin(): Plugin {
 
   function prepare(): Prepared {
     const dir = resolveBuildDir(config.root);
-    const build = loadBuild(dir);
-    // A bad build is reported by the app-build plug-in.
+    // A bad build, or a missing file, is reported by the app-build plug-in.
+    const build = loadBuild(dir, { files: false });
     if (build.kind !== 'ok') return { files: new Map() };
     const { doc } = build;
     const scheme = doc.theme.colorScheme;

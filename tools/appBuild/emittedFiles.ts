@@ -1,29 +1,50 @@
-// A production build's files of the app build: each picture file is emitted once under a hashed name, and the
-// code names it by a placeholder until the bundle's file names are known (renderChunk). Each gallery's picture
-// file is written once the names of its pictures' files are, named by its content's hash.
+// A production build's files of the app build. The pictures and their variants are named from their content
+// keys (known before any file is read) with the build's asset file pattern, and copied into the output folder
+// once the bundle is written: their bytes never pass through the bundler, whatever the number of pictures.
+// Each gallery's picture file is emitted as it is made, named by its content's hash.
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
-import { basename, extname } from 'node:path';
+import { constants, mkdirSync, readFileSync } from 'node:fs';
+import { copyFile, rename } from 'node:fs/promises';
+import { basename, dirname, extname, join } from 'node:path';
 import type { ResolvedConfig, Rollup } from 'vite';
+import { runPool } from '../runPool.ts';
 import { type FileUrl, picturesFileOf, picturesName } from './buildModules.ts';
 import type { LoadedAppBuild } from './loadAppBuild.ts';
+import type { PreviousOutput } from './previousOutput.ts';
+import type { AssetFiles } from './thumbnails.ts';
 
 type PluginContext = Rollup.PluginContext;
+type Config = Pick<ResolvedConfig, 'base' | 'build'>;
 
-const FILE_PLACEHOLDER = /__APP_BUILD_FILE_(\d+)__/g;
-const PICTURES_PLACEHOLDER = /__APP_BUILD_PICTURES_(\d+)__/g;
+/** Copies at a time: the disk's queue, not the CPU, sets the pace. */
+const COPY_LANES = 16;
+
+/** The build's pattern for asset file names (a string one; Vite's default otherwise). */
+function assetPattern(config: Config): string {
+  const output = config.build.rolldownOptions?.output;
+  const pattern = Array.isArray(output) ? undefined : output?.assetFileNames;
+  return typeof pattern === 'string' ? pattern : `${config.build.assetsDir}/[name]-[hash][extname]`;
+}
+
+/** An asset's files with the labels their names carry, the original first. */
+const labelledFiles = (files: AssetFiles): [file: string, label: string][] => [
+  [files.full, 'full'],
+  ...(files.screen ? [[files.screen, 'screen'] as [string, string]] : []),
+  ...(files.logo ? [[files.logo, 'logo'] as [string, string]] : []),
+  ...files.grid.map((f): [string, string] => [f.file, `grid${f.width}`]),
+  ...[...files.cards.values()].flatMap((list) => list.map((f): [string, string] => [f.file, `card${f.width}`])),
+];
+
+/** A content key (hex) as a file name's hash: URL-safe Base64, as long as `[hash:n]` asks (8 unless). */
+const hashText = (key: string, length = 8) => Buffer.from(key, 'hex').toString('base64url').slice(0, length);
 
 export class EmittedFiles {
-  /** Placeholder number -> emitted file reference. */
-  readonly #references = new Map<number, string>();
-  /** Absolute file -> its placeholder number. */
-  readonly #numbers = new Map<string, number>();
-  /** Each gallery's file with placeholders for its pictures' URLs. */
-  readonly #picturesSources = new Map<number, string>();
+  /** Absolute file -> its output file name. */
+  readonly #names = new Map<string, string>();
   /** Each gallery's written file, by screen index. */
   readonly #picturesFiles = new Map<number, string>();
 
-  constructor(private readonly config: Pick<ResolvedConfig, 'base' | 'build'>) {}
+  constructor(private readonly config: Config) {}
 
   /** The written galleries' files (`assets/gallery-pictures-<index>-<hash>.json`), by screen index. */
   get picturesFiles(): ReadonlyMap<number, string> {
@@ -32,69 +53,71 @@ export class EmittedFiles {
 
   /** Forgets the last round of a build (`vite build --watch`). */
   clear(): void {
-    this.#references.clear();
-    this.#numbers.clear();
-    this.#picturesSources.clear();
+    this.#names.clear();
     this.#picturesFiles.clear();
   }
 
-  /** Emits the file once (hashed name) and gives the placeholder that becomes its URL. */
-  url(ctx: PluginContext): FileUrl {
-    return (file, label, asset) => {
-      let n = this.#numbers.get(file);
-      if (n === undefined) {
-        // `full` comes first, so an original that also serves as a variant keeps its own name.
-        const name = label === 'full' ? basename(asset) : `${basename(asset, extname(asset))}-${label}${extname(file)}`;
-        n = this.#references.size;
-        this.#references.set(n, ctx.emitFile({ type: 'asset', name, source: readFileSync(file) }));
-        this.#numbers.set(file, n);
+  /** The URL of each file of `build`, which is copied into the output when the bundle is written. */
+  url(build: LoadedAppBuild): FileUrl {
+    // Named in the document's order, whichever module asks first: a file that two assets share (the same
+    // picture twice) gets the same name in every build.
+    if (this.#names.size === 0) {
+      for (const [asset, files] of build.files) {
+        for (const [file, label] of labelledFiles(files)) this.#name(build, file, label, asset);
       }
-      return `__APP_BUILD_FILE_${n}__`;
-    };
+    }
+    return (file, label, asset) => `${this.config.base}${this.#name(build, file, label, asset)}`;
   }
 
-  /** The URL of a file, final: for code the bundle no longer renders (the page). */
-  finalUrl(ctx: PluginContext): FileUrl {
-    const url = this.url(ctx);
-    return (file, label, asset) => this.#resolveFiles(ctx, url(file, label, asset));
-  }
-
-  /** Keeps every gallery's file (with placeholders) for writing; gives the placeholder of its URL by screen index. */
-  addPicturesFiles(ctx: PluginContext, build: LoadedAppBuild): (index: number) => string {
-    const url = this.url(ctx);
-    for (const index of build.split.pictures.keys())
-      this.#picturesSources.set(index, JSON.stringify(picturesFileOf(build, index, url)));
-    return (index) => `__APP_BUILD_PICTURES_${index}__`;
-  }
-
-  /** A chunk's code with the final URLs for its placeholders, or null when it has none. */
-  renderChunk(ctx: PluginContext, code: string): string | null {
-    if (!code.includes('__APP_BUILD_')) return null;
-    const withFiles = code.replace(PICTURES_PLACEHOLDER, (match, n: string) => {
-      const file = this.#picturesFile(ctx, Number(n));
-      return file ? `${this.config.base}${file}` : match;
-    });
-    return this.#resolveFiles(ctx, withFiles);
-  }
-
-  #resolveFiles(ctx: PluginContext, code: string): string {
-    return code.replace(FILE_PLACEHOLDER, (match, n: string) => {
-      const ref = this.#references.get(Number(n));
-      return ref ? `${this.config.base}${ctx.getFileName(ref)}` : match;
-    });
-  }
-
-  /** Writes a gallery's file once, and gives its file name. */
-  #picturesFile(ctx: PluginContext, index: number): string | undefined {
-    const known = this.#picturesFiles.get(index);
-    if (known) return known;
-    const source = this.#picturesSources.get(index);
-    if (source === undefined) return undefined;
-    const json = this.#resolveFiles(ctx, source);
-    const hash = createHash('sha256').update(json).digest('base64url').slice(0, 8);
-    const fileName = `${this.config.build.assetsDir}/${picturesName(index)}-${hash}.json`;
-    ctx.emitFile({ type: 'asset', fileName, source: json });
-    this.#picturesFiles.set(index, fileName);
+  /** A file's output name: `<asset's name>[-<label>]-<hash>.<ext>` by the build's pattern, given once. */
+  #name(build: LoadedAppBuild, file: string, label: string, asset: string): string {
+    const known = this.#names.get(file);
+    if (known !== undefined) return known;
+    // `full` comes first, so an original that also serves as a variant keeps its own name.
+    const name = label === 'full' ? basename(asset) : `${basename(asset, extname(asset))}-${label}${extname(file)}`;
+    const key = build.keys.get(file) ?? createHash('sha256').update(readFileSync(file)).digest('hex');
+    const ext = extname(name);
+    const fileName = assetPattern(this.config)
+      .replaceAll('[name]', basename(name, ext))
+      .replace(/\[hash(?::(\d+))?\]/g, (_, length?: string) => hashText(key, length ? Number(length) : undefined))
+      .replaceAll('[extname]', ext)
+      .replaceAll('[ext]', ext.slice(1));
+    this.#names.set(file, fileName);
     return fileName;
+  }
+
+  /** Emits every gallery's file; gives its URL by screen index. */
+  addPicturesFiles(ctx: PluginContext, build: LoadedAppBuild): (index: number) => string {
+    const url = this.url(build);
+    for (const index of build.split.pictures.keys()) {
+      const json = JSON.stringify(picturesFileOf(build, index, url));
+      const hash = createHash('sha256').update(json).digest('base64url').slice(0, 8);
+      const fileName = `${this.config.build.assetsDir}/${picturesName(index)}-${hash}.json`;
+      ctx.emitFile({ type: 'asset', fileName, source: json });
+      this.#picturesFiles.set(index, fileName);
+    }
+    return (index) => `${this.config.base}${this.#picturesFiles.get(index)}`;
+  }
+
+  /**
+   * Puts the files named so far into `outDir`: taken back from the build before where it kept them, else
+   * copied (written beside and renamed, so that a file under its final name is whole). Gives the count of each.
+   */
+  async write(outDir: string, previous?: PreviousOutput): Promise<{ taken: number; copied: number }> {
+    const files = [...this.#names].map(([from, name]) => ({ from, name, to: join(outDir, name) }));
+    await previous?.restore(this.#names.values());
+    for (const dir of new Set(files.map((f) => dirname(f.to)))) mkdirSync(dir, { recursive: true });
+    let taken = 0;
+    await runPool(files, COPY_LANES, async ({ from, name, to }) => {
+      if (await previous?.take(name, to)) {
+        taken++;
+        return;
+      }
+      // A copy-on-write clone where the file system makes them, a copy elsewhere.
+      await copyFile(from, `${to}.partial`, constants.COPYFILE_FICLONE);
+      await rename(`${to}.partial`, to);
+    });
+    previous?.finish();
+    return { taken, copied: files.length - taken };
   }
 }

@@ -15,6 +15,8 @@ export interface LoadedAppBuild {
   /** The assets the first load's document names (a picture that is also a card or background is one). */
   readonly startAssets: ReadonlySet<string>;
   readonly files: ReadonlyMap<string, AssetFiles>;
+  /** Each file's content key (`ThumbnailRun.keys`), which names it in a production build. */
+  readonly keys: ReadonlyMap<string, string>;
 }
 
 /** A bad build: the message names the file and every fault; no stack, it is not a bug of the tool. */
@@ -63,6 +65,13 @@ function assetUses(doc: BuildDocument): Map<string, AssetUses> {
   return uses;
 }
 
+/** What the thumbnails of a valid build are made from: each asset's file, and where it is drawn. */
+export function thumbnailInputs(buildDir: string, doc: BuildDocument) {
+  const sources = new Map<string, string>();
+  for (const ref of assetReferences(doc)) sources.set(ref.asset, assetFile(buildDir, ref.asset)!);
+  return { sources, uses: assetUses(doc) };
+}
+
 export interface LoadOptions {
   readonly buildDir: string;
   /** The thumbnail cache. */
@@ -70,29 +79,31 @@ export interface LoadOptions {
   /** The project's root, which messages name files from. */
   readonly root: string;
   readonly logger: Pick<Logger, 'info'>;
+  /** The build as `checkedBuild` gave it just before, when it need not be checked again. */
+  readonly checked?: ReturnType<typeof checkedBuild>;
 }
 
 /** Reads the build afresh and makes the variants its pictures need. */
-export async function loadAppBuild({ buildDir, cacheDir, root, logger }: LoadOptions): Promise<LoadedAppBuild> {
+export async function loadAppBuild(options: LoadOptions): Promise<LoadedAppBuild> {
+  const { buildDir, cacheDir, root, logger } = options;
   const started = performance.now();
-  const build = checkedBuild(buildDir, root);
-  const sources = new Map<string, string>();
-  for (const ref of assetReferences(build.doc)) sources.set(ref.asset, assetFile(buildDir, ref.asset)!);
+  const build = options.checked ?? checkedBuild(buildDir, root);
+  const { sources, uses } = thumbnailInputs(buildDir, build.doc);
   let made: Awaited<ReturnType<typeof makeThumbnails>>;
   try {
-    made = await makeThumbnails(sources, cacheDir, assetUses(build.doc));
+    made = await makeThumbnails(sources, cacheDir, uses);
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
     throw new AppBuildError(`${displayPath(build.configFile, root)}: a picture could not be read: ${reason}`);
   }
-  const { files, rendered } = made;
+  const { files, keys, rendered } = made;
   if (rendered > 0) {
     const seconds = ((performance.now() - started) / 1000).toFixed(1);
     logger.info(`app build: ${rendered} thumbnails made for ${files.size} pictures in ${seconds} s`);
   }
   const split = splitBuildDocument(build.doc);
   const startAssets = new Set(assetReferences(split.start).map((ref) => ref.asset));
-  return { configFile: build.configFile, doc: build.doc, split, startAssets, files };
+  return { configFile: build.configFile, doc: build.doc, split, startAssets, files, keys };
 }
 
 /** The build the plug-in works from: loaded once, read afresh when asked. */

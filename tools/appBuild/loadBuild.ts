@@ -1,7 +1,7 @@
 // Reads and validates a build folder: <build>/app-config.json and the assets under <build>/downloaded_assets/.
 // Shared by the Vite plug-in and the check-build command.
-import { readFileSync, realpathSync, statSync } from 'node:fs';
-import { isAbsolute, join, relative, resolve, sep } from 'node:path';
+import { lstatSync, readFileSync, realpathSync, statSync } from 'node:fs';
+import { basename, dirname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 import {
   type BuildDocument,
   type BuildFault,
@@ -66,13 +66,22 @@ function assetFaultIn(
   sizes: Map<string, { width: number; height: number }>,
 ): (asset: string) => string | undefined {
   let realDir: string | undefined;
+  // Every picture of a folder shares its path: each folder's real path is looked up once.
+  const realFolders = new Map<string, string>();
+  const realPath = (file: string): string => {
+    if (lstatSync(file).isSymbolicLink()) return realpathSync(file);
+    const folder = dirname(file);
+    const real = realFolders.get(folder) ?? realpathSync(folder);
+    realFolders.set(folder, real);
+    return join(real, basename(file));
+  };
   return (asset) => {
     const file = assetFile(dir, asset);
     if (!file) return `file not found: "${asset}"`;
     let real: string;
     try {
       realDir ??= realpathSync(dir);
-      real = realpathSync(file);
+      real = realPath(file);
     } catch {
       return `file not found: "${asset}"`;
     }
@@ -89,7 +98,12 @@ function assetFaultIn(
   };
 }
 
-export function loadBuild(dir: string): LoadedBuild {
+interface LoadBuildOptions {
+  /** Whether the files the document names are checked too (default); without, the document alone is. */
+  readonly files?: boolean;
+}
+
+export function loadBuild(dir: string, { files = true }: LoadBuildOptions = {}): LoadedBuild {
   const configFile = join(dir, CONFIG_FILE_NAME);
   let text: string;
   try {
@@ -114,7 +128,7 @@ export function loadBuild(dir: string): LoadedBuild {
   }
   const json = parsed.value;
   const sizes = new Map<string, { width: number; height: number }>();
-  const result = validateBuildDocument(json, { assetFault: assetFaultIn(dir, sizes) });
+  const result = validateBuildDocument(json, files ? { assetFault: assetFaultIn(dir, sizes) } : {});
   return result.ok
     ? { kind: 'ok', dir, configFile, doc: result.doc, json, sizes }
     : { kind: 'faults', dir, configFile, faults: result.faults, json, sizes };

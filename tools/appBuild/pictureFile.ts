@@ -105,17 +105,41 @@ function readPictureHeader(file: Bytes): PictureHeader {
   return header;
 }
 
+/**
+ * The first read of a file's window; each refill doubles it, up to the last. A PNG, walked chunk by chunk to its
+ * end, is read whole in one go when it is no larger than `whole`.
+ */
+const WINDOW = { first: 16 * 1024, last: 1024 * 1024, whole: 64 * 1024 * 1024 } as const;
+
 /** Reads the header of the file at `path` (which must exist). */
 export function readPictureFile(path: string): PictureHeader {
   const fd = openSync(path, 'r');
   try {
     const size = fstatSync(fd).size;
+    const readAt = (position: number, length: number) => {
+      // Unfilled bytes are never handed out: the result ends where the read did.
+      const buffer = Buffer.allocUnsafe(Math.max(0, Math.min(length, size - position)));
+      const n = buffer.length ? readSync(fd, buffer, 0, buffer.length, position) : 0;
+      return buffer.subarray(0, n);
+    };
+    // Headers are read a few bytes at a time: they are served from a window of the file, read in one go.
+    const head = readAt(0, PNG_SIGNATURE.length);
+    const png = size <= WINDOW.whole && PNG_SIGNATURE.every((b, i) => head[i] === b);
+    let start = 0;
+    let window = png ? readAt(0, size) : head;
+    let next: number = WINDOW.first;
     return readPictureHeader({
       size,
       read(position, length) {
-        const buffer = new Uint8Array(Math.max(0, Math.min(length, size - position)));
-        const n = buffer.length ? readSync(fd, buffer, 0, buffer.length, position) : 0;
-        return buffer.subarray(0, n);
+        if (length > WINDOW.first) return readAt(position, length);
+        const end = start + window.length;
+        if (position < start || (position + length > end && end < size)) {
+          start = position;
+          window = readAt(position, next);
+          next = Math.min(next * 2, WINDOW.last);
+        }
+        const from = position - start;
+        return window.subarray(from, from + length);
       },
     });
   } finally {

@@ -1,31 +1,20 @@
 // Build-time picture variants: square grid thumbnails and card pictures cropped to each card's box, in a
-// few widths each (a srcset), and a screen-sized version of every asset. Made with sharp, cached by content hash (file bytes + variant parameters), so a second run
-// only looks files up.
-import { spawn } from 'node:child_process';
+// few widths each (a srcset), and a screen-sized version of every asset. Made with sharp, cached by content hash
+// (file bytes + variant parameters), so a second run only looks files up.
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { readFile, rename, stat, writeFile } from 'node:fs/promises';
-import { createRequire } from 'node:module';
-import { availableParallelism } from 'node:os';
+import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
 import sharp from 'sharp';
 import { type CardBoxInput, cardBoxKey, cardVariants, GRID_WIDTHS } from '../../src/config/pictureSizes.ts';
 import { runPool } from '../runPool.ts';
+import type { SourceTask, VariantSpec } from './renderSource.ts';
+import { VariantRenderer } from './variantRenderer.ts';
 
 /** Bump when the same parameters should give different output. */
-const THUMBS_VERSION = 2;
+const THUMBS_VERSION = 3;
 
 type VariantName = 'screen' | 'logo';
-
-interface VariantSpec {
-  readonly width: number;
-  readonly height: number;
-  readonly fit: 'cover' | 'inside';
-  readonly quality: number;
-  /** WebP encoder effort, 0 (fast) to 6 (small). */
-  readonly effort: number;
-}
 
 const VARIANTS: Readonly<Record<VariantName, VariantSpec>> = {
   // Backgrounds and the splash: within a phone screen.
@@ -85,7 +74,8 @@ class SourceIndex {
   }
 
   async info(file: string): Promise<{ info: SourceInfo }> {
-    const st = await stat(file);
+    // Looked up for every source of every build: a plain stat, without a trip through the thread pool.
+    const st = statSync(file);
     const known = this.entries[file];
     if (known && known.size === st.size && known.mtimeMs === st.mtimeMs) return { info: known };
     const bytes = await readFile(file);
@@ -117,64 +107,10 @@ function variantKey(hash: string, variant: VariantSpec): string {
     .slice(0, 24);
 }
 
-export interface RenderTask {
-  readonly source: string;
-  readonly variant: VariantSpec;
-  readonly target: string;
-}
-
-export async function renderVariant(task: RenderTask): Promise<void> {
-  const { variant } = task;
-  const data = await sharp(task.source)
-    .rotate()
-    .resize(variant.width, variant.height, { fit: variant.fit, withoutEnlargement: variant.fit === 'inside' })
-    .webp({ quality: variant.quality, effort: variant.effort })
-    .toBuffer();
-  const partial = `${task.target}.${process.pid}.partial`;
-  await writeFile(partial, data);
-  await rename(partial, task.target);
-}
-
-const WORKER = fileURLToPath(new URL('./renderWorker.ts', import.meta.url));
-
-/**
- * sharp runs on libuv's thread pool, whose size is fixed at process start (4 unless set), so a large batch
- * is handed to a child process with a pool as large as the machine. Resolves false when no child could run.
- */
-function renderInChild(tasks: readonly RenderTask[], threads: number): Promise<boolean> {
-  let loader: string;
-  try {
-    loader = pathToFileURL(createRequire(import.meta.url).resolve('tsx')).href;
-  } catch {
-    return Promise.resolve(false);
-  }
-  return new Promise((resolvePromise, reject) => {
-    const child = spawn(process.execPath, ['--import', loader, WORKER], {
-      env: { ...process.env, UV_THREADPOOL_SIZE: String(threads) },
-      stdio: ['pipe', 'inherit', 'pipe'],
-    });
-    let stderr = '';
-    child.stderr.on('data', (chunk: Buffer) => {
-      stderr += chunk.toString();
-    });
-    child.on('error', () => resolvePromise(false));
-    child.on('close', (code) => {
-      if (code === 0) resolvePromise(true);
-      else reject(new Error(`thumbnails could not be made:\n${stderr.trim() || `worker exited with ${code}`}`));
-    });
-    child.stdin.end(JSON.stringify(tasks));
-  });
-}
-
-async function renderAll(tasks: readonly RenderTask[]): Promise<void> {
-  const threads = availableParallelism();
-  const pool = Number(process.env.UV_THREADPOOL_SIZE) || 4;
-  if (tasks.length >= 24 && threads > pool && (await renderInChild(tasks, threads))) return;
-  await runPool(tasks, pool, renderVariant);
-}
-
 export interface ThumbnailRun {
   readonly files: Map<string, AssetFiles>;
+  /** Each file's content key (a hex digest): an original's hash, a variant's cache name. */
+  readonly keys: ReadonlyMap<string, string>;
   /** Variants drawn in this run (0 when everything came from the cache). */
   readonly rendered: number;
 }
@@ -205,25 +141,46 @@ export interface AssetUses {
   cards?: CardBoxInput[];
 }
 
+/** What a run has to do: each asset's files, the content keys, and the variants not yet in the cache. */
+export interface ThumbnailPlan {
+  readonly files: Map<string, AssetFiles>;
+  readonly keys: ReadonlyMap<string, string>;
+  readonly tasks: readonly SourceTask[];
+}
+
 /**
- * Makes (or finds in `cacheDir`) the variants each asset's uses need; `sources` maps asset paths to
- * absolute files.
+ * Finds in `cacheDir` the variants each asset's uses need, and lists those to draw; `sources` maps asset paths
+ * to absolute files.
  */
-export async function makeThumbnails(
+export async function planThumbnails(
   sources: ReadonlyMap<string, string>,
   cacheDir: string,
   uses: ReadonlyMap<string, AssetUses>,
-): Promise<ThumbnailRun> {
+  /** Called with each source's variants to draw as soon as they are known. */
+  onTask: (task: SourceTask) => void = () => {},
+): Promise<ThumbnailPlan> {
   mkdirSync(cacheDir, { recursive: true });
   const index = new SourceIndex(cacheDir);
   const files = new Map<string, AssetFiles>();
-  const tasks = new Map<string, RenderTask>();
+  const keys = new Map<string, string>();
+  const tasks = new Map<string, SourceTask & { variants: SourceTask['variants'][number][] }>();
+  const planned = new Set<string>();
+  // What the cache holds, listed once rather than looked up file by file.
+  const cached = new Set(readdirSync(cacheDir));
   try {
     await runPool([...sources], 8, async ([asset, file]) => {
       const { info } = await index.info(file);
+      keys.set(file, info.hash);
       const render = (variant: VariantSpec): string => {
-        const target = join(cacheDir, `${variantKey(info.hash, variant)}.webp`);
-        if (!existsSync(target)) tasks.set(target, { source: file, variant, target });
+        const key = variantKey(info.hash, variant);
+        const target = join(cacheDir, `${key}.webp`);
+        keys.set(target, key);
+        if (!planned.has(target) && !cached.has(`${key}.webp`)) {
+          planned.add(target);
+          const task = tasks.get(file) ?? { source: file, width: info.width, height: info.height, variants: [] };
+          tasks.set(file, task);
+          task.variants.push({ variant, target });
+        }
         return target;
       };
       const sized = (specs: VariantSpec[]): SizedFile[] =>
@@ -248,11 +205,30 @@ export async function makeThumbnails(
         grid: use.grid ? sized(GRID_WIDTHS.map(gridSpec)) : [],
         cards,
       });
+      const task = tasks.get(file);
+      if (task) onTask(task);
     });
   } finally {
     index.save();
   }
-  await renderAll([...tasks.values()]);
   // Keep the asset order of `sources`.
-  return { files: new Map([...sources.keys()].map((a) => [a, files.get(a)!])), rendered: tasks.size };
+  return { files: new Map([...sources.keys()].map((a) => [a, files.get(a)!])), keys, tasks: [...tasks.values()] };
+}
+
+/** Makes (or finds in `cacheDir`) the variants each asset's uses need, drawing while the sources are read. */
+export async function makeThumbnails(
+  sources: ReadonlyMap<string, string>,
+  cacheDir: string,
+  uses: ReadonlyMap<string, AssetUses>,
+): Promise<ThumbnailRun> {
+  const renderer = new VariantRenderer();
+  let plan: ThumbnailPlan;
+  try {
+    plan = await planThumbnails(sources, cacheDir, uses, (task) => renderer.add(task));
+  } catch (error) {
+    renderer.cancel();
+    throw error;
+  }
+  await renderer.finish();
+  return { files: plan.files, keys: plan.keys, rendered: plan.tasks.reduce((n, t) => n + t.variants.length, 0) };
 }
