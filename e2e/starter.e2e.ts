@@ -2,15 +2,12 @@
 // server of `npm start`, given that build, shows its dashboard with a card per gallery, and a card opens a
 // gallery of those pictures.
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
-import { mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { join } from 'node:path';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import sharp from 'sharp';
 import { expect, test } from './fixtures';
 import { currentScreen, gridOf } from './support/app';
 import { root } from './support/build';
-
-const PICTURES = join(root, 'e2e/.out/starter-pictures');
-const BUILD = join(root, 'e2e/.out/starter-build');
 
 /** The builder's folder: loose pictures (one a PNG, one a ".jpeg") and a subfolder of its own. */
 const FILES: readonly [path: string, colour: string, format: 'jpeg' | 'png'][] = [
@@ -50,24 +47,34 @@ test.describe('a starter build', () => {
   test.describe.configure({ timeout: 240_000 });
   let server: { url: string; child: ChildProcess } | undefined;
   let doc: StarterDocument;
+  // A folder of this worker's own: the builder's pictures, and the build written from them.
+  let work = '';
 
   test.beforeAll(async () => {
-    rmSync(PICTURES, { recursive: true, force: true });
-    rmSync(BUILD, { recursive: true, force: true });
+    mkdirSync(join(root, 'e2e/.out'), { recursive: true });
+    work = mkdtempSync(join(root, 'e2e/.out/starter-'));
+    const pictures = join(work, 'starter-pictures');
+    const build = join(work, 'build');
     for (const [path, background, format] of FILES) {
-      mkdirSync(join(PICTURES, path, '..'), { recursive: true });
+      mkdirSync(dirname(join(pictures, path)), { recursive: true });
       const picture = sharp({ create: { width: 1080, height: 1920, channels: 3, background } });
-      await (format === 'png' ? picture.png() : picture.jpeg()).toFile(join(PICTURES, path));
+      await (format === 'png' ? picture.png() : picture.jpeg()).toFile(join(pictures, path));
     }
-    execFileSync(process.execPath, ['--import', 'tsx', 'tools/newBuild.ts', BUILD, '--pictures', PICTURES], {
+    execFileSync(process.execPath, ['--import', 'tsx', 'tools/newBuild.ts', build, '--pictures', pictures], {
       cwd: root,
       stdio: 'pipe',
     });
-    doc = JSON.parse(readFileSync(join(BUILD, 'app-config.json'), 'utf8')) as StarterDocument;
-    server = await startDevServer(BUILD);
+    doc = JSON.parse(readFileSync(join(build, 'app-config.json'), 'utf8')) as StarterDocument;
+    server = await startDevServer(build);
   });
-  test.afterAll(() => {
-    server?.child.kill('SIGTERM');
+  test.afterAll(async () => {
+    const child = server?.child;
+    if (child && child.exitCode === null) {
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      child.kill('SIGTERM');
+      await exited;
+    }
+    rmSync(work, { recursive: true, force: true });
   });
 
   test('shows its dashboard at once, and a card opens a gallery of its pictures', async ({ page }) => {

@@ -1,7 +1,8 @@
 // A production build's files of the app build. The pictures and their variants are named from their content
-// keys (known before any file is read) with the build's asset file pattern, and copied into the output folder
-// once the bundle is written: their bytes never pass through the bundler, whatever the number of pictures.
-// Each gallery's picture file is emitted as it is made, named by its content's hash.
+// keys (the thumbnails' plan knows them) with the build's asset file pattern, and put into the output folder
+// once the bundle is written, taken back from the last build there or copied: their bytes never pass through
+// the bundler, whatever the number of pictures. Each gallery's picture file is emitted as it is made, named by
+// its content's hash.
 import { createHash } from 'node:crypto';
 import { constants, mkdirSync, readFileSync } from 'node:fs';
 import { copyFile, rename } from 'node:fs/promises';
