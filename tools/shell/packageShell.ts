@@ -94,9 +94,9 @@ function linkProject(outDir: string) {
     devDependencies: Record<string, string>;
   };
   const dependencies = Object.fromEntries(
-    Object.entries(own.dependencies).map(([name, spec]) => [
+    Object.entries(own.dependencies).map(([name, range]) => [
       name,
-      spec.startsWith('file:') ? `file:${resolve(ROOT, spec.slice('file:'.length))}` : spec,
+      range.startsWith('file:') ? `file:${resolve(ROOT, range.slice('file:'.length))}` : range,
     ]),
   );
   const tools = ['@capacitor/cli', '@capacitor/android', '@capacitor/ios'];
