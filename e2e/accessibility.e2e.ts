@@ -16,6 +16,7 @@ import {
   startCrop,
   VIEWER,
   waitForDashboard,
+  waitForTaps,
 } from './support/app';
 
 const WCAG_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
@@ -259,6 +260,7 @@ test('with reduced motion asked for, nothing flies, fades, slides or turns', asy
     .locator(`${gridOf(FIRST_GALLERY)} .gallery-tile`)
     .first()
     .waitFor();
+  await waitForTaps(page);
   const opened = openPicture(page, 0);
   expect(await longAnimations(page)).toEqual([]);
   await opened;

@@ -44,10 +44,19 @@ export interface WaitOptions {
   readonly timeout?: number;
 }
 
+/**
+ * Waits until the top route takes taps: a route ignores those that begin in its entrance, however quickly
+ * it shows (at once, with reduced motion).
+ */
+export async function waitForTaps(app: Page | Frame, { timeout = 10_000 }: WaitOptions = {}): Promise<void> {
+  await app.locator('.route-layer:not([data-covered]):not([data-entering])').waitFor({ timeout });
+}
+
 /** Waits until the splash has handed over to the start screen. */
 export async function waitForDashboard(app: Page | Frame, { timeout = 15_000 }: WaitOptions = {}): Promise<void> {
   await app.locator(currentScreen(DASHBOARD_ROUTE)).waitFor({ timeout });
   await app.locator('[data-testid="splash"]').waitFor({ state: 'detached', timeout });
+  await waitForTaps(app, { timeout });
 }
 
 /** Waits until the app's service worker controls the page (and so has stored the app). */
@@ -84,6 +93,7 @@ export async function openGallery(app: Page | Frame, route = FIRST_GALLERY, opti
     .locator(`${gridOf(route)} .gallery-tile`)
     .first()
     .waitFor(options);
+  await waitForTaps(app, options);
 }
 
 /** Taps the tile of `index` and waits until the viewer shows that picture and takes input. */
@@ -99,6 +109,7 @@ export async function openPicture(app: Page | Frame, index: number, route = FIRS
   });
   // The hero flight has landed (the page gives up its hero name).
   await app.locator(`${VIEWER} img[data-hero]`).waitFor({ state: 'detached', timeout: 10_000 });
+  await waitForTaps(app);
 }
 
 /** Enters crop mode and waits until the crop frame shows (once the full picture is decoded). */

@@ -56,6 +56,7 @@ function RouteLayer({
   // it was there (its press went to the screen below): a quick second tap meant for that screen. By the
   // input's own time, however late a busy page handles it. Clicks from the keyboard (detail 0) always pass.
   const [inAt] = useState(() => (initial ? 0 : performance.now() + ENTRANCE_MS));
+  const entering = useEntering(inAt);
   const downAt = useRef(Number.POSITIVE_INFINITY);
   const layer = useRef<HTMLDivElement>(null);
   useFocusReturn(layer, info.isCurrent);
@@ -77,6 +78,7 @@ function RouteLayer({
       data-route={entry.name ?? 'page'}
       data-covered={info.isCurrent ? undefined : ''}
       data-initial={initial ? '' : undefined}
+      data-entering={entering ? '' : undefined}
       inert={!info.isCurrent}
       aria-hidden={!info.isCurrent}
     >
@@ -85,6 +87,17 @@ function RouteLayer({
       </RouteContext.Provider>
     </div>
   );
+}
+
+/** Whether the route is still in its entrance (taps that begin now are not taken), until `inAt`. */
+function useEntering(inAt: number): boolean {
+  const [entering, setEntering] = useState(() => performance.now() < inAt);
+  useEffect(() => {
+    if (!entering) return;
+    const id = window.setTimeout(() => setEntering(false), Math.max(0, inAt - performance.now()));
+    return () => window.clearTimeout(id);
+  }, [entering, inAt]);
+  return entering;
 }
 
 /**
