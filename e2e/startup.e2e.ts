@@ -144,6 +144,20 @@ test('the app takes the splash over: one splash and one indicator at a time, and
   await expect(page.locator('#static-splash, [data-testid="splash"]')).toHaveCount(0);
 });
 
+test('the start screen is built out of sight under the splash, and the hand-over shows what was built', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const grid = page.locator('[data-testid="dashboard-grid"]');
+  await expect(grid).toBeAttached();
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await expect(grid).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Open navigation menu' })).toHaveCount(0);
+  await grid.evaluate((el) => el.setAttribute('data-built-under-splash', ''));
+  await waitForDashboard(page);
+  await expect(page.locator('[data-testid="dashboard-grid"][data-built-under-splash]')).toBeVisible();
+});
+
 test('robots.txt is served as a file, and the page has a description', async ({ page, request }) => {
   const robots = await request.get('/robots.txt');
   expect(robots.headers()['content-type']).toMatch(/text\/plain/);

@@ -1,9 +1,11 @@
 import {
+  Activity,
   createContext,
   type ReactNode,
   type RefObject,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -55,8 +57,7 @@ function RouteLayer({
   // A route takes no tap that began while it came in (the 300 ms of its entrance), nor one that began before
   // it was there (its press went to the screen below): a quick second tap meant for that screen. By the
   // input's own time, however late a busy page handles it. Clicks from the keyboard (detail 0) always pass.
-  const [inAt] = useState(() => (initial ? 0 : performance.now() + ENTRANCE_MS));
-  const entering = useEntering(inAt);
+  const { inAt, entering } = useEntrance(initial);
   const downAt = useRef(Number.POSITIVE_INFINITY);
   const layer = useRef<HTMLDivElement>(null);
   useFocusReturn(layer, info.isCurrent);
@@ -68,7 +69,7 @@ function RouteLayer({
       }}
       onClickCapture={(e) => {
         const unseen = downAt.current === Number.POSITIVE_INFINITY;
-        if (e.detail > 0 && (downAt.current < inAt || (unseen && !initial))) {
+        if (e.detail > 0 && (downAt.current < inAt.current || (unseen && !initial))) {
           e.stopPropagation();
           e.preventDefault();
         }
@@ -89,15 +90,20 @@ function RouteLayer({
   );
 }
 
-/** Whether the route is still in its entrance (taps that begin now are not taken), until `inAt`. */
-function useEntering(inAt: number): boolean {
-  const [entering, setEntering] = useState(() => performance.now() < inAt);
-  useEffect(() => {
-    if (!entering) return;
-    const id = window.setTimeout(() => setEntering(false), Math.max(0, inAt - performance.now()));
+/**
+ * When the route's entrance ends (`inAt`, on the input's clock), and whether it is still going: from the
+ * moment the route is shown, which for a route built ahead out of sight is later than its first render.
+ */
+function useEntrance(initial: boolean): { inAt: RefObject<number>; entering: boolean } {
+  const inAt = useRef(initial ? 0 : Number.POSITIVE_INFINITY);
+  const [entering, setEntering] = useState(!initial);
+  useLayoutEffect(() => {
+    if (initial) return;
+    inAt.current = performance.now() + ENTRANCE_MS;
+    const id = window.setTimeout(() => setEntering(false), ENTRANCE_MS);
     return () => window.clearTimeout(id);
-  }, [entering, inAt]);
-  return entering;
+  }, [initial]);
+  return { inAt, entering };
 }
 
 /**
@@ -134,21 +140,31 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   );
   // The first route is on screen at once: a fade from transparent would hide the page's first paint.
   const [initialId] = useState(() => navigator.stack[0]?.id);
-  const infos = useMemo(
-    () => stack.map((entry, i) => ({ entry, isCurrent: i === stack.length - 1, canGoBack: i > 0 })),
-    [stack],
+  const prepared = useSyncExternalStore(
+    (l) => navigator.subscribe(l),
+    () => navigator.prepared,
+    () => navigator.prepared,
   );
+  const infos = useMemo(() => {
+    const shown = stack.map((entry, i) => ({ entry, isCurrent: i === stack.length - 1, canGoBack: i > 0 }));
+    return prepared && !stack.includes(prepared)
+      ? [...shown, { entry: prepared, isCurrent: false, canGoBack: false, hidden: true }]
+      : shown;
+  }, [stack, prepared]);
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className="navigator">
         {infos.map((info) => (
-          <RouteLayer
-            key={info.entry.id}
-            entry={info.entry}
-            info={info}
-            initial={info.entry.id === initialId}
-            onBack={info.canGoBack ? () => navigator.pop() : undefined}
-          />
+          // A route built ahead renders at the lowest priority, in slices, with its effects held back until
+          // it is shown; showing it keeps what was built.
+          <Activity key={info.entry.id} mode={'hidden' in info ? 'hidden' : 'visible'}>
+            <RouteLayer
+              entry={info.entry}
+              info={info}
+              initial={info.entry.id === initialId}
+              onBack={info.canGoBack ? () => navigator.pop() : undefined}
+            />
+          </Activity>
         ))}
       </div>
     </NavigatorContext.Provider>

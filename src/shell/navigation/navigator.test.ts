@@ -92,6 +92,22 @@ describe('Navigator', () => {
     expect(nav.canPop()).toBe(false);
   });
 
+  it('shows a route built ahead when the whole stack is replaced by it, and drops it for another', () => {
+    const nav = new Navigator({ routes, initialRoute: '/a' });
+    nav.prepare('/b');
+    const prepared = nav.prepared;
+    expect(nav.stack.map((r) => r.name)).toEqual(['/a']);
+    nav.replaceAllNamed('/b');
+    expect(nav.stack).toEqual([prepared]);
+    expect(nav.prepared).toBeUndefined();
+
+    nav.prepare('/c');
+    nav.replaceAllNamed('/a');
+    expect(nav.stack.map((r) => r.name)).toEqual(['/a']);
+    expect(nav.prepared).toBeUndefined();
+    expect(() => nav.prepare('/auth')).toThrow(UnknownRouteError);
+  });
+
   it('follows the browser back button and keeps the history in step with its own pops', async () => {
     const win = fakeWindow();
     const nav = new Navigator({ routes, initialRoute: '/a', window: win });

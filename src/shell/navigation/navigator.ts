@@ -113,6 +113,7 @@ export class Navigator {
   readonly #entryLinks = new Map<number, string>();
   readonly #run = Math.random();
   #startLink: string | undefined;
+  #prepared: RouteEntry | undefined;
   #ignorePops = 0;
   #announced = false;
   #attached = false;
@@ -166,6 +167,21 @@ export class Navigator {
     return () => this.#listeners.delete(listener);
   }
 
+  /** The route built ahead of its `replaceAllNamed`, out of sight; undefined once it is shown or dropped. */
+  get prepared(): RouteEntry | undefined {
+    return this.#prepared;
+  }
+
+  /**
+   * Builds the route `name` ahead, out of sight (the start screen under the splash), so that the
+   * `replaceAllNamed` of that name only shows it. Another name replaces it; an unknown one throws here.
+   */
+  prepare(name: string): void {
+    if (this.#prepared?.name === name) return;
+    this.#prepared = this.#entry(name, undefined, () => {});
+    this.#notify();
+  }
+
   canPop(): boolean {
     return this.#stack.length > 1;
   }
@@ -217,7 +233,9 @@ export class Navigator {
 
   /** Pushes `name` and removes every other route. */
   replaceAllNamed(name: string, args?: unknown): void {
-    const entry = this.#entry(name, args, () => {});
+    const prepared = this.#prepared;
+    this.#prepared = undefined;
+    const entry = prepared?.name === name && args === undefined ? prepared : this.#entry(name, args, () => {});
     const removed = this.#stack;
     const previous = this.current;
     this.#stack = [entry];

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { findScreenEntry } from '@/config/lookups';
 import type { AppConfig, SplashConfig } from '@/config/records';
 import { usePlatform } from '@/platform/PlatformContext';
+import { afterFirstPicture } from '@/platform/runtime/startupGate';
 import { useNavigationHooks } from '@/shell/navigation/NavigationHooks';
 import { useNavigator } from '@/shell/navigation/NavigatorView';
 import { argbToCss } from '@/shell/theme/color';
@@ -72,6 +73,31 @@ function useSplashTimer(
   }, [config, splash, navigator, hooks, platform, delays]);
 }
 
+/** How long the start screen's build waits for an idle moment after the first picture. */
+const PREPARE_IDLE_TIMEOUT_MS = 1000;
+
+/**
+ * Builds the start screen under the splash once the first picture is up and the page is idle, in slices
+ * and out of sight, so that the hand-over only shows it instead of building it in one long task.
+ */
+function usePreparedStartScreen(config: AppConfig): void {
+  const navigator = useNavigator();
+  useEffect(() => {
+    let live = true;
+    let idle: number | undefined;
+    void afterFirstPicture().then(() => {
+      if (!live) return;
+      const prepare = () => navigator.prepare(findScreenEntry(config, config.startRoute).screen.route);
+      if ('requestIdleCallback' in window) idle = requestIdleCallback(prepare, { timeout: PREPARE_IDLE_TIMEOUT_MS });
+      else prepare();
+    });
+    return () => {
+      live = false;
+      if (idle !== undefined) cancelIdleCallback(idle);
+    };
+  }, [config, navigator]);
+}
+
 const SPINNER_PERIOD_MS = 900;
 
 /**
@@ -133,5 +159,6 @@ export function SplashScreen({
   delays?: () => SplashDelaySource;
 }) {
   useSplashTimer(config, splash, delays);
+  usePreparedStartScreen(config);
   return <SplashView splash={splash} />;
 }
