@@ -14,7 +14,7 @@ import { startServer } from '../../e2e/support/server';
 import { type BenchModule, type Figure, gzipBytes, initialAssets, median, phoneContext } from '../harness';
 
 const STATIC_PAGE = 'static-splash.html';
-const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5);
 
 /** A slow phone on a slow network: Fast-3G-like (562.5 ms round trip, 1.44 Mbit/s down) and 4x CPU slowdown. */
 const NETWORK = { offline: false, latency: 562.5, downloadThroughput: 180_000, uploadThroughput: 84_375 };
@@ -143,7 +143,10 @@ export const floors: BenchModule = {
           name: 'Lighthouse mobile performance (median)',
           value: median(appScores!),
           unit: 'points',
-          note: `runs ${appScores!.join(', ')}; reference page ${median(refScores!)} (runs ${refScores!.join(', ')})`,
+          note:
+            `runs ${appScores!.join(', ')}; reference page ${median(refScores!)} (runs ${refScores!.join(', ')}); ` +
+            `${(median(appScores!) / median(refScores!)).toFixed(2)}x the reference's median, lowest run ` +
+            `${(Math.min(...appScores!) / median(refScores!)).toFixed(2)}x (goal 0.97x in every run)`,
         },
       ];
       return figures;
