@@ -1,7 +1,7 @@
 import './GalleryScreen.css';
 import { CircularProgress } from '@mui/material';
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import type { PhotoGalleryConfig, PictureItem } from '@/config/records';
 import { AppSnackbar, useSnackBar } from '@/gallery/SnackBars';
 import { useMediaSettings } from '@/gallery/useMediaSettings';
@@ -158,7 +158,7 @@ export function GalleryGrid({ screen, pictures, scrollRef, onEndReached }: Galle
   // biome-ignore lint/correctness/useExhaustiveDependencies: `side` is the trigger
   useEffect(() => virtualizer.measure(), [virtualizer, side]);
 
-  const onScroll = () => {
+  const onScroll = useEffectEvent(() => {
     const el = scrollRef.current;
     if (!el) return;
     const top = el.scrollTop;
@@ -167,7 +167,23 @@ export function GalleryGrid({ screen, pictures, scrollRef, onEndReached }: Galle
     lastTop.current = top;
     // At or beyond the end, not over-scrolled, while moving toward the end.
     if (max > 0 && top >= max - 0.5 && top <= max + 0.5 && towardEnd) onEndReached();
-  };
+  });
+  // A listener of its own rather than React's `onScroll`: one event dispatch less in every scrolled frame.
+  useEffect(() => {
+    const el = scrollRef.current;
+    el?.addEventListener('scroll', onScroll, { passive: true });
+    return () => el?.removeEventListener('scroll', onScroll);
+  }, [scrollRef]);
+
+  const rowsShown = virtualizer.getVirtualItems();
+  const firstRow = rowsShown[0]?.index;
+  const lastRow = rowsShown.at(-1)?.index;
+  // Rows that came in are styled and laid out now, in the task that rendered them, so that the next frame
+  // (and its scroll handlers, which read the scroll position) only paints them.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the rows shown are the trigger
+  useLayoutEffect(() => {
+    scrollRef.current?.getBoundingClientRect();
+  }, [firstRow, lastRow, scrollRef]);
 
   const reveal = useCallback(
     async (index: number) => {
@@ -181,15 +197,9 @@ export function GalleryGrid({ screen, pictures, scrollRef, onEndReached }: Galle
   const { open, opening } = useViewerFlight(screen, pictures, reveal);
 
   return (
-    <div
-      ref={scrollRef}
-      className="gallery-grid"
-      data-testid="gallery-grid"
-      data-platform={platform.device.platform}
-      onScroll={onScroll}
-    >
+    <div ref={scrollRef} className="gallery-grid" data-testid="gallery-grid" data-platform={platform.device.platform}>
       <div className="gallery-rows" style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((row) => (
+        {rowsShown.map((row) => (
           <div
             className="gallery-row"
             key={row.key}

@@ -7,6 +7,7 @@ import { GalleryTile, INDICATOR_DELAY_MS } from './GalleryTile';
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 const pictures = pictureItems(2);
@@ -44,6 +45,30 @@ describe('GalleryTile', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(tile.dataset.phase).toBe('ready');
   });
+
+  it.each([
+    { reducedMotion: false, fades: 1 },
+    { reducedMotion: true, fades: 0 },
+  ])(
+    'a loaded picture fades in over 500 ms with an ease-in curve unless reduced motion is asked for ($reducedMotion)',
+    ({ reducedMotion, fades }) => {
+      const asked = window.matchMedia('(prefers-reduced-motion: reduce)');
+      vi.spyOn(window, 'matchMedia').mockReturnValue({ ...asked, matches: reducedMotion });
+      const { tile } = renderTile();
+      const img = tile.querySelector('img')!;
+      const animate = vi.spyOn(img, 'animate');
+      fireEvent.load(img);
+      expect(animate).toHaveBeenCalledTimes(fades);
+      if (fades) {
+        expect(animate).toHaveBeenCalledWith([{ opacity: 0 }, { opacity: 1 }], {
+          duration: 500,
+          easing: 'cubic-bezier(0.42, 0, 1, 1)',
+        });
+      }
+      // Either way the picture ends up drawn.
+      expect(img.hasAttribute('data-ready')).toBe(true);
+    },
+  );
 
   it('a picture that cannot load shows the error icon and the tile stays tappable', () => {
     const { tile, onOpen } = renderTile();

@@ -21,8 +21,9 @@ export interface GalleryTileProps {
 
 type Phase = 'loading' | 'ready' | 'error';
 
-/** The indicator's fade-out (the image fades in over 500 ms). */
+/** The indicator's fade-out, while the image fades in. */
 const INDICATOR_FADE_MS = 1000;
+const IMAGE_FADE_MS = 500;
 /**
  * A picture that comes within this time (from the cache, on a quick network) shows no indicator at all: a
  * fast scroll mounts tiles by the dozen, and each indicator is a layer and an animation of its own.
@@ -87,7 +88,10 @@ export const GalleryTile = memo(function GalleryTile({
             decoding="async"
             draggable={false}
             data-ready={phase === 'ready' ? '' : undefined}
-            onLoad={() => setPhase('ready')}
+            onLoad={(event) => {
+              fadeIn(event.currentTarget);
+              setPhase('ready');
+            }}
             onError={() => setPhase('error')}
           />
         )}
@@ -112,3 +116,12 @@ export const GalleryTile = memo(function GalleryTile({
     </button>
   );
 });
+
+/**
+ * The picture fades in by an animation started from script: a CSS transition would dispatch three events on
+ * the document per tile (React listens to them at its root), and a fast scroll loads tiles by the dozen.
+ */
+function fadeIn(image: HTMLImageElement): void {
+  if (window.matchMedia?.('(prefers-reduced-motion: reduce)').matches) return;
+  image.animate?.([{ opacity: 0 }, { opacity: 1 }], { duration: IMAGE_FADE_MS, easing: 'cubic-bezier(0.42, 0, 1, 1)' });
+}
