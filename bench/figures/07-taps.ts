@@ -47,11 +47,12 @@ async function timed(
   act: () => Promise<void>,
 ): Promise<{ ms: number; inp: number }> {
   const mark = (await page.evaluate('window.__taps.presses.length')) as number;
-  const shown = page.evaluate(
+  // The watch runs before the step starts, so the first frame that shows it is seen.
+  await page.evaluate(
     `(() => {
       const c = ${JSON.stringify(condition)};
       const ready = (img) => img && img.complete && img.naturalWidth > 0;
-      return window.__taps.shown(() => {
+      window.__taps.watching = window.__taps.shown(() => {
         if (c.kind === 'grid') {
           const imgs = [...document.querySelectorAll(c.selector + ' .gallery-tile-image')].slice(0, c.tiles);
           return imgs.length === c.tiles && imgs.every((img) => ready(img) && img.hasAttribute('data-ready'));
@@ -62,12 +63,11 @@ async function timed(
         return !!slide && slide.classList.contains('swiper-slide-active') && ready(slide.querySelector('img')) &&
           !viewer.querySelector('img[data-hero]') && !(swiper && swiper.swiper && swiper.swiper.animating);
       }, ${STEP_LIMIT_MS});
+      window.__taps.watching.catch(() => {});
     })()`,
-  ) as Promise<number>;
-  // A step that fails to start still ends the figure with its own error.
-  shown.catch(() => {});
+  );
   await act();
-  const end = await shown;
+  const end = (await page.evaluate('window.__taps.watching')) as number;
   return page.evaluate(
     ([since, type, until]) => {
       const bench = (
