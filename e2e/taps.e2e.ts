@@ -66,7 +66,8 @@ test('a tile tap shows at once that it was taken; the viewer opens once its code
   await page.route(/\/PictureViewerScreen[^/]*\.(?:js|css)$/, (route) =>
     codeIn ? route.continue() : void heldCode.push(route),
   );
-  await page.route(/\/assets\/[^/]+\.(?:jpe?g|png)$/, () => {});
+  const picturesAsked: string[] = [];
+  await page.route(/\/assets\/[^/]+\.(?:jpe?g|png)$/, (route) => void picturesAsked.push(route.request().url()));
   await openGallery(page);
   // The gallery's tile, on screen or under the viewer.
   const tile = page.locator(`.route-layer[data-route="${FIRST_GALLERY}"] .gallery-tile[data-index="1"]`);
@@ -75,6 +76,13 @@ test('a tile tap shows at once that it was taken; the viewer opens once its code
   await expect(tile.getByRole('progressbar', { name: 'Opening picture' })).toBeVisible();
   await expect.poll(() => heldCode.length, { message: "the viewer's code was asked for" }).toBeGreaterThan(0);
   await expect(page.locator(VIEWER)).toHaveCount(0);
+  // The full picture is on its way already, while the viewer's code is not in.
+  const full = first.pictures[1]!.image.split('/')
+    .pop()!
+    .replace(/\.\w+$/, '');
+  await expect
+    .poll(() => picturesAsked.some((url) => url.split('/').pop()!.startsWith(`${full}-`)), { message: 'full picture' })
+    .toBe(true);
 
   codeIn = true;
   for (const route of heldCode.splice(0)) await route.continue();

@@ -1,7 +1,8 @@
 // Taps on a slow phone (4x CPU slowdown), each beside its floor measured in the same run: the same step
 // again, its code evaluated and its pictures decoded. A dashboard card tap until the gallery's first tiles
-// are painted and a tile tap until the viewer shows the picture, with the browser's interaction-to-next-paint
-// figure (the longest event of the step's interactions).
+// are painted, a tile tap until the viewer shows the picture and a swipe in the viewer until the next
+// picture is shown, with the browser's interaction-to-next-paint figure (the longest event of the step's
+// interactions).
 import type { Page } from 'playwright-core';
 import { currentScreen, DASHBOARD_ROUTE, VIEWER, waitForDashboard } from '../../e2e/support/app';
 import { type BenchModule, type Figure, median } from '../harness';
@@ -10,6 +11,8 @@ const SLOW = { timeout: 60_000 };
 const GRID = '.route-layer:not([data-covered]) [data-testid="gallery-grid"]';
 /** Tiles of the first screenful that must show their picture. */
 const FIRST_TILES = 6;
+/** How long a step may take before the figure gives up (a step that never ends is a fault, not a figure). */
+const STEP_LIMIT_MS = 30_000;
 
 // In the page, before the app: every event of an interaction, and "shown" as the first frame presented after
 // a condition holds (a task after the animation frame in which it was seen, so that frame has been painted).
@@ -22,9 +25,11 @@ const INSTRUMENT = `(() => {
   for (const type of ['pointerdown', 'pointerup']) {
     addEventListener(type, (e) => bench.presses.push({ type, at: e.timeStamp }), { capture: true });
   }
-  bench.shown = (test) => new Promise((resolve) => {
+  bench.shown = (test, limit) => new Promise((resolve, reject) => {
+    const deadline = performance.now() + limit;
     requestAnimationFrame(function frame() {
       if (test()) setTimeout(() => resolve(performance.now()));
+      else if (performance.now() > deadline) reject(new Error('not shown within ' + limit + ' ms'));
       else requestAnimationFrame(frame);
     });
   });
@@ -42,11 +47,12 @@ async function timed(
   act: () => Promise<void>,
 ): Promise<{ ms: number; inp: number }> {
   const mark = (await page.evaluate('window.__taps.presses.length')) as number;
-  const shown = page.evaluate(
+  // The watch runs before the step starts, so the first frame that shows it is seen.
+  await page.evaluate(
     `(() => {
       const c = ${JSON.stringify(condition)};
       const ready = (img) => img && img.complete && img.naturalWidth > 0;
-      return window.__taps.shown(() => {
+      window.__taps.watching = window.__taps.shown(() => {
         if (c.kind === 'grid') {
           const imgs = [...document.querySelectorAll(c.selector + ' .gallery-tile-image')].slice(0, c.tiles);
           return imgs.length === c.tiles && imgs.every((img) => ready(img) && img.hasAttribute('data-ready'));
@@ -56,11 +62,12 @@ async function timed(
         const swiper = viewer && viewer.querySelector('.swiper');
         return !!slide && slide.classList.contains('swiper-slide-active') && ready(slide.querySelector('img')) &&
           !viewer.querySelector('img[data-hero]') && !(swiper && swiper.swiper && swiper.swiper.animating);
-      });
+      }, ${STEP_LIMIT_MS});
+      window.__taps.watching.catch(() => {});
     })()`,
-  ) as Promise<number>;
+  );
   await act();
-  const end = await shown;
+  const end = (await page.evaluate('window.__taps.watching')) as number;
   return page.evaluate(
     ([since, type, until]) => {
       const bench = (
@@ -83,6 +90,21 @@ async function click(page: Page, selector: string): Promise<void> {
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
+/** Drags the viewer's pager by most of its width, left (to the next page) or right, as a finger would. */
+async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
+  const box = await page.locator(`${VIEWER} [data-testid="viewer-pager"]`).boundingBox();
+  if (!box) throw new Error('The pager has no box');
+  const y = box.y + box.height / 2;
+  const [from, to] = direction === 'left' ? [0.85, 0.15] : [0.15, 0.85];
+  await page.mouse.move(box.x + box.width * from, y);
+  await page.mouse.down();
+  const steps = 10;
+  for (let i = 1; i <= steps; i++) {
+    await page.mouse.move(box.x + box.width * (from + ((to - from) * i) / steps), y);
+  }
+  await page.mouse.up();
+}
+
 interface Step {
   readonly ms: number;
   readonly inp: number;
@@ -92,6 +114,8 @@ interface Run {
   readonly cardFloor: Step;
   readonly tile: Step;
   readonly tileFloor: Step;
+  readonly swipe: Step;
+  readonly swipeFloor: Step;
 }
 
 async function run(page: Page, url: string): Promise<Run> {
@@ -117,13 +141,18 @@ async function run(page: Page, url: string): Promise<Run> {
   const tileTap = await timed(page, 'pointerdown', viewer(0), () => click(page, tile));
   await back(tile);
   const tileFloor = await timed(page, 'pointerdown', viewer(0), () => click(page, tile));
+  // A swipe ends when the finger lifts; the pager then settles on the next page.
+  const swipeNext = await timed(page, 'pointerup', viewer(1), () => swipe(page, 'left'));
+  await timed(page, 'pointerup', viewer(0), () => swipe(page, 'right'));
+  const swipeFloor = await timed(page, 'pointerup', viewer(1), () => swipe(page, 'left'));
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  return { card: cardTap, cardFloor, tile: tileTap, tileFloor };
+  return { card: cardTap, cardFloor, tile: tileTap, tileFloor, swipe: swipeNext, swipeFloor };
 }
 
 const STEPS = [
   ['card', 'cardFloor', 'dashboard card tap to the gallery’s first tiles painted'],
   ['tile', 'tileFloor', 'tile tap to the viewer’s picture shown'],
+  ['swipe', 'swipeFloor', 'swipe in the viewer (from the release) to the next picture shown'],
 ] as const;
 
 export const taps: BenchModule = {

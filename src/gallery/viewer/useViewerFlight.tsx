@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import type { PhotoGalleryConfig, PictureItem } from '@/config/records';
+import { usePlatform } from '@/platform/PlatformContext';
 import { unawaited } from '@/platform/runtime/crashReporting';
 import { useNavigationHooks } from '@/shell/navigation/NavigationHooks';
 import { useNavigator } from '@/shell/navigation/NavigatorView';
@@ -33,6 +34,7 @@ export function useViewerFlight(
 ): ViewerFlight {
   const navigator = useNavigator();
   const hooks = useNavigationHooks();
+  const { assets } = usePlatform();
   const busy = useRef(false);
   const [opening, setOpening] = useState<number>();
   const open = useCallback(
@@ -41,9 +43,19 @@ export function useViewerFlight(
       if (busy.current) return;
       busy.current = true;
       setOpening(index);
+      // The full picture comes and is decoded while the viewer's code runs and the flight takes off.
+      const picture = pictures[index];
+      let early: HTMLImageElement | undefined;
+      if (picture) {
+        early = new Image();
+        early.src = assets.url(picture.image, 'full');
+        early.decode().catch(() => {});
+      }
       const done = () => {
         busy.current = false;
         setOpening(undefined);
+        // The viewer's page holds the picture from here on.
+        early = undefined;
       };
       try {
         hooks.openScreen(screen, () => {
@@ -59,7 +71,7 @@ export function useViewerFlight(
         throw error;
       }
     },
-    [navigator, hooks, pictures, screen, reveal],
+    [navigator, hooks, assets, pictures, screen, reveal],
   );
   return { open, opening };
 }
