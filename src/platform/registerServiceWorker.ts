@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { isInDevicePreview } from './preview/previewBridge';
+import { whenIdle } from './runtime/startupGate';
 import type { AppUpdate } from './web/serviceWorkerUpdate';
 
 /** How long the registration waits for an idle moment at most. */
@@ -10,12 +11,6 @@ const pageLoaded = () =>
   new Promise<void>((resolve) => {
     if (document.readyState === 'complete') resolve();
     else window.addEventListener('load', () => resolve(), { once: true });
-  });
-
-const idle = () =>
-  new Promise<void>((resolve) => {
-    if ('requestIdleCallback' in window) requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
-    else setTimeout(resolve, 200);
   });
 
 /**
@@ -31,7 +26,7 @@ export function registerServiceWorker(startScreen: Promise<unknown>): Promise<Ap
     // Offline support is an extra; a failed registration leaves the app as it is.
     void startScreen
       .then(pageLoaded)
-      .then(idle)
+      .then(() => whenIdle(IDLE_TIMEOUT_MS))
       .then(() => navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`))
       .then((registration) => import('./web/serviceWorkerUpdate').then((m) => m.whenUpdateWaits(registration)))
       .then(resolve, () => {});

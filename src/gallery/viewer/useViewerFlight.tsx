@@ -45,17 +45,14 @@ export function useViewerFlight(
       setOpening(index);
       // The full picture comes and is decoded while the viewer's code runs and the flight takes off.
       const picture = pictures[index];
-      let early: HTMLImageElement | undefined;
       if (picture) {
-        early = new Image();
+        const early = new Image();
         early.src = assets.url(picture.image, 'full');
         early.decode().catch(() => {});
       }
       const done = () => {
         busy.current = false;
         setOpening(undefined);
-        // The viewer's page holds the picture from here on.
-        early = undefined;
       };
       try {
         hooks.openScreen(screen, () => {

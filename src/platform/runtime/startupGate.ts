@@ -15,3 +15,10 @@ export function openStartupGate(): void {
 
 /** Resolves with `value` in a task of its own: the browser runs what is waiting (input, a frame) first. */
 export const nextTask = <T>(value: T): Promise<T> => new Promise((resolve) => setTimeout(() => resolve(value)));
+
+/** Resolves at the page's next idle moment, or after `timeoutMs` at most (after a short wait without idle callbacks). */
+export const whenIdle = (timeoutMs: number): Promise<void> =>
+  new Promise((resolve) => {
+    if ('requestIdleCallback' in window) requestIdleCallback(() => resolve(), { timeout: timeoutMs });
+    else setTimeout(resolve, 200);
+  });

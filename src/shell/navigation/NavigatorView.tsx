@@ -145,11 +145,10 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
     () => navigator.prepared,
     () => navigator.prepared,
   );
+  // One list with the route built ahead (never on the stack), so that showing it keeps its tree.
   const infos = useMemo(() => {
     const shown = stack.map((entry, i) => ({ entry, isCurrent: i === stack.length - 1, canGoBack: i > 0 }));
-    return prepared && !stack.includes(prepared)
-      ? [...shown, { entry: prepared, isCurrent: false, canGoBack: false, hidden: true }]
-      : shown;
+    return prepared ? [...shown, { entry: prepared, isCurrent: false, canGoBack: false }] : shown;
   }, [stack, prepared]);
   return (
     <NavigatorContext.Provider value={navigator}>
@@ -157,7 +156,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
         {infos.map((info) => (
           // A route built ahead renders at the lowest priority, in slices, with its effects held back until
           // it is shown; showing it keeps what was built.
-          <Activity key={info.entry.id} mode={'hidden' in info ? 'hidden' : 'visible'}>
+          <Activity key={info.entry.id} mode={info.entry === prepared ? 'hidden' : 'visible'}>
             <RouteLayer
               entry={info.entry}
               info={info}

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { findScreenEntry } from '@/config/lookups';
 import type { AppConfig, SplashConfig } from '@/config/records';
 import { usePlatform } from '@/platform/PlatformContext';
-import { afterFirstPicture } from '@/platform/runtime/startupGate';
+import { afterFirstPicture, whenIdle } from '@/platform/runtime/startupGate';
 import { useNavigationHooks } from '@/shell/navigation/NavigationHooks';
 import { useNavigator } from '@/shell/navigation/NavigatorView';
 import { argbToCss } from '@/shell/theme/color';
@@ -84,16 +84,13 @@ function usePreparedStartScreen(config: AppConfig): void {
   const navigator = useNavigator();
   useEffect(() => {
     let live = true;
-    let idle: number | undefined;
-    void afterFirstPicture().then(() => {
-      if (!live) return;
-      const prepare = () => navigator.prepare(findScreenEntry(config, config.startRoute).screen.route);
-      if ('requestIdleCallback' in window) idle = requestIdleCallback(prepare, { timeout: PREPARE_IDLE_TIMEOUT_MS });
-      else prepare();
-    });
+    void afterFirstPicture()
+      .then(() => whenIdle(PREPARE_IDLE_TIMEOUT_MS))
+      .then(() => {
+        if (live) navigator.prepare(findScreenEntry(config, config.startRoute).screen.route);
+      });
     return () => {
       live = false;
-      if (idle !== undefined) cancelIdleCallback(idle);
     };
   }, [config, navigator]);
 }
