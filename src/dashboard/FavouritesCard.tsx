@@ -5,6 +5,7 @@ import { useNavigator } from '@/shell/navigation/NavigatorView';
 import { FontAwesomeIcon } from '@/shell/theme/icons';
 import { argbToCss, textStyleCss } from '@/shell/theme/theme';
 import { CardChrome } from './CardChrome';
+import '@/shell/theme/focusRingAbove.css';
 
 /** The dashboard's card of the Favourites screen, below its grid, where the build asks for it. */
 export function FavouritesCard({ screen, theme }: { screen: FavouritesConfig; theme: ThemeConfig }) {
@@ -15,6 +16,7 @@ export function FavouritesCard({ screen, theme }: { screen: FavouritesConfig; th
     <div className="dashboard-favourites-card">
       <CardChrome className="favourites-card" color={scheme.surface} radius={theme.cardShape.radius}>
         <CardActionArea
+          className="focus-ring-above"
           data-route={screen.route}
           onClick={() => hooks.navigateTo({ navigator }, screen)}
           sx={{ display: 'flex', justifyContent: 'flex-start', gap: '16px', p: '16px' }}

@@ -6,6 +6,7 @@ import type { TextStyle, ThemeConfig } from '@/config/records';
 import { usePlatform } from '@/platform/PlatformContext';
 import { argbToCss, textStyleCss } from '@/shell/theme/theme';
 import { CardChrome } from './CardChrome';
+import '@/shell/theme/focusRingAbove.css';
 
 const CAPTION_MIN_HEIGHT = 67;
 const LINE_HEIGHT = 1.2;
@@ -37,6 +38,7 @@ export function ImageCard({ card, theme, columns }: { card: ImageCardModel; them
   return (
     <CardChrome className="image-card" color={card.cardColor} radius={card.shape.radius}>
       <CardActionArea
+        className="focus-ring-above"
         onClick={card.onTap}
         sx={{
           height: '100%',

@@ -6,6 +6,7 @@ import { usePlatform } from '@/platform/PlatformContext';
 // The compositor-only spinner.
 import '@/shell/splash/splash.css';
 import { useTexts } from '@/shell/ConfigProvider';
+import '@/shell/theme/focusRingAbove.css';
 
 export interface GalleryTileProps {
   readonly pictures: readonly PictureItem[];
@@ -65,7 +66,7 @@ export const GalleryTile = memo(function GalleryTile({
   return (
     <button
       type="button"
-      className="gallery-tile"
+      className="gallery-tile focus-ring-above"
       data-index={index}
       data-phase={phase}
       data-gallery={gallery.route}
