@@ -83,8 +83,13 @@ export function toCard(card: ImageCardSpec, ctx: CardContext): ImageCardModel {
   };
 }
 
-/** The app's Favourites screen, where the build has favourites. */
-export function favouritesScreen(config: AppConfig): FavouritesConfig | undefined {
-  for (const entry of config.screens) if (entry.kind === 'favourites') return entry.screen;
-  return undefined;
+type ScreenOfKind = { [E in ScreenEntry as E['kind']]: E['screen'] };
+
+/** The app's first screen of `kind`, if it has one. */
+export function firstScreenOf<K extends ScreenEntry['kind']>(config: AppConfig, kind: K): ScreenOfKind[K] | undefined {
+  return config.screens.find((entry) => entry.kind === kind)?.screen as ScreenOfKind[K] | undefined;
 }
+
+/** The app's Favourites screen, where the build has favourites. */
+export const favouritesScreen = (config: AppConfig): FavouritesConfig | undefined =>
+  firstScreenOf(config, 'favourites');
