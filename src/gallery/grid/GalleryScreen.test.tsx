@@ -21,7 +21,7 @@ import {
   galleryRefreshFailed,
   galleryRefreshing,
 } from './GalleryCubit';
-import { GalleryBody, GalleryScreen } from './GalleryScreen';
+import { GalleryBody, GalleryRehearsal, GalleryScreen } from './GalleryScreen';
 
 const pictures = pictureItems(3);
 const gallery = galleryConfig(pictures);
@@ -210,6 +210,21 @@ describe('GalleryScreen', () => {
     expect(drawn).toBe((images[0] as HTMLImageElement).currentSrc);
     expect(new Set(paths)).toEqual(everyPicture);
     expect(paths).toHaveLength(everyPicture.size);
+  });
+
+  it('its rehearsal draws the same tiles, but keeps nothing for offline use', async () => {
+    const keepGridWidth = vi.fn();
+    const base = fakePlatform();
+    const platform = fakePlatform({ assets: { ...base.assets, keepGridWidth } });
+    const sampleGallery = screenOfKind(config, 'photogallery');
+    const list = await sampleGallery.pictures.load();
+    renderRoute(() => <GalleryRehearsal screen={sampleGallery} pictures={list.pictures} />, { config, platform });
+    const images = (await screen.findByTestId('gallery-grid')).querySelectorAll('img.gallery-tile-image');
+    expect(images.length).toBeGreaterThan(1);
+    fireEvent.load(images[0]!);
+    fireEvent.load(images[1]!);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(keepGridWidth).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -71,6 +71,37 @@ export function GalleryScreen({ screen }: { screen: PhotoGalleryConfig }) {
   );
 }
 
+const nothing = () => {};
+const settled = () => Promise.resolve();
+
+/**
+ * A double of the gallery as it looks once its pictures are in, drawn once off stage while the app starts,
+ * so that its code has run (and its styles are in) before a gallery first opens. It runs as the gallery
+ * would, but keeps no thumbnails for offline use.
+ */
+export function GalleryRehearsal({
+  screen,
+  pictures,
+}: {
+  screen: PhotoGalleryConfig;
+  pictures: readonly PictureItem[];
+}) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  return (
+    <ScreenFrame screen={screen}>
+      <PullToRefresh onRefresh={settled} scrollRef={scrollRef}>
+        <GalleryGrid
+          screen={screen}
+          pictures={pictures}
+          scrollRef={scrollRef}
+          onEndReached={nothing}
+          keepOffline={false}
+        />
+      </PullToRefresh>
+    </ScreenFrame>
+  );
+}
+
 export interface GalleryBodyProps {
   readonly screen: PhotoGalleryConfig;
   readonly state: GalleryState;
@@ -107,6 +138,8 @@ export interface GalleryGridProps {
   readonly pictures: readonly PictureItem[];
   readonly scrollRef: React.RefObject<HTMLDivElement | null>;
   readonly onEndReached: () => void;
+  /** Once its first thumbnail is drawn, keep that width of every picture for offline use (default). */
+  readonly keepOffline?: boolean;
 }
 
 const COLUMNS = 2;
@@ -122,7 +155,7 @@ const windowRect = () => ({ width: window.innerWidth || 360, height: window.inne
 
 /** Only the rows near the viewport are in the document, so a long gallery costs what a short one does. */
 // Long: the virtualizer, its measuring and the rows it renders share one scroll element and its state.
-export function GalleryGrid({ screen, pictures, scrollRef, onEndReached }: GalleryGridProps) {
+export function GalleryGrid({ screen, pictures, scrollRef, onEndReached, keepOffline = true }: GalleryGridProps) {
   const platform = usePlatform();
   const lastTop = useRef(0);
   const [width, setWidth] = useState(() => windowRect().width);
@@ -133,7 +166,7 @@ export function GalleryGrid({ screen, pictures, scrollRef, onEndReached }: Galle
     const id = window.setTimeout(() => void loadPictureViewer().catch(() => {}), 300);
     return () => window.clearTimeout(id);
   }, []);
-  useKeepGridOffline(scrollRef);
+  useKeepGridOffline(scrollRef, keepOffline);
 
   const side = cellSide(width);
   const virtualizer = useVirtualizer({

@@ -8,12 +8,12 @@ import { useAppConfig } from '@/shell/ConfigProvider';
  * every gallery, so that galleries not yet opened show their pictures offline too (only one width is
  * precached for everyone).
  */
-export function useKeepGridOffline(gridRef: RefObject<HTMLElement | null>): void {
+export function useKeepGridOffline(gridRef: RefObject<HTMLElement | null>, enabled = true): void {
   const config = useAppConfig();
   const { assets } = usePlatform();
   useEffect(() => {
     const grid = gridRef.current;
-    if (!grid) return;
+    if (!grid || !enabled) return;
     // Load events do not bubble, but an ancestor sees them while they are captured.
     const onLoad = (event: Event) => {
       const image = event.target;
@@ -30,5 +30,5 @@ export function useKeepGridOffline(gridRef: RefObject<HTMLElement | null>): void
     };
     grid.addEventListener('load', onLoad, true);
     return () => grid.removeEventListener('load', onLoad, true);
-  }, [gridRef, config, assets]);
+  }, [gridRef, config, assets, enabled]);
 }
