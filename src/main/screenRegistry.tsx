@@ -1,5 +1,6 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { freshImport } from '@/config/loadOnce';
+import { firstScreenOf } from '@/config/lookups';
 import type { AppConfig, ScreenConfig } from '@/config/records';
 import type { RatePrompt } from '@/rating/RatePrompt';
 import type { SearchLayerProps } from '@/shell/frame/searchSlot';
@@ -17,6 +18,11 @@ export interface ScreenRegistry {
   readonly pageLinks: PageLinks;
   /** The rate prompt's dialog. */
   readonly RatePromptDialog: ComponentType<{ prompt: RatePrompt }>;
+  /**
+   * A gallery as it looks once open (the first of the configuration), to be drawn once out of sight while
+   * the app starts; nothing for an app without galleries.
+   */
+  rehearsal(config: AppConfig): Promise<ReactNode>;
   /** Loads the start screen's chunk (and a start gallery's pictures) first, then the other kinds and galleries. */
   preload(config: AppConfig): Promise<void>;
 }
@@ -62,6 +68,12 @@ export function createScreenRegistry(prerequisite: () => Promise<unknown> = () =
     },
     SearchLayer: (props) => searchLayer.render(props),
     RatePromptDialog: (props) => ratePromptDialog.render(props),
+    async rehearsal(config) {
+      const gallery = firstScreenOf(config, 'photogallery');
+      if (!gallery) return null;
+      const [{ GalleryRehearsal }, list] = await Promise.all([galleryChunk(), gallery.pictures.load()]);
+      return <GalleryRehearsal screen={gallery} pictures={list.pictures} />;
+    },
     async preload(config) {
       const kinds = new Set(config.screens.map((entry) => entry.kind));
       const startEntry = config.screens.find((entry) => entry.screen.route === config.startRoute);

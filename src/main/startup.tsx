@@ -63,6 +63,7 @@ async function appRunner(config: AppConfig, deps: StartupDeps, adsSdk: AdsSdkSta
           platform={platform}
           screens={registry.screens}
           pageLinks={registry.pageLinks}
+          rehearse={() => registry.rehearsal(config)}
           onStart={() => unawaited(ratePrompt.setUp(config.ratePrompt))}
           splashDelays={() => reporter.splashDelays}
           overlay={<registry.RatePromptDialog prompt={ratePrompt} />}

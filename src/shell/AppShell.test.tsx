@@ -1,9 +1,11 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { type ReactNode, StrictMode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { openStartupGate } from '@/platform/runtime/startupGate';
 import { SingleSubscriberStream } from '@/state/SingleSubscriberStream';
 import { fakePlatform, ServicesProvider, sampleConfig, sampleDocument, testServices } from '@/test/fixtures';
 import { AppShell } from './AppShell';
+import { ScreenScaffold } from './frame/ScreenScaffold';
 import type { ContentScreenBuilders } from './navigation/routeTable';
 
 afterEach(cleanup);
@@ -190,5 +192,55 @@ describe('AppShell start-up flows', () => {
     render(withServices(<AppShell config={config} platform={platform} screens={screens} historyWindow={null} />));
     await new Promise((r) => setTimeout(r, 50));
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
+
+describe('AppShell rehearsing a screen while it starts', () => {
+  it('draws the double once the start screen is built, without a rating check or a banner, then drops it', async () => {
+    // The page's splash picture is in: the start screen may be built under the splash.
+    openStartupGate();
+    const doc = sampleDocument();
+    const config = sampleConfig({
+      ...doc,
+      splash: doc.splash && { ...doc.splash, minDelayMs: 3000, maxDelayMs: 3000 },
+    });
+    const gallery = config.screens.find((entry) => entry.kind === 'photogallery')?.screen;
+    if (!gallery) throw new Error('the sample has a gallery');
+    const framed = { ...gallery, showBanner: true };
+    const seen: string[] = [];
+    const services = testServices({
+      bannerBar: (s) => void seen.push(`banner ${s.route}`),
+      ratePromptCheck: ({ screen: s }) => void seen.push(`rating check ${s.route}`),
+    });
+    const rehearse = async () => {
+      seen.push(`rehearsal begun, start screen built: ${document.body.textContent?.includes('dashboard')}`);
+      return (
+        <ScreenScaffold screen={framed}>
+          <p>double</p>
+        </ScreenScaffold>
+      );
+    };
+    render(
+      withServices(
+        <AppShell
+          config={config}
+          platform={fakePlatform()}
+          screens={screens}
+          rehearse={rehearse}
+          historyWindow={null}
+        />,
+        services,
+      ),
+    );
+    const double = await waitFor(() => {
+      const box = document.querySelector('.route-rehearsal');
+      expect(box?.querySelector(`[data-screen="${gallery.route}"]`)).toBeTruthy();
+      return box as HTMLElement;
+    });
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(double.getAttribute('aria-hidden')).toBe('true');
+    await waitFor(() => expect(document.querySelector('.route-rehearsal')).toBeNull(), { timeout: 2500 });
+    expect(seen).toEqual(['rehearsal begun, start screen built: true']);
+    expect(screen.getByTestId('splash')).toBeTruthy();
   });
 });

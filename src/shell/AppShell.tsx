@@ -1,6 +1,6 @@
 import { CssBaseline } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
-import { type ReactNode, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { type ReactNode, startTransition, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import type { AppConfig } from '@/config/records';
 import { PlatformProvider } from '@/platform/PlatformContext';
 import { unawaited } from '@/platform/runtime/crashReporting';
@@ -53,6 +53,29 @@ function breadcrumbObserver(reporter: CrashReporter): NavigatorObserver {
   };
 }
 
+/** The rehearsal to draw while the app starts (see `./rehearsal`), then nothing. */
+function useRehearsal(navigator: Navigator, rehearse: (() => Promise<ReactNode>) | undefined): ReactNode {
+  const [rehearsal, setRehearsal] = useState<ReactNode>();
+  useEffect(() => {
+    if (!rehearse) return;
+    let live = true;
+    let stop = () => {};
+    // Built in slices, between whatever else the page has to do.
+    const show = (node: ReactNode) => live && startTransition(() => setRehearsal(node));
+    import('./rehearsal').then(
+      (m) => {
+        if (live) stop = m.rehearseOnce(navigator, rehearse, show);
+      },
+      () => {},
+    );
+    return () => {
+      live = false;
+      stop();
+    };
+  }, [navigator, rehearse]);
+  return rehearsal;
+}
+
 export interface AppShellProps {
   readonly config: AppConfig;
   readonly platform: Platform;
@@ -70,6 +93,8 @@ export interface AppShellProps {
   readonly historyWindow?: Window | null;
   /** The pages that links open beyond a screen's route (a gallery's pictures). */
   readonly pageLinks?: PageLinks;
+  /** A screen likely to be opened first, drawn once out of sight while the app starts (its code then runs warm). */
+  readonly rehearse?: () => Promise<ReactNode>;
 }
 
 const noPageLinks: PageLinks = {};
@@ -85,6 +110,7 @@ export function AppShell({
   update,
   historyWindow = window,
   pageLinks = noPageLinks,
+  rehearse,
 }: AppShellProps) {
   const routes = useMemo(
     () => buildRouteTable(config, { ...screens, splash: splashBuilder(splashDelays) }),
@@ -127,6 +153,8 @@ export function AppShell({
     unawaited(startFirstLaunchFlow(config, platform.preferences, afterNextFrame, debug));
   }, [started, onStart, config, platform, debug]);
 
+  const rehearsal = useRehearsal(navigator, rehearse);
+
   useEffect(() => {
     document.title = config.title;
   }, [config.title]);
@@ -158,7 +186,7 @@ export function AppShell({
       <ConfigProvider config={config}>
         <ThemeProvider theme={toMuiTheme(config.theme)}>
           <CssBaseline />
-          <NavigatorView navigator={navigator} />
+          <NavigatorView navigator={navigator} offStage={rehearsal} />
           {overlay}
           {update && <UpdateNoticeSlot update={update} navigator={navigator} />}
           {firstLaunchDialog && (

@@ -24,7 +24,8 @@ export interface RouteInfo {
   readonly canGoBack: boolean;
 }
 
-const RouteContext = createContext<RouteInfo | null>(null);
+/** The route a screen runs in (a screen's double drawn off stage provides its own). */
+export const RouteContext = createContext<RouteInfo | null>(null);
 
 /** The entrance of a pushed route (`route-in` in app.css). */
 const ENTRANCE_MS = 300;
@@ -131,8 +132,14 @@ function useFocusReturn(layer: RefObject<HTMLDivElement | null>, isCurrent: bool
   }, [isCurrent]);
 }
 
+export interface NavigatorViewProps {
+  readonly navigator: Navigator;
+  /** Drawn beside the stack, within reach of the navigator (a screen's double off stage). */
+  readonly offStage?: ReactNode;
+}
+
 /** Renders the whole stack; covered routes stay mounted and are hidden once the new route has come in. */
-export function NavigatorView({ navigator }: { navigator: Navigator }) {
+export function NavigatorView({ navigator, offStage }: NavigatorViewProps) {
   const stack = useSyncExternalStore(
     (l) => navigator.subscribe(l),
     () => navigator.stack,
@@ -166,6 +173,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
           </Activity>
         ))}
       </div>
+      {offStage}
     </NavigatorContext.Provider>
   );
 }

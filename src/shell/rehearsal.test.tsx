@@ -1,0 +1,69 @@
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { type ReactNode, useEffect, useState } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { NavigatorView, useRoute } from './navigation/NavigatorView';
+import { Navigator } from './navigation/navigator';
+import { Rehearsal } from './rehearsal';
+
+afterEach(cleanup);
+
+function Probe({ name, log }: { name: string; log: string[] }) {
+  useEffect(() => {
+    log.push(`${name} shown`);
+  }, [name, log]);
+  return <p>{name}</p>;
+}
+
+/** A screen with one picture whose arrival the test decides. */
+function Pictured({ log, arrived }: { log: string[]; arrived: () => boolean }) {
+  const route = useRoute();
+  useEffect(() => {
+    log.push(`effects ran, current: ${route.isCurrent}`);
+  }, [log, route]);
+  return (
+    <button type="button">
+      <img
+        alt="rehearsed"
+        ref={(img) => {
+          if (img) Object.defineProperty(img, 'complete', { get: arrived });
+        }}
+      />
+    </button>
+  );
+}
+
+function Stage({ navigator, double }: { navigator: Navigator; double: ReactNode }) {
+  const [rehearsal, setRehearsal] = useState<ReactNode>(double);
+  return (
+    <NavigatorView
+      navigator={navigator}
+      offStage={rehearsal && <Rehearsal onBuilt={() => setRehearsal(undefined)}>{rehearsal}</Rehearsal>}
+    />
+  );
+}
+
+describe('a rehearsal', () => {
+  it('is drawn off stage out of reach, runs as a covered route, and is dropped once its pictures are in', async () => {
+    const log: string[] = [];
+    let arrived = false;
+    const routes = new Map([['/start', () => <Probe name="start" log={log} />]]);
+    const navigator = new Navigator({ routes, initialRoute: '/start' });
+    render(<Stage navigator={navigator} double={<Pictured log={log} arrived={() => arrived} />} />);
+
+    const box = document.querySelector('.route-rehearsal') as HTMLElement;
+    expect(box.contains(screen.getByAltText('rehearsed'))).toBe(true);
+    expect(box.hasAttribute('inert')).toBe(true);
+    expect(box.style.visibility).toBe('hidden');
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(log).toContain('effects ran, current: false');
+    expect(navigator.stack.map((entry) => entry.name)).toEqual(['/start']);
+
+    // Held while its picture is on the way.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
+    expect(document.querySelector('.route-rehearsal')).not.toBeNull();
+
+    arrived = true;
+    await waitFor(() => expect(document.querySelector('.route-rehearsal')).toBeNull(), { timeout: 3000 });
+    expect(screen.getByText('start')).toBeTruthy();
+  });
+});

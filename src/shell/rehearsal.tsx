@@ -1,0 +1,96 @@
+import { type ReactNode, useEffect, useRef } from 'react';
+import { SPLASH_ROUTE } from '@/config/routes';
+import { whenIdle } from '@/platform/runtime/startupGate';
+import { BannerBarContext } from './frame/BannerSlot';
+import { RatePromptCheckerContext } from './frame/ratePromptCheck';
+import { RouteContext, type RouteInfo } from './navigation/NavigatorView';
+import type { Navigator } from './navigation/navigator';
+
+/** How often, at idle moments, a rehearsal is looked at for its tree before it is given up. */
+const REHEARSAL_CHECKS = 20;
+const CHECK_IDLE_TIMEOUT_MS = 1000;
+/** Laid out as a route would be, but off screen, unseen and out of reach of input and assistive technology. */
+const OFF_STAGE: React.CSSProperties = {
+  position: 'fixed',
+  top: 0,
+  left: 0,
+  width: '100%',
+  height: '100%',
+  transform: 'translateX(-200vw)',
+  visibility: 'hidden',
+  contain: 'strict',
+  pointerEvents: 'none',
+};
+
+const noRatePromptCheck = () => {};
+
+/** The double's route: covered, and on no stack. */
+const OFF_STAGE_ROUTE: RouteInfo = {
+  entry: { id: 0, name: undefined, args: undefined, build: () => null, complete: () => {} },
+  isCurrent: false,
+  canGoBack: true,
+};
+
+/** Whether the double's tree is in and its pictures have come (loaded or failed). */
+const finished = (box: HTMLElement | null) =>
+  !!box?.firstElementChild && [...box.getElementsByTagName('img')].every((img) => img.complete);
+
+/**
+ * Draws a screen's double once off stage, so that its code has run (and its styles are in) before the screen
+ * first opens, and tells `onBuilt` once its tree is in the document with its pictures and the page has been
+ * idle again (or after a while without it), so that it can be dropped. The double runs its effects, but asks
+ * for no rating and shows no banner; whatever else it does must go unnoticed too.
+ */
+export function Rehearsal({ children, onBuilt }: { children: ReactNode; onBuilt: () => void }) {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      for (let i = 0; i < REHEARSAL_CHECKS && live && !finished(box.current); i++)
+        await whenIdle(CHECK_IDLE_TIMEOUT_MS);
+      await whenIdle(CHECK_IDLE_TIMEOUT_MS);
+      if (live) onBuilt();
+    })();
+    return () => {
+      live = false;
+    };
+  }, [onBuilt]);
+  return (
+    <div ref={box} className="route-rehearsal" style={OFF_STAGE} inert aria-hidden>
+      <RouteContext.Provider value={OFF_STAGE_ROUTE}>
+        <RatePromptCheckerContext.Provider value={noRatePromptCheck}>
+          <BannerBarContext.Provider value={undefined}>{children}</BannerBarContext.Provider>
+        </RatePromptCheckerContext.Provider>
+      </RouteContext.Provider>
+    </div>
+  );
+}
+
+/** How long the rehearsal waits for an idle moment once the start screen is built or shown. */
+const BEGIN_IDLE_TIMEOUT_MS = 2000;
+
+/**
+ * Once the start screen has been built (under the splash) or shown, at the next idle moment, makes the
+ * double and hands `show` its rehearsal, then nothing once that has been drawn. Nothing is shown when the
+ * double cannot be made. Returns what stops it.
+ */
+export function rehearseOnce(
+  navigator: Navigator,
+  rehearse: () => Promise<ReactNode>,
+  show: (rehearsal: ReactNode) => void,
+): () => void {
+  let begun = false;
+  const begin = () => {
+    if (begun || (navigator.prepared === undefined && navigator.current.name === SPLASH_ROUTE)) return;
+    begun = true;
+    whenIdle(BEGIN_IDLE_TIMEOUT_MS)
+      .then(rehearse)
+      .then(
+        (node) => node != null && show(<Rehearsal onBuilt={() => show(undefined)}>{node}</Rehearsal>),
+        () => {},
+      );
+  };
+  const unsubscribe = navigator.subscribe(begin);
+  begin();
+  return unsubscribe;
+}
