@@ -2,6 +2,7 @@ import type { Frame, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
   cropAndChoose,
+  gridOf,
   openGallery,
   openPicture,
   sampleGalleries,
@@ -107,7 +108,7 @@ test.describe('in the device preview', () => {
           : route.continue(),
     );
     await preview.openGallery();
-    const tile = preview.app.locator(`.gallery-tile[data-index="4"]`);
+    const tile = preview.app.locator(`${gridOf(first.route)} .gallery-tile[data-index="4"]`);
     await tile.scrollIntoViewIfNeeded();
     await tile.click();
     const page = preview.app.locator(`${VIEWER} [data-page="4"]`);
