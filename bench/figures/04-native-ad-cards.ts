@@ -9,8 +9,14 @@ async function paintTime(browser: Browser, server: StaticServer, ads: 'on' | 'of
   const context = await browser.newContext({ viewport: { width: 1280, height: 1000 }, serviceWorkers: 'block' });
   const served = ads === 'off' ? await withoutAdUnits(context, 'nativeAdUnits') : { emptied: true };
   const page = await context.newPage();
-  await page.addInitScript(() => {
-    if (window.parent === window) return;
+  // Interstitials fail to show, so none covers the dashboard.
+  await page.goto(`${server.url}/preview/?adFill=fail-show&nativeFill=load&nativeLatency=0`);
+  const frame = await (await page.waitForSelector('iframe#app')).contentFrame();
+  if (!frame) throw new Error('The device preview has no app frame');
+  // Watched from the app's document once it shows the splash (a script added before the frame's first
+  // document may run in one that is replaced).
+  await frame.waitForSelector('[data-testid="splash"]', { state: 'attached' });
+  await frame.evaluate(() => {
     const w = window as unknown as { splashEnd?: number };
     const observer = new MutationObserver(() => {
       if (
@@ -21,14 +27,8 @@ async function paintTime(browser: Browser, server: StaticServer, ads: 'on' | 'of
         observer.disconnect();
       }
     });
-    document.addEventListener('DOMContentLoaded', () =>
-      observer.observe(document.body, { childList: true, subtree: true }),
-    );
+    observer.observe(document.body, { childList: true, subtree: true });
   });
-  // Interstitials fail to show, so none covers the dashboard.
-  await page.goto(`${server.url}/preview/?adFill=fail-show&nativeFill=load&nativeLatency=0`);
-  const frame = await (await page.waitForSelector('iframe#app')).contentFrame();
-  if (!frame) throw new Error('The device preview has no app frame');
   await frame.waitForFunction(
     (on) => {
       if ((window as unknown as { splashEnd?: number }).splashEnd === undefined) return false;
