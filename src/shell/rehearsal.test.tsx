@@ -1,11 +1,14 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { type ReactNode, useEffect, useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorView, useRoute } from './navigation/NavigatorView';
 import { Navigator } from './navigation/navigator';
 import { Rehearsal } from './rehearsal';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 function Probe({ name, log }: { name: string; log: string[] }) {
   useEffect(() => {
@@ -14,20 +17,16 @@ function Probe({ name, log }: { name: string; log: string[] }) {
   return <p>{name}</p>;
 }
 
-/** A screen with one picture whose arrival the test decides. */
-function Pictured({ log, arrived }: { log: string[]; arrived: () => boolean }) {
+/** A screen with a button and a picture. */
+function Pictured({ log }: { log: string[] }) {
   const route = useRoute();
+  log.push(`built, current: ${route.isCurrent}`);
   useEffect(() => {
-    log.push(`effects ran, current: ${route.isCurrent}`);
-  }, [log, route]);
+    log.push('effects ran');
+  }, [log]);
   return (
     <button type="button">
-      <img
-        alt="rehearsed"
-        ref={(img) => {
-          if (img) Object.defineProperty(img, 'complete', { get: arrived });
-        }}
-      />
+      <img alt="rehearsed" />
     </button>
   );
 }
@@ -43,19 +42,20 @@ function Stage({ navigator, double }: { navigator: Navigator; double: ReactNode 
 }
 
 describe('a rehearsal', () => {
-  it('is drawn off stage out of reach, runs as a covered route, and is dropped once its pictures are in', async () => {
+  it('is built off stage out of reach with its effects held back, and dropped once its pictures are in', async () => {
     const log: string[] = [];
     let arrived = false;
+    vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockImplementation(() => arrived);
     const routes = new Map([['/start', () => <Probe name="start" log={log} />]]);
     const navigator = new Navigator({ routes, initialRoute: '/start' });
-    render(<Stage navigator={navigator} double={<Pictured log={log} arrived={() => arrived} />} />);
+    render(<Stage navigator={navigator} double={<Pictured log={log} />} />);
 
     const box = document.querySelector('.route-rehearsal') as HTMLElement;
-    expect(box.contains(screen.getByAltText('rehearsed'))).toBe(true);
+    await waitFor(() => expect(box.contains(screen.getByAltText('rehearsed'))).toBe(true));
     expect(box.hasAttribute('inert')).toBe(true);
     expect(box.style.visibility).toBe('hidden');
     expect(screen.queryByRole('button')).toBeNull();
-    expect(log).toContain('effects ran, current: false');
+    expect(log).toEqual(['start shown', 'built, current: false']);
     expect(navigator.stack.map((entry) => entry.name)).toEqual(['/start']);
 
     // Held while its picture is on the way.
@@ -65,5 +65,6 @@ describe('a rehearsal', () => {
     arrived = true;
     await waitFor(() => expect(document.querySelector('.route-rehearsal')).toBeNull(), { timeout: 3000 });
     expect(screen.getByText('start')).toBeTruthy();
+    expect(log).not.toContain('effects ran');
   });
 });

@@ -1,8 +1,8 @@
-import { type ReactNode, useEffect, useRef } from 'react';
+import TouchRipple, { type TouchRippleActions, type TouchRippleProps } from '@mui/material/ButtonBase/TouchRipple';
+import { Activity, type ReactNode, type RefAttributes, useEffect, useRef } from 'react';
 import { SPLASH_ROUTE } from '@/config/routes';
 import { whenIdle } from '@/platform/runtime/startupGate';
 import { BannerBarContext } from './frame/BannerSlot';
-import { RatePromptCheckerContext } from './frame/ratePromptCheck';
 import { RouteContext, type RouteInfo } from './navigation/NavigatorView';
 import type { Navigator } from './navigation/navigator';
 
@@ -22,8 +22,6 @@ const OFF_STAGE: React.CSSProperties = {
   pointerEvents: 'none',
 };
 
-const noRatePromptCheck = () => {};
-
 /** The double's route: covered, and on no stack. */
 const OFF_STAGE_ROUTE: RouteInfo = {
   entry: { id: 0, name: undefined, args: undefined, build: () => null, complete: () => {} },
@@ -31,15 +29,32 @@ const OFF_STAGE_ROUTE: RouteInfo = {
   canGoBack: true,
 };
 
-/** Whether the double's tree is in and its pictures have come (loaded or failed). */
-const finished = (box: HTMLElement | null) =>
-  !!box?.firstElementChild && [...box.getElementsByTagName('img')].every((img) => img.complete);
+// Typed as a render function, exported as the component it is.
+const PressRipple = TouchRipple as unknown as React.ComponentType<TouchRippleProps & RefAttributes<TouchRippleActions>>;
 
 /**
- * Draws a screen's double once off stage, so that its code has run (and its styles are in) before the screen
- * first opens, and tells `onBuilt` once its tree is in the document with its pictures and the page has been
- * idle again (or after a while without it), so that it can be dropped. The double runs its effects, but asks
- * for no rating and shows no banner; whatever else it does must go unnoticed too.
+ * A button's press ripple, started and stopped once: a button's first press mounts and starts its ripple,
+ * which is then warm code too.
+ */
+function RippleRehearsal() {
+  const ripple = useRef<TouchRippleActions>(null);
+  useEffect(() => {
+    ripple.current?.start(undefined, { center: true }, () => ripple.current?.stop());
+  }, []);
+  return <PressRipple ref={ripple} center />;
+}
+
+/** Whether the double's tree is in and its pictures have come (loaded or failed). */
+function finished(box: HTMLElement | null): boolean {
+  const double = box?.querySelector('.route-rehearsal-double');
+  return !!double && [...double.getElementsByTagName('img')].every((img) => img.complete);
+}
+
+/**
+ * Builds a screen's double once off stage, at the lowest priority and with its effects held back, so that its
+ * code has run (and its styles are in) before the screen first opens; a button's press ripple runs beside it.
+ * Tells `onBuilt` once the double's tree is in the document with its pictures and the page has been idle again
+ * (or after a while without it), so that it can be dropped. It shows no banner.
  */
 export function Rehearsal({ children, onBuilt }: { children: ReactNode; onBuilt: () => void }) {
   const box = useRef<HTMLDivElement>(null);
@@ -58,9 +73,12 @@ export function Rehearsal({ children, onBuilt }: { children: ReactNode; onBuilt:
   return (
     <div ref={box} className="route-rehearsal" style={OFF_STAGE} inert aria-hidden>
       <RouteContext.Provider value={OFF_STAGE_ROUTE}>
-        <RatePromptCheckerContext.Provider value={noRatePromptCheck}>
-          <BannerBarContext.Provider value={undefined}>{children}</BannerBarContext.Provider>
-        </RatePromptCheckerContext.Provider>
+        <BannerBarContext.Provider value={undefined}>
+          <Activity mode="hidden">
+            <div className="route-rehearsal-double">{children}</div>
+          </Activity>
+        </BannerBarContext.Provider>
+        <RippleRehearsal />
       </RouteContext.Provider>
     </div>
   );
