@@ -31,6 +31,10 @@ function Pictured({ log }: { log: string[] }) {
   );
 }
 
+function Broken(): ReactNode {
+  throw new Error('cannot build');
+}
+
 function Stage({ navigator, double }: { navigator: Navigator; double: ReactNode }) {
   const [rehearsal, setRehearsal] = useState<ReactNode>(double);
   return (
@@ -66,5 +70,16 @@ describe('a rehearsal', () => {
     await waitFor(() => expect(document.querySelector('.route-rehearsal')).toBeNull(), { timeout: 3000 });
     expect(screen.getByText('start')).toBeTruthy();
     expect(log).not.toContain('effects ran');
+  });
+
+  it('that fails to build takes nothing down with it', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const log: string[] = [];
+    const routes = new Map([['/start', () => <Probe name="start" log={log} />]]);
+    const navigator = new Navigator({ routes, initialRoute: '/start' });
+    render(<Stage navigator={navigator} double={<Broken />} />);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1000)));
+    expect(screen.getByText('start')).toBeTruthy();
+    expect(document.querySelector('.route-rehearsal-double')).toBeNull();
   });
 });
