@@ -70,9 +70,7 @@ export function createScreenRegistry(prerequisite: () => Promise<unknown> = () =
     RatePromptDialog: (props) => ratePromptDialog.render(props),
     async rehearsal(config) {
       const gallery = firstScreenOf(config, 'photogallery');
-      if (!gallery) return null;
-      const [{ GalleryRehearsal }, list] = await Promise.all([galleryChunk(), gallery.pictures.load()]);
-      return <GalleryRehearsal screen={gallery} pictures={list.pictures} />;
+      return gallery ? (await galleryChunk()).galleryRehearsal(gallery) : null;
     },
     async preload(config) {
       const kinds = new Set(config.screens.map((entry) => entry.kind));

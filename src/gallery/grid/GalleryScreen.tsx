@@ -1,7 +1,7 @@
 import './GalleryScreen.css';
 import { CircularProgress } from '@mui/material';
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import type { PhotoGalleryConfig, PictureItem } from '@/config/records';
 import { AppSnackbar, useSnackBar } from '@/gallery/SnackBars';
 import { useMediaSettings } from '@/gallery/useMediaSettings';
@@ -100,6 +100,15 @@ export function GalleryRehearsal({
       </PullToRefresh>
     </ScreenFrame>
   );
+}
+
+/**
+ * The double of `screen` once its pictures are in, with the viewer's code loaded as an open gallery loads it
+ * (without it if that fails).
+ */
+export async function galleryRehearsal(screen: PhotoGalleryConfig): Promise<ReactNode> {
+  const [list] = await Promise.all([screen.pictures.load(), loadPictureViewer().catch(() => {})]);
+  return <GalleryRehearsal screen={screen} pictures={list.pictures} />;
 }
 
 export interface GalleryBodyProps {
