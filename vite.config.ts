@@ -25,6 +25,9 @@ const PRECACHED = [
   'assets/*-card*-*.webp',
 ];
 
+/** Chunks whose functions are compiled as they load (see `postBanner`). */
+const EAGER_CHUNKS = /^(GalleryScreen|ScreenFrame|PictureViewerScreen)$/;
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
@@ -73,6 +76,11 @@ export default defineConfig(({ mode }) => ({
         ...(mode === DEVICE_PREVIEW_MODE && {
           preview: fileURLToPath(new URL('./preview/index.html', import.meta.url)),
         }),
+      },
+      output: {
+        // The code a gallery and a picture first open with: Chromium compiles its functions while it streams
+        // the chunk in, off the main thread, rather than each on its first call.
+        postBanner: (chunk) => (EAGER_CHUNKS.test(chunk.name) ? '//# allFunctionsCalledOnLoad' : ''),
       },
     },
   },
