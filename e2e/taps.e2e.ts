@@ -58,14 +58,15 @@ test('a tile tap shows at once that it was taken; the viewer opens once its code
   page,
 }) => {
   const first = sampleGalleries[0]!;
-  await page.goto('/');
-  await waitForDashboard(page);
-  // A slow network, as far as the viewer goes: its code comes when the test lets it, its pictures never.
+  // A slow network, as far as the viewer goes: its code (asked for while the app starts) comes when the test
+  // lets it, its pictures never.
   const heldCode: Route[] = [];
   let codeIn = false;
   await page.route(/\/PictureViewerScreen[^/]*\.(?:js|css)$/, (route) =>
     codeIn ? route.continue() : void heldCode.push(route),
   );
+  await page.goto('/');
+  await waitForDashboard(page);
   const picturesAsked: string[] = [];
   await page.route(/\/assets\/[^/]+\.(?:jpe?g|png)$/, (route) => void picturesAsked.push(route.request().url()));
   await openGallery(page);
