@@ -97,10 +97,10 @@ export function rehearseOnce(
   rehearse: () => Promise<ReactNode>,
   show: (rehearsal: ReactNode) => void,
 ): () => void {
-  let begun = false;
   const begin = () => {
-    if (begun || (navigator.prepared === undefined && navigator.current.name === SPLASH_ROUTE)) return;
-    begun = true;
+    if (navigator.prepared === undefined && navigator.current.name === SPLASH_ROUTE) return;
+    // Once: later navigations have nothing to tell it.
+    unsubscribe();
     whenIdle(BEGIN_IDLE_TIMEOUT_MS)
       .then(rehearse)
       .then(
