@@ -19,9 +19,13 @@ const STEP_LIMIT_MS = 30_000;
 // A string, so that the bundler's helpers (function names) stay out of the page.
 const INSTRUMENT = `(() => {
   const bench = (window.__taps = { events: [], presses: [] });
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (e.interactionId) bench.events.push({ start: e.startTime, duration: e.duration });
-  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  const keep = (entries) => {
+    for (const e of entries) if (e.interactionId) bench.events.push({ start: e.startTime, duration: e.duration });
+  };
+  const observer = new PerformanceObserver((list) => keep(list.getEntries()));
+  observer.observe({ type: 'event', durationThreshold: 16, buffered: true });
+  // Entries reach the observer's callback some time after their frame; a step's are taken at its end.
+  bench.flush = () => keep(observer.takeRecords());
   for (const type of ['pointerdown', 'pointerup']) {
     addEventListener(type, (e) => bench.presses.push({ type, at: e.timeStamp }), { capture: true });
   }
@@ -72,9 +76,14 @@ async function timed(
     ([since, type, until]) => {
       const bench = (
         window as unknown as {
-          __taps: { presses: { type: string; at: number }[]; events: { start: number; duration: number }[] };
+          __taps: {
+            presses: { type: string; at: number }[];
+            events: { start: number; duration: number }[];
+            flush: () => void;
+          };
         }
       ).__taps;
+      bench.flush();
       const start = bench.presses.slice(since).find((p) => p.type === type)?.at ?? Number.NaN;
       const firstPress = bench.presses[since]?.at ?? start;
       const during = bench.events.filter((e) => e.start >= firstPress - 1 && e.start <= until);
@@ -159,7 +168,8 @@ export const taps: BenchModule = {
   title: 'Taps, 4x CPU slowdown, against the same step with its code and pictures in (measured in this run)',
   async measure({ browser, server, runs }) {
     const results: Run[] = [];
-    for (let i = 0; i < runs; i++) {
+    // The figure with the widest spread from run to run on a shared machine: nearly twice the runs.
+    for (let i = 0; i < runs * 2 - 1; i++) {
       const context = await browser.newContext({
         viewport: { width: 412, height: 915 },
         deviceScaleFactor: 2.625,
@@ -173,14 +183,18 @@ export const taps: BenchModule = {
     for (const [step, floor, name] of STEPS) {
       const ms = median(results.map((r) => r[step].ms));
       const floorMs = median(results.map((r) => r[floor].ms));
+      // Each run's step against its own floor, taken seconds apart in the same page: a slow spell of the
+      // machine that spans a run slows both.
+      const ratio = median(results.map((r) => r[step].ms / r[floor].ms));
       figures.push({
         name: `${name} (median)`,
         value: Math.round(ms),
         unit: 'ms',
         note:
-          `floor ${Math.round(floorMs)} ms; ${(ms / floorMs).toFixed(2)}x the floor (goal 1.3x); ` +
+          `floor ${Math.round(floorMs)} ms; ${ratio.toFixed(2)}x the floor, the median of the runs' ratios ` +
+          `(goal 1.3x; medians' ratio ${(ms / floorMs).toFixed(2)}x); ` +
           `INP ${Math.round(median(results.map((r) => r[step].inp)))} ms (floor ${Math.round(median(results.map((r) => r[floor].inp)))} ms); ` +
-          `runs ${results.map((r) => Math.round(r[step].ms)).join(', ')}`,
+          `runs ${results.map((r) => `${Math.round(r[step].ms)}/${Math.round(r[floor].ms)}`).join(', ')}`,
       });
     }
     return figures;
