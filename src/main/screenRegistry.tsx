@@ -2,6 +2,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { freshImport } from '@/config/loadOnce';
 import { firstScreenOf } from '@/config/lookups';
 import type { AppConfig, ScreenConfig } from '@/config/records';
+import { nextTask } from '@/platform/runtime/startupGate';
 import type { RatePrompt } from '@/rating/RatePrompt';
 import type { SearchLayerProps } from '@/shell/frame/searchSlot';
 import type { ContentScreenBuilders } from '@/shell/navigation/routeTable';
@@ -78,11 +79,19 @@ export function createScreenRegistry(prerequisite: () => Promise<unknown> = () =
       const start = startEntry?.kind;
       const pictures = (screen: ScreenConfig) => (screen.kind === 'photogallery' ? screen.pictures.load() : undefined);
       if (startEntry) await Promise.all([screens[startEntry.kind].preload(), pictures(startEntry.screen)]);
-      await Promise.all([
-        ...[...kinds].filter((kind) => kind !== start).map((kind) => screens[kind].preload()),
-        ratePromptDialog.preload(),
-        ...config.screens.map((entry) => pictures(entry.screen)),
-      ]);
+      // The rest one by one, each started in a task of its own: every chunk and list asked for costs the main
+      // thread a little, and asked for at once they make one long task while the start screen is drawn.
+      const rest = [
+        ...[...kinds].filter((kind) => kind !== start).map((kind) => () => screens[kind].preload()),
+        () => ratePromptDialog.preload(),
+        ...config.screens.map((entry) => () => pictures(entry.screen)),
+      ];
+      const pending: Promise<unknown>[] = [];
+      for (const load of rest) {
+        await nextTask(undefined);
+        pending.push(Promise.resolve(load()));
+      }
+      await Promise.all(pending);
     },
   };
 }
