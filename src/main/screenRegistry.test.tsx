@@ -26,7 +26,7 @@ describe('preloading the screens', () => {
     const config: AppConfig = {
       ...sample,
       screens: sample.screens.map((entry) =>
-        entry.screen.kind === 'photogallery' ? { ...entry, screen: watched(entry.screen) } : entry,
+        entry.kind === 'photogallery' ? { ...entry, screen: watched(entry.screen) } : entry,
       ),
     };
     const galleries = config.screens
