@@ -76,7 +76,9 @@ export function boot(): Promise<void> {
       });
       // Without a splash the first screen drawn is the start screen.
       if (!config.splash) void started.then(startScreenOpened);
+      // In a task of its own: the start screen's chunks are a dozen requests, each a little work.
       void afterFirstPicture()
+        .then(nextTask)
         .then(() => registry.preload(config))
         .catch((error) => debug(`Screens could not be preloaded: ${String(error)}`));
     })
