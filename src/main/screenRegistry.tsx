@@ -84,12 +84,14 @@ export function createScreenRegistry(prerequisite: () => Promise<unknown> = () =
       const rest = [
         ...[...kinds].filter((kind) => kind !== start).map((kind) => () => screens[kind].preload()),
         () => ratePromptDialog.preload(),
-        ...config.screens.map((entry) => () => pictures(entry.screen)),
+        ...config.screens.flatMap(({ screen }) =>
+          screen.kind === 'photogallery' && screen !== startEntry?.screen ? [() => screen.pictures.load()] : [],
+        ),
       ];
       const pending: Promise<unknown>[] = [];
       for (const load of rest) {
         await nextTask(undefined);
-        pending.push(Promise.resolve(load()));
+        pending.push(load());
       }
       await Promise.all(pending);
     },
