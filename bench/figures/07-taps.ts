@@ -13,6 +13,8 @@ const GRID = '.route-layer:not([data-covered]) [data-testid="gallery-grid"]';
 const FIRST_TILES = 6;
 /** How long a step may take before the figure gives up (a step that never ends is a fault, not a figure). */
 const STEP_LIMIT_MS = 30_000;
+/** How long a step's event entries are waited for after it ends (an interaction under 16 ms reports none). */
+const ENTRY_WAIT_MS = 1000;
 
 // In the page, before the app: every event of an interaction, and "shown" as the first frame presented after
 // a condition holds (a task after the animation frame in which it was seen, so that frame has been painted).
@@ -26,6 +28,17 @@ const INSTRUMENT = `(() => {
   observer.observe({ type: 'event', durationThreshold: 16, buffered: true });
   // Entries reach the observer's callback some time after their frame; a step's are taken at its end.
   bench.flush = () => keep(observer.takeRecords());
+  // An event's entry is made once the frame after it has been presented, which can be after the step ended:
+  // waits for an entry of the step's last press, or until the limit.
+  bench.settled = (since, limit) => new Promise((resolve) => {
+    const last = bench.presses.slice(since).at(-1);
+    const deadline = performance.now() + limit;
+    (function check() {
+      bench.flush();
+      if (!last || bench.events.some((e) => e.start >= last.at - 1) || performance.now() > deadline) resolve();
+      else setTimeout(check, 50);
+    })();
+  });
   for (const type of ['pointerdown', 'pointerup']) {
     addEventListener(type, (e) => bench.presses.push({ type, at: e.timeStamp }), { capture: true });
   }
@@ -72,6 +85,7 @@ async function timed(
   );
   await act();
   const end = (await page.evaluate('window.__taps.watching')) as number;
+  await page.evaluate(`window.__taps.settled(${mark}, ${ENTRY_WAIT_MS})`);
   return page.evaluate(
     ([since, type, until]) => {
       const bench = (
@@ -79,11 +93,9 @@ async function timed(
           __taps: {
             presses: { type: string; at: number }[];
             events: { start: number; duration: number }[];
-            flush: () => void;
           };
         }
       ).__taps;
-      bench.flush();
       const start = bench.presses.slice(since).find((p) => p.type === type)?.at ?? Number.NaN;
       const firstPress = bench.presses[since]?.at ?? start;
       const during = bench.events.filter((e) => e.start >= firstPress - 1 && e.start <= until);
@@ -158,6 +170,9 @@ async function run(page: Page, url: string): Promise<Run> {
   return { card: cardTap, cardFloor, tile: tileTap, tileFloor, swipe: swipeNext, swipeFloor };
 }
 
+/** Interactions shorter than the observer's threshold report no entry. */
+const inpText = (ms: number) => (ms > 0 ? `${Math.round(ms)} ms` : 'under 16 ms');
+
 const STEPS = [
   ['card', 'cardFloor', 'dashboard card tap to the gallery’s first tiles painted'],
   ['tile', 'tileFloor', 'tile tap to the viewer’s picture shown'],
@@ -193,7 +208,7 @@ export const taps: BenchModule = {
         note:
           `floor ${Math.round(floorMs)} ms; ${ratio.toFixed(2)}x the floor, the median of the runs' ratios ` +
           `(goal 1.3x; medians' ratio ${(ms / floorMs).toFixed(2)}x); ` +
-          `INP ${Math.round(median(results.map((r) => r[step].inp)))} ms (floor ${Math.round(median(results.map((r) => r[floor].inp)))} ms); ` +
+          `INP ${inpText(median(results.map((r) => r[step].inp)))} (floor ${inpText(median(results.map((r) => r[floor].inp)))}); ` +
           `runs ${results.map((r) => `${Math.round(r[step].ms)}/${Math.round(r[floor].ms)}`).join(', ')}`,
       });
     }
