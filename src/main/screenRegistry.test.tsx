@@ -48,4 +48,44 @@ describe('preloading the screens', () => {
     await done;
     expect(new Set(asked)).toEqual(new Set(galleries.map((gallery) => gallery.route)));
   });
+
+  it("fails with a later gallery's list, and only through its own promise", async () => {
+    const sample = sampleConfig();
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    const startRoute = sample.startRoute;
+    let failed = 0;
+    const config: AppConfig = {
+      ...sample,
+      screens: sample.screens.map((entry) =>
+        entry.kind === 'photogallery' && entry.screen.route !== startRoute
+          ? {
+              ...entry,
+              screen: {
+                ...entry.screen,
+                pictures: { load: () => (failed++ ? new Promise(() => {}) : Promise.reject(new Error('offline'))) },
+              },
+            }
+          : entry,
+      ),
+    };
+    tasks.length = 0;
+    const done = createScreenRegistry().preload(config);
+    let outcome: string | undefined;
+    void done.then(
+      () => (outcome = 'loaded'),
+      (error: Error) => (outcome = error.message),
+    );
+    for (let released = 0; released < 50 && outcome === undefined; released++) {
+      await vi.waitFor(() => expect(tasks.length > released || outcome !== undefined).toBe(true), { timeout: 10_000 });
+      tasks[released]?.();
+      // A turn of the event loop, where an unhandled rejection would be reported.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    process.off('unhandledRejection', unhandled);
+    // Every later list was still asked for, the failed one first.
+    expect(failed).toBe(config.screens.filter((e) => e.kind === 'photogallery' && e.screen.route !== startRoute).length);
+    expect(unhandled).not.toHaveBeenCalled();
+    expect(outcome).toBe('offline');
+  });
 });

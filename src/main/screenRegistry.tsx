@@ -91,7 +91,10 @@ export function createScreenRegistry(prerequisite: () => Promise<unknown> = () =
       const pending: Promise<unknown>[] = [];
       for (const load of rest) {
         await nextTask(undefined);
-        pending.push(load());
+        const loading = load();
+        // Its failure is the caller's, through the `Promise.all` below, not an unhandled rejection meanwhile.
+        loading.catch(() => {});
+        pending.push(loading);
       }
       await Promise.all(pending);
     },
