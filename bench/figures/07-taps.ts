@@ -90,10 +90,7 @@ async function timed(
     ([since, type, until]) => {
       const bench = (
         window as unknown as {
-          __taps: {
-            presses: { type: string; at: number }[];
-            events: { start: number; duration: number }[];
-          };
+          __taps: { presses: { type: string; at: number }[]; events: { start: number; duration: number }[] };
         }
       ).__taps;
       const start = bench.presses.slice(since).find((p) => p.type === type)?.at ?? Number.NaN;
