@@ -10,6 +10,11 @@ vi.mock('@/platform/runtime/startupGate', async (original) => ({
   nextTask: <T,>(value: T) => new Promise<T>((resolve) => tasks.push(() => resolve(value))),
 }));
 
+interface NodeEvents {
+  on(event: 'unhandledRejection', listener: (reason: unknown) => void): void;
+  off(event: 'unhandledRejection', listener: (reason: unknown) => void): void;
+}
+
 describe('preloading the screens', () => {
   it("loads the start gallery's pictures first, then each other gallery's in a task of its own", async () => {
     const sample = sampleConfig();
@@ -52,7 +57,9 @@ describe('preloading the screens', () => {
   it("fails with a later gallery's list, and only through its own promise", async () => {
     const sample = sampleConfig();
     const unhandled = vi.fn();
-    process.on('unhandledRejection', unhandled);
+    // Node's own report of a rejection left unhandled for a turn (the app's tests are typed for the browser).
+    const node = (globalThis as unknown as { process: NodeEvents }).process;
+    node.on('unhandledRejection', unhandled);
     const startRoute = sample.startRoute;
     let failed = 0;
     const config: AppConfig = {
@@ -82,9 +89,11 @@ describe('preloading the screens', () => {
       // A turn of the event loop, where an unhandled rejection would be reported.
       await new Promise((resolve) => setTimeout(resolve, 0));
     }
-    process.off('unhandledRejection', unhandled);
+    node.off('unhandledRejection', unhandled);
     // Every later list was still asked for, the failed one first.
-    expect(failed).toBe(config.screens.filter((e) => e.kind === 'photogallery' && e.screen.route !== startRoute).length);
+    expect(failed).toBe(
+      config.screens.filter((e) => e.kind === 'photogallery' && e.screen.route !== startRoute).length,
+    );
     expect(unhandled).not.toHaveBeenCalled();
     expect(outcome).toBe('offline');
   });
