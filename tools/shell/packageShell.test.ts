@@ -110,6 +110,8 @@ describe('npm run shell -- android ios <build>', () => {
     const { run } = made[name];
     expect(run.stderr).not.toMatch(/error/i);
     expect(run.code).toBe(0);
+    // One Capacitor version for core, the tool and both platforms.
+    expect(`${run.stdout}${run.stderr}`).not.toMatch(/version doesn't match/);
     expect(run.stdout).toMatch(/Found 11 Capacitor plugins for android:[\s\S]*wallpaper-app-plugins@1\.0\.0/);
     expect(run.stdout).toMatch(/Found 11 Capacitor plugins for ios:[\s\S]*wallpaper-app-plugins@1\.0\.0/);
     expect(run.stdout).toContain('Android: open android/');
