@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { InterstitialAdUnit, ScreenConfig } from '@/config/records';
 import { createAdMobSdk } from '@/platform/capacitor/capacitorAds';
 import type { FullScreenCallbacks } from '@/platform/services/ads';
-import { fakeAdMobPlugin } from '@/test/fakeAdMobPlugin';
+import { fakeAdMobPlugin, type PaidEvents } from '@/test/fakeAdMobPlugin';
 import { fakeAdsSdk } from '@/test/fakeAdsSdk';
 import { INTERSTITIAL_PLACEMENT, InterstitialManager } from './InterstitialManager';
 
@@ -192,8 +192,12 @@ describe('InterstitialManager in the native shell (the AdMob plug-in faked as it
    * A first opening starts the loads; then each round, 700 s after the one before, opens a screen and
    * closes its ad. `oneInterstitial`: the plug-in holds one ad in all, and the SDK says so.
    */
-  async function rounds(ids: readonly string[], count: number, { oneInterstitial = false } = {}) {
-    const admob = fakeAdMobPlugin({ oneInterstitial });
+  async function rounds(
+    ids: readonly string[],
+    count: number,
+    { oneInterstitial = false, paidEvents = 'none' as PaidEvents } = {},
+  ) {
+    const admob = fakeAdMobPlugin({ oneInterstitial, paidEvents });
     const sdk = createAdMobSdk(admob.plugin);
     let now = 1_000_000;
     const reporter = { adsEnabled: true, reportImpression: vi.fn(async () => {}) };
@@ -237,4 +241,13 @@ describe('InterstitialManager in the native shell (the AdMob plug-in faked as it
     const result = await rounds(ids, 4, options);
     expect(result).toEqual({ shown: unitsShown.map((i) => ids[i]), unitsShown, impressions: 4, opened: 5 });
   });
+
+  it.each<PaidEvents>(['none', 'while shown', 'after dismissal'])(
+    'paid events %s: one impression reported per interstitial shown',
+    async (paidEvents) => {
+      const result = await rounds(['a', 'b'], 5, { paidEvents });
+      expect(result.shown).toHaveLength(5);
+      expect(result.impressions).toBe(5);
+    },
+  );
 });

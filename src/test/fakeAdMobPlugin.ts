@@ -3,11 +3,18 @@ import type { AdMobCalls } from '@/platform/capacitor/capacitorAds';
 type Listener = (data: unknown) => void;
 
 /**
+ * When the plug-in sends "interstitialAdImpression": it carries impression-level revenue data, sent from the
+ * ads SDK's paid event, which an account without that feature never gets; one may also come after the ad closed.
+ */
+export type PaidEvents = 'none' | 'while shown' | 'after dismissal';
+
+/**
  * The AdMob plug-in as its native side (version 8) behaves, for the shell's ads SDK: one prepared
  * interstitial per ad unit id (`oneInterstitial`: one in all), shown by its id (or the last prepared
- * one), full-screen events sent to global listeners; the test dismisses the ad on screen.
+ * one), full-screen events sent to the listeners added by then ("interstitialAdShowed" as the ad shows,
+ * paid events as `paidEvents` says); the test dismisses the ad on screen.
  */
-export function fakeAdMobPlugin({ oneInterstitial = false } = {}) {
+export function fakeAdMobPlugin({ oneInterstitial = false, paidEvents = 'none' as PaidEvents } = {}) {
   const listeners = new Map<string, Set<Listener>>();
   const emit = (event: string, data: unknown = {}) => {
     for (const listener of listeners.get(event) ?? []) listener(data);
@@ -47,7 +54,7 @@ export function fakeAdMobPlugin({ oneInterstitial = false } = {}) {
       showing = adId;
       shown.push(adId);
       emit('interstitialAdShowed');
-      emit('interstitialAdImpression', { adUnitId: adId });
+      if (paidEvents === 'while shown') emit('interstitialAdImpression', { adUnitId: adId });
     },
     showBanner: async ({ adId, margin }) => void bannerCalls.push(`show ${adId} ${margin}`),
     hideBanner: async () => void bannerCalls.push('hide'),
@@ -65,8 +72,10 @@ export function fakeAdMobPlugin({ oneInterstitial = false } = {}) {
       if (showing === undefined) throw new Error('No interstitial is on screen');
       prepared.delete(showing);
       if (lastPrepared === showing) lastPrepared = [...prepared].at(-1);
+      const closed = showing;
       showing = undefined;
       emit('interstitialAdDismissed');
+      if (paidEvents === 'after dismissal') emit('interstitialAdImpression', { adUnitId: closed });
     },
   };
 }

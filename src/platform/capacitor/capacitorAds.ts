@@ -1,6 +1,8 @@
 // AdMob in the native shell, through @capacitor-community/admob. The plug-in holds one loaded
 // interstitial per ad unit id (a later load of the same id replaces it) and shows one by its id; it
-// reports full-screen events globally, and they go to the ad on screen.
+// reports full-screen events globally, and they go to the ad on screen. An interstitial's impression is
+// counted when it shows ("interstitialAdShowed"): the plug-in's "interstitialAdImpression" carries revenue
+// data, sent only where the account has impression-level revenue, and may come after the ad has closed.
 import {
   AdMob,
   BannerAdPluginEvents,
@@ -54,7 +56,11 @@ export function createAdMobSdk(admob: AdMobCalls = AdMob): AdsSdk {
   };
   const listen = () =>
     (listening ??= Promise.all([
-      admob.addListener(InterstitialAdPluginEvents.AdImpression, () => onScreen?.callbacks?.onImpression()),
+      admob.addListener(InterstitialAdPluginEvents.Showed, () => {
+        if (!onScreen || onScreen.impressionCounted) return;
+        onScreen.impressionCounted = true;
+        onScreen.callbacks?.onImpression();
+      }),
       admob.addListener(InterstitialAdPluginEvents.Dismissed, () => finish(onScreen, (c) => c.onDismissed())),
       admob.addListener(InterstitialAdPluginEvents.FailedToShow, (error) =>
         finish(onScreen, (c) => c.onFailedToShow(new Error(error.message))),
@@ -64,6 +70,7 @@ export function createAdMobSdk(admob: AdMobCalls = AdMob): AdsSdk {
   class CapacitorInterstitial implements InterstitialAd {
     callbacks: FullScreenCallbacks | undefined;
     disposed = false;
+    impressionCounted = false;
     constructor(readonly adUnitId: string) {}
     setFullScreenCallbacks(callbacks: FullScreenCallbacks) {
       this.callbacks = callbacks;
@@ -90,9 +97,9 @@ export function createAdMobSdk(admob: AdMobCalls = AdMob): AdsSdk {
 
   return {
     async initialize() {
+      // The plug-in answers nothing: it keeps the SDK's adapter statuses to itself.
       await admob.initialize();
-      // The plug-in does not report mediation adapters; the Google adapter is the one it starts.
-      return [{ name: 'com.google.android.gms.ads.MobileAds', description: 'Ready' }];
+      return null;
     },
     async loadInterstitial(adUnitId, request) {
       await listen();
