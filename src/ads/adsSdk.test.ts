@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
+import { createAdMobSdk } from '@/platform/capacitor/capacitorAds';
 import type { AdsSdk } from '@/platform/services/ads';
 import { captureDebugOutput } from '@/test/debugOutputCapture';
-import { AdsSdkState } from './adsSdk';
+import { fakeAdMobPlugin } from '@/test/fakeAdMobPlugin';
+import { AdsSdkState, NO_ADAPTER_STATUSES } from './adsSdk';
 
 const debug = captureDebugOutput();
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -30,6 +32,14 @@ describe('ensureAdsSdkStarted', () => {
       'com.example.Mediation::Timeout',
       'Admob isFinished: true',
     ]);
+  });
+
+  it('in the native shell says that the AdMob plug-in reports no adapters (it answers nothing)', async () => {
+    const sdk = new AdsSdkState(createAdMobSdk(fakeAdMobPlugin().plugin), debug.output);
+    sdk.ensureAdsSdkStarted();
+    await flush();
+    expect(sdk.sdkReady).toBe(true);
+    expect(debug.lines()).toEqual(['Admob adapters:', NO_ADAPTER_STATUSES, 'Admob isFinished: true']);
   });
 
   it.each([

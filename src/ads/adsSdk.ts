@@ -3,6 +3,9 @@ import type { AdsSdk } from '@/platform/services/ads';
 
 export type AdsSdkStatus = 'starting' | 'ready' | 'unavailable';
 
+/** Logged in place of the adapters' lines where the SDK's plug-in does not report them. */
+export const NO_ADAPTER_STATUSES = '(the ads SDK reports no adapter statuses)';
+
 /** The SDK's status as a store that ad elements follow. */
 export interface AdsSdkStatusStore {
   get(): AdsSdkStatus;
@@ -44,7 +47,8 @@ export class AdsSdkState implements AdsSdkStatusStore {
     this.#sdk.initialize().then(
       (adapters) => {
         this.#debug('Admob adapters:');
-        for (const a of adapters) this.#debug(`${a.name}::${a.description}`);
+        if (adapters === null) this.#debug(NO_ADAPTER_STATUSES);
+        for (const a of adapters ?? []) this.#debug(`${a.name}::${a.description}`);
         this.#ready = true;
         this.#debug('Admob isFinished: true');
         this.#changed();

@@ -52,8 +52,11 @@ export interface BannerAd {
 
 /** The mobile ads SDK: its start, interstitials and banners (native ads have their own channel). */
 export interface AdsSdk {
-  /** Resolves with the mediation adapters' statuses; may never complete; rejects where no SDK exists. */
-  initialize(): Promise<readonly AdapterStatus[]>;
+  /**
+   * Resolves with the mediation adapters' statuses, or null where the SDK's plug-in does not report them; may
+   * never complete; rejects where no SDK exists.
+   */
+  initialize(): Promise<readonly AdapterStatus[] | null>;
   /** Resolves with the loaded ad; rejects when no ad could be loaded. */
   loadInterstitial(adUnitId: string, request: AdRequest): Promise<InterstitialAd>;
   /**
