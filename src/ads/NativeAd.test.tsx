@@ -2,10 +2,12 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { type ReactNode, StrictMode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { DashboardConfig, NativeAdUnit } from '@/config/records';
+import { createCapacitorNativeAds } from '@/platform/capacitor/capacitorNativeAds';
 import { PlatformProvider } from '@/platform/PlatformContext';
 import { DebugOutputContext } from '@/platform/runtime/debugOutput';
 import type { NativeAdChannel } from '@/platform/services/nativeAds';
 import { captureDebugOutput } from '@/test/debugOutputCapture';
+import { fakeNativeAdmobPlugin } from '@/test/fakeNativeAdmobPlugin';
 import { fakeNativeAds } from '@/test/fakeNativeAds';
 import { fakePlatform, sampleConfig, screenOfKind } from '@/test/fixtures';
 import type { AdsSdkStatus } from './adsSdk';
@@ -194,6 +196,59 @@ describe('a native ad card', () => {
     expect(debug.lines()).toContainEqual(
       expect.stringMatching(/^NativeAdController \[#[0-9a-f]{6}\]: no such plug-in$/),
     );
+  });
+});
+
+describe("a native ad card over the native shell's plug-in", () => {
+  /** Two cards of the unit "u1" over the plug-in as the phones' native sides behave. */
+  async function mountCards() {
+    const native = fakeNativeAdmobPlugin();
+    const onFailed = vi.fn();
+    const manager = managerWith([unit('u1')]);
+    const states = new Map<string, string[]>();
+    native.plugin.addListener('controllerCall', ({ controllerID, method }) => {
+      states.set(controllerID, [...(states.get(controllerID) ?? []), method]);
+    });
+    const view = mount(
+      <>
+        {manager.nativeAdFor(dashboard, onFailed, colors)}
+        {manager.nativeAdFor(dashboard, onFailed, colors)}
+      </>,
+      createCapacitorNativeAds(native.plugin),
+    );
+    await act(native.settled);
+    return { ...view, native, onFailed, states, ids: [...native.controllers.keys()] };
+  }
+
+  it('makes each controller before naming it, non-personalised, and hears its ad arrive', async () => {
+    const { native, onFailed, states, ids, container } = await mountCards();
+    expect(ids).toHaveLength(2);
+    for (const id of ids) {
+      const own = native.handled.filter((h) => h.endsWith(` ${id}`));
+      expect(own).toEqual([`initController ${id}`, `setNonPersonalizedAds ${id}`, `setAdUnitID ${id}`]);
+      expect(native.controllers.get(id)?.loads).toEqual([true]);
+    }
+    expect(native.handled[0]).toBe('addListener');
+    await act(async () => {
+      for (const id of ids) native.finishLoad(id, 'loadCompleted');
+      await native.settled();
+    });
+    for (const id of ids) expect(states.get(id)).toEqual(['loading', 'loadCompleted']);
+    expect(onFailed).not.toHaveBeenCalled();
+    expect(container.querySelectorAll('[data-view-type="native_admob"]')).toHaveLength(2);
+    expect([...native.views.values()].map((v) => v.controllerID).sort()).toEqual([...ids].sort());
+  });
+
+  it('disposes its views and controllers with the cards, and the plug-in keeps none', async () => {
+    const { native, ids, unmount } = await mountCards();
+    await act(async () => {
+      for (const id of ids) native.finishLoad(id, 'loadCompleted');
+      await native.settled();
+    });
+    unmount();
+    await native.settled();
+    expect(native.controllers.size).toBe(0);
+    expect(native.views.size).toBe(0);
   });
 });
 
