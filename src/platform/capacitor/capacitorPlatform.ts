@@ -22,6 +22,7 @@ import type { ShareCallArgs } from '@/platform/services/share';
 import type { UrlLauncher } from '@/platform/services/urlLauncher';
 import { onNetworkChange } from '@/platform/web/network';
 import { createPreferenceStore } from '@/platform/web/preferenceStore';
+import { writeInParts } from './bridgeFiles';
 import { createAdMobSdk } from './capacitorAds';
 import { createCapacitorNativeAds } from './capacitorNativeAds';
 import type { OwnPlugin, OwnPluginName } from './nativePluginContract';
@@ -52,11 +53,6 @@ const PictureSaverNative = ownPlugin<'PictureSaver', PictureSaverPlugin>('Pictur
 /** `file://` URI of an absolute path; every segment escaped, so "#" and "?" in a file name stay part of it. */
 export const fileUri = (path: string) => `file://${path.split('/').map(encodeURIComponent).join('/')}`;
 
-const toBase64 = (bytes: Uint8Array) => {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
-};
 const fromBase64 = (data: string) => Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
 
 /** In-app review through the plug-in; the store opened by its app URL, else its web page. */
@@ -167,7 +163,7 @@ export function createCapacitorPlatform(assets: AssetBundle, debug: DebugOutput)
       async savePicture({ bytes, fileName, album }) {
         const filePath = `${await cacheDir()}/${fileName}`;
         try {
-          await Filesystem.writeFile({ path: fileUri(filePath), data: toBase64(bytes), recursive: false });
+          await writeInParts(Filesystem, fileUri(filePath), bytes);
           await PictureSaverNative.savePicture({ filePath, fileName, album });
         } catch (error) {
           const denied = (error as { code?: unknown }).code === 'denied';
@@ -177,9 +173,7 @@ export function createCapacitorPlatform(assets: AssetBundle, debug: DebugOutput)
     },
     files: {
       temporaryDirectory: cacheDir,
-      async writeFile(path, bytes) {
-        await Filesystem.writeFile({ path: fileUri(path), data: toBase64(bytes), recursive: false });
-      },
+      writeFile: (path, bytes) => writeInParts(Filesystem, fileUri(path), bytes),
       async readFile(path) {
         const { data } = await Filesystem.readFile({ path: fileUri(path) });
         return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
