@@ -11,7 +11,7 @@ export interface FilesystemWrites {
 /** Bytes of a file per call: 384 KiB, a 512 KiB string of base64. */
 export const BRIDGE_PART_BYTES = 384 * 1024;
 
-export const toBase64 = (bytes: Uint8Array) => {
+const toBase64 = (bytes: Uint8Array) => {
   let binary = '';
   for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   return btoa(binary);
