@@ -1,17 +1,20 @@
-import type { FilesystemWrites } from '@/platform/capacitor/bridgeFiles';
+import type { FilesystemCalls } from '@/platform/capacitor/capacitorPlatform';
+
+/** The app's cache folder on the fake phone, as Capacitor names it. */
+export const CACHE_FOLDER = '/data/user/0/com.example.app/cache';
 
 /**
  * Capacitor's Filesystem plug-in as its native side writes (base64 data, `file://` paths): a write replaces the
- * file, an append adds to its end; neither makes a missing folder without `recursive`. Keeps the length of the
- * data string each call carried across the bridge.
+ * file, an append adds to its end; neither makes a missing folder. Keeps the length of the data string each call
+ * carried across the bridge.
  */
-export function fakeFilesystem(folders: readonly string[] = ['/data/cache']) {
+export function fakeFilesystem(folders: readonly string[] = [CACHE_FOLDER]) {
   const files = new Map<string, Uint8Array>();
-  /** The length of each call's data string, in order. */
+  /** The length of each write's data string, in order. */
   const sent: number[] = [];
   const pathOf = (uri: string) => {
     if (!uri.startsWith('file://')) throw new Error(`Not a file URI: ${uri}`);
-    const path = decodeURIComponent(uri.slice('file://'.length));
+    const path = decodeURIComponent(new URL(uri).pathname);
     if (!folders.includes(path.slice(0, path.lastIndexOf('/')))) throw new Error(`Parent folder doesn't exist`);
     return path;
   };
@@ -21,7 +24,17 @@ export function fakeFilesystem(folders: readonly string[] = ['/data/cache']) {
     for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
     return out;
   };
-  const plugin: FilesystemWrites = {
+  const plugin: FilesystemCalls = {
+    async getUri({ path }) {
+      return { uri: `file://${CACHE_FOLDER}/${path}` };
+    },
+    async readFile({ path }) {
+      const file = files.get(pathOf(path));
+      if (!file) throw new Error('File does not exist');
+      let binary = '';
+      for (const b of file) binary += String.fromCharCode(b);
+      return { data: btoa(binary) };
+    },
     async writeFile({ path, data }) {
       sent.push(data.length);
       files.set(pathOf(path), decode(data));

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { fakeFilesystem } from '@/test/fakeFilesystem';
+import { CACHE_FOLDER, fakeFilesystem } from '@/test/fakeFilesystem';
 import { BRIDGE_PART_BYTES, writeInParts } from './bridgeFiles';
 
 const bytes = (length: number, seed = 7) => {
@@ -11,7 +11,8 @@ const bytes = (length: number, seed = 7) => {
 /** The file's bytes are exactly `expected` (a plain loop: a deep comparison of megabytes is slow). */
 const same = (actual: Uint8Array | undefined, expected: Uint8Array) =>
   actual?.length === expected.length && actual.every((b, i) => b === expected[i]);
-const URI = 'file:///data/cache/cropped_image.jpg';
+const FILE = `${CACHE_FOLDER}/cropped_image.jpg`;
+const URI = `file://${FILE}`;
 const largestPart = Math.ceil(BRIDGE_PART_BYTES / 3) * 4;
 
 describe('writeInParts', () => {
@@ -25,7 +26,7 @@ describe('writeInParts', () => {
     const fs = fakeFilesystem();
     const content = bytes(length);
     await writeInParts(fs.plugin, URI, content);
-    expect(same(fs.files.get('/data/cache/cropped_image.jpg'), content)).toBe(true);
+    expect(same(fs.files.get(FILE), content)).toBe(true);
     expect(fs.sent).toHaveLength(calls);
     expect(Math.max(...fs.sent)).toBeLessThanOrEqual(largestPart);
   });
@@ -35,7 +36,7 @@ describe('writeInParts', () => {
     await writeInParts(fs.plugin, URI, bytes(3 * BRIDGE_PART_BYTES, 1));
     const second = bytes(BRIDGE_PART_BYTES + 10, 2);
     await writeInParts(fs.plugin, URI, second);
-    expect(same(fs.files.get('/data/cache/cropped_image.jpg'), second)).toBe(true);
+    expect(same(fs.files.get(FILE), second)).toBe(true);
   });
 
   it('fails, writing nothing, where the folder does not exist', async () => {

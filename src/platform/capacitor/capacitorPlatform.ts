@@ -22,7 +22,7 @@ import type { ShareCallArgs } from '@/platform/services/share';
 import type { UrlLauncher } from '@/platform/services/urlLauncher';
 import { onNetworkChange } from '@/platform/web/network';
 import { createPreferenceStore } from '@/platform/web/preferenceStore';
-import { writeInParts } from './bridgeFiles';
+import { type FilesystemWrites, writeInParts } from './bridgeFiles';
 import { createAdMobSdk } from './capacitorAds';
 import { createCapacitorNativeAds } from './capacitorNativeAds';
 import type { OwnPlugin, OwnPluginName } from './nativePluginContract';
@@ -44,11 +44,29 @@ interface FileSharePlugin {
 interface PictureSaverPlugin {
   savePicture(args: { filePath: string; fileName: string; album: string }): Promise<void>;
 }
+/** What the shell asks of Capacitor's Filesystem plug-in. */
+export interface FilesystemCalls extends FilesystemWrites {
+  getUri(options: { directory: Directory; path: string }): Promise<{ uri: string }>;
+  readFile(options: { path: string }): Promise<{ data: string | Blob }>;
+}
+
+/** The app's own plug-ins and the Filesystem plug-in (a test hands in fakes that keep the native sides' rules). */
+export interface ShellPlugins {
+  readonly wallpaper: WallpaperPlugin;
+  readonly flurry: FlurryPlugin;
+  readonly fileShare: FileSharePlugin;
+  readonly pictureSaver: PictureSaverPlugin;
+  readonly filesystem: FilesystemCalls;
+}
+
 const ownPlugin = <P extends OwnPluginName, T>(name: P) => registerPlugin<OwnPlugin<P, T>>(name);
-const WallpaperNative = ownPlugin<'Wallpaper', WallpaperPlugin>('Wallpaper');
-const FlurryNative = ownPlugin<'flurry', FlurryPlugin>('flurry');
-const FileShareNative = ownPlugin<'FileShare', FileSharePlugin>('FileShare');
-const PictureSaverNative = ownPlugin<'PictureSaver', PictureSaverPlugin>('PictureSaver');
+const registeredPlugins = (): ShellPlugins => ({
+  wallpaper: ownPlugin<'Wallpaper', WallpaperPlugin>('Wallpaper'),
+  flurry: ownPlugin<'flurry', FlurryPlugin>('flurry'),
+  fileShare: ownPlugin<'FileShare', FileSharePlugin>('FileShare'),
+  pictureSaver: ownPlugin<'PictureSaver', PictureSaverPlugin>('PictureSaver'),
+  filesystem: Filesystem,
+});
 
 /** `file://` URI of an absolute path; every segment escaped, so "#" and "?" in a file name stay part of it. */
 export const fileUri = (path: string) => `file://${path.split('/').map(encodeURIComponent).join('/')}`;
@@ -135,12 +153,17 @@ export function createNativeUrlLauncher(platform: 'android' | 'ios', calls = nat
 }
 
 // One object literal with a short adapter per service: long, but each member stands alone.
-export function createCapacitorPlatform(assets: AssetBundle, debug: DebugOutput): Platform {
+export function createCapacitorPlatform(
+  assets: AssetBundle,
+  debug: DebugOutput,
+  plugins: ShellPlugins = registeredPlugins(),
+): Platform {
   const platform = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
+  const { filesystem } = plugins;
   // The app works with plain absolute paths (the wallpaper plug-in takes one); Filesystem takes file URIs.
   const cacheDir = async () =>
     decodeURIComponent(
-      new URL((await Filesystem.getUri({ directory: Directory.Cache, path: '' })).uri).pathname,
+      new URL((await filesystem.getUri({ directory: Directory.Cache, path: '' })).uri).pathname,
     ).replace(/\/$/, '');
   let sdkLevel: Promise<number | undefined> | undefined;
   const crashReporter = createLazySentryCrashReporter(debug);
@@ -152,19 +175,19 @@ export function createCapacitorPlatform(assets: AssetBundle, debug: DebugOutput)
     },
     wallpaper: {
       async setWallpaperFromFile(args) {
-        return (await WallpaperNative.setWallpaperFromFile(args)).value;
+        return (await plugins.wallpaper.setWallpaperFromFile(args)).value;
       },
     },
     share: {
       // The share call's own arguments; the file lies in the temporary directory under `fileName`.
-      share: (args) => FileShareNative.share({ ...args }),
+      share: (args) => plugins.fileShare.share({ ...args }),
     },
     pictureSaver: {
       async savePicture({ bytes, fileName, album }) {
         const filePath = `${await cacheDir()}/${fileName}`;
         try {
-          await writeInParts(Filesystem, fileUri(filePath), bytes);
-          await PictureSaverNative.savePicture({ filePath, fileName, album });
+          await writeInParts(filesystem, fileUri(filePath), bytes);
+          await plugins.pictureSaver.savePicture({ filePath, fileName, album });
         } catch (error) {
           const denied = (error as { code?: unknown }).code === 'denied';
           throw new PictureSaveError(denied ? 'denied' : 'failed', String(error));
@@ -173,9 +196,9 @@ export function createCapacitorPlatform(assets: AssetBundle, debug: DebugOutput)
     },
     files: {
       temporaryDirectory: cacheDir,
-      writeFile: (path, bytes) => writeInParts(Filesystem, fileUri(path), bytes),
+      writeFile: (path, bytes) => writeInParts(filesystem, fileUri(path), bytes),
       async readFile(path) {
-        const { data } = await Filesystem.readFile({ path: fileUri(path) });
+        const { data } = await filesystem.readFile({ path: fileUri(path) });
         return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
       },
     },
@@ -222,7 +245,7 @@ export function createCapacitorPlatform(assets: AssetBundle, debug: DebugOutput)
     analyticsChannel: {
       async invoke(method, args) {
         if (method !== 'userId') throw new Error(`No implementation found for method ${method} on channel flurry`);
-        return FlurryNative.userId(args as { userId: string });
+        return plugins.flurry.userId(args as { userId: string });
       },
     },
     rating: capacitorRating(platform),
