@@ -41,7 +41,8 @@ export function fakeShellPlugins({ flurryApiKey }: { flurryApiKey?: string } = {
     },
     fileShare: {
       async share({ fileName, mimeType, sharePopupTitle }) {
-        if (!fileName || !mimeType || !sharePopupTitle) throw new Error('fileName, mimeType and sharePopupTitle are required');
+        if (!fileName || !mimeType || !sharePopupTitle)
+          throw new Error('fileName, mimeType and sharePopupTitle are required');
         if (fileName.includes('/')) throw new Error(`No file "${fileName}" in the cache directory`);
         shared.push({ fileName, mimeType, bytes: inCache(`${CACHE_FOLDER}/${fileName}`) });
       },
