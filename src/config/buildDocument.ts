@@ -345,6 +345,8 @@ for (const [id, schema] of Object.entries(NAMED_RECORDS)) jsonSchemaNotes.add(sc
 const admobAppId = z
   .string()
   .regex(/^ca-app-pub-\d{16}~\d{10}$/, 'must be an AdMob application id like ca-app-pub-0000000000000000~0000000000');
+/** A Flurry API key as Flurry's dashboard gives it: letters and digits. */
+const flurryApiKey = z.string().regex(/^[A-Za-z0-9]{16,40}$/, 'must be a Flurry API key: 16 to 40 letters and digits');
 const splashDelay = z
   .number()
   .int()
@@ -410,6 +412,8 @@ export const buildDocumentSchema = z.strictObject({
   nativeAdUnits: z.array(adUnit),
   // Each shell is an app of its own in AdMob; the native shells write these into their manifests.
   admob: z.strictObject({ androidAppId: admobAppId.optional(), iosAppId: admobAppId.optional() }).optional(),
+  // Flurry gives each phone app a key of its own; the native shells write them into their projects.
+  flurry: z.strictObject({ androidApiKey: flurryApiKey.optional(), iosApiKey: flurryApiKey.optional() }).optional(),
   interstitialDelayMs: z.number().int().nonnegative(),
   splash: z
     .strictObject({

@@ -59,6 +59,13 @@ export async function writeAndroidBuild(androidDir: string, build: ShellBuild): 
   write(manifest, manifestWithBuild(readProjectFile(join(androidDir, manifest)), build, manifest));
 
   const res = 'app/src/main/res';
+  // The Flurry plug-in reads its key from this resource; the build document is the one place for it.
+  const flurryKey = `${res}/values/flurry.xml`;
+  if (build.flurryApiKey) write(flurryKey, flurryResources(build.flurryApiKey));
+  else if (existsSync(join(androidDir, flurryKey))) {
+    rmSync(join(androidDir, flurryKey));
+    changed.push(flurryKey);
+  }
   for (const [folder, scale] of Object.entries(DENSITIES)) {
     write(`${res}/mipmap-${folder}/ic_launcher.png`, await launcherIcon(build.art, 48 * scale));
     write(`${res}/mipmap-${folder}/ic_launcher_round.png`, await launcherIcon(build.art, 48 * scale, true));
@@ -73,6 +80,10 @@ export async function writeAndroidBuild(androidDir: string, build: ShellBuild): 
   }
   return changed;
 }
+
+const flurryResources = (apiKey: string) =>
+  '<?xml version="1.0" encoding="utf-8"?>\n<!-- Written by `npm run shell` from the build document\'s flurry.androidApiKey. -->\n' +
+  `<resources>\n    <string name="flurry_api_key" translatable="false">${escapeAttribute(apiKey)}</string>\n</resources>\n`;
 
 /** Groovy's single-quoted string: no interpolation, so "$" and quotes in a version stay as they are. */
 const groovyString = (text: string) => `'${text.replace(/\\/g, '\\\\').replace(/'/g, "\\'")}'`;

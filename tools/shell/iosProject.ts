@@ -118,6 +118,9 @@ function infoWithBuild(text: string, build: ShellBuild, where: string): string {
   info.CFBundleShortVersionString = doc.versionName;
   info.CFBundleVersion = String(doc.versionCode);
   info.GADApplicationIdentifier = build.admobAppId;
+  // The Flurry plug-in reads its key here; the build document is the one place for it.
+  if (build.flurryApiKey) info.FlurryAPIKey = build.flurryApiKey;
+  else delete info.FlurryAPIKey;
   info.NSUserTrackingUsageDescription = TRACKING_USAGE;
   // "Save" adds to the photo library; a build without it does not ask (a text of the builder's own stays).
   if (doc.features.save) info.NSPhotoLibraryAddUsageDescription = PHOTO_LIBRARY_ADD_USAGE;

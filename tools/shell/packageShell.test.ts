@@ -23,7 +23,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { assetReferences, type BuildDocument } from '../../src/config/buildDocument';
 import { LINK_SCHEMES } from '../../src/config/linkSchemes';
 import { ADMOB_APP_ID_KEY, ANDROID_PERMISSIONS, writeAndroidBuild } from './androidProject';
-import { PHOTO_LIBRARY_ADD_USAGE, SKADNETWORK_IDS, TRACKING_USAGE } from './iosProject';
+import { PHOTO_LIBRARY_ADD_USAGE, SKADNETWORK_IDS, TRACKING_USAGE, writeIosBuild } from './iosProject';
 import { filesUnder } from './nativeSources';
 import { shellBuildOf } from './shellBuild';
 
@@ -101,9 +101,10 @@ beforeAll(async () => {
     }),
   );
 }, 300_000);
+// Several projects of pictures and web apps: on a busy machine their removal takes a while.
 afterAll(() => {
   for (const dir of scratch) rmSync(dir, { recursive: true, force: true });
-});
+}, 120_000);
 
 describe('npm run shell -- android ios <build>', () => {
   it.each(BUILDS)('%s: runs to the end and names what the builder does next', (name) => {
@@ -356,5 +357,40 @@ describe('writeAndroidBuild', () => {
     );
     expect(androidAttr(meta!, 'value')).toBe('ca-app-pub-3940256099942544~3347511713');
     expect(await writeAndroidBuild(android, build)).toEqual([]);
+  });
+});
+
+describe('the Flurry API keys', () => {
+  it('go into each project from the build document, and leave it with a build that has none', async () => {
+    const projects = mkdtempSync(join(tmpdir(), 'shell-flurry-'));
+    scratch.push(projects);
+    for (const shell of ['android', 'ios']) {
+      cpSync(join(made.search.dir, shell), join(projects, shell), {
+        recursive: true,
+        filter: (source) => !source.includes('/public'),
+      });
+    }
+    const flurryXml = 'android/app/src/main/res/values/flurry.xml';
+    const keyed: BuildDocument = {
+      ...made.search.doc,
+      flurry: { androidApiKey: 'ANDROIDKEY0123456789', iosApiKey: 'IOSKEY00001234567890' },
+    };
+    const write = async (doc: BuildDocument) => {
+      await writeAndroidBuild(join(projects, 'android'), shellBuildOf(doc, join(ROOT, 'builds/search'), 'android'));
+      await writeIosBuild(join(projects, 'ios'), shellBuildOf(doc, join(ROOT, 'builds/search'), 'ios'));
+    };
+    expect(existsSync(join(projects, flurryXml))).toBe(false);
+    expect(infoPlist(projects).FlurryAPIKey).toBeUndefined();
+
+    await write(keyed);
+    const key = elements(xml(projects, flurryXml), 'string').find((s) => s.getAttribute('name') === 'flurry_api_key');
+    expect(key?.textContent).toBe('ANDROIDKEY0123456789');
+    expect(infoPlist(projects).FlurryAPIKey).toBe('IOSKEY00001234567890');
+
+    await write({ ...keyed, flurry: { iosApiKey: 'IOSKEY00001234567890' } });
+    expect(existsSync(join(projects, flurryXml))).toBe(false);
+    expect(infoPlist(projects).FlurryAPIKey).toBe('IOSKEY00001234567890');
+    await write(made.search.doc);
+    expect(infoPlist(projects).FlurryAPIKey).toBeUndefined();
   });
 });

@@ -10,6 +10,8 @@ export interface ShellBuild {
   readonly art: BuildArt;
   /** The AdMob application id the shell's manifest carries. */
   readonly admobAppId: string;
+  /** The shell's Flurry API key, if the build has one: without it the app starts no analytics session. */
+  readonly flurryApiKey: string | undefined;
   /** Link schemes the app asks the system about (`canOpenUrl`), without their colons. */
   readonly querySchemes: readonly string[];
 }
@@ -33,6 +35,7 @@ export function shellBuildOf(doc: BuildDocument, buildDir: string, shell: Shell)
     doc,
     art: buildArt(doc, buildDir),
     admobAppId: own ?? TEST_ADMOB_APP_IDS[shell],
+    flurryApiKey: doc.flurry?.[shell === 'android' ? 'androidApiKey' : 'iosApiKey'],
     querySchemes: LINK_SCHEMES.map((s) => s.replace(/:$/, '')).filter((s) => !UNASKED[shell].includes(s)),
   };
 }
