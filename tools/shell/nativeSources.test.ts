@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { DOMParser } from '@xmldom/xmldom';
 import { describe, expect, it } from 'vitest';
-import { filesUnder, languageOf, syntaxProblems } from './nativeSources';
+import { bridgeThreadWork, filesUnder, languageOf, syntaxProblems } from './nativeSources';
 
 const NATIVE = join(import.meta.dirname, '../../native');
 const files = filesUnder(NATIVE);
@@ -29,6 +29,24 @@ describe('the native sources', () => {
       onError: (level, message) => void (level !== 'warning' && problems.push(message)),
     }).parseFromString(readFileSync(join(NATIVE, file), 'utf8'), 'text/xml');
     expect(problems).toEqual([]);
+  });
+});
+
+describe("Capacitor's plug-in thread", () => {
+  it.each(files.filter((f) => languageOf(f) === 'java'))(
+    '%s does no work on it (every call waits behind it)',
+    async (file) => {
+      expect(await bridgeThreadWork(readFileSync(join(NATIVE, file), 'utf8'))).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['class A { void f() {\n getBridge().execute(() -> g()); } }', [2]],
+    ['class A { void f() {\n getBridge()\n   .execute(this::g); } }', [2]],
+    ['class A { void f() { bridge.execute(r); } }', [1]],
+    ['class A { void f() { worker.execute(r); getBridge().executeOnMainThread(r); } }', []],
+  ])('is found in %j', async (source, lines) => {
+    expect(await bridgeThreadWork(source)).toEqual(lines);
   });
 });
 

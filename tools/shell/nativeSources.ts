@@ -276,3 +276,20 @@ export async function platformSources(dir: string, platform: 'android' | 'ios'):
   }
   return { plugins, keysRead, strings };
 }
+
+/**
+ * Where Java `source` hands work to Capacitor's plug-in thread (`getBridge().execute(…)`, `bridge.execute(…)`): the
+ * one thread on which every plug-in's calls arrive, so work there holds every other call. 1-based lines.
+ */
+export async function bridgeThreadWork(source: string): Promise<number[]> {
+  const tree = (await parserFor('java')).parse(source);
+  if (!tree) throw new Error('the java parser gave no tree');
+  const lines = callsIn(tree.rootNode, 'java')
+    .filter((call) => call.name === 'execute')
+    .filter((call) =>
+      /^(getBridge\(\)|(this\.)?bridge)$/.test(call.node.childForFieldName('object')?.text.replace(/\s+/g, '') ?? ''),
+    )
+    .map((call) => call.node.startPosition.row + 1);
+  tree.delete();
+  return lines;
+}

@@ -10,6 +10,8 @@ import com.getcapacitor.annotation.CapacitorPlugin;
 import java.io.FileInputStream;
 import java.io.IOException;
 import java.io.InputStream;
+import java.util.concurrent.ExecutorService;
+import java.util.concurrent.Executors;
 
 /**
  * Sets a picture file as the wallpaper of the home screen or of the lock screen. The app calls it twice for
@@ -20,6 +22,12 @@ public class WallpaperPlugin extends Plugin {
 
     private static final int HOME_SCREEN = 1;
     private static final int LOCK_SCREEN = 2;
+
+    /**
+     * Wallpapers are set one at a time, on a thread of the plug-in's own: the system reads the whole picture, and
+     * the thread the calls arrive on is Capacitor's one thread for every plug-in's calls, which must not wait.
+     */
+    private final ExecutorService worker = Executors.newSingleThreadExecutor();
 
     @PluginMethod
     public void setWallpaperFromFile(PluginCall call) {
@@ -38,13 +46,16 @@ public class WallpaperPlugin extends Plugin {
             call.reject("Unknown wallpaper location: " + location);
             return;
         }
-        // Decoding a full-size picture takes a moment: off the thread that receives the calls.
-        getBridge()
-            .execute(() -> {
-                JSObject reply = new JSObject();
-                reply.put("value", apply(filePath, which));
-                call.resolve(reply);
-            });
+        worker.execute(() -> {
+            JSObject reply = new JSObject();
+            reply.put("value", apply(filePath, which));
+            call.resolve(reply);
+        });
+    }
+
+    @Override
+    protected void handleOnDestroy() {
+        worker.shutdown();
     }
 
     /** The new wallpaper's id, or 0 when this device or its user does not allow it, or the file cannot be read. */
