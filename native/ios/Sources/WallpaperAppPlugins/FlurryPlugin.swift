@@ -5,8 +5,9 @@ import Flurry_iOS_SDK
 #endif
 
 /// The analytics channel: hands the build's analytics user id to the Flurry SDK. The SDK starts when the plug-in
-/// loads, with the API key of the Info.plist entry `FlurryAPIKey`. The SDK ships as a CocoaPods pod only (the
-/// plug-in's podspec depends on it); an app built with Swift packages has no SDK, and the call is refused.
+/// loads, with the API key of the Info.plist entry `FlurryAPIKey` (the packaging writes the build's key there).
+/// Without a key no session starts and the id goes nowhere; that is the build's choice, not a failure. The SDK
+/// ships as a CocoaPods pod only (the plug-in's podspec depends on it); an app built with Swift packages has none.
 @objc(FlurryPlugin)
 public class FlurryPlugin: CAPPlugin, CAPBridgedPlugin {
     public let identifier = "FlurryPlugin"
@@ -33,14 +34,14 @@ public class FlurryPlugin: CAPPlugin, CAPBridgedPlugin {
             return
         }
         #if canImport(Flurry_iOS_SDK)
-        guard started else {
-            call.reject("The Flurry SDK is not started: the app's Info.plist has no \(Self.apiKeyEntry)")
-            return
+        if started {
+            Flurry.set(userId: userId)
+        } else {
+            CAPLog.print("flurry: no \(Self.apiKeyEntry) in Info.plist, so no analytics session; the user id is not sent")
         }
-        Flurry.set(userId: userId)
-        call.resolve()
         #else
-        call.reject("The Flurry SDK is not part of this app (it comes with CocoaPods only); user id \(userId) not handed over")
+        CAPLog.print("flurry: the Flurry SDK is not part of this app (it comes with CocoaPods only); the user id is not sent")
         #endif
+        call.resolve()
     }
 }

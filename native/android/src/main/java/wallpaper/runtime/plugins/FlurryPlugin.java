@@ -1,6 +1,7 @@
 package wallpaper.runtime.plugins;
 
 import com.flurry.android.FlurryAgent;
+import com.getcapacitor.Logger;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
@@ -9,7 +10,8 @@ import com.getcapacitor.annotation.CapacitorPlugin;
 /**
  * The analytics channel: hands the build's analytics user id to the Flurry SDK. The SDK starts when the plug-in
  * loads (before the activity's first start, so that its first session is counted), with the API key of the
- * string resource {@code flurry_api_key}; without one there is no SDK to hand the id to, and the call is refused.
+ * string resource {@code flurry_api_key}, which the packaging writes from the build. Without a key no session
+ * starts and the id goes nowhere: that is the build's choice, not a failure, so the call still succeeds.
  */
 @CapacitorPlugin(name = "flurry")
 public class FlurryPlugin extends Plugin {
@@ -34,11 +36,11 @@ public class FlurryPlugin extends Plugin {
             call.reject("userId is required");
             return;
         }
-        if (!started) {
-            call.reject("The Flurry SDK is not started: the app has no string resource " + API_KEY_RESOURCE);
-            return;
+        if (started) {
+            FlurryAgent.setUserId(userId);
+        } else {
+            Logger.info("flurry", "no string resource " + API_KEY_RESOURCE + ", so no analytics session; the user id is not sent");
         }
-        FlurryAgent.setUserId(userId);
         call.resolve();
     }
 
