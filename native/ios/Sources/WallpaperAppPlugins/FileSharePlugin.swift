@@ -31,19 +31,25 @@ public class FileSharePlugin: CAPPlugin, CAPBridgedPlugin {
             height: call.getDouble("originHeight") ?? 0
         )
         DispatchQueue.main.async {
-            guard let presenter = self.bridge?.viewController, let view = presenter.view else {
+            guard let root = self.bridge?.viewController, let view = root.view else {
                 call.reject("No view to show the share sheet over")
                 return
             }
-            var items: [Any] = [file]
+            // The sheet goes over whatever is on screen (an ad, another sheet): UIKit refuses to present from a
+            // controller that already presents one, and never calls the completion then.
+            var presenter = root
+            while let presented = presenter.presentedViewController {
+                presenter = presented
+            }
+            guard !presenter.isBeingDismissed, !presenter.isBeingPresented, presenter.viewIfLoaded?.window != nil else {
+                call.reject("The share sheet cannot be shown now: the screen is changing")
+                return
+            }
+            var items: [Any] = [SharedFile(url: file, subject: subject)]
             if let text {
                 items.append(text)
             }
             let sheet = UIActivityViewController(activityItems: items, applicationActivities: nil)
-            if let subject {
-                // The subject of a mail; the other targets ignore it.
-                sheet.setValue(subject, forKey: "subject")
-            }
             if let popover = sheet.popoverPresentationController {
                 popover.sourceView = view
                 if origin == .zero {
@@ -53,9 +59,47 @@ public class FileSharePlugin: CAPPlugin, CAPBridgedPlugin {
                     popover.sourceRect = self.bridge?.webView?.convert(origin, to: view) ?? origin
                 }
             }
+            var answered = false
             presenter.present(sheet, animated: true) {
+                answered = true
                 call.resolve()
             }
+            // A presentation UIKit refused never completes: the app's progress dialog must not wait for it.
+            DispatchQueue.main.async {
+                if !answered && sheet.presentingViewController == nil {
+                    answered = true
+                    call.reject("The share sheet could not be shown")
+                }
+            }
+        }
+    }
+
+    /// The shared file, with the subject that a mail takes (the other targets ignore it).
+    private final class SharedFile: NSObject, UIActivityItemSource {
+        let url: URL
+        let subject: String?
+
+        init(url: URL, subject: String?) {
+            self.url = url
+            self.subject = subject
+        }
+
+        func activityViewControllerPlaceholderItem(_ controller: UIActivityViewController) -> Any {
+            url
+        }
+
+        func activityViewController(
+            _ controller: UIActivityViewController,
+            itemForActivityType activityType: UIActivity.ActivityType?
+        ) -> Any? {
+            url
+        }
+
+        func activityViewController(
+            _ controller: UIActivityViewController,
+            subjectForActivityType activityType: UIActivity.ActivityType?
+        ) -> String {
+            subject ?? ""
         }
     }
 
