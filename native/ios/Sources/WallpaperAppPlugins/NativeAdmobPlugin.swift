@@ -5,7 +5,9 @@ import UIKit
 
 /// Native ads for the dashboard's native ad cards. Each card has a controller, named by the app (its id is every
 /// call's and event's "controllerID"), which loads the ads; the "native_admob" view of a card is a native view
-/// kept over the card's box in the web view, moved as the page scrolls. All state lives on the main thread.
+/// kept over the card's box in the web view, moved as the page scrolls, and cut to the part of the box that the
+/// page shows (what the page draws over the box, an app bar or a dialog, stays visible and takes the touches).
+/// All state lives on the main thread.
 @objc(NativeAdmobPlugin)
 public class NativeAdmobPlugin: CAPPlugin, CAPBridgedPlugin {
     public let identifier = "NativeAdmobPlugin"
@@ -20,9 +22,11 @@ public class NativeAdmobPlugin: CAPPlugin, CAPBridgedPlugin {
         CAPPluginMethod(name: "disposeView", returnType: CAPPluginReturnPromise)
     ]
 
-    /// A "native_admob" view and the controller whose ad it shows.
+    /// A "native_admob" view, the controller whose ad it shows, and the view that cuts it to what the page shows:
+    /// the ad view has the card's size, its clip the visible part's (touches outside the clip reach the page).
     private struct Shown {
         let view: FullNativeAdView
+        let clip: UIView
         let controllerID: String?
     }
 
@@ -54,7 +58,7 @@ public class NativeAdmobPlugin: CAPPlugin, CAPBridgedPlugin {
                 controller.dispose()
             }
             for (viewID, shown) in self.views where shown.controllerID == controllerID {
-                shown.view.removeFromSuperview()
+                shown.clip.removeFromSuperview()
                 self.views.removeValue(forKey: viewID)
             }
             call.resolve()
@@ -97,6 +101,7 @@ public class NativeAdmobPlugin: CAPPlugin, CAPBridgedPlugin {
             return
         }
         let rect = call.getObject("rect")
+        let clip = call.getObject("clip")
         let controllerID = creationParams["controllerID"] as? String
         // "full" is the one template there is.
         let type = (creationParams["type"] as? String) ?? "full"
@@ -105,11 +110,15 @@ public class NativeAdmobPlugin: CAPPlugin, CAPBridgedPlugin {
             return
         }
         DispatchQueue.main.async {
-            self.views.removeValue(forKey: viewID)?.view.removeFromSuperview()
+            self.views.removeValue(forKey: viewID)?.clip.removeFromSuperview()
             let view = FullNativeAdView(style: NativeAdStyle(creationParams["options"] as? JSObject))
-            self.views[viewID] = Shown(view: view, controllerID: controllerID)
-            self.bridge?.webView?.addSubview(view)
-            self.place(view, rect)
+            let container = UIView()
+            container.clipsToBounds = true
+            container.addSubview(view)
+            let shown = Shown(view: view, clip: container, controllerID: controllerID)
+            self.views[viewID] = shown
+            self.bridge?.webView?.addSubview(container)
+            self.place(shown, rect, clip)
             if let controllerID, let ad = self.controllers[controllerID]?.ad {
                 view.show(ad)
             }
@@ -120,9 +129,10 @@ public class NativeAdmobPlugin: CAPPlugin, CAPBridgedPlugin {
     @objc func moveView(_ call: CAPPluginCall) {
         let viewID = call.getInt("viewID") ?? -1
         let rect = call.getObject("rect")
+        let clip = call.getObject("clip")
         DispatchQueue.main.async {
             if let shown = self.views[viewID] {
-                self.place(shown.view, rect)
+                self.place(shown, rect, clip)
             }
             call.resolve()
         }
@@ -131,7 +141,7 @@ public class NativeAdmobPlugin: CAPPlugin, CAPBridgedPlugin {
     @objc func disposeView(_ call: CAPPluginCall) {
         let viewID = call.getInt("viewID") ?? -1
         DispatchQueue.main.async {
-            self.views.removeValue(forKey: viewID)?.view.removeFromSuperview()
+            self.views.removeValue(forKey: viewID)?.clip.removeFromSuperview()
             call.resolve()
         }
     }
@@ -146,20 +156,22 @@ public class NativeAdmobPlugin: CAPPlugin, CAPBridgedPlugin {
         notifyListeners("controllerCall", data: ["controllerID": controller.id, "method": step])
     }
 
-    /// Puts the view over `rect`, in CSS pixels (points) of the web view, clipped to it; a nil rect (the card is
-    /// off screen or covered by another screen) hides it.
-    private func place(_ view: UIView, _ rect: JSObject?) {
-        guard let rect else {
-            view.isHidden = true
+    /// Puts the view over `rect`, in CSS pixels (points) of the web view, showing only its part `clip` (in the same
+    /// coordinates); a nil rect or clip (the card is off screen, covered by another screen or by what the page
+    /// draws over it) hides it.
+    private func place(_ shown: Shown, _ rect: JSObject?, _ clip: JSObject?) {
+        guard let rect, let clip else {
+            shown.clip.isHidden = true
             return
         }
-        let number = { (value: JSValue?) in CGFloat((value as? NSNumber)?.doubleValue ?? 0) }
-        view.frame = CGRect(
-            x: number(rect["x"]),
-            y: number(rect["y"]),
-            width: number(rect["width"]),
-            height: number(rect["height"])
-        )
-        view.isHidden = view.frame.width <= 0 || view.frame.height <= 0
+        let frame = { (r: JSObject) -> CGRect in
+            let number = { (value: JSValue?) in CGFloat((value as? NSNumber)?.doubleValue ?? 0) }
+            return CGRect(x: number(r["x"]), y: number(r["y"]), width: number(r["width"]), height: number(r["height"]))
+        }
+        let box = frame(rect)
+        let visible = frame(clip)
+        shown.clip.frame = visible
+        shown.view.frame = box.offsetBy(dx: -visible.minX, dy: -visible.minY)
+        shown.clip.isHidden = visible.width <= 0 || visible.height <= 0 || box.width <= 0 || box.height <= 0
     }
 }
