@@ -186,3 +186,61 @@ test('in the native shell the banner overlay sits over its box once the screen h
   await expect(page.locator(gallery)).toBeAttached();
   await expect.poll(overlay).toMatchObject({ method: 'showBanner', options: { margin: 30 } });
 });
+
+test('in the native shell each native ad view shows only what the page shows of its card: none under the drawer', async ({
+  page,
+}) => {
+  await openNativeShell(page);
+  await waitForDashboard(page);
+  type Box = { x: number; y: number; width: number; height: number };
+  /** Each view's last placement, in the order the views were made. */
+  const placements = async () => {
+    const last = new Map<number, { rect: Box; clip: Box | null }>();
+    for (const c of await nativeCalls(page)) {
+      if (c.plugin !== 'NativeAdmob' || !['createView', 'moveView'].includes(c.method)) continue;
+      const { viewID, rect, clip } = c.options as { viewID: number; rect: Box; clip: Box | null };
+      last.set(viewID, { rect, clip });
+    }
+    return [...last.values()];
+  };
+  const hosts = page.locator(`${DASHBOARD} [data-view-type="native_admob"]`);
+  /** What the page shows of each view's box: the part within the dashboard's scrolling area (above the banner bar). */
+  const onScreen = () =>
+    hosts.evaluateAll((boxes) =>
+      boxes.map((box) => {
+        const r = box.getBoundingClientRect();
+        const area = box.closest('.dashboard-scroll')!.getBoundingClientRect();
+        const top = Math.max(area.top, r.top);
+        const bottom = Math.min(area.bottom, r.bottom);
+        return bottom > top ? { y: Math.round(top), height: Math.round(bottom - top) } : null;
+      }),
+    );
+  const clips = async () =>
+    (await placements()).map(({ clip }) => clip && { y: Math.round(clip.y), height: Math.round(clip.height) });
+  /** "same" once each view shows what the page shows of its card; else both, to read in a failure. */
+  const agreement = async () => {
+    const [views, cards] = [JSON.stringify(await clips()), JSON.stringify(await onScreen())];
+    return views === cards ? 'same' : `views ${views}, cards ${cards}`;
+  };
+
+  // Every card's controller is made before anything names it: no call is refused, each ad arrives, and each
+  // view shows what the page shows of its card once the screen has come in.
+  await expect.poll(async () => (await placements()).length).toBe(await nativeCards(page).count());
+  await expect.poll(agreement).toBe('same');
+  const shown = (await clips()).filter((c) => c !== null).length;
+  expect(shown).toBeGreaterThan(0);
+
+  await page.getByRole('button', { name: 'Open navigation menu' }).first().click();
+  await expect(page.getByTestId('drawer')).toBeVisible();
+  await expect.poll(async () => (await clips()).filter((c) => c !== null).length).toBe(0);
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('drawer')).toBeHidden();
+  await expect.poll(agreement).toBe('same');
+
+  // A card scrolled half out of the top of the screen shows its lower half only.
+  const first = hosts.first();
+  const { top, height } = await first.evaluate((el) => el.getBoundingClientRect().toJSON());
+  await page.locator(`${DASHBOARD} .dashboard-scroll`).evaluate((el, by) => el.scrollBy(0, by), top + height / 2);
+  await expect.poll(async () => (await clips())[0]).toEqual({ y: 0, height: Math.round(height / 2) });
+  await expect.poll(agreement).toBe('same');
+});

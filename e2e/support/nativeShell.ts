@@ -1,7 +1,9 @@
 // The built app as the Android shell runs it, in chromium: Capacitor's platform is "android", the
 // plug-ins that have a browser implementation use it, and the others (AdMob, the app's own) are
-// answered by a fake native side in the page that records every call. The device can have a
-// bottom safe-area inset, as a phone's gesture bar gives.
+// answered by a fake native side in the page that records every call. "NativeAdmob" keeps its native
+// side's rules: a call naming a controller it has not made is refused, and a load reports "loading" and
+// then "loadCompleted" to the listeners added by then. The device can have a bottom safe-area inset, as a
+// phone's gesture bar gives.
 import type { Page } from 'playwright-core';
 
 /** A call from the app to a faked plug-in. */
@@ -46,6 +48,16 @@ function installFakeNativeSide(faked: Record<string, readonly string[]>) {
   type Callback = (result: unknown, error?: unknown) => void;
   const calls: NativeCall[] = [];
   let nextCallback = 1;
+  const listeners = new Map<string, Callback[]>();
+  const emit = (plugin: string, event: string, data: unknown) => {
+    for (const listener of listeners.get(`${plugin}.${event}`) ?? []) listener(data);
+  };
+  const controllers = new Set<string>();
+  const controller = (o: Record<string, unknown>) => {
+    const id = String(o.controllerID);
+    if (!controllers.has(id)) throw new Error(`No controller ${id}`);
+    return id;
+  };
   const answers: Record<string, (options: Record<string, unknown>) => unknown> = {
     'AdMob.prepareInterstitial': (o) => ({ adUnitId: o.adId }),
     'AdMob.trackingAuthorizationStatus': () => ({ status: 'authorized' }),
@@ -57,6 +69,17 @@ function installFakeNativeSide(faked: Record<string, readonly string[]>) {
       data: {},
       url: o.url,
     }),
+    'NativeAdmob.initController': (o) => void controllers.add(String(o.controllerID)),
+    'NativeAdmob.disposeController': (o) => void controllers.delete(String(o.controllerID)),
+    'NativeAdmob.setNonPersonalizedAds': (o) => void controller(o),
+    'NativeAdmob.setAdUnitID': (o) => {
+      const controllerID = controller(o);
+      const step = (method: string) => emit('NativeAdmob', 'controllerCall', { controllerID, method });
+      setTimeout(() => {
+        step('loading');
+        setTimeout(() => controllers.has(controllerID) && step('loadCompleted'), 50);
+      }, 0);
+    },
     'Device.getInfo': () => ({
       platform: 'android',
       operatingSystem: 'android',
@@ -80,8 +103,12 @@ function installFakeNativeSide(faked: Record<string, readonly string[]>) {
       calls.push({ plugin, method, options });
       return answers[`${plugin}.${method}`]?.(options);
     },
-    nativeCallback(plugin: string, method: string, options: Record<string, unknown> = {}, _callback?: Callback) {
+    nativeCallback(plugin: string, method: string, options: Record<string, unknown> = {}, callback?: Callback) {
       calls.push({ plugin, method, options });
+      if (method === 'addListener' && callback) {
+        const key = `${plugin}.${String(options.eventName)}`;
+        listeners.set(key, [...(listeners.get(key) ?? []), callback]);
+      }
       return String(nextCallback++);
     },
   };
