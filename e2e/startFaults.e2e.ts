@@ -49,6 +49,25 @@ test('a start whose code does not come shows "The app could not start"; "Try aga
   await expect(page.getByRole('alertdialog', FAILURE)).toHaveCount(0);
 });
 
+test.describe('a start whose entry module does not arrive shows "The app could not start"', () => {
+  for (const fault of ['a 404', 'an aborted request'] as const) {
+    test(`(${fault}); "Try again" starts it`, async ({ page }) => {
+      let broken = true;
+      await page.route(/\/assets\/app-[\w-]+\.js$/, (route) =>
+        !broken ? route.continue() : fault === 'a 404' ? route.fulfill({ status: 404, body: '' }) : route.abort(),
+      );
+      await page.goto('/');
+      await expect(page.getByRole('alertdialog', FAILURE)).toBeVisible();
+      await expect(page.locator('#static-splash')).toHaveCount(0);
+      await expect(page.getByRole('button', { name: 'Try again' })).toBeFocused();
+      broken = false;
+      await page.getByRole('button', { name: 'Try again' }).click();
+      await waitForDashboard(page);
+      await expect(page.getByRole('alertdialog', FAILURE)).toHaveCount(0);
+    });
+  }
+});
+
 test('a start that throws before its first screen shows "The app could not start" and reaches the crash reporter', async ({
   page,
   crashReports,

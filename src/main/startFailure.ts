@@ -1,8 +1,6 @@
 // The screen of a start that failed. It is the page's own markup (a template in index.html), so it shows
 // whatever failed: React, MUI or a chunk of the app.
-import { STATIC_SPLASH_ID } from '@/shell/splash/splashMarkup';
-
-const START_FAILURE_ID = 'start-failure';
+import { START_FAILURE_ID, STATIC_SPLASH_ID } from '@/shell/splash/splashMarkup';
 
 /** Shows "The app could not start" in place of the splash; "Try again" runs `retry` (by default, a reload). */
 export function showStartFailure(retry: () => void = () => location.reload()): void {

@@ -6,7 +6,12 @@ import { fileURLToPath } from 'node:url';
 import type { Rollup } from 'vite';
 import { parseColor } from '../../src/config/color.ts';
 import { DEFAULT_TEXTS, type Texts } from '../../src/config/texts.ts';
-import { SPLASH_TIMING_ID, STATIC_SPLASH_ID, staticSplashHtml } from '../../src/shell/splash/splashMarkup.ts';
+import {
+  SPLASH_TIMING_ID,
+  START_FAILURE_ID,
+  STATIC_SPLASH_ID,
+  staticSplashHtml,
+} from '../../src/shell/splash/splashMarkup.ts';
 import { argbToCss } from '../../src/shell/theme/color.ts';
 import { type FileUrl, resolvedId, THUMBS_ID } from './buildModules.ts';
 import type { LoadedAppBuild } from './loadAppBuild.ts';
@@ -48,7 +53,13 @@ export async function splashFirst(html: string, target?: string | readonly strin
       return '<!--app-loader-->';
     });
   if (!entry) return html;
-  const inputs = { splashId: STATIC_SPLASH_ID, timingId: SPLASH_TIMING_ID, loadsId: APP_LOADS_ID, entry };
+  const inputs = {
+    splashId: STATIC_SPLASH_ID,
+    timingId: SPLASH_TIMING_ID,
+    loadsId: APP_LOADS_ID,
+    failureId: START_FAILURE_ID,
+    entry,
+  };
   const loader =
     `<template id="${APP_LOADS_ID}">${held.join('')}</template>\n    ` +
     `<script type="module">${await pageLoaderScript(inputs, target)}</script>`;

@@ -3,6 +3,8 @@
 import type { SplashConfig } from '@/config/records';
 
 export const STATIC_SPLASH_ID = 'static-splash';
+/** The template of the page's own "The app could not start" screen (in index.html). */
+export const START_FAILURE_ID = 'start-failure';
 /** The splash picture's element-timing name: the page's loader waits for it to be shown. */
 export const SPLASH_TIMING_ID = 'splash-picture';
 
