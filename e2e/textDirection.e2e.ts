@@ -122,3 +122,69 @@ test.describe('in the search build', () => {
     await expectIsolated(page, title);
   });
 });
+
+test('a title without spaces, longer than the screen, stays within the screen wherever it is drawn', async ({
+  page,
+}) => {
+  const word = 'N'.repeat(800);
+  await serveWithTexts(page, {
+    'ghost wallpaper': word,
+    'The Whispering Lantern': `${word}L`,
+    '"builderVersion":"2.0.10"': `"builderVersion":"${word}V"`,
+    "DEVELOPER'S PAGE (AD)": `${word}D`,
+    '"headerTitle":"Header Title"': `"headerTitle":"${word}H"`,
+    ',"startRoute":': `,"launchNotice":{"title":"${word}T","text":"${word}X","buttonLabel":"OK"},"startRoute":`,
+  });
+  /**
+   * Where the long word is cut or runs off: a text that reaches past the screen or past a parent that clips it.
+   * A one-line title cut with an ellipsis is cut on purpose.
+   */
+  const overflowing = () =>
+    page.evaluate(() => {
+      const out: string[] = [];
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      while (walker.nextNode()) {
+        const node = walker.currentNode as Text;
+        const parent = node.parentElement;
+        if (!node.data.includes('NNNNNNNNNN') || !parent?.checkVisibility({ visibilityProperty: true })) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const { left, right } = range.getBoundingClientRect();
+        let limits = { left: 0, right: window.innerWidth };
+        let ellipsis = false;
+        for (let el: Element | null = parent; el; el = el.parentElement) {
+          const style = getComputedStyle(el);
+          if (style.textOverflow === 'ellipsis') ellipsis = true;
+          if (style.overflowX === 'visible') continue;
+          const box = el.getBoundingClientRect();
+          limits = { left: Math.max(limits.left, box.left), right: Math.min(limits.right, box.right) };
+        }
+        if (!ellipsis && (left < limits.left - 0.5 || right > limits.right + 0.5)) {
+          out.push(
+            `${parent.tagName}.${String(parent.className).slice(0, 60)}: ${Math.round(left)}..${Math.round(right)}`,
+          );
+        }
+      }
+      return out;
+    });
+  await page.goto('/');
+  // (A locator of the word itself would print it whole in a failure.)
+  await expect(page.getByRole('dialog').getByRole('button', { name: 'OK' })).toBeVisible();
+  await expect.poll(overflowing).toEqual([]);
+  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+  await waitForDashboard(page);
+  await expect.poll(overflowing).toEqual([]);
+  await page.getByRole('button', { name: 'Open navigation menu' }).first().click();
+  await expect(page.getByTestId('drawer')).toBeVisible();
+  const row = page.locator(`[data-testid="drawer"] [data-route="${GHOST_GALLERY}"]`);
+  await expect(row).toBeVisible();
+  await expect.poll(overflowing).toEqual([]);
+  await row.click();
+  await page.locator(`${gridOf(GHOST_GALLERY)} .gallery-tile[data-index="0"]`).click();
+  await expect(page.locator(`${VIEWER} [data-testid="viewer-title"]`)).toBeVisible();
+  await expect.poll(overflowing).toEqual([]);
+  await page.locator(`${VIEWER} [aria-label="Back"]`).click();
+  await page.locator(`${currentScreen(GHOST_GALLERY)} header [aria-label="About"]`).click();
+  await expect(page.locator(currentScreen('/about'))).toBeVisible();
+  await expect.poll(overflowing).toEqual([]);
+});
