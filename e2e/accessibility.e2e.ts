@@ -144,6 +144,34 @@ for (const screen of SCREENS) {
   });
 }
 
+test("from the page's own splash to the start screen, all content sits in one landmark, the screen on top", async ({
+  page,
+}) => {
+  const landmarks = async () =>
+    (
+      await new AxeBuilder({ page })
+        .withRules(['region', 'landmark-one-main', 'landmark-no-duplicate-main', 'landmark-unique'])
+        .analyze()
+    ).violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
+  // The page's static splash, while the app's code is held back.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/app-[\w-]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  await expect(page.locator('#static-splash')).toBeVisible();
+  expect(await landmarks()).toEqual([]);
+  release();
+  // The app's splash, the start screen built out of sight under it.
+  await expect(page.getByTestId('splash')).toBeVisible();
+  expect(await landmarks()).toEqual([]);
+  await waitForDashboard(page);
+  await expect(page.getByTestId('splash')).toHaveCount(0);
+  expect(await landmarks()).toEqual([]);
+});
+
 /** The element that has the keyboard's focus, and whether it draws its focus ring. */
 const focused = (page: Page) =>
   page.evaluate(() => {

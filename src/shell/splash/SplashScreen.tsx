@@ -105,6 +105,8 @@ function useStaticSplashHandOver(picture: React.RefObject<HTMLImageElement | nul
   useLayoutEffect(() => {
     const staticSplash = document.getElementById(STATIC_SPLASH_ID);
     if (!staticSplash) return;
+    // Drawn on until this one's picture is decoded, but no longer read out: one splash at a time.
+    staticSplash.setAttribute('aria-hidden', 'true');
     const img = picture.current;
     let done = false;
     const remove = () => {
@@ -130,7 +132,8 @@ function SplashView({ splash }: { splash: SplashConfig }) {
   const box = splash.progressSize;
   const { left, top } = progressBox(size, splash);
   return (
-    <div className="screen splash" data-testid="splash">
+    // The screen's one landmark while the app starts; the start screen built under it is hidden until it goes.
+    <main className="screen splash" data-testid="splash" aria-busy="true">
       <img ref={picture} className="cover" src={assets.url(splash.image, 'screen')} alt="" fetchPriority="high" />
       <div className="splash-progress" style={{ left, top, width: box, height: box }}>
         <span
@@ -141,7 +144,7 @@ function SplashView({ splash }: { splash: SplashConfig }) {
         />
       </div>
       <img className="splash-logo" src={assets.url(splash.logo, 'logo')} alt="" width={80} height={80} />
-    </div>
+    </main>
   );
 }
 

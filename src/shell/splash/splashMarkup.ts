@@ -55,12 +55,12 @@ export function staticSplashHtml({
 }: SplashMarkupInput): string {
   const box = splash.progressSize;
   return (
-    `<div id="${STATIC_SPLASH_ID}" class="screen splash">` +
+    `<main id="${STATIC_SPLASH_ID}" class="screen splash" aria-busy="true">` +
     `<img class="cover" src="${escapeAttr(imageUrl)}" alt="" fetchpriority="high" elementtiming="${SPLASH_TIMING_ID}">` +
     `<div class="splash-progress" style="width:${box}px;height:${box}px">` +
     `<span class="css-spinner" role="progressbar" aria-label="${escapeAttr(progressLabel)}" style="color:${escapeAttr(progressColor)}"></span>` +
     '</div>' +
     `<img class="splash-logo" src="${escapeAttr(logoUrl)}" alt="" width="80" height="80">` +
-    `</div><script>${placementScript(splash)}</script>`
+    `</main><script>${placementScript(splash)}</script>`
   );
 }
