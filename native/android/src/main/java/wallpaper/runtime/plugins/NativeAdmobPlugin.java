@@ -1,5 +1,6 @@
 package wallpaper.runtime.plugins;
 
+import android.graphics.Rect;
 import android.view.View;
 import android.view.ViewGroup;
 import android.webkit.WebView;
@@ -17,19 +18,26 @@ import java.util.Objects;
 /**
  * Native ads for the dashboard's native ad cards. Each card has a controller, named by the app (its id is every
  * call's and event's "controllerID"), which loads the ads; the "native_admob" view of a card is a native view
- * kept over the card's box in the web view, moved as the page scrolls. All state lives on the main thread.
+ * kept over the card's box in the web view, moved as the page scrolls, and cut to the part of the box that the
+ * page shows (what the page draws over the box, an app bar or a dialog, stays visible and takes the touches).
+ * All state lives on the main thread.
  */
 @CapacitorPlugin(name = "NativeAdmob")
 public class NativeAdmobPlugin extends Plugin implements NativeAdController.Listener {
 
-    /** A "native_admob" view and the controller whose ad it shows. */
+    /**
+     * A "native_admob" view, the controller whose ad it shows, and the layout that cuts it to what the page shows:
+     * the ad view has the card's size, its clip the visible part's (touches outside the clip reach the page).
+     */
     private static final class Shown {
 
         final FullNativeAdView view;
+        final FrameLayout clip;
         final String controllerID;
 
-        Shown(FullNativeAdView view, String controllerID) {
+        Shown(FullNativeAdView view, FrameLayout clip, String controllerID) {
             this.view = view;
+            this.clip = clip;
             this.controllerID = controllerID;
         }
     }
@@ -67,7 +75,7 @@ public class NativeAdmobPlugin extends Plugin implements NativeAdController.List
                 for (Iterator<Shown> it = views.values().iterator(); it.hasNext(); ) {
                     Shown shown = it.next();
                     if (Objects.equals(shown.controllerID, controllerID)) {
-                        removeFromOverlay(shown.view);
+                        removeFromOverlay(shown);
                         it.remove();
                     }
                 }
@@ -117,6 +125,7 @@ public class NativeAdmobPlugin extends Plugin implements NativeAdController.List
         Integer viewID = call.getInt("viewID");
         JSObject creationParams = call.getObject("creationParams");
         JSObject rect = call.getObject("rect");
+        JSObject clip = call.getObject("clip");
         if (viewID == null || creationParams == null) {
             call.reject("viewID and creationParams are required");
             return;
@@ -132,15 +141,19 @@ public class NativeAdmobPlugin extends Plugin implements NativeAdController.List
             .executeOnMainThread(() -> {
                 Shown old = views.remove(viewID);
                 if (old != null) {
-                    removeFromOverlay(old.view);
+                    removeFromOverlay(old);
                 }
                 FullNativeAdView view = new FullNativeAdView(
                     getContext(),
                     new NativeAdStyle(creationParams.getJSObject("options"))
                 );
-                views.put(viewID, new Shown(view, controllerID));
-                overlay().addView(view.root());
-                place(view.root(), rect);
+                FrameLayout cut = new FrameLayout(getContext());
+                cut.setClipChildren(true);
+                cut.addView(view.root());
+                Shown shown = new Shown(view, cut, controllerID);
+                views.put(viewID, shown);
+                overlay().addView(cut);
+                place(shown, rect, clip);
                 NativeAdController controller = controllers.get(controllerID);
                 if (controller != null && controller.ad() != null) {
                     view.show(controller.ad());
@@ -153,11 +166,12 @@ public class NativeAdmobPlugin extends Plugin implements NativeAdController.List
     public void moveView(PluginCall call) {
         Integer viewID = call.getInt("viewID");
         JSObject rect = call.getObject("rect");
+        JSObject clip = call.getObject("clip");
         getBridge()
             .executeOnMainThread(() -> {
                 Shown shown = views.get(viewID);
                 if (shown != null) {
-                    place(shown.view.root(), rect);
+                    place(shown, rect, clip);
                 }
                 call.resolve();
             });
@@ -170,7 +184,7 @@ public class NativeAdmobPlugin extends Plugin implements NativeAdController.List
             .executeOnMainThread(() -> {
                 Shown shown = views.remove(viewID);
                 if (shown != null) {
-                    removeFromOverlay(shown.view);
+                    removeFromOverlay(shown);
                 }
                 call.resolve();
             });
@@ -202,22 +216,37 @@ public class NativeAdmobPlugin extends Plugin implements NativeAdController.List
     }
 
     /**
-     * Puts the view over `rect`, in CSS pixels of the web view, clipped to it; a null rect (the card is off
-     * screen or covered by another screen) hides it.
+     * Puts the view over `rect`, in CSS pixels of the web view, showing only its part `clip` (in the same
+     * coordinates); a null rect or clip (the card is off screen, covered by another screen or by what the page
+     * draws over it) hides it.
      */
-    private void place(View view, JSObject rect) {
-        if (rect == null) {
-            view.setVisibility(View.GONE);
+    private void place(Shown shown, JSObject rect, JSObject clip) {
+        if (rect == null || clip == null) {
+            shown.clip.setVisibility(View.GONE);
             return;
         }
         WebView webView = getBridge().getWebView();
         float density = getContext().getResources().getDisplayMetrics().density;
+        Rect box = pixels(rect, density);
+        Rect visible = pixels(clip, density);
+        shown.clip.setLayoutParams(new FrameLayout.LayoutParams(visible.width(), visible.height()));
+        shown.clip.setX(webView.getX() + visible.left);
+        shown.clip.setY(webView.getY() + visible.top);
+        View view = shown.view.root();
+        view.setLayoutParams(new FrameLayout.LayoutParams(box.width(), box.height()));
+        view.setX(box.left - visible.left);
+        view.setY(box.top - visible.top);
+        boolean shows = visible.width() > 0 && visible.height() > 0 && box.width() > 0 && box.height() > 0;
+        shown.clip.setVisibility(shows ? View.VISIBLE : View.GONE);
+    }
+
+    /** A rectangle of CSS pixels ({ x, y, width, height }) in device pixels. */
+    private static Rect pixels(JSObject rect, float density) {
+        int left = Math.round((float) rect.optDouble("x", 0) * density);
+        int top = Math.round((float) rect.optDouble("y", 0) * density);
         int width = Math.round((float) rect.optDouble("width", 0) * density);
         int height = Math.round((float) rect.optDouble("height", 0) * density);
-        view.setLayoutParams(new FrameLayout.LayoutParams(width, height));
-        view.setX(webView.getX() + (float) rect.optDouble("x", 0) * density);
-        view.setY(webView.getY() + (float) rect.optDouble("y", 0) * density);
-        view.setVisibility(width > 0 && height > 0 ? View.VISIBLE : View.GONE);
+        return new Rect(left, top, left + width, top + height);
     }
 
     private FrameLayout overlay() {
@@ -233,10 +262,10 @@ public class NativeAdmobPlugin extends Plugin implements NativeAdController.List
         return overlay;
     }
 
-    private void removeFromOverlay(FullNativeAdView view) {
+    private void removeFromOverlay(Shown shown) {
         if (overlay != null) {
-            overlay.removeView(view.root());
+            overlay.removeView(shown.clip);
         }
-        view.destroy();
+        shown.view.destroy();
     }
 }
