@@ -1,6 +1,15 @@
 import type { Frame, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { gridOf, openGallery, openPicture, sampleGalleries, swipeLeft, waitForDashboard } from './support/app';
+import {
+  cropAndChoose,
+  gridOf,
+  openGallery,
+  openPicture,
+  sampleGalleries,
+  startCrop,
+  swipeLeft,
+  waitForDashboard,
+} from './support/app';
 
 const first = sampleGalleries[0]!;
 const firstPictures = first.pictures;
@@ -183,4 +192,58 @@ test.describe('thumbnails drawn at the device pixel density', () => {
       await context.close();
     });
   }
+});
+
+test('the crop step follows the phone turned: the picture fits again, the frame takes the new shape around the same spot', async ({
+  preview,
+}) => {
+  const { page, app } = preview;
+  await page.selectOption('#device-size', '412x915');
+  await expect.poll(() => app.evaluate(() => innerWidth)).toBe(412);
+  await preview.openGallery();
+  await preview.openPicture(LANDSCAPE_INDEX);
+  await startCrop(app);
+  /** The frame: its shape, its centre as shares of the picture and of it the share it takes; the picture's fit. */
+  const frame = () =>
+    app.evaluate(() => {
+      const image = document.querySelector('cropper-image')!.getBoundingClientRect();
+      const host = document.querySelector('.crop-host')!.getBoundingClientRect();
+      const s = document.querySelector('[data-testid="crop-selection"]')!.getBoundingClientRect();
+      return {
+        ratio: s.width / s.height,
+        centre: {
+          x: (s.left + s.width / 2 - image.left) / image.width,
+          y: (s.top + s.height / 2 - image.top) / image.height,
+        },
+        share: { x: s.width / image.width, y: s.height / image.height },
+        fits:
+          image.left >= host.left - 1 &&
+          image.right <= host.right + 1 &&
+          image.top >= host.top - 1 &&
+          image.bottom <= host.bottom + 1,
+      };
+    });
+  // Drag the frame towards the picture's right edge.
+  const box = (await app.locator('[data-testid="crop-selection"]').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2 + 60, box.y + box.height / 2, { steps: 6 });
+  await page.mouse.up();
+  const before = await frame();
+  expect(before.ratio).toBeCloseTo(412 / 915, 2);
+  expect(before.centre.x).toBeGreaterThan(0.55);
+
+  await page.selectOption('#device-size', '844x390');
+  await expect.poll(() => app.evaluate(() => innerWidth)).toBe(844);
+  await expect.poll(async () => (await frame()).ratio).toBeCloseTo(844 / 390, 2);
+  const after = await frame();
+  expect(after.fits).toBe(true);
+  // The same centre, as far as the frame at its new size stays on the picture.
+  const kept = (at: number, share: number) => Math.min(Math.max(at, share / 2), 1 - share / 2);
+  expect(after.centre.x).toBeCloseTo(kept(before.centre.x, after.share.x), 2);
+  expect(after.centre.y).toBeCloseTo(kept(before.centre.y, after.share.y), 2);
+
+  await cropAndChoose(app, 'Home screen');
+  await expectSnack(app, 'Wallpaper set', 'success');
+  expectRatio(await wallpaperRatio(page, 'home-wallpaper'), 844 / 390, 'home screen');
 });

@@ -4,6 +4,7 @@ import { AppBar, Button, Fab, IconButton, Toolbar, Typography } from '@mui/mater
 import { useTheme } from '@mui/material/styles';
 import { useRef, useState } from 'react';
 import { useAppConfig, useTexts } from '@/shell/ConfigProvider';
+import { useViewportSize } from '@/shell/useViewportSize';
 import { type CropController, CropPanel } from './CropPanel';
 import type { CropRect } from './cropImage';
 import { WallpaperPreview } from './WallpaperPreview';
@@ -32,6 +33,8 @@ export function CropLayer({ title, bytes, onClose, onCrop }: CropLayerProps) {
     requestAnimationFrame(() => previewButton.current?.focus());
   };
   const texts = useTexts();
+  // The wallpaper takes the screen's shape: turned, the phone's new one.
+  const screen = useViewportSize();
   return (
     <div className="viewer-crop-layer" style={{ background: theme.palette.background.default }}>
       <AppBar position="relative" elevation={4} inert={previewed !== undefined}>
@@ -51,12 +54,7 @@ export function CropLayer({ title, bytes, onClose, onCrop }: CropLayerProps) {
       </AppBar>
       {previewed && <WallpaperPreview bytes={bytes} rect={previewed} onClose={closePreview} />}
       <div className="viewer-crop-body" inert={previewed !== undefined}>
-        <CropPanel
-          bytes={bytes}
-          alt={title}
-          aspectRatio={window.innerWidth / window.innerHeight}
-          controllerRef={controller}
-        />
+        <CropPanel bytes={bytes} alt={title} aspectRatio={screen.width / screen.height} controllerRef={controller} />
         {/* The frame is read before crop mode ends: the panel goes away with it. */}
         <Fab
           variant="extended"

@@ -38,6 +38,8 @@ interface CropperImageElement extends HTMLElement {
 
 export function CropPanel({ bytes, aspectRatio, controllerRef, alt = '' }: CropPanelProps) {
   const hostRef = useRef<HTMLDivElement>(null);
+  /** The selection's centre as shares of the picture, kept when the panel is laid out anew (the phone turned). */
+  const centre = useRef<{ x: number; y: number }>(undefined);
   const theme = useTheme();
   const glyphColor = theme.palette.secondary.contrastText;
 
@@ -57,8 +59,23 @@ export function CropPanel({ bytes, aspectRatio, controllerRef, alt = '' }: CropP
     const onChange = keepOnPicture(canvas, image, selection);
     selection.addEventListener('change', onChange);
     controllerRef.current = { selection: () => selectionInPicture(image, selection) };
+    let live = true;
+    const kept = centre.current;
+    if (kept) {
+      // Once the picture is laid out and the first selection placed: the selection goes back to where it was.
+      void image.$ready().then(() => requestAnimationFrame(() => live && centreOn(canvas, image, selection, kept)));
+    }
 
     return () => {
+      live = false;
+      const before = selectionInPicture(image, selection);
+      const picture = image.$image;
+      if (before && picture.naturalWidth > 0) {
+        centre.current = {
+          x: (before.x + before.width / 2) / picture.naturalWidth,
+          y: (before.y + before.height / 2) / picture.naturalHeight,
+        };
+      }
       controllerRef.current = null;
       selection.removeEventListener('change', onChange);
       canvas.remove();
@@ -121,16 +138,10 @@ function keepOnPicture(
   image: CropperImageElement,
   selection: CropperSelectionElement,
 ): (event: Event) => void {
-  /** The picture's box relative to the canvas. */
-  const imageBox = () => {
-    const c = canvas.getBoundingClientRect();
-    const i = image.getBoundingClientRect();
-    return { x: i.left - c.left, y: i.top - c.top, width: i.width, height: i.height };
-  };
   return (event: Event) => {
     const detail = (event as CustomEvent<CropRect>).detail;
     if (!detail || detail.width === 0 || detail.height === 0) return;
-    const box = imageBox();
+    const box = imageBoxIn(canvas, image);
     if (box.width === 0) return;
     const eps = 0.5;
     const inside =
@@ -146,6 +157,28 @@ function keepOnPicture(
       selection.$change(x, y, detail.width, detail.height);
     }
   };
+}
+
+/** The picture's box relative to the canvas. */
+function imageBoxIn(canvas: HTMLElement, image: HTMLElement) {
+  const c = canvas.getBoundingClientRect();
+  const i = image.getBoundingClientRect();
+  return { x: i.left - c.left, y: i.top - c.top, width: i.width, height: i.height };
+}
+
+/** Moves the selection, at its size, so that its centre lies on `centre` (shares of the picture), on the picture. */
+function centreOn(
+  canvas: HTMLElement,
+  image: CropperImageElement,
+  selection: CropperSelectionElement,
+  centre: { x: number; y: number },
+): void {
+  const box = imageBoxIn(canvas, image);
+  const s = selection.getBoundingClientRect();
+  if (box.width === 0 || s.width === 0) return;
+  const x = Math.min(Math.max(box.x + centre.x * box.width - s.width / 2, box.x), box.x + box.width - s.width);
+  const y = Math.min(Math.max(box.y + centre.y * box.height - s.height / 2, box.y), box.y + box.height - s.height);
+  selection.$change(x, y, s.width, s.height);
 }
 
 /** The selection in natural pixels of the picture; undefined before both are laid out. */

@@ -6,21 +6,12 @@ import { afterFirstPicture, whenIdle } from '@/platform/runtime/startupGate';
 import { useNavigationHooks } from '@/shell/navigation/NavigationHooks';
 import { useNavigator } from '@/shell/navigation/NavigatorView';
 import { argbToCss } from '@/shell/theme/color';
+import { useViewportSize } from '@/shell/useViewportSize';
 import { progressBox } from './splashLayout';
 import { STATIC_SPLASH_ID } from './splashMarkup';
 import { type SplashDelaySource, type SplashSession, startSplashSession } from './splashTimer';
 import './splash.css';
 import { useTexts } from '@/shell/ConfigProvider';
-
-function useViewportSize() {
-  const [size, setSize] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
-  useEffect(() => {
-    const onResize = () => setSize({ width: window.innerWidth, height: window.innerHeight });
-    window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
-  }, []);
-  return size;
-}
 
 const SPLASH_TIMER_FIRED_MARK = 'splash-timer-fired';
 
