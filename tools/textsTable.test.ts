@@ -15,6 +15,7 @@ function appSource(): string {
   return [
     ...files.map((f) => readFileSync(join(root, 'src', f), 'utf8')),
     readFileSync(join(root, 'tools/appBuild/pageHtml.ts'), 'utf8'),
+    readFileSync(join(root, 'tools/shell/cannotStartPage.ts'), 'utf8'),
   ].join('\n');
 }
 

@@ -15,6 +15,8 @@ export const DEFAULT_TEXTS = {
   'screen.back': 'Back',
   'start.failed': 'The app could not start',
   'start.tryAgain': 'Try again',
+  'start.oldWebView':
+    'This app needs a newer version of Android System WebView. Update it in Google Play, then open the app again.',
   'splash.loading': 'Loading',
   'update.available': 'A new version is available',
   'update.reload': 'RELOAD',
