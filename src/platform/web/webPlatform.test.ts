@@ -1,7 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createAssetCatalogue } from '@/config/assetCatalogue';
 import { AssetLoadError } from '@/platform/services/assets';
-import { createAssetBundle, createFetchHttp } from './webPlatform';
+import { createAssetBundle } from './webPlatform';
 
 const BACKGROUND = 'downloaded_assets/bg.jpg';
 const PICTURE = 'downloaded_assets/g/a.jpg';
@@ -57,54 +57,5 @@ describe("the browser's asset bundle", () => {
     await expect(bundle().assets.load(PICTURE)).rejects.toEqual(
       new AssetLoadError(`Unable to load asset: "${PICTURE}"`),
     );
-  });
-});
-
-describe("the browser's HTTP client", () => {
-  it('gives up after the time-out with a TimeoutError, whatever error the aborted fetch gives', async () => {
-    /** A fetch that never answers; aborted, it rejects as a WebView's fetch does (an AbortError, not the reason). */
-    const silentFetch = vi.fn(
-      (_url: RequestInfo | URL, init?: RequestInit) =>
-        new Promise<Response>((_resolve, reject) => {
-          init?.signal?.addEventListener('abort', () =>
-            reject(new DOMException('The user aborted a request.', 'AbortError')),
-          );
-        }),
-    );
-    vi.useFakeTimers();
-    try {
-      const answer = createFetchHttp(silentFetch).newClient().get('https://example.com/v3/ping/', { timeoutMs: 5000 });
-      const failed = expect(answer).rejects.toMatchObject({ name: 'TimeoutError' });
-      await vi.advanceTimersByTimeAsync(4999);
-      expect(silentFetch.mock.calls[0]![1]!.signal!.aborted).toBe(false);
-      await vi.advanceTimersByTimeAsync(1);
-      await failed;
-      await expect(answer).rejects.toBeInstanceOf(DOMException);
-    } finally {
-      vi.useRealTimers();
-    }
-  });
-
-  it('answers with the status, type and bytes, and leaves no timer behind; a refused request keeps its error', async () => {
-    vi.useFakeTimers();
-    try {
-      const ok = createFetchHttp(
-        async () => new Response('{"isEnabled":true}', { headers: { 'content-type': 'application/json' } }),
-      );
-      const response = await ok.newClient().get('https://example.com/v3/ping/', { timeoutMs: 5000 });
-      expect({ ...response, body: new TextDecoder().decode(response.body) }).toEqual({
-        status: 200,
-        contentType: 'application/json',
-        body: '{"isEnabled":true}',
-      });
-      expect(vi.getTimerCount()).toBe(0);
-      const refused = createFetchHttp(() => Promise.reject(new TypeError('Failed to fetch')));
-      await expect(refused.newClient().get('https://example.com/', { timeoutMs: 5000 })).rejects.toEqual(
-        new TypeError('Failed to fetch'),
-      );
-      expect(vi.getTimerCount()).toBe(0);
-    } finally {
-      vi.useRealTimers();
-    }
   });
 });

@@ -240,32 +240,21 @@ export function createWebRating(launcher: UrlLauncher): RatingChannel {
 
 export const systemClock = { now: () => Date.now() };
 
-/**
- * GET through the page's fetch; a refused request (offline, CORS) rejects, and so does a time-out, with a
- * DOMException named "TimeoutError". The timer is our own: before Chrome 124, `AbortSignal.timeout` aborts with
- * an AbortError instead.
- */
+/** GET through the page's fetch; a refused request (offline, CORS) or a time-out rejects. */
 export function createFetchHttp(fetchFn: typeof fetch = (...args) => fetch(...args)): HttpService {
   return {
     newClient: () => ({
       async get(url, { timeoutMs }) {
-        const controller = new AbortController();
-        const timer = setTimeout(
-          () => controller.abort(new DOMException(`No answer within ${timeoutMs} ms`, 'TimeoutError')),
-          timeoutMs,
-        );
-        try {
-          const response = await fetchFn(url, { cache: 'no-store', credentials: 'omit', signal: controller.signal });
-          return {
-            status: response.status,
-            contentType: response.headers.get('content-type'),
-            body: new Uint8Array(await response.arrayBuffer()),
-          };
-        } catch (error) {
-          throw controller.signal.aborted ? controller.signal.reason : error;
-        } finally {
-          clearTimeout(timer);
-        }
+        const response = await fetchFn(url, {
+          cache: 'no-store',
+          credentials: 'omit',
+          signal: AbortSignal.timeout(timeoutMs),
+        });
+        return {
+          status: response.status,
+          contentType: response.headers.get('content-type'),
+          body: new Uint8Array(await response.arrayBuffer()),
+        };
       },
     }),
   };
