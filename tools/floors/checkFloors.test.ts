@@ -40,7 +40,6 @@ describe('the floors check', () => {
     ['a.union(b)', 'Set.prototype.union needs Chrome 122, Safari 17, Firefox 127'],
     ['requestIdleCallback(f)', 'requestIdleCallback needs Chrome 47, Safari none, Firefox 55'],
     ['window.requestIdleCallback(f)', 'requestIdleCallback needs'],
-    ['const t = AbortSignal.timeout(5000)', 'AbortSignal.timeout needs Chrome 124'],
     ['ready ? go() : Promise.withResolvers()', 'Promise.withResolvers needs'],
     ["'union' in a && b.intersection(c)", 'Set.prototype.intersection needs'],
     ['await load()', 'a top-level await runs right from Chrome 89, Safari 27, Firefox 89'],
@@ -61,8 +60,8 @@ describe('the floors check', () => {
     'function requestIdleCallback(f) { setTimeout(f) } requestIdleCallback(g)',
     'const { union } = sets; export const all = a.union',
     'export async function start() { await load(); for await (const x of xs) use(x) }',
-    // Below the floors: nothing to test for.
-    "Object.hasOwn(a, 'b'); list.at(-1); structuredClone(x); new OffscreenCanvas(1, 1)",
+    // Below the floors: nothing to test for (AbortSignal.timeout's early form is enough for the app).
+    "Object.hasOwn(a, 'b'); list.at(-1); structuredClone(x); new OffscreenCanvas(1, 1); AbortSignal.timeout(5000)",
   ])('passes a guarded or local use, or one the floors have: %s', (source) => {
     expect(faultsOf(source)).toEqual([]);
   });

@@ -58,7 +58,7 @@ const usageOf = (name: string): Use => {
 /** The table's APIs that some floor lacks. */
 function lateApis(floors: Floors): LateApi[] {
   return APIS.flatMap((api) => {
-    const f = feature(api.data);
+    const f = feature(api.data, { partial: api.partial !== undefined });
     return floorsHave(f, floors) ? [] : [{ name: api.name, use: usageOf(api.name), first: f.first }];
   });
 }

@@ -89,9 +89,10 @@ const SYNTAX_EDITIONS: readonly { readonly edition: number; readonly features: r
 
 /**
  * The APIs the check finds in the built code, each with its entry in the data. `X.prototype.m` is a call of a
- * method `m` on any value (`.at(-1)`), `X.m` a static member of a global, a bare name a global.
+ * method `m` on any value (`.at(-1)`), `X.m` a static member of a global, a bare name a global. `partial`: why the
+ * app can take the API's partial implementations, where it can.
  */
-export const APIS: readonly { readonly name: string; readonly data: string }[] = [
+export const APIS: readonly { readonly name: string; readonly data: string; readonly partial?: string }[] = [
   { name: 'Object.hasOwn', data: 'javascript.builtins.Object.hasOwn' },
   { name: 'Object.groupBy', data: 'javascript.builtins.Object.groupBy' },
   { name: 'Map.groupBy', data: 'javascript.builtins.Map.groupBy' },
@@ -122,7 +123,13 @@ export const APIS: readonly { readonly name: string; readonly data: string }[] =
   { name: 'queueMicrotask', data: 'api.queueMicrotask' },
   { name: 'scheduler.postTask', data: 'api.Scheduler.postTask' },
   { name: 'scheduler.yield', data: 'api.Scheduler.yield' },
-  { name: 'AbortSignal.timeout', data: 'api.AbortSignal.timeout_static' },
+  {
+    name: 'AbortSignal.timeout',
+    data: 'api.AbortSignal.timeout_static',
+    partial:
+      'Chrome 103 to 123 abort with an AbortError, not a TimeoutError: the remote settings reporter, its only ' +
+      'caller, logs either alike',
+  },
   { name: 'AbortSignal.any', data: 'api.AbortSignal.any_static' },
   { name: 'URL.canParse', data: 'api.URL.canParse_static' },
   { name: 'URL.parse', data: 'api.URL.parse_static' },

@@ -2,7 +2,7 @@
 // is older than `android.minWebViewVersion`, and on both when the app's page fails to load. Plain markup and an
 // ECMAScript 5 script, so that the oldest WebView draws it.
 import type { BuildDocument } from '../../src/config/buildDocument.ts';
-import { DEFAULT_TEXTS } from '../../src/config/texts.ts';
+import { DEFAULT_TEXTS, SHELL_TEXTS } from '../../src/config/texts.ts';
 import { MIN_WEBVIEW_VERSION } from '../floors/browserFloors.ts';
 
 /** Its file in the web build, as `server.errorPath` names it. */
@@ -12,8 +12,8 @@ const escapeHtml = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 export function cannotStartPage(doc: BuildDocument): string {
-  const texts = { ...DEFAULT_TEXTS, ...doc.texts };
-  const text = (key: keyof typeof DEFAULT_TEXTS) => escapeHtml(texts[key]);
+  const texts = { ...DEFAULT_TEXTS, ...SHELL_TEXTS, ...doc.texts };
+  const text = (key: keyof typeof texts) => escapeHtml(texts[key]);
   const button =
     'display:inline-block;min-width:64px;padding:12px 20px;border:1px solid currentColor;border-radius:4px;' +
     'color:inherit;font-weight:500;text-decoration:none';
