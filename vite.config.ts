@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type LogLevel } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { BUILD_TARGET } from './tools/floors/browserFloors.ts';
 import { appBuildPlugin } from './tools/vitePluginAppBuild.ts';
 import { contentPolicyPlugin } from './tools/vitePluginContentPolicy.ts';
 import { webAppPlugin } from './tools/vitePluginWebApp.ts';
@@ -43,6 +44,7 @@ export default defineConfig(({ mode }) => ({
       srcDir: 'src/serviceWorker',
       filename: 'sw.ts',
       injectManifest: {
+        target: [...BUILD_TARGET],
         // One pattern: each is a walk of the whole output, which holds five files for every picture.
         globPatterns: [`{${PRECACHED.join(',')}}`],
         globIgnores: ['preview/**', '**/preview-*'],
@@ -68,6 +70,8 @@ export default defineConfig(({ mode }) => ({
   worker: { format: 'es' },
   server: { host: '127.0.0.1' },
   build: {
+    // The browsers the app runs on (tools/floors/browserFloors.ts); the crop worker's build takes it too.
+    target: [...BUILD_TARGET],
     // Fonts stay files: inlined, every weight would sit in the first stylesheet whether drawn or not.
     assetsInlineLimit: (file) => (/\.(woff2?|ttf|otf)$/.test(file) ? false : undefined),
     rolldownOptions: {

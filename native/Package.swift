@@ -6,7 +6,7 @@ import PackageDescription
 
 let package = Package(
     name: "WallpaperAppPlugins",
-    platforms: [.iOS(.v15)],
+    platforms: [.iOS(.v17)],
     products: [
         .library(
             name: "WallpaperAppPlugins",

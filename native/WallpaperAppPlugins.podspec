@@ -14,7 +14,7 @@ Pod::Spec.new do |s|
   s.author = 'The app builder'
   s.source = { :git => 'https://invalid.example/wallpaper-app-plugins.git', :tag => s.version.to_s }
   s.source_files = 'ios/Sources/**/*.swift'
-  s.ios.deployment_target = '15.0'
+  s.ios.deployment_target = '17.0'
   s.swift_version = '5.9'
   s.static_framework = true
   s.dependency 'Capacitor'

@@ -7,6 +7,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { checkOutput, formatFault, outputScripts } from './floors/checkFloors.ts';
+import { FLOORS } from './floors/compatTable.ts';
 
 const run = promisify(execFile);
 const root = new URL('..', import.meta.url).pathname;
@@ -64,5 +66,12 @@ describe('the production build', () => {
     const at = metas[0]!.index!;
     expect(at).toBeGreaterThan(html.indexOf('<head>'));
     expect(at).toBeLessThan(html.search(/<(script|style|link)\b/));
+  });
+
+  it('holds every script to the browser floors: the chunks, the crop worker, the service worker, the inline ones', () => {
+    const scripts = outputScripts(out).map((s) => s.file);
+    expect(scripts).toEqual(expect.arrayContaining(['sw.js', 'index.html <script #1>', 'index.html <script #2>']));
+    expect(scripts.filter((f) => /^assets\/cropWorker-\w+\.js$/.test(f))).toHaveLength(1);
+    expect(checkOutput(out, FLOORS).map(formatFault)).toEqual([]);
   });
 });

@@ -2,10 +2,10 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_TEXTS, placeholdersOf, splitPlaceholders, type TextKey } from '../src/config/texts.ts';
+import { DEFAULT_TEXTS, placeholdersOf, SHELL_TEXTS, splitPlaceholders, type TextKey } from '../src/config/texts.ts';
 
 const root = resolve(__dirname, '..');
-const keys = Object.keys(DEFAULT_TEXTS) as TextKey[];
+const keys = [...Object.keys(DEFAULT_TEXTS), ...Object.keys(SHELL_TEXTS)] as TextKey[];
 
 /** The app's own source, without its tests and this table. */
 function appSource(): string {
@@ -15,6 +15,7 @@ function appSource(): string {
   return [
     ...files.map((f) => readFileSync(join(root, 'src', f), 'utf8')),
     readFileSync(join(root, 'tools/appBuild/pageHtml.ts'), 'utf8'),
+    readFileSync(join(root, 'tools/shell/cannotStartPage.ts'), 'utf8'),
   ].join('\n');
 }
 
@@ -29,7 +30,7 @@ describe('the table of texts', () => {
   it('is documented in docs/features.md, key by key with its default', () => {
     const page = readFileSync(join(root, 'docs/features.md'), 'utf8');
     const rows = [...page.matchAll(/^\| `([\w.]+)` \| (.*) \|$/gm)].map((m) => [m[1], m[2]!.replaceAll('\\n', '\n')]);
-    expect(rows).toEqual(Object.entries(DEFAULT_TEXTS));
+    expect(rows).toEqual([...Object.entries(DEFAULT_TEXTS), ...Object.entries(SHELL_TEXTS)]);
   });
 
   it('cuts a text into its literal parts and placeholders', () => {

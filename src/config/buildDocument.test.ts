@@ -194,6 +194,8 @@ describe('validateBuildDocument', () => {
       const texts = {
         'search.noMatches': 'Keine Treffer',
         'about.version': 'VERSION {versionName} ({builderVersion})',
+        // The shells' page's own text.
+        'start.oldWebView': 'Bitte aktualisieren Sie Android System WebView.',
       };
       const german = validateBuildDocument({ ...doc, language: 'de-CH', texts });
       expect(german.ok ? [german.doc.language, german.doc.texts] : german.faults).toEqual(['de-CH', texts]);
@@ -211,6 +213,12 @@ describe('validateBuildDocument', () => {
         { 'galery.loading': 'x' },
         'texts["galery.loading"]',
         'unknown text key; did you mean "gallery.loading"?',
+      ],
+      [
+        "a misspelt key of the shells' page",
+        { 'start.oldWebview': 'x' },
+        'texts["start.oldWebview"]',
+        'unknown text key; did you mean "start.oldWebView"?',
       ],
       ['an empty text', { 'rate.title': '' }, 'texts["rate.title"]', /must not be empty/],
       [

@@ -6,7 +6,7 @@ import { LINK_SCHEMES, urlScheme } from './linkSchemes.ts';
 import { ABOUT_ROUTE } from './routes.ts';
 import { type SchemaFault, schemaFaults } from './schemaFaults.ts';
 import { closestChoice } from './suggest.ts';
-import { DEFAULT_TEXTS, placeholdersOf, type TextKey } from './texts.ts';
+import { DEFAULT_TEXTS, placeholdersOf, SHELL_TEXTS } from './texts.ts';
 
 const ID_KINDS = ['dashboard', 'photogallery', 'titlelistgroup', 'nativeadcard', 'linkcard'] as const;
 /**
@@ -353,7 +353,8 @@ const splashDelay = z
   .nonnegative()
   .max(SPLASH_DELAY_LIMIT_MS, `must be at most ${SPLASH_DELAY_LIMIT_MS} ms (the longest splash)`);
 
-const TEXT_KEYS = Object.keys(DEFAULT_TEXTS) as TextKey[];
+const ALL_TEXTS: Readonly<Record<string, string>> = { ...DEFAULT_TEXTS, ...SHELL_TEXTS };
+const TEXT_KEYS = Object.keys(ALL_TEXTS);
 
 function unknownTextKey(key: string): string {
   const near = closestChoice(key, TEXT_KEYS);
@@ -363,7 +364,7 @@ function unknownTextKey(key: string): string {
 /** Replacements of the app's own texts: known keys only, each keeping its default's placeholders. */
 const texts = z.record(z.string(), z.string().min(1)).superRefine((map, ctx) => {
   for (const [key, text] of Object.entries(map)) {
-    if (!Object.hasOwn(DEFAULT_TEXTS, key)) {
+    if (!Object.hasOwn(ALL_TEXTS, key)) {
       ctx.addIssue({
         code: 'custom',
         path: [key],
@@ -371,9 +372,7 @@ const texts = z.record(z.string(), z.string().min(1)).superRefine((map, ctx) => 
       });
       continue;
     }
-    const wanted = placeholdersOf(DEFAULT_TEXTS[key as TextKey])
-      .sort()
-      .join(', ');
+    const wanted = placeholdersOf(ALL_TEXTS[key]!).sort().join(', ');
     const given = placeholdersOf(text).sort().join(', ');
     if (wanted !== given) {
       const names = (list: string) => (list ? `{${list.split(', ').join('}, {')}}` : 'none');

@@ -81,6 +81,16 @@ export const DEFAULT_TEXTS = {
   'preview.lock': 'Lock screen',
 } as const;
 
+/**
+ * Texts of the shells' page for a phone the app cannot start on (tools/shell/cannotStartPage.ts, written by the
+ * packaging command): the build's `texts` replaces them too, but the app never draws them, so its code does not
+ * carry them.
+ */
+export const SHELL_TEXTS = {
+  'start.oldWebView':
+    'This app needs a newer version of Android System WebView. Update it in Google Play, then open the app again.',
+} as const;
+
 export type TextKey = keyof typeof DEFAULT_TEXTS;
 export type Texts = Readonly<Record<TextKey, string>>;
 

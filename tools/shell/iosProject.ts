@@ -1,8 +1,10 @@
 // Writes what belongs to a build into the iOS project that Capacitor made (ios/): the app's bundle id, name and
 // version, its icon and splash, and the Info.plist entries that the ads SDK and the tracking request need. The
 // rest of the project (a builder's team and signing, entries of their own) stays as it is.
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { build as buildPlist, parse as parsePlist } from 'plist';
+import { IOS_DEPLOYMENT_TARGET } from '../floors/browserFloors.ts';
 import { opaqueIcon, splashPicture } from './shellArt.ts';
 import type { ShellBuild } from './shellBuild.ts';
 import { readProjectFile, replaceAll, ShellError, writeIfChanged } from './shellFiles.ts';
@@ -83,13 +85,39 @@ export async function writeIosBuild(iosDir: string, build: ShellBuild): Promise<
   };
   const infoFile = 'App/App/Info.plist';
   write(infoFile, infoWithBuild(readProjectFile(join(iosDir, infoFile)), build, infoFile));
-  const projectFile = 'App/App.xcodeproj/project.pbxproj';
-  write(projectFile, projectWithBuild(readProjectFile(join(iosDir, projectFile)), build, projectFile));
+  write(PROJECT_FILE, projectWithBuild(readProjectFile(join(iosDir, PROJECT_FILE)), build, PROJECT_FILE));
 
   const assets = 'App/App/Assets.xcassets';
   write(`${assets}/AppIcon.appiconset/AppIcon-512@2x.png`, await opaqueIcon(build.art, 1024));
   const splash = await splashPicture(build.art, SPLASH_SIZE, SPLASH_SIZE);
   for (const name of SPLASH_FILES) write(`${assets}/Splash.imageset/${name}`, splash);
+  return changed;
+}
+
+const PROJECT_FILE = 'App/App.xcodeproj/project.pbxproj';
+
+/**
+ * Writes the app's iOS floor into the project's build settings, and into the Podfile of a project made with
+ * CocoaPods; returns the files it changed. Capacitor's sync then writes it into the app's Swift package.
+ */
+export function writeIosDeploymentTarget(iosDir: string): string[] {
+  const changed: string[] = [];
+  const project = readProjectFile(join(iosDir, PROJECT_FILE));
+  const target = `IPHONEOS_DEPLOYMENT_TARGET = ${IOS_DEPLOYMENT_TARGET};`;
+  if (
+    writeIfChanged(
+      join(iosDir, PROJECT_FILE),
+      replaceAll(project, /IPHONEOS_DEPLOYMENT_TARGET = [^;]*;/, target, PROJECT_FILE),
+    )
+  )
+    changed.push(PROJECT_FILE);
+  const podfile = 'App/Podfile';
+  if (existsSync(join(iosDir, podfile))) {
+    const pods = readProjectFile(join(iosDir, podfile));
+    const platform = `platform :ios, '${IOS_DEPLOYMENT_TARGET}'`;
+    if (writeIfChanged(join(iosDir, podfile), replaceAll(pods, /platform :ios, '[^']*'/, platform, podfile)))
+      changed.push(podfile);
+  }
   return changed;
 }
 

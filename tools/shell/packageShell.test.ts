@@ -22,7 +22,9 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { assetReferences, type BuildDocument } from '../../src/config/buildDocument';
 import { LINK_SCHEMES } from '../../src/config/linkSchemes';
+import { IOS_DEPLOYMENT_TARGET, IOS_MAJOR, MIN_WEBVIEW_VERSION } from '../floors/browserFloors';
 import { ADMOB_APP_ID_KEY, ANDROID_PERMISSIONS, writeAndroidBuild } from './androidProject';
+import { CANNOT_START_PAGE } from './cannotStartPage';
 import { PHOTO_LIBRARY_ADD_USAGE, SKADNETWORK_IDS, TRACKING_USAGE, writeIosBuild } from './iosProject';
 import { filesUnder } from './nativeSources';
 import { shellBuildOf } from './shellBuild';
@@ -228,6 +230,27 @@ describe('npm run shell -- android ios <build>', () => {
     const classes = JSON.parse(text(dir, 'ios/App/App/capacitor.config.json')).packageClassList as string[];
     expect(classes).toEqual(expect.arrayContaining([...OWN_IOS_PLUGINS, 'AdMobPlugin']));
     expect(classes).not.toContain('WallpaperPlugin');
+  });
+
+  it.each(BUILDS)("%s: both shells refuse a WebView or an iOS below the app's floors", (name) => {
+    const { dir } = made[name];
+    for (const config of ['android/app/src/main/assets/capacitor.config.json', 'ios/App/App/capacitor.config.json']) {
+      const { android, server } = JSON.parse(text(dir, config));
+      expect([android.minWebViewVersion, server.errorPath]).toEqual([MIN_WEBVIEW_VERSION, CANNOT_START_PAGE]);
+    }
+    for (const web of ['android/app/src/main/assets/public', 'ios/App/App/public']) {
+      expect(text(dir, `${web}/${CANNOT_START_PAGE}`)).toContain(`+m[1]<${MIN_WEBVIEW_VERSION}?`);
+    }
+    const project = text(dir, 'ios/App/App.xcodeproj/project.pbxproj');
+    const targets = [...project.matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([^;]*);/g)].map((m) => m[1]);
+    expect(targets.length).toBeGreaterThan(0);
+    expect(new Set(targets)).toEqual(new Set([IOS_DEPLOYMENT_TARGET]));
+    expect(text(dir, 'ios/App/CapApp-SPM/Package.swift')).toContain(`platforms: [.iOS(.v${IOS_MAJOR})]`);
+    // The app's own plug-ins declare the same floor.
+    expect(text(ROOT, 'native/Package.swift')).toContain(`platforms: [.iOS(.v${IOS_MAJOR})]`);
+    expect(text(ROOT, 'native/WallpaperAppPlugins.podspec')).toContain(
+      `s.ios.deployment_target = '${IOS_DEPLOYMENT_TARGET}'`,
+    );
   });
 
   it.each(BUILDS)('%s: the web app in both projects, without the device preview', (name) => {

@@ -7,9 +7,11 @@ import { join, resolve } from 'node:path';
 import type { CapacitorConfig } from '@capacitor/cli';
 import { type BuildDocument, formatFaults } from '../../src/config/buildDocument.ts';
 import { describeBuildError, displayPath, loadBuild } from '../appBuild/loadBuild.ts';
+import { MIN_WEBVIEW_VERSION } from '../floors/browserFloors.ts';
 import { writeAndroidBuild } from './androidProject.ts';
+import { CANNOT_START_PAGE, cannotStartPage } from './cannotStartPage.ts';
 import { packageBin, ROOT, runCapacitor } from './capacitorCli.ts';
-import { writeIosBuild } from './iosProject.ts';
+import { writeIosBuild, writeIosDeploymentTarget } from './iosProject.ts';
 import { shellBuildOf } from './shellBuild.ts';
 import { type Shell, shellFaults } from './shellFaults.ts';
 import { ShellError, writeIfChanged } from './shellFiles.ts';
@@ -33,13 +35,17 @@ export interface ShellReport {
   readonly changed: readonly string[];
 }
 
-/** The shells' Capacitor configuration: the build's id and name, the web build, and the settings every build shares. */
+/**
+ * The shells' Capacitor configuration: the build's id and name, the web build, and the settings every build shares.
+ * A WebView older than the app's floor gets the page that says so instead of the app (Capacitor alone would only log).
+ */
 function capacitorConfig(doc: BuildDocument): CapacitorConfig {
   return {
     appId: doc.appId,
     appName: doc.title,
     webDir: WEB_DIR,
-    android: { allowMixedContent: false },
+    server: { errorPath: CANNOT_START_PAGE },
+    android: { allowMixedContent: false, minWebViewVersion: MIN_WEBVIEW_VERSION },
     ios: { contentInset: 'never' },
     plugins: { StatusBar: { overlaysWebView: true } },
   };
@@ -63,6 +69,7 @@ export async function packageShells(options: PackageOptions): Promise<Record<She
     { APP_BUILD: options.buildDir },
     log,
   );
+  writeIfChanged(join(webDir, CANNOT_START_PAGE), cannotStartPage(doc));
 
   writeIfChanged(join(outDir, 'capacitor.config.json'), `${JSON.stringify(capacitorConfig(doc), null, 2)}\n`);
   if (resolve(outDir) !== ROOT) linkProject(outDir);
@@ -70,12 +77,15 @@ export async function packageShells(options: PackageOptions): Promise<Record<She
   const reports: Record<Shell, ShellReport | undefined> = { android: undefined, ios: undefined };
   for (const shell of options.shells) {
     let capacitor = '';
-    if (!existsSync(join(outDir, shell))) capacitor += await runCapacitor(['add', shell], outDir, log);
+    const dir = join(outDir, shell);
+    if (!existsSync(dir)) capacitor += await runCapacitor(['add', shell], outDir, log);
+    // Before the sync, which gives the app's Swift package the deployment target it finds in the Xcode project.
+    const floor = shell === 'ios' ? writeIosDeploymentTarget(dir) : [];
     capacitor += await runCapacitor(['sync', shell], outDir, log);
     const shellBuild = shellBuildOf(doc, options.buildDir, shell);
-    const dir = join(outDir, shell);
-    const changed =
+    const written =
       shell === 'android' ? await writeAndroidBuild(dir, shellBuild) : await writeIosBuild(dir, shellBuild);
+    const changed = [...new Set([...floor, ...written])];
     log(
       `${shell}: ${doc.appId} "${doc.title}" ${doc.versionName} (${doc.versionCode}), ${changed.length} files written`,
     );
