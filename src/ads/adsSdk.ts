@@ -4,7 +4,7 @@ import type { AdsSdk } from '@/platform/services/ads';
 export type AdsSdkStatus = 'starting' | 'ready' | 'unavailable';
 
 /** Logged in place of the adapters' lines where the SDK's plug-in does not report them. */
-export const NO_ADAPTER_STATUSES = '(the ads SDK reports no adapter statuses)';
+export const NO_ADAPTER_STATUSES = '(none reported)';
 
 /** The SDK's status as a store that ad elements follow. */
 export interface AdsSdkStatusStore {

@@ -124,7 +124,7 @@ function SplashView({ splash }: { splash: SplashConfig }) {
   const { left, top } = progressBox(size, splash);
   return (
     // The screen's one landmark while the app starts; the start screen built under it is hidden until it goes.
-    <main className="screen splash" data-testid="splash" aria-busy="true">
+    <main className="screen splash" data-testid="splash">
       <img ref={picture} className="cover" src={assets.url(splash.image, 'screen')} alt="" fetchPriority="high" />
       <div className="splash-progress" style={{ left, top, width: box, height: box }}>
         <span

@@ -55,7 +55,7 @@ export function staticSplashHtml({
 }: SplashMarkupInput): string {
   const box = splash.progressSize;
   return (
-    `<main id="${STATIC_SPLASH_ID}" class="screen splash" aria-busy="true">` +
+    `<main id="${STATIC_SPLASH_ID}" class="screen splash">` +
     `<img class="cover" src="${escapeAttr(imageUrl)}" alt="" fetchpriority="high" elementtiming="${SPLASH_TIMING_ID}">` +
     `<div class="splash-progress" style="width:${box}px;height:${box}px">` +
     `<span class="css-spinner" role="progressbar" aria-label="${escapeAttr(progressLabel)}" style="color:${escapeAttr(progressColor)}"></span>` +
