@@ -247,3 +247,38 @@ test('the crop step follows the phone turned: the picture fits again, the frame 
   await expectSnack(app, 'Wallpaper set', 'success');
   expectRatio(await wallpaperRatio(page, 'home-wallpaper'), 844 / 390, 'home screen');
 });
+
+test("in crop mode the handle's glyph stands out on its white circle, and the phone's back leaves crop mode first", async ({
+  preview,
+}) => {
+  const { app } = preview;
+  await preview.openGallery();
+  await preview.openPicture(LANDSCAPE_INDEX);
+  await startCrop(app);
+  /** The glyph's colour against the circle it is drawn on, as a WCAG contrast ratio. */
+  const contrast = await app.locator('.crop-handle-glyph').evaluate((glyph) => {
+    const rgb = (css: string) =>
+      css
+        .match(/\d+(\.\d+)?/g)!
+        .slice(0, 3)
+        .map(Number);
+    const luminance = (css: string) => {
+      const [r, g, b] = rgb(css).map((v) => {
+        const c = v / 255;
+        return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+    };
+    const circle = getComputedStyle(glyph.parentElement!).backgroundColor;
+    const [a, b] = [luminance(getComputedStyle(glyph).color), luminance(circle)].sort((x, y) => y - x);
+    return (a! + 0.05) / (b! + 0.05);
+  });
+  expect(contrast).toBeGreaterThanOrEqual(4.5);
+
+  await preview.back();
+  await expect(app.locator('[data-testid="picture-viewer"][data-mode="view"]')).toBeVisible();
+  await expect(app.getByTestId('viewer-title')).toHaveText(firstPictures[LANDSCAPE_INDEX]!.title);
+  await preview.back();
+  await expect(app.locator('[data-testid="picture-viewer"]')).toHaveCount(0);
+  await expect(app.locator(`${GRID} .gallery-tile`).first()).toBeVisible();
+});

@@ -18,6 +18,8 @@ import { BannerSlot } from '@/shell/frame/BannerSlot';
 import { useNavigator, useRoute } from '@/shell/navigation/NavigatorView';
 import { linkHref } from '@/shell/navigation/screenLinks';
 import { useBackWhileOpen } from '@/shell/navigation/useBackWhileOpen';
+import { argbToCss, readableOn, WHITE } from '@/shell/theme/color';
+import { useScreenTheme } from '@/shell/theme/useScreenTheme';
 import { Cubit } from '@/state/Cubit';
 import { useCubitState } from '@/state/hooks';
 import { Pager } from './Pager';
@@ -59,6 +61,8 @@ export function PictureViewerScreen({ pictures, startIndex, gallery, heroFlight,
   const title = current?.title ?? '';
   const cropState = flow.cropState;
   const cropping = cropState.kind === 'CropReady';
+  // The crop handle's glyph sits on a white circle.
+  const handleColor = argbToCss(readableOn(WHITE, useScreenTheme(gallery).colorScheme.onSecondary));
 
   const { currentUnavailable, markUnavailable } = useUnavailablePages(flow, currentIndex);
   const favourite = useFavouriteButton(current);
@@ -77,8 +81,10 @@ export function PictureViewerScreen({ pictures, startIndex, gallery, heroFlight,
     if (onClose) onClose(currentIndex, page);
     else navigator.pop();
   };
-  // The system back action (phone, browser) closes the viewer as the back arrow does.
+  // The system back action (phone, browser) closes the viewer as the back arrow does; in crop mode it leaves
+  // crop mode first, as its close button does.
   useBackWhileOpen(isCurrent, goBack);
+  useBackWhileOpen(isCurrent && cropping, flow.cancelCrop);
 
   // The pager stays mounted under crop mode, so leaving crop mode does not build it again.
   return (
@@ -127,6 +133,7 @@ export function PictureViewerScreen({ pictures, startIndex, gallery, heroFlight,
             bytes={cropState.bytes}
             onClose={flow.cancelCrop}
             onCrop={(rect) => void flow.crop(cropState, rect)}
+            handleColor={handleColor}
           />
         )}
         {cropState.kind === 'CropBusy' && (

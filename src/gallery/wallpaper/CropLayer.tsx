@@ -15,13 +15,15 @@ export interface CropLayerProps {
   readonly onClose: () => void;
   /** The framed area, undefined before the panel shows it. */
   readonly onCrop: (rect: CropRect | undefined) => void;
+  /** The crop handle glyph's colour: the theme's on-secondary colour, made readable on the handle's white. */
+  readonly handleColor: string;
 }
 
 /**
  * Crop mode, over the viewer: an app bar with a close button (and "Preview" where the build keeps it), the
  * crop panel and its crop button. The preview covers the panel, which stays with its selection underneath.
  */
-export function CropLayer({ title, bytes, onClose, onCrop }: CropLayerProps) {
+export function CropLayer({ title, bytes, onClose, onCrop, handleColor }: CropLayerProps) {
   const theme = useTheme();
   const { features } = useAppConfig();
   const controller = useRef<CropController>(null);
@@ -54,7 +56,13 @@ export function CropLayer({ title, bytes, onClose, onCrop }: CropLayerProps) {
       </AppBar>
       {previewed && <WallpaperPreview bytes={bytes} rect={previewed} onClose={closePreview} />}
       <div className="viewer-crop-body" inert={previewed !== undefined}>
-        <CropPanel bytes={bytes} alt={title} aspectRatio={screen.width / screen.height} controllerRef={controller} />
+        <CropPanel
+          bytes={bytes}
+          alt={title}
+          aspectRatio={screen.width / screen.height}
+          controllerRef={controller}
+          handleColor={handleColor}
+        />
         {/* The frame is read before crop mode ends: the panel goes away with it. */}
         <Fab
           variant="extended"

@@ -18,7 +18,12 @@ describe('CropPanel', () => {
       const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
       const view = renderRoute(
         () => (
-          <CropPanel bytes={new Uint8Array([1, 2, 3])} aspectRatio={0.5} controllerRef={createRef<CropController>()} />
+          <CropPanel
+            bytes={new Uint8Array([1, 2, 3])}
+            aspectRatio={0.5}
+            controllerRef={createRef<CropController>()}
+            handleColor="#000"
+          />
         ),
         { strict },
       );

@@ -2,7 +2,6 @@
 // by its one bottom-right handle. Cutting happens elsewhere (a worker); this panel only frames.
 import 'cropperjs';
 import '@/shell/theme/icons.css';
-import { useTheme } from '@mui/material/styles';
 import { type RefObject, useEffect, useRef } from 'react';
 import { useKeptResource } from '@/state/useKeptResource';
 import type { CropRect } from './cropImage';
@@ -20,6 +19,8 @@ export interface CropPanelProps {
   readonly controllerRef: RefObject<CropController | null>;
   /** The picture's name for screen readers (its title). */
   readonly alt?: string;
+  /** The handle glyph's colour (a CSS colour), readable on the handle's white circle. */
+  readonly handleColor: string;
 }
 
 /** The handle's glyph: Font Awesome 5 Solid arrows-alt-v. */
@@ -36,12 +37,11 @@ interface CropperImageElement extends HTMLElement {
   $ready(): Promise<HTMLImageElement>;
 }
 
-export function CropPanel({ bytes, aspectRatio, controllerRef, alt = '' }: CropPanelProps) {
+export function CropPanel({ bytes, aspectRatio, controllerRef, alt = '', handleColor }: CropPanelProps) {
   const hostRef = useRef<HTMLDivElement>(null);
   /** The selection's centre as shares of the picture, kept when the panel is laid out anew (the phone turned). */
   const centre = useRef<{ x: number; y: number }>(undefined);
-  const theme = useTheme();
-  const glyphColor = theme.palette.secondary.contrastText;
+  const glyphColor = handleColor;
 
   // The picture's object URL lives as long as the panel; StrictMode's second mount keeps it (a URL
   // revoked while its image loads fails to load).

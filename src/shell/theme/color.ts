@@ -25,7 +25,7 @@ export function contrastRatio(a: Color, b: Color): number {
 }
 
 const BLACK: Color = 0xff000000;
-const WHITE: Color = 0xffffffff;
+export const WHITE: Color = 0xffffffff;
 
 /**
  * The colour for text on `background`: `preferred` (the build's) where it reaches 4.5 : 1, else black or
