@@ -124,6 +124,96 @@ test.describe('screen links in a browser tab', () => {
     await expect(other.locator(currentScreen(DASHBOARD_ROUTE))).toBeVisible();
   });
 
+  /** The screen on top: the viewer's picture, a gallery or the dashboard, by the link its screen has. */
+  const screenOnTop = (page: Page) =>
+    page.evaluate(() => {
+      const top = document.querySelector('.route-layer:not([data-covered])');
+      const title = top?.querySelector('[data-testid="viewer-title"]')?.textContent;
+      return title ? `viewer: ${title}` : (top?.getAttribute('data-route') ?? '');
+    });
+
+  test('from a fresh tab on a picture link, back and forward keep the screen and the address in agreement', async ({
+    page,
+  }) => {
+    const picture = `viewer: ${pictures[4]!.title}`;
+    await page.goto(`/#${FIRST_GALLERY}/5`);
+    await expectViewerOn(page, 4);
+    // A tap (the browser's back skips the entries a page added before it was touched).
+    await page.getByTestId('viewer-title').click();
+    const agree = async () => ({ screen: await screenOnTop(page), hash: hashOf(page) });
+    const expected = {
+      [DASHBOARD_ROUTE]: { screen: DASHBOARD_ROUTE, hash: `#${DASHBOARD_ROUTE}` },
+      [FIRST_GALLERY]: { screen: FIRST_GALLERY, hash: `#${FIRST_GALLERY}` },
+      picture: { screen: picture, hash: `#${FIRST_GALLERY}/5` },
+    };
+    await page.goBack();
+    // Where the browser landed (a skipped entry lands lower), the screen is the one its address names.
+    await expect
+      .poll(agree)
+      .toEqual(hashOf(page) === `#${FIRST_GALLERY}` ? expected[FIRST_GALLERY] : expected[DASHBOARD_ROUTE]);
+    if (hashOf(page) === `#${FIRST_GALLERY}`) {
+      await page.goBack();
+      await expect.poll(agree).toEqual(expected[DASHBOARD_ROUTE]);
+    }
+    await page.goForward();
+    await expect.poll(agree).toEqual(expected[FIRST_GALLERY]);
+    await page.goForward();
+    await expect.poll(agree).toEqual(expected.picture);
+    await page.goBack();
+    await expect.poll(agree).toEqual(expected[FIRST_GALLERY]);
+  });
+
+  test('an address changed in the open tab opens its screen over the current one; back returns to it', async ({
+    page,
+  }) => {
+    const agree = async () => ({ screen: await screenOnTop(page), hash: hashOf(page) });
+    await page.goto('/');
+    await waitForDashboard(page);
+    await page.evaluate((hash) => (location.hash = hash), `#${FIRST_GALLERY}/3`);
+    await expect.poll(agree).toEqual({ screen: `viewer: ${pictures[2]!.title}`, hash: `#${FIRST_GALLERY}/3` });
+    await page.evaluate((hash) => (location.hash = hash), `#${FIRST_GALLERY}/5`);
+    await expect.poll(agree).toEqual({ screen: `viewer: ${pictures[4]!.title}`, hash: `#${FIRST_GALLERY}/5` });
+    await page.goBack();
+    await expect.poll(agree).toEqual({ screen: `viewer: ${pictures[2]!.title}`, hash: `#${FIRST_GALLERY}/3` });
+    await page.goBack();
+    await expect.poll(agree).toEqual({ screen: DASHBOARD_ROUTE, hash: `#${DASHBOARD_ROUTE}` });
+
+    // On a gallery, another gallery's address opens that gallery; a reload opens what was shown.
+    const other = sampleGalleries[1]!.route;
+    await openGallery(page);
+    await page.evaluate((hash) => (location.hash = hash), `#${other}`);
+    await expect.poll(agree).toEqual({ screen: other, hash: `#${other}` });
+    await page.reload();
+    await expect(page.locator(`${gridOf(other)} .gallery-tile`).first()).toBeVisible({ timeout: 15_000 });
+    // An address that names nothing leaves the screen, and the address is the screen's again.
+    await page.evaluate(() => (location.hash = '#/nowhere'));
+    await expect.poll(agree).toEqual({ screen: other, hash: `#${other}` });
+  });
+
+  test("a favourite opened from Favourites carries its gallery's link, which opens it in another tab", async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/');
+    await openGallery(page);
+    await openPicture(page, 3);
+    await page.locator(VIEWER).getByRole('button', { name: 'Favourite' }).click();
+    await expect(page.locator(VIEWER).getByRole('button', { name: 'Favourite' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await page.goto('/#/favourites');
+    await expect(page.locator(`${currentScreen('/favourites')} .gallery-tile`).first()).toBeVisible({
+      timeout: 15_000,
+    });
+    await page.locator(`${currentScreen('/favourites')} .gallery-tile[data-index="0"]`).click();
+    await expect(page.locator(`${VIEWER} [data-testid="viewer-title"]`)).toHaveText(pictures[3]!.title);
+    await expect.poll(() => hashOf(page)).toBe(`#${FIRST_GALLERY}/4`);
+    const other = await context.newPage();
+    await other.goto(`/${hashOf(page)}`);
+    await expectViewerOn(other, 3);
+  });
+
   test('with links turned off by the build the URL never changes and a link opens the start screen', async ({
     page,
     context,

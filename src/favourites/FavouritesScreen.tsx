@@ -1,40 +1,55 @@
 import './FavouritesScreen.css';
 import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
 import { CircularProgress, Typography } from '@mui/material';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { presentRecord } from '@/config/chunkRecord';
 import type { AppConfig, FavouritesConfig, PhotoGalleryConfig, PictureItem } from '@/config/records';
 import type { Favourites } from '@/gallery/favourites';
 import { useFavourites } from '@/gallery/favouritesContext';
 import { GalleryGrid } from '@/gallery/grid/GalleryScreen';
+import { pictureLink } from '@/gallery/viewer/pictureLink';
 import { unawaited } from '@/platform/runtime/crashReporting';
 import { useDebugOutput } from '@/platform/runtime/debugOutput';
 import { useAppConfig, useTexts } from '@/shell/ConfigProvider';
 import { ScreenFrame } from '@/shell/frame/ScreenFrame';
 import { useCubitState } from '@/state/hooks';
 
+/** A picture's gallery and its place there: what its link names. */
+interface PictureHome {
+  readonly gallery: PhotoGalleryConfig;
+  readonly index: number;
+}
+
 /** Every picture of the build by asset path; `complete` is false when a gallery's list could not be had. */
 interface BuildPictures {
   readonly byPath: ReadonlyMap<string, PictureItem>;
+  /** The first gallery that has the picture, by asset path. */
+  readonly homes: ReadonlyMap<string, PictureHome>;
   readonly complete: boolean;
 }
 
 async function buildPictures(config: AppConfig): Promise<BuildPictures> {
   const byPath = new Map<string, PictureItem>();
+  const homes = new Map<string, PictureHome>();
   let complete = true;
+  const galleries = config.screens.flatMap((entry) => (entry.kind === 'photogallery' ? [entry.screen] : []));
   const lists = await Promise.all(
-    config.screens.map((entry) =>
-      entry.kind === 'photogallery'
-        ? entry.screen.pictures.load().catch(() => {
-            complete = false;
-            return undefined;
-          })
-        : undefined,
+    galleries.map((gallery) =>
+      gallery.pictures.load().catch(() => {
+        complete = false;
+        return undefined;
+      }),
     ),
   );
-  for (const list of lists)
-    for (const picture of list?.pictures ?? []) if (!byPath.has(picture.image)) byPath.set(picture.image, picture);
-  return { byPath, complete };
+  lists.forEach((list, at) => {
+    const gallery = galleries[at] as PhotoGalleryConfig;
+    (list?.pictures ?? []).forEach((picture, index) => {
+      if (byPath.has(picture.image)) return;
+      byPath.set(picture.image, picture);
+      homes.set(picture.image, { gallery, index });
+    });
+  });
+  return { byPath, homes, complete };
 }
 
 /**
@@ -84,6 +99,15 @@ function FavouritesBody({ screen, favourites }: { screen: FavouritesConfig; favo
     }),
     [screen, pictures],
   );
+  // A favourite's link is its place in its gallery: it opens the picture in another tab and on another phone,
+  // whose favourites are others.
+  const linkOf = useCallback(
+    (index: number) => {
+      const home = build?.homes.get(pictures[index]?.image ?? '');
+      return home ? pictureLink(home.gallery, home.index) : screen.route;
+    },
+    [build, pictures, screen],
+  );
   return (
     <ScreenFrame screen={screen}>
       {!build ? (
@@ -101,7 +125,13 @@ function FavouritesBody({ screen, favourites }: { screen: FavouritesConfig; favo
           </Typography>
         </div>
       ) : (
-        <GalleryGrid screen={gallery} pictures={pictures} scrollRef={scrollRef} onEndReached={() => {}} />
+        <GalleryGrid
+          screen={gallery}
+          pictures={pictures}
+          scrollRef={scrollRef}
+          onEndReached={() => {}}
+          linkOf={linkOf}
+        />
       )}
     </ScreenFrame>
   );

@@ -5,6 +5,7 @@ import { type ReactNode, useCallback, useEffect, useEffectEvent, useLayoutEffect
 import type { PhotoGalleryConfig, PictureItem } from '@/config/records';
 import { AppSnackbar, useSnackBar } from '@/gallery/SnackBars';
 import { useMediaSettings } from '@/gallery/useMediaSettings';
+import type { PictureLinkOf } from '@/gallery/viewer/pictureLink';
 import { useViewerFlight } from '@/gallery/viewer/useViewerFlight';
 import { loadPictureViewer } from '@/gallery/viewer/viewerChunk';
 import { usePlatform } from '@/platform/PlatformContext';
@@ -149,6 +150,8 @@ export interface GalleryGridProps {
   readonly onEndReached: () => void;
   /** Once its first thumbnail is drawn, keep that width of every picture for offline use (default). */
   readonly keepOffline?: boolean;
+  /** The link of the picture at an index (default: its place in `screen`). */
+  readonly linkOf?: PictureLinkOf;
 }
 
 const COLUMNS = 2;
@@ -164,7 +167,14 @@ const windowRect = () => ({ width: window.innerWidth || 360, height: window.inne
 
 /** Only the rows near the viewport are in the document, so a long gallery costs what a short one does. */
 // Long: the virtualizer, its measuring and the rows it renders share one scroll element and its state.
-export function GalleryGrid({ screen, pictures, scrollRef, onEndReached, keepOffline = true }: GalleryGridProps) {
+export function GalleryGrid({
+  screen,
+  pictures,
+  scrollRef,
+  onEndReached,
+  keepOffline = true,
+  linkOf,
+}: GalleryGridProps) {
   const platform = usePlatform();
   const lastTop = useRef(0);
   const [width, setWidth] = useState(() => windowRect().width);
@@ -236,7 +246,7 @@ export function GalleryGrid({ screen, pictures, scrollRef, onEndReached, keepOff
     },
     [virtualizer, scrollRef],
   );
-  const { open, opening } = useViewerFlight(screen, pictures, reveal);
+  const { open, opening } = useViewerFlight(screen, pictures, reveal, linkOf);
 
   return (
     <div ref={scrollRef} className="gallery-grid" data-testid="gallery-grid" data-platform={platform.device.platform}>

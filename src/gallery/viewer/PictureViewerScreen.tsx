@@ -23,7 +23,7 @@ import { useScreenTheme } from '@/shell/theme/useScreenTheme';
 import { Cubit } from '@/state/Cubit';
 import { useCubitState } from '@/state/hooks';
 import { Pager } from './Pager';
-import { pictureLink } from './pictureLink';
+import { type PictureLinkOf, pictureLink } from './pictureLink';
 import { SharingDialog } from './SharingDialog';
 import { useSaveFlow } from './useSaveFlow';
 import { useShareFlow } from './useShareFlow';
@@ -38,18 +38,31 @@ export interface PictureViewerScreenProps {
   readonly heroFlight?: Promise<void>;
   /** The app bar's back arrow; gets the page on screen and its picture element (default: pop). */
   readonly onClose?: (currentIndex: number, page: HTMLElement | null) => void;
+  /** The link of the picture at an index (default: its place in `gallery`); the URL and a share carry it. */
+  readonly linkOf?: PictureLinkOf;
 }
 
 /** The gallery's pictures full screen: swipe, zoom, share, and crop and set as wallpaper. */
 // Long: the viewer is where the pager, its controls and the share and wallpaper flows meet; each is its own hook.
-export function PictureViewerScreen({ pictures, startIndex, gallery, heroFlight, onClose }: PictureViewerScreenProps) {
+export function PictureViewerScreen({
+  pictures,
+  startIndex,
+  gallery,
+  heroFlight,
+  onClose,
+  linkOf: ownLinkOf,
+}: PictureViewerScreenProps) {
+  const linkOf = useCallback<PictureLinkOf>(
+    (index) => (ownLinkOf ? ownLinkOf(index) : pictureLink(gallery, index)),
+    [ownLinkOf, gallery],
+  );
   const platform = usePlatform();
   const navigator = useNavigator();
   const { isCurrent, entry } = useRoute();
   const theme = useTheme();
   const texts = useTexts();
   const flow = useWallpaperFlow();
-  const { sharing, share } = useShareFlow(pictures, useSharedLink(gallery));
+  const { sharing, share } = useShareFlow(pictures, useSharedLink(linkOf));
   const saving = useSaveFlow();
   const config = useAppConfig();
   const [currentIndex, setCurrentIndex] = useState(startIndex);
@@ -68,10 +81,7 @@ export function PictureViewerScreen({ pictures, startIndex, gallery, heroFlight,
   const favourite = useFavouriteButton(current);
   const snack = saving.snack ?? flow.snack;
   // The URL names the picture on screen (where the app keeps links).
-  useEffect(
-    () => navigator.setLink(entry, pictureLink(gallery, currentIndex)),
-    [navigator, entry, gallery, currentIndex],
-  );
+  useEffect(() => navigator.setLink(entry, linkOf(currentIndex)), [navigator, entry, linkOf, currentIndex]);
 
   const closing = useRef(false);
   const goBack = () => {
@@ -83,7 +93,7 @@ export function PictureViewerScreen({ pictures, startIndex, gallery, heroFlight,
   };
   // The system back action (phone, browser) closes the viewer as the back arrow does; in crop mode it leaves
   // crop mode first, as its close button does.
-  useBackWhileOpen(isCurrent, goBack);
+  useBackWhileOpen(isCurrent, goBack, { closesScreen: true });
   useBackWhileOpen(isCurrent && cropping, flow.cancelCrop);
 
   // The pager stays mounted under crop mode, so leaving crop mode does not build it again.
@@ -218,11 +228,11 @@ function useFavouriteButton(picture: PictureItem | undefined) {
  * In a browser that keeps links, a shared picture carries its link (absolute, so that it opens the picture
  * anywhere); a phone's page address means nothing elsewhere.
  */
-function useSharedLink(gallery: PhotoGalleryConfig): ((index: number) => string) | undefined {
+function useSharedLink(linkOf: PictureLinkOf): ((index: number) => string) | undefined {
   const { features } = useAppConfig();
   const { device } = usePlatform();
   if (!features.screenLinks || device.platform !== 'web') return undefined;
-  return (index) => new URL(linkHref(pictureLink(gallery, index)), window.location.href).href;
+  return (index) => new URL(linkHref(linkOf(index)), window.location.href).href;
 }
 
 /** The page that carries the hero name: the start page until the flight from the grid has landed. */

@@ -6,7 +6,7 @@ import { useNavigationHooks } from '@/shell/navigation/NavigationHooks';
 import { useNavigator } from '@/shell/navigation/NavigatorView';
 import type { Navigator } from '@/shell/navigation/navigator';
 import { heroImageDecoded, heroName, runHeroTransition, setHeroName } from './heroTransition';
-import { pictureLink } from './pictureLink';
+import { type PictureLinkOf, pictureLink } from './pictureLink';
 import { loadPictureViewer } from './viewerChunk';
 
 /** Brings the tile of a picture on screen; resolves with its hero element, or null when it did not come. */
@@ -31,6 +31,7 @@ export function useViewerFlight(
   screen: PhotoGalleryConfig,
   pictures: readonly PictureItem[],
   reveal: RevealTile,
+  linkOf?: PictureLinkOf,
 ): ViewerFlight {
   const navigator = useNavigator();
   const hooks = useNavigationHooks();
@@ -57,7 +58,15 @@ export function useViewerFlight(
       try {
         hooks.openScreen(screen, () => {
           unawaited(
-            flyIntoViewer({ navigator, screen, pictures, index, hero, reveal }).then(done, (error: unknown) => {
+            flyIntoViewer({
+              navigator,
+              screen,
+              pictures,
+              index,
+              hero,
+              reveal,
+              linkOf: linkOf ?? ((at) => pictureLink(screen, at)),
+            }).then(done, (error: unknown) => {
               done();
               throw error;
             }),
@@ -68,7 +77,7 @@ export function useViewerFlight(
         throw error;
       }
     },
-    [navigator, hooks, assets, pictures, screen, reveal],
+    [navigator, hooks, assets, pictures, screen, reveal, linkOf],
   );
   return { open, opening };
 }
@@ -80,10 +89,19 @@ interface FlightOptions {
   readonly index: number;
   readonly hero: HTMLElement | null;
   readonly reveal: RevealTile;
+  readonly linkOf: PictureLinkOf;
 }
 
 /** Pushes the viewer inside a hero flight; resolves when the flight has landed. */
-async function flyIntoViewer({ navigator, screen, pictures, index, hero, reveal }: FlightOptions): Promise<void> {
+async function flyIntoViewer({
+  navigator,
+  screen,
+  pictures,
+  index,
+  hero,
+  reveal,
+  linkOf,
+}: FlightOptions): Promise<void> {
   const { PictureViewerScreen } = await loadPictureViewer();
   let landed: () => void = () => {};
   const heroFlight = new Promise<void>((resolve) => {
@@ -95,13 +113,14 @@ async function flyIntoViewer({ navigator, screen, pictures, index, hero, reveal 
     () => {
       setHeroName(hero, undefined);
       void navigator.push({
-        link: pictureLink(screen, index),
+        link: linkOf(index),
         build: () => (
           <PictureViewerScreen
             pictures={pictures}
             startIndex={index}
             gallery={screen}
             heroFlight={heroFlight}
+            linkOf={linkOf}
             onClose={(current, page) => unawaited(flyBackToTile(navigator, reveal, current, page))}
           />
         ),

@@ -35,6 +35,23 @@ function fakeWindow() {
     },
     /** The user pressing the browser's forward button. */
     userForward: () => go(1),
+    /**
+     * The browser's back skipping `count - 1` entries (Chrome skips entries a page added without a user's tap).
+     */
+    userBackBy: (count: number) => go(-count),
+    /** The user typing or pasting an address into the tab: a new entry of the browser's own, with no state. */
+    userTypes(url: string) {
+      entries.splice(index + 1, entries.length, { state: null, url });
+      index++;
+      queueMicrotask(() => {
+        for (const l of listeners) l();
+      });
+    },
+    location: {
+      get hash() {
+        return entries[index]?.url ?? '';
+      },
+    },
     /** The URLs of the history, the current one marked with ">". */
     get urls() {
       return entries.map((e, i) => (i === index ? `>${e.url}` : e.url));
@@ -144,6 +161,7 @@ describe('Navigator', () => {
   describe('with links', () => {
     const links: NavigatorLinks = {
       href: (link) => (link === undefined ? undefined : `#${link}`),
+      fromHash: (hash) => (hash.startsWith('#/') ? hash.slice(1) : undefined),
       resolve: async (link, table) => {
         const [route, page] = link.split('|');
         if (!route || !table.has(route)) return undefined;
@@ -241,6 +259,101 @@ describe('Navigator', () => {
       await settle();
       expect(unlinked.stack.map((r) => r.name)).toEqual(['/a']);
       expect(plain.urls).toEqual(['>', '']);
+    });
+
+    /** A navigator opened on `startLink`, with the viewer's own back handler (it pops its screen). */
+    async function openedByLink(startLink: string) {
+      const win = fakeWindow();
+      const nav = new Navigator({ routes, initialRoute: '/a', window: win, links, startLink });
+      nav.attach();
+      await settle();
+      const viewerBack = nav.addBackHandler(
+        // Registered while the viewer is on top, as the viewer's own.
+        () => {
+          if (!nav.linkOf(nav.current)?.includes('|')) return false;
+          nav.pop();
+          return true;
+        },
+        { closesScreen: true },
+      );
+      return { win, nav, viewerBack };
+    }
+
+    it('from a screen opened by a link, back and forward keep the screen and the address in agreement at every depth', async () => {
+      const { win, nav } = await openedByLink('/b|2');
+      expect(names(nav)).toEqual(['/a', '/b', '/b|2']);
+      expect(win.urls).toEqual(['#/a', '#/b', '>#/b|2']);
+      win.userBack();
+      await settle();
+      expect([names(nav), win.urls]).toEqual([
+        ['/a', '/b'],
+        ['#/a', '>#/b', '#/b|2'],
+      ]);
+      win.userBack();
+      await settle();
+      expect([names(nav), win.urls]).toEqual([['/a'], ['>#/a', '#/b', '#/b|2']]);
+      win.userForward();
+      await settle();
+      expect([names(nav), win.urls]).toEqual([
+        ['/a', '/b'],
+        ['#/a', '>#/b', '#/b|2'],
+      ]);
+      win.userForward();
+      await settle();
+      expect([names(nav), win.urls]).toEqual([
+        ['/a', '/b', '/b|2'],
+        ['#/a', '#/b', '>#/b|2'],
+      ]);
+    });
+
+    it('a back that skips entries (added without a tap) closes every screen above the entry it lands on', async () => {
+      const { win, nav } = await openedByLink('/b|2');
+      win.userBackBy(2);
+      await settle();
+      expect([names(nav), win.urls]).toEqual([['/a'], ['>#/a', '#/b', '#/b|2']]);
+    });
+
+    it("the phone's back closes the viewer with its own handler; the browser's back still follows the address", async () => {
+      const { win, nav } = await openedByLink('/b|2');
+      expect(nav.handleBack()).toBe(true);
+      await settle();
+      expect([names(nav), win.urls]).toEqual([
+        ['/a', '/b'],
+        ['#/a', '>#/b', '#/b|2'],
+      ]);
+    });
+
+    it('an address typed into the tab opens its screen over the stack, in its own entry; back returns', async () => {
+      const win = fakeWindow();
+      const nav = new Navigator({ routes, initialRoute: '/a', window: win, links });
+      nav.attach();
+      void nav.pushNamed('/b');
+      win.userTypes('#/c|5');
+      await settle();
+      expect([names(nav), win.urls]).toEqual([
+        ['/a', '/b', '/c|5'],
+        ['#/a', '#/b', '>#/c|5'],
+      ]);
+      win.userBack();
+      await settle();
+      expect([names(nav), win.urls]).toEqual([
+        ['/a', '/b'],
+        ['#/a', '>#/b', '#/c|5'],
+      ]);
+
+      // An address that names nothing, or the screen on top, leaves the screen and is given its address.
+      for (const typed of ['#/nowhere', '#/b']) {
+        win.userTypes(typed);
+        await settle();
+        expect([names(nav), win.urls.at(-1)]).toEqual([['/a', '/b'], '>#/b']);
+      }
+      // The start screen's address opens it again, over the stack.
+      win.userTypes('#/a');
+      await settle();
+      expect(names(nav)).toEqual(['/a', '/b', '/a']);
+      win.userBack();
+      await settle();
+      expect(names(nav)).toEqual(['/a', '/b']);
     });
   });
 });

@@ -44,6 +44,8 @@ export type LinkStep = { readonly route: string } | { readonly page: PageRoute }
 export interface NavigatorLinks {
   /** The URL of a screen's link; undefined: the URL stays as it is (the splash). */
   href(link: string | undefined): string | undefined;
+  /** The link a URL's hash names (an address typed or pasted into the tab); undefined for none. */
+  fromHash(hash: string): string | undefined;
   /** The screens a link opens over the start screen; undefined when it names none of `routes`. */
   resolve(link: string, routes: RouteTable): Promise<readonly LinkStep[] | undefined>;
 }
@@ -54,6 +56,15 @@ export interface PushOptions {
 }
 
 type BackHandler = () => boolean;
+
+export interface BackHandlerOptions {
+  /**
+   * The handler closes its screen (the viewer, with its flight back to the grid) rather than an overlay over it.
+   * The phone's back runs it; the browser's back, which has already left the screen's history entry, pops the
+   * screen itself, so that the screen follows the address.
+   */
+  readonly closesScreen?: boolean;
+}
 
 interface HistoryLike {
   readonly state: unknown;
@@ -96,6 +107,7 @@ function deferred<T>() {
 /** The part of a window the navigator uses. */
 interface HistoryWindow {
   readonly history: HistoryLike;
+  readonly location: { readonly hash: string };
   addEventListener(type: 'popstate', listener: () => void): void;
   removeEventListener(type: 'popstate', listener: () => void): void;
 }
@@ -106,7 +118,7 @@ export class Navigator {
   #routes: RouteTable;
   readonly #observers: NavigatorObserver[];
   readonly #listeners = new Set<() => void>();
-  readonly #backHandlers: BackHandler[] = [];
+  readonly #backHandlers: { readonly handler: BackHandler; readonly closesScreen: boolean }[] = [];
   readonly #window: NavigatorOptions['window'];
   readonly #links: NavigatorLinks | undefined;
   /** Links changed since their entry was made (the viewer's page). */
@@ -115,6 +127,8 @@ export class Navigator {
   #startLink: string | undefined;
   #prepared: RouteEntry | undefined;
   #ignorePops = 0;
+  /** Entries the browser's history already stands below the top route (its back ran ahead of the pop). */
+  #historyBehind = 0;
   #announced = false;
   #attached = false;
 
@@ -250,7 +264,8 @@ export class Navigator {
   /** Pops the top route with `result`; does nothing on the last route. */
   pop(result?: unknown, options?: PushOptions): void {
     if (!this.canPop()) return;
-    if (this.#window) {
+    if (this.#window && this.#historyBehind > 0) this.#historyBehind--;
+    else if (this.#window) {
       // Keep the browser history in step; the popstate this causes is ours.
       this.#ignorePops++;
       this.#window.history.back();
@@ -258,23 +273,32 @@ export class Navigator {
     this.#commit(() => this.#popEntry(result), options);
   }
 
-  /** Lets an open drawer or dialog consume the system back action while it is shown. */
-  addBackHandler(handler: BackHandler): () => void {
-    this.#backHandlers.push(handler);
+  /** Lets an open drawer or dialog (or a screen, see `closesScreen`) take the system back action while it shows. */
+  addBackHandler(handler: BackHandler, options: BackHandlerOptions = {}): () => void {
+    const added = { handler, closesScreen: options.closesScreen === true };
+    this.#backHandlers.push(added);
     return () => {
-      const i = this.#backHandlers.lastIndexOf(handler);
+      const i = this.#backHandlers.lastIndexOf(added);
       if (i >= 0) this.#backHandlers.splice(i, 1);
     };
   }
 
   /** The system back action: an open overlay first, then the top route. False when nothing was left to close. */
   handleBack(): boolean {
-    for (let i = this.#backHandlers.length - 1; i >= 0; i--) {
-      if (this.#backHandlers[i]?.()) return true;
-    }
+    if (this.#runBackHandlers('all')) return true;
     if (!this.canPop()) return false;
     this.pop();
     return true;
+  }
+
+  /** Runs the back handlers (overlays', or screens' too), the last added first, until one takes the back. */
+  #runBackHandlers(which: 'overlays' | 'screens' | 'all'): boolean {
+    for (let i = this.#backHandlers.length - 1; i >= 0; i--) {
+      const added = this.#backHandlers[i];
+      const runs = which === 'all' || (which === 'screens') === added?.closesScreen;
+      if (added && runs && added.handler()) return true;
+    }
+    return false;
   }
 
   #onPopState = () => {
@@ -282,19 +306,29 @@ export class Navigator {
       this.#ignorePops--;
       return;
     }
-    const state = (this.#window?.history.state ?? {}) as HistoryEntryState;
+    const state = (this.#window?.history.state ?? null) as HistoryEntryState | null;
+    if (state === null || state[HISTORY_KEY] === undefined) {
+      // An entry of no run: an address typed or pasted into the tab.
+      this.#openAddress();
+      return;
+    }
     const top = this.#stack.length - 1;
     const depth = state[RUN_KEY] === this.#run && typeof state[HISTORY_KEY] === 'number' ? state[HISTORY_KEY] : top - 1;
     if (depth > top) {
       this.#forward(state[LINK_KEY]);
       return;
     }
-    // The browser already went back one entry (or more).
-    for (let i = this.#backHandlers.length - 1; i >= 0; i--) {
-      if (this.#backHandlers[i]?.()) {
-        this.#writeHistory('push');
-        return;
-      }
+    // The browser already went back one entry (or more): an overlay may take it (its screen keeps its entry).
+    if (this.#runBackHandlers('overlays')) {
+      this.#writeHistory('push');
+      return;
+    }
+    // One entry back: the screen on top may close itself (the viewer flies back to its tile), its pop already
+    // made by the browser. A back that skipped entries closes the screens down to where it landed at once.
+    if (depth === top - 1) {
+      this.#historyBehind = 1;
+      if (this.#runBackHandlers('screens')) return;
+      this.#historyBehind = 0;
     }
     if (!this.canPop()) {
       // Back past this run's first entry (an entry of an earlier page load): it shows this screen now.
@@ -305,6 +339,30 @@ export class Navigator {
       for (let i = Math.max(1, top - depth); i > 0 && this.canPop(); i--) this.#popEntry(undefined);
     });
   };
+
+  /**
+   * The address of the tab changed to a link (a new history entry of the browser's own): the screen it names
+   * opens over the current stack, in that entry; an address that names no screen, or the screen on top, gives the
+   * entry the screen on top. The start screen's address opens the start screen again.
+   */
+  #openAddress(): void {
+    const link = this.#links?.fromHash(this.#window?.location.hash ?? '');
+    const depth = this.#stack.length;
+    const start = this.#stack[0]?.name;
+    if (!link || !this.#links || link === this.linkOf(this.current)) {
+      this.#writeHistory('replace');
+      return;
+    }
+    this.#links
+      .resolve(link, this.#routes)
+      .catch(this.#ignore)
+      .then((steps) => {
+        if (this.#stack.length !== depth) return;
+        const last = steps?.at(-1) ?? (steps && start ? { route: start } : undefined);
+        if (last) this.#commit(() => this.#pushEntry(this.#stepEntry(last), 'replace'));
+        else this.#writeHistory('replace');
+      });
+  }
 
   /** The browser's forward: the screen of the entry comes back, or the history goes back where it was. */
   #forward(link: unknown): void {
@@ -327,6 +385,7 @@ export class Navigator {
   #writeHistory(mode: 'push' | 'replace'): void {
     const history = this.#window?.history;
     if (!history) return;
+    this.#historyBehind = 0;
     const link = this.linkOf(this.current);
     const state = { [HISTORY_KEY]: this.#stack.length - 1, [RUN_KEY]: this.#run, [LINK_KEY]: link };
     const url = this.#links?.href(link);

@@ -30,6 +30,7 @@ export function linkOfHash(hash: string): string | undefined {
 export function screenLinks(config: AppConfig, pageLinks: PageLinks): NavigatorLinks {
   return {
     href: (link) => (link === undefined || link === SPLASH_ROUTE ? undefined : linkHref(link)),
+    fromHash: linkOfHash,
     // Needed only once a page opens with a link or the browser goes forward: not in the first load.
     resolve: (link, routes) => import('./resolveLink').then((m) => m.resolveLink(config, pageLinks, link, routes)),
   };
