@@ -10,6 +10,7 @@ import android.view.Gravity;
 import android.view.View;
 import android.view.ViewGroup;
 import android.widget.Button;
+import android.widget.FrameLayout;
 import android.widget.LinearLayout;
 import android.widget.RatingBar;
 import android.widget.Space;
@@ -30,10 +31,12 @@ import com.google.android.gms.ads.nativead.NativeAdView;
  *   Store  Price          [ CALL TO ACTION ]
  * </pre>
  * Padding 8 dp, 6 dp between the rows. A part the ad does not have, or whose style is not visible, is left out;
- * without media the free height stays empty above the last row.
+ * without media the free height stays empty above the last row. The SDK's NativeAdView is final: the template is a
+ * layout inside one, made here, and {@link #root()} is what goes on screen.
  */
-final class FullNativeAdView extends NativeAdView {
+final class FullNativeAdView {
 
+    private final NativeAdView root;
     private final NativeAdStyle style;
     private final TextView headline;
     private final TextView advertiser;
@@ -46,17 +49,20 @@ final class FullNativeAdView extends NativeAdView {
     private final Space gap;
 
     FullNativeAdView(Context context, NativeAdStyle style) {
-        super(context);
+        this.root = new NativeAdView(context);
         this.style = style;
         // Touches on the card's box are the ad's, not the page's under it.
-        setClickable(true);
+        root.setClickable(true);
         if (style.backgroundColor != null) {
-            setBackgroundColor(style.backgroundColor);
+            root.setBackgroundColor(style.backgroundColor);
         }
         LinearLayout column = new LinearLayout(context);
         column.setOrientation(LinearLayout.VERTICAL);
         column.setPadding(dp(8), dp(8), dp(8), dp(8));
-        addView(column, new LayoutParams(ViewGroup.LayoutParams.MATCH_PARENT, ViewGroup.LayoutParams.MATCH_PARENT));
+        root.addView(
+            column,
+            new FrameLayout.LayoutParams(ViewGroup.LayoutParams.MATCH_PARENT, ViewGroup.LayoutParams.MATCH_PARENT)
+        );
 
         LinearLayout top = row(context);
         TextView adLabel = text(context, style.adLabel, 1);
@@ -109,14 +115,19 @@ final class FullNativeAdView extends NativeAdView {
         bottom.addView(callToAction, inRow(0, dp(8), 0));
         column.addView(bottom, below(dp(6)));
 
-        setHeadlineView(headline);
-        setAdvertiserView(advertiser);
-        setStarRatingView(rating);
-        setMediaView(media);
-        setBodyView(body);
-        setStoreView(store);
-        setPriceView(price);
-        setCallToActionView(callToAction);
+        root.setHeadlineView(headline);
+        root.setAdvertiserView(advertiser);
+        root.setStarRatingView(rating);
+        root.setMediaView(media);
+        root.setBodyView(body);
+        root.setStoreView(store);
+        root.setPriceView(price);
+        root.setCallToActionView(callToAction);
+    }
+
+    /** The view that goes on screen: the ad view, the template inside it. */
+    View root() {
+        return root;
     }
 
     /** Shows `ad` in the template (and registers it with the view, which counts its impression and clicks). */
@@ -138,7 +149,12 @@ final class FullNativeAdView extends NativeAdView {
         if (showMedia) {
             media.setMediaContent(ad.getMediaContent());
         }
-        setNativeAd(ad);
+        root.setNativeAd(ad);
+    }
+
+    /** Lets the SDK go of the ad view; the view is not used again. */
+    void destroy() {
+        root.destroy();
     }
 
     private static void put(TextView view, String value, NativeAdStyle.Text textStyle) {
@@ -201,6 +217,6 @@ final class FullNativeAdView extends NativeAdView {
     }
 
     private int dp(float value) {
-        return Math.round(value * getResources().getDisplayMetrics().density);
+        return Math.round(value * root.getResources().getDisplayMetrics().density);
     }
 }

@@ -139,8 +139,8 @@ public class NativeAdmobPlugin extends Plugin implements NativeAdController.List
                     new NativeAdStyle(creationParams.getJSObject("options"))
                 );
                 views.put(viewID, new Shown(view, controllerID));
-                overlay().addView(view);
-                place(view, rect);
+                overlay().addView(view.root());
+                place(view.root(), rect);
                 NativeAdController controller = controllers.get(controllerID);
                 if (controller != null && controller.ad() != null) {
                     view.show(controller.ad());
@@ -157,7 +157,7 @@ public class NativeAdmobPlugin extends Plugin implements NativeAdController.List
             .executeOnMainThread(() -> {
                 Shown shown = views.get(viewID);
                 if (shown != null) {
-                    place(shown.view, rect);
+                    place(shown.view.root(), rect);
                 }
                 call.resolve();
             });
@@ -205,7 +205,7 @@ public class NativeAdmobPlugin extends Plugin implements NativeAdController.List
      * Puts the view over `rect`, in CSS pixels of the web view, clipped to it; a null rect (the card is off
      * screen or covered by another screen) hides it.
      */
-    private void place(FullNativeAdView view, JSObject rect) {
+    private void place(View view, JSObject rect) {
         if (rect == null) {
             view.setVisibility(View.GONE);
             return;
@@ -235,7 +235,7 @@ public class NativeAdmobPlugin extends Plugin implements NativeAdController.List
 
     private void removeFromOverlay(FullNativeAdView view) {
         if (overlay != null) {
-            overlay.removeView(view);
+            overlay.removeView(view.root());
         }
         view.destroy();
     }
