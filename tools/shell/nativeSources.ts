@@ -16,7 +16,7 @@ export const languageOf = (file: string): SourceLanguage | undefined =>
 const grammars = dirname(createRequire(import.meta.url).resolve('@cursorless/tree-sitter-wasms/package.json'));
 const parsers = new Map<SourceLanguage, Promise<Parser>>();
 
-function parserFor(language: SourceLanguage): Promise<Parser> {
+export function parserFor(language: SourceLanguage): Promise<Parser> {
   let parser = parsers.get(language);
   if (!parser) {
     parser = (async () => {
