@@ -201,15 +201,35 @@ async function stubsFor(seedTexts: readonly string[]): Promise<Stubs> {
   return stubs;
 }
 
-/** javac's report, one entry per error or warning. */
+/** What the typings cannot say shows as these errors; each gets a word on where the fix may lie. */
+const HINTS: readonly (readonly [RegExp, string])[] = [
+  [
+    /exception \S+ is never thrown in body of corresponding try statement/,
+    'if an Android method in that try throws it, the typings lost its throws clause: give the method a row in tools/shell/javac/corrections.ts',
+  ],
+  [
+    /attempting to assign weaker access privileges; was public/,
+    'if the Android method is protected, the typings lost that: give it a row in tools/shell/javac/corrections.ts',
+  ],
+  [
+    /method does not override or implement a method from a supertype/,
+    'if it overrides an Android method that takes int, long or float, the typings lost those types: give that method a row in tools/shell/javac/corrections.ts',
+  ],
+];
+
+/** javac's report, one entry per error or warning (the lines after the first count for the hints only). */
 function parseDiagnostics(output: string, root: string): JavaDiagnostic[] {
   const out: JavaDiagnostic[] = [];
-  for (const m of output.matchAll(/^(.+?\.java):(\d+): (error|warning): (.*)$/gm)) {
+  const header = /^(.+?\.java):(\d+): (error|warning): (.*)$/gm;
+  const found = [...output.matchAll(header)];
+  for (const [i, m] of found.entries()) {
+    const whole = output.slice(m.index, found[i + 1]?.index ?? output.length);
+    const hint = HINTS.find(([pattern]) => pattern.test(whole))?.[1];
     out.push({
       file: relative(root, m[1]!),
       line: Number(m[2]),
       kind: m[3] as 'error' | 'warning',
-      message: m[4]!,
+      message: hint ? `${m[4]} (${hint})` : m[4]!,
     });
   }
   return out;
