@@ -1,11 +1,12 @@
 // https://developers.google.com/android/reference/com/google/android/gms/ads/nativead/NativeAdOptions
 // https://developers.google.com/android/reference/com/google/android/gms/ads/nativead/NativeAdOptions.Builder
+// (the pages as read here do not say whether these are final, so they are not)
 package com.google.android.gms.ads.nativead;
 
-public final class NativeAdOptions {
+public class NativeAdOptions {
     NativeAdOptions() {}
 
-    public static final class Builder {
+    public static class Builder {
         public Builder() {}
 
         public NativeAdOptions build() { throw new RuntimeException("Stub!"); }
