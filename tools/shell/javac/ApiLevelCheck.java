@@ -42,6 +42,7 @@ import java.util.List;
 import java.util.Map;
 import java.util.Set;
 import javax.lang.model.element.Element;
+import javax.lang.model.element.Modifier;
 import javax.lang.model.element.ElementKind;
 import javax.lang.model.element.ExecutableElement;
 import javax.lang.model.element.TypeElement;
@@ -196,6 +197,8 @@ public class ApiLevelCheck implements Plugin {
                 String type = owner.getQualifiedName().toString();
                 if (isJdk(type)) return jdkProblem(method, owner, name);
                 level = methodLevel(method, owner, name);
+                // A method of the sources marked @RequiresApi(N) is itself an API of level N.
+                if (level == null) level = requiredApi(method);
                 member = type + (kind == ElementKind.CONSTRUCTOR ? "" : "." + name) + "(" + simpleParams(method) + ")";
             } else if (kind == ElementKind.FIELD || kind == ElementKind.ENUM_CONSTANT) {
                 if (!(element.getEnclosingElement() instanceof TypeElement)) return null;
@@ -258,9 +261,23 @@ public class ApiLevelCheck implements Plugin {
             return elements.overrides(method, other, owner);
         }
 
+        /** The N of an element's @RequiresApi(N) or @TargetApi(N), or null. */
+        private Integer requiredApi(Element element) {
+            for (var a : element.getAnnotationMirrors()) {
+                String name = a.getAnnotationType().asElement().getSimpleName().toString();
+                if (!name.equals("RequiresApi") && !name.equals("TargetApi")) continue;
+                for (var value : a.getElementValues().values()) {
+                    if (value.getValue() instanceof Integer n && n > 0) return n;
+                }
+            }
+            return null;
+        }
+
         /** A JDK class or member that Android lacks, or has only from a later level. */
         private String jdkProblem(ExecutableElement method, TypeElement owner, String name) {
             String type = owner.getQualifiedName().toString();
+            // A member of a JDK class that is not public is reached through a public one (StringBuilder's length()).
+            if (!jdkTypes.containsKey(type) && !owner.getModifiers().contains(Modifier.PUBLIC)) return null;
             if (!jdkTypes.containsKey(type)) return absent(type);
             int arity = method.getParameters().size();
             List<String> params = new ArrayList<>();
