@@ -212,12 +212,16 @@ const HINTS: readonly (readonly [RegExp, string])[] = [
     'if the Android method is protected, the typings lost that: give it a row in tools/shell/javac/corrections.ts',
   ],
   [
+    /\[unchecked\]|\[rawtypes\]/,
+    'if the raw type is an Android one, the typings gave it no type arguments there: give the member a row in tools/shell/javac/corrections.ts',
+  ],
+  [
     /method does not override or implement a method from a supertype/,
     'if it overrides an Android method that takes int, long or float, the typings lost those types: give that method a row in tools/shell/javac/corrections.ts',
   ],
 ];
 
-/** javac's report, one entry per error or warning (the lines after the first count for the hints only). */
+/** javac's report, one entry per error or warning. */
 function parseDiagnostics(output: string, root: string): JavaDiagnostic[] {
   const out: JavaDiagnostic[] = [];
   const header = /^(.+?\.java):(\d+): (error|warning): (.*)$/gm;
@@ -225,11 +229,14 @@ function parseDiagnostics(output: string, root: string): JavaDiagnostic[] {
   for (const [i, m] of found.entries()) {
     const whole = output.slice(m.index, found[i + 1]?.index ?? output.length);
     const hint = HINTS.find(([pattern]) => pattern.test(whole))?.[1];
+    // "cannot find symbol" says which on a line of its own.
+    const symbol = /^\s+symbol:\s+(.*)$/m.exec(whole)?.[1];
+    const message = symbol ? `${m[4]}: ${symbol}` : m[4]!;
     out.push({
       file: relative(root, m[1]!),
       line: Number(m[2]),
       kind: m[3] as 'error' | 'warning',
-      message: hint ? `${m[4]} (${hint})` : m[4]!,
+      message: hint ? `${message} (${hint})` : message,
     });
   }
   return out;
@@ -249,9 +256,10 @@ export async function checkJava(variants: readonly Replacements[] = [{}]): Promi
   const clean = files.map((f) => readFileSync(join(NATIVE_DIR, f), 'utf8'));
   const capacitor = javaFilesUnder(capacitorSourceDir()).map((f) => readFileSync(f, 'utf8'));
   const hand = javaFilesUnder(HAND_STUBS).map((f) => readFileSync(f, 'utf8'));
-  // What the sources name decides the stubs; a change inside a method does not make them again.
+  // What the sources (all variants) name decides the stubs; a change inside a method does not make them again.
   const named = (t: string) => `${[...t.matchAll(/^import[^;]*;/gm)].join('\n')}\n${qualified(t)}`;
-  const stubs = await stubsFor([...clean, ...hand, ...capacitor].map(named));
+  const replaced = variants.flatMap((v) => Object.values(v));
+  const stubs = await stubsFor([...clean, ...replaced, ...hand, ...capacitor].map(named));
   const work = mkdtempSync(join(tmpdir(), 'java-check-'));
   try {
     const jobs: string[] = [];
