@@ -5,9 +5,18 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { CORRECTIONS } from './javac/corrections';
 import { checkJava, type JavaCheck, javaSources, minSdk, NATIVE_DIR } from './javac/javaCheck';
+import { filesUnder } from './nativeSources';
 
 const PLUGINS = 'android/src/main/java/wallpaper/runtime/plugins';
+
+/** A method of API level 28, marked so. */
+const WEIGHTED = `    @androidx.annotation.RequiresApi(28)
+    static Typeface weighted(Typeface base) {
+        return Typeface.create(base, 700, false);
+    }
+`;
 
 interface Variant {
   readonly name: string;
@@ -23,13 +32,13 @@ const FAULTS: readonly Variant[] = [
     name: 'a misspelt method',
     file: 'FullNativeAdView.java',
     edits: [['view.setMaxLines(maxLines)', 'view.setMaxLine(maxLines)']],
-    error: /cannot find symbol/,
+    error: /cannot find symbol: method setMaxLine\(int\)/,
   },
   {
     name: 'a misspelt constant',
     file: 'WallpaperPlugin.java',
     edits: [['WallpaperManager.FLAG_LOCK;', 'WallpaperManager.FLAG_LOCKED;']],
-    error: /cannot find symbol/,
+    error: /cannot find symbol: variable FLAG_LOCKED/,
   },
   {
     name: 'an argument of the wrong type',
@@ -41,19 +50,19 @@ const FAULTS: readonly Variant[] = [
     name: 'a wrong import',
     file: 'FileSharePlugin.java',
     edits: [['import androidx.core.content.FileProvider;', 'import android.content.FileProvider;']],
-    error: /cannot find symbol/,
+    error: /cannot find symbol: class FileProvider/,
   },
   {
     name: 'a wrong annotation attribute',
     file: 'WallpaperPlugin.java',
     edits: [['@CapacitorPlugin(name = "Wallpaper")', '@CapacitorPlugin(nam = "Wallpaper")']],
-    error: /cannot find symbol/,
+    error: /cannot find symbol: method nam\(\)/,
   },
   {
     name: 'a misspelt PluginCall getter',
     file: 'FlurryPlugin.java',
     edits: [['call.getString("userId")', 'call.getStr("userId")']],
-    error: /cannot find symbol/,
+    error: /cannot find symbol: method getStr\(String\)/,
   },
   {
     name: 'a reply that is no JSObject',
@@ -81,13 +90,13 @@ const FAULTS: readonly Variant[] = [
     name: 'a misspelt ads SDK call',
     file: 'NativeAdController.java',
     edits: [['.withNativeAdOptions(', '.withNativeAdOption(']],
-    error: /cannot find symbol/,
+    error: /cannot find symbol: method withNativeAdOption\(NativeAdOptions\)/,
   },
   {
     name: 'a misspelt Flurry call',
     file: 'FlurryPlugin.java',
     edits: [['FlurryAgent.setUserId(userId)', 'FlurryAgent.setUserID(userId)']],
-    error: /cannot find symbol/,
+    error: /cannot find symbol: method setUserID\(String\)/,
   },
   {
     name: "a subclass of the ads SDK's final ad view",
@@ -114,6 +123,15 @@ const FAULTS: readonly Variant[] = [
       ],
     ],
     error: /needs API level 28, above minSdk 24/,
+  },
+  {
+    name: 'a call, unguarded, of a method of the sources marked @RequiresApi',
+    file: 'NativeAdStyle.java',
+    edits: [
+      ['    static Integer color(String text) {', `${WEIGHTED}\n    static Integer color(String text) {`],
+      ['Typeface.create(family, Typeface.NORMAL) : null', 'weighted(Typeface.create(family, Typeface.NORMAL)) : null'],
+    ],
+    error: /weighted\(Typeface\) needs API level 28, above minSdk 24/,
   },
   {
     name: 'an Android constant above minSdk, its guard gone',
@@ -153,6 +171,11 @@ const FAULTS: readonly Variant[] = [
 
 // The ways of guarding a newer API that the check must accept.
 const GUARDED: readonly Variant[] = [
+  {
+    name: 'in a method marked @RequiresApi(28)',
+    file: 'NativeAdStyle.java',
+    edits: [['    static Integer color(String text) {', `${WEIGHTED}\n    static Integer color(String text) {`]],
+  },
   {
     name: 'inside if (SDK_INT >= P)',
     file: 'NativeAdStyle.java',
@@ -240,5 +263,15 @@ describe('a newer API behind a guard passes', () => {
   it.each(GUARDED)('$name ($file)', (variant) => {
     const result = checked.get(variant)!;
     expect(result.diagnostics, result.output).toEqual([]);
+  });
+});
+
+describe('what the stubs are made from', () => {
+  it('names its source: each stub written by hand its reference page, each correction its Android reference page', () => {
+    const stubs = join(import.meta.dirname, 'javac/stubs');
+    for (const file of filesUnder(stubs)) {
+      expect(readFileSync(join(stubs, file), 'utf8'), file).toMatch(/^\/\/ https?:\/\/\S+/);
+    }
+    for (const row of CORRECTIONS) expect(row.source).toMatch(/^https:\/\/developer\.android\.com\/reference\//);
   });
 });

@@ -452,12 +452,13 @@ function defaultValue(type: string): string {
 
 /**
  * Replaces members (or a type's modifiers) with the corrections' declarations, in the type and wherever a subclass
- * declares the member again; a row that matches nothing in its own type fails.
+ * declares the member again. A row for a class the sources do not reach, or that matches nothing in it, fails: the
+ * table holds what the sources need and nothing else.
  */
 function applyCorrections(model: Map<string, JType>, corrections: readonly Correction[]) {
   for (const row of corrections) {
     const type = model.get(row.type);
-    if (!type) continue;
+    if (!type) throw new Error(`the correction of ${row.type} is not needed: the sources do not reach that class`);
     const decl = parseDeclaration(row.java);
     const access = decl.modifiers.includes('protected') ? 'protected' : 'public';
     if (!correct(type, decl, access)) {

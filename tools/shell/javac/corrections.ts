@@ -1,8 +1,8 @@
 // What the typings cannot say about an Android class or member and the check needs: a number's Java type, `final`,
 // `protected`, `throws`. Each row gives the Java declaration as the Android reference writes it (full type names),
 // and that page. A row replaces the member of the typings it matches (same name, same parameters, a typings number
-// matching any numeric type), and the same member where a subclass declares it again; a row that matches nothing
-// stops the stub maker, so that a typo cannot pass unnoticed.
+// matching any numeric type), and the same member where a subclass declares it again. A row that matches nothing,
+// or whose class the sources no longer reach, stops the stub maker: no typo or stale row stays unnoticed.
 import type { Correction } from './androidStubs';
 
 const REFERENCE = 'https://developer.android.com/reference';
