@@ -121,8 +121,8 @@ const packageOfVersion = (name: string) =>
   ).version;
 
 /**
- * The compiled stubs for sources that name `seeds`, from the cache or made now (a few seconds: the typings are read,
- * the stubs written and compiled).
+ * The compiled stubs for sources whose imports and qualified names are `seedTexts`, from the cache or made now
+ * (15 to 30 seconds: the typings are read, the stubs written and compiled).
  */
 async function stubsFor(seedTexts: readonly string[]): Promise<Stubs> {
   const { stdout: javacVersion } = await run('javac', ['-version']);
@@ -257,9 +257,12 @@ export async function checkJava(variants: readonly Replacements[] = [{}]): Promi
   const capacitor = javaFilesUnder(capacitorSourceDir()).map((f) => readFileSync(f, 'utf8'));
   const hand = javaFilesUnder(HAND_STUBS).map((f) => readFileSync(f, 'utf8'));
   // What the sources (all variants) name decides the stubs; a change inside a method does not make them again.
-  const named = (t: string) => `${[...t.matchAll(/^import[^;]*;/gm)].join('\n')}\n${qualified(t)}`;
-  const replaced = variants.flatMap((v) => Object.values(v));
-  const stubs = await stubsFor([...clean, ...replaced, ...hand, ...capacitor].map(named));
+  const named = new Set<string>();
+  for (const text of [...clean, ...variants.flatMap((v) => Object.values(v)), ...hand, ...capacitor]) {
+    for (const m of text.matchAll(/^import[^;]*;/gm)) named.add(m[0]);
+    for (const m of text.matchAll(/\b(?:android|androidx|org\.json)(?:\.[a-z_]\w*)*\.[A-Z][\w.]*/g)) named.add(m[0]);
+  }
+  const stubs = await stubsFor([...named].sort());
   const work = mkdtempSync(join(tmpdir(), 'java-check-'));
   try {
     const jobs: string[] = [];
@@ -295,7 +298,3 @@ export async function checkJava(variants: readonly Replacements[] = [{}]): Promi
     rmSync(work, { recursive: true, force: true });
   }
 }
-
-/** The qualified Android names a source writes in its code (they name classes as imports do). */
-const qualified = (text: string) =>
-  [...text.matchAll(/\b(?:android|androidx|org\.json)(?:\.[a-z_]\w*)*\.[A-Z][\w.]*/g)].map((m) => m[0]).join(' ');
