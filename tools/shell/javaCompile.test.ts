@@ -167,6 +167,12 @@ const FAULTS: readonly Variant[] = [
     ],
     error: /possible lossy conversion from long to int/,
   },
+  {
+    name: 'a lossy number conversion (a float from a double)',
+    file: 'NativeAdStyle.java',
+    edits: [['fontSize = (float) map.optDouble(', 'fontSize = map.optDouble(']],
+    error: /possible lossy conversion from double to float/,
+  },
 ];
 
 // The ways of guarding a newer API that the check must accept.
