@@ -97,7 +97,7 @@ async function javac(args: readonly string[]): Promise<{ ok: boolean; output: st
     return { ok: true, output: `${stdout}${stderr}` };
   } catch (error) {
     const e = error as { stdout?: string; stderr?: string; code?: unknown; message: string };
-    if (typeof e.code !== 'number') throw new Error(`javac could not run (${e.message}); install a JDK (javac 17)`);
+    if (typeof e.code !== 'number') throw new Error(`javac could not run (${e.message})`);
     return { ok: false, output: `${e.stdout ?? ''}${e.stderr ?? ''}` };
   }
 }
@@ -125,7 +125,12 @@ const packageOfVersion = (name: string) =>
  * (15 to 30 seconds: the typings are read, the stubs written and compiled).
  */
 async function stubsFor(seedTexts: readonly string[]): Promise<Stubs> {
-  const { stdout: javacVersion } = await run('javac', ['-version']);
+  const javacVersion = await run('javac', ['-version']).then(
+    (r) => r.stdout,
+    () => {
+      throw new Error('no javac: install a JDK, 17 or later (Debian: apt-get install default-jdk-headless)');
+    },
+  );
   const hash = createHash('sha256');
   for (const part of [TYPINGS_PACKAGE, typingsVersion(), packageOfVersion('@capacitor/android'), javacVersion]) {
     hash.update(`${part}\0`);
