@@ -61,10 +61,12 @@ function importedNames(imports: readonly Import[]): Map<string, string> {
 export async function capacitorStubs(available: (name: string) => boolean, dir = capacitorSourceDir()) {
   const parser = await parserFor('java');
   const files: ParsedFile[] = [];
+  const trees: { delete(): void }[] = [];
   for (const path of filesUnder(dir).filter((f) => f.endsWith('.java'))) {
     const source = readFileSync(join(dir, path), 'utf8');
     const tree = parser.parse(source);
     if (!tree) throw new Error(`${path}: no syntax tree`);
+    trees.push(tree);
     const root = tree.rootNode;
     const pkg = named(root).find((n) => n.type === 'package_declaration');
     const pkgName = named(pkg).find((n) => n.type === 'scoped_identifier' || n.type === 'identifier')?.text ?? '';
@@ -129,6 +131,7 @@ export async function capacitorStubs(available: (name: string) => boolean, dir =
     const text = [`package ${file.pkg};`, '', ...imports.map((i) => i.text), '', body, ''].join('\n');
     stubs.set(file.path, text);
   }
+  for (const tree of trees) tree.delete();
   return stubs;
 }
 
