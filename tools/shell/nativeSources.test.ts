@@ -1,6 +1,7 @@
 // @vitest-environment node
-// Nothing native can be compiled here; every source of native/ is parsed by a real parser of its language
-// instead, so that a syntax error fails here rather than in a builder's Android Studio or Xcode.
+// Every source of native/ is parsed by a real parser of its language, so that a syntax error fails here rather
+// than in a builder's Android Studio or Xcode (the Swift has no other check here; javaCompile.test.ts compiles the
+// Java).
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { DOMParser } from '@xmldom/xmldom';

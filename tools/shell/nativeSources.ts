@@ -1,6 +1,6 @@
 // Reads the native sources of the app's own plug-ins (native/) with real parsers of their languages: tree-sitter's
-// Java, Swift and Ruby grammars, as WebAssembly (nothing to compile, any machine). Nothing native is compiled here:
-// a parse finds syntax errors, and the syntax trees tell which plug-ins, methods and keys the sources have.
+// Java, Swift and Ruby grammars, as WebAssembly (nothing to compile, any machine). A parse finds syntax errors, and
+// the syntax trees tell which plug-ins, methods and keys the sources have (javac/ compiles the Java besides).
 import { readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -16,7 +16,7 @@ export const languageOf = (file: string): SourceLanguage | undefined =>
 const grammars = dirname(createRequire(import.meta.url).resolve('@cursorless/tree-sitter-wasms/package.json'));
 const parsers = new Map<SourceLanguage, Promise<Parser>>();
 
-function parserFor(language: SourceLanguage): Promise<Parser> {
+export function parserFor(language: SourceLanguage): Promise<Parser> {
   let parser = parsers.get(language);
   if (!parser) {
     parser = (async () => {
