@@ -27,7 +27,17 @@ export function registerServiceWorker(startScreen: Promise<unknown>): Promise<Ap
     void startScreen
       .then(pageLoaded)
       .then(() => whenIdle(IDLE_TIMEOUT_MS))
-      .then(() => navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`))
+      .then(() => {
+        // A first visit: once the worker has taken over, it keeps what the page has shown already.
+        if (!navigator.serviceWorker.controller) {
+          navigator.serviceWorker.addEventListener(
+            'controllerchange',
+            () => void import('./web/keepShownPictures').then((m) => m.keepShownPictures()),
+            { once: true },
+          );
+        }
+        return navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`);
+      })
       .then((registration) => import('./web/serviceWorkerUpdate').then((m) => m.whenUpdateWaits(registration)))
       .then(resolve, () => {});
   });

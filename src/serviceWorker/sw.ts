@@ -6,6 +6,7 @@ import { cleanupOutdatedCaches, PrecacheController, type PrecacheEntry, Precache
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
 import { buildCaches, buildName, cachesOfOtherBuilds } from './buildCaches';
+import { nearestKept } from './nearestKept';
 import { installInBatches } from './precacheInBatches';
 
 declare const self: ServiceWorkerGlobalScope & { readonly __WB_MANIFEST: (string | PrecacheEntry)[] };
@@ -23,18 +24,32 @@ registerRoute(new PrecacheRoute(precache, { ignoreURLParametersMatching: [/^utm_
 cleanupOutdatedCaches();
 registerRoute(new NavigationRoute(precache.createHandlerBoundToURL('index.html'), { denylist: [/^\/preview\//] }));
 
+// Offline, a picture at a width never kept is drawn from the nearest width that was: the precached one, or one
+// kept at run time.
+const precached = manifest.map(
+  (entry) => new URL(typeof entry === 'string' ? entry : entry.url, self.location.href).href,
+);
+const keptUrls = async () => {
+  const runtime = await Promise.all([own.grid, own.pictures].map(async (name) => (await caches.open(name)).keys()));
+  return [...precached, ...runtime.flat().map((request) => request.url)];
+};
+const nearest = nearestKept(keptUrls, caches);
+
 // Grid thumbnails at the widths this device draws, kept for every picture of the build (the app asks for
 // them once its first grid is drawn); bounded by the build itself.
 registerRoute(
   ({ url, sameOrigin }) => sameOrigin && /-grid\d+-[\w-]+\.webp$/.test(url.pathname),
-  new CacheFirst({ cacheName: own.grid }),
+  new CacheFirst({ cacheName: own.grid, plugins: [nearest] }),
 );
 // Pictures drawn by the page and the same files read with fetch() (share, crop), so that a picture once
 // shown can be shared and cropped offline.
 registerRoute(
   ({ request, url, sameOrigin }) =>
     request.destination === 'image' || (sameOrigin && /\.(?:jpe?g|png|webp)$/i.test(url.pathname)),
-  new CacheFirst({ cacheName: own.pictures, plugins: [new ExpirationPlugin({ maxEntries: PICTURES_KEPT })] }),
+  new CacheFirst({
+    cacheName: own.pictures,
+    plugins: [new ExpirationPlugin({ maxEntries: PICTURES_KEPT }), nearest],
+  }),
 );
 
 // Takes over only when the app asks (its "RELOAD"): every page of the old version then reloads.

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { renderRoute } from '@/test/fixtures';
+import { fakePlatform, renderRoute } from '@/test/fixtures';
 import { galleryConfig, pictureItems } from '@/test/galleryFixtures';
 import { GalleryTile, INDICATOR_DELAY_MS } from './GalleryTile';
 
@@ -21,6 +21,38 @@ function renderTile(onOpen = vi.fn()) {
 }
 
 describe('GalleryTile', () => {
+  it('shows the error mark for a picture that failed, and loads it again once the network is back', () => {
+    const listeners = new Set<(kind: 'wifi' | 'mobile' | 'none') => void>();
+    const platform = fakePlatform({
+      connectivity: {
+        onChange: (listener) => {
+          listeners.add(listener);
+          return () => listeners.delete(listener);
+        },
+        lookup: async () => [],
+      },
+    });
+    const view = renderRoute(
+      () => <GalleryTile pictures={pictures} index={1} gallery={galleryConfig(pictures)} onOpen={() => {}} />,
+      { platform },
+    );
+    const tile = screen.getByRole('button', { name: 'Picture 1' });
+    fireEvent.error(tile.querySelector('img')!);
+    expect(view.getByTestId('tile-error')).toBeTruthy();
+    act(() => {
+      for (const listener of [...listeners]) listener('none');
+    });
+    expect(view.queryByTestId('tile-error')).toBeTruthy();
+    act(() => {
+      for (const listener of [...listeners]) listener('wifi');
+    });
+    expect(view.queryByTestId('tile-error')).toBeNull();
+    fireEvent.load(tile.querySelector('img')!);
+    expect(tile.dataset.phase).toBe('ready');
+    // Nothing listens once the picture is in.
+    expect(listeners.size).toBe(0);
+  });
+
   it('draws the grid thumbnail, never the full picture, with a progress indicator once it has waited', () => {
     vi.useFakeTimers();
     const { tile } = renderTile();

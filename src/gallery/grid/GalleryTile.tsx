@@ -2,6 +2,7 @@ import ErrorIcon from '@mui/icons-material/Error';
 import { useTheme } from '@mui/material/styles';
 import { memo, useEffect, useRef, useState } from 'react';
 import type { PhotoGalleryConfig, PictureItem } from '@/config/records';
+import { useReconnect } from '@/gallery/useReconnect';
 import { usePlatform } from '@/platform/PlatformContext';
 // The compositor-only spinner.
 import '@/shell/splash/splash.css';
@@ -50,6 +51,8 @@ export const GalleryTile = memo(function GalleryTile({
   const heroRef = useRef<HTMLDivElement>(null);
   const [phase, setPhase] = useState<Phase>('loading');
   const [waited, setWaited] = useState(false);
+  // A picture that failed (offline) comes once the network is back.
+  useReconnect(phase === 'error', () => setPhase('loading'));
   useEffect(() => {
     if (phase !== 'loading') return;
     const id = window.setTimeout(() => setWaited(true), INDICATOR_DELAY_MS);

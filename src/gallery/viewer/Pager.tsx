@@ -5,6 +5,7 @@ import type { Swiper as SwiperInstance } from 'swiper';
 import { Zoom } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { PictureItem } from '@/config/records';
+import { useReconnect } from '@/gallery/useReconnect';
 import { usePlatform } from '@/platform/PlatformContext';
 import { useTexts } from '@/shell/ConfigProvider';
 import { HERO_CLASS, heroName } from './heroTransition';
@@ -25,6 +26,8 @@ export interface PagerProps {
   readonly onZoomedOut: () => void;
   /** The picture of a page could not be loaded. */
   readonly onUnavailable?: (index: number) => void;
+  /** The network came back: the pages that could not be loaded try again. */
+  readonly onReconnected?: () => void;
 }
 
 type PageLoad = 'loading' | 'ready' | 'error';
@@ -42,6 +45,11 @@ export function Pager({ pictures, initialIndex, heroIndex, background, swiperRef
 
   const setLoad = (index: number, load: PageLoad) =>
     setLoads((previous) => (previous.get(index) === load ? previous : new Map(previous).set(index, load)));
+  // Pages whose picture failed (offline) load again once the network is back.
+  useReconnect([...loads.values()].includes('error'), () => {
+    setLoads((previous) => new Map([...previous].map(([index, load]) => [index, load === 'error' ? 'loading' : load])));
+    handlers.current.onReconnected?.();
+  });
 
   return (
     <div ref={hostRef} className="viewer-pager" style={{ background }} data-testid="viewer-pager">

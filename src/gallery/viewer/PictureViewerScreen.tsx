@@ -77,7 +77,7 @@ export function PictureViewerScreen({
   // The crop handle's glyph sits on a white circle.
   const handleColor = argbToCss(readableOn(WHITE, useScreenTheme(gallery).colorScheme.onSecondary));
 
-  const { currentUnavailable, markUnavailable } = useUnavailablePages(flow, currentIndex);
+  const { currentUnavailable, markUnavailable, retried } = useUnavailablePages(flow, currentIndex);
   const favourite = useFavouriteButton(current);
   const snack = saving.snack ?? flow.snack;
   // The URL names the picture on screen (where the app keeps links).
@@ -118,6 +118,7 @@ export function PictureViewerScreen({
             onToggleControls={() => setControlsVisible((v) => !v)}
             onZoomedOut={() => setControlsVisible(true)}
             onUnavailable={markUnavailable}
+            onReconnected={retried}
           />
           {controlsVisible && !cropping && (
             <ViewerControls
@@ -207,7 +208,8 @@ function useUnavailablePages(flow: WallpaperFlow, currentIndex: number) {
     (index: number) => setUnavailable((previous) => new Set(previous).add(index)),
     [],
   );
-  return { currentUnavailable, markUnavailable };
+  const retried = useCallback(() => setUnavailable(new Set()), []);
+  return { currentUnavailable, markUnavailable, retried };
 }
 
 /** Stands in where the build has no favourites: it never publishes. */
