@@ -7,6 +7,7 @@ import {
   gridOf,
   openGallery,
   sampleGalleries,
+  VIEWER,
   waitForDashboard,
   waitForServiceWorker,
 } from './support/app';
@@ -55,6 +56,61 @@ for (const [ratio, width] of [
       }
       await expect(grid.locator('.gallery-tile[data-phase="ready"]').last()).toBeVisible();
       await expect(grid.getByTestId('tile-error')).toHaveCount(0);
+    });
+  });
+}
+
+/** Every picture the screen on top shows has come: none is broken (drawn from a kept width where need be). */
+const brokenPictures = (page: Page) =>
+  page
+    .locator('.route-layer:not([data-covered]) img')
+    .evaluateAll((imgs) =>
+      (imgs as HTMLImageElement[])
+        .filter((img) => img.checkVisibility() && (!img.complete || img.naturalWidth === 0))
+        .map((img) => img.currentSrc || img.src),
+    );
+
+for (const ratio of [2.625, 3]) {
+  test.describe(`offline before any grid was drawn, at pixel ratio ${ratio}`, () => {
+    test.use({ serviceWorkers: 'allow', deviceScaleFactor: ratio });
+
+    test('the dashboard, a gallery never opened, its background and a picture show from the widths kept', async ({
+      page,
+      context,
+    }) => {
+      await page.goto('/');
+      await waitForDashboard(page);
+      await waitForServiceWorker(page);
+      // The pictures the first visit showed before the worker took over are kept once it has.
+      const notKept = () =>
+        page.evaluate(async () => {
+          const shown = performance
+            .getEntriesByType('resource')
+            .map((e) => e.name)
+            .filter((url) => /\/assets\/[^/]+\.(?:jpe?g|png|webp)$/.test(new URL(url).pathname));
+          const missing = await Promise.all(shown.map(async (url) => ((await caches.match(url)) ? [] : [url])));
+          return missing.flat();
+        });
+      await expect.poll(notKept).toEqual([]);
+      await context.setOffline(true);
+      await page.reload();
+      await waitForDashboard(page);
+      await expect.poll(() => brokenPictures(page)).toEqual([]);
+
+      await openGallery(page, LAST_GALLERY);
+      const grid = page.locator(gridOf(LAST_GALLERY));
+      for (let index = 0; index < 6; index++) {
+        await expect(grid.locator(`.gallery-tile[data-index="${index}"]`)).toHaveAttribute('data-phase', 'ready');
+      }
+      await expect(grid.getByTestId('tile-error')).toHaveCount(0);
+      await expect.poll(() => brokenPictures(page)).toEqual([]);
+
+      await grid.locator('.gallery-tile[data-index="0"]').click();
+      await expect(page.locator(`${VIEWER} [data-page="0"] img`)).toHaveJSProperty('complete', true);
+      await expect
+        .poll(() => page.locator(`${VIEWER} [data-page="0"] img`).evaluate((img: HTMLImageElement) => img.naturalWidth))
+        .toBeGreaterThan(0);
+      await expect(page.getByText('This picture is not available.')).toHaveCount(0);
     });
   });
 }
