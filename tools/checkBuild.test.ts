@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import sharp from 'sharp';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { assetReferences } from '../src/config/buildDocument';
+import { assetReferences } from '../src/config/documentReferences';
 import { checkBuild } from './checkBuild';
 import { capacitorNode } from './shell/capacitorCli';
 import type { Shell } from './shell/shellFaults';

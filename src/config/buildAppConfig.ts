@@ -1,15 +1,5 @@
-import type {
-  AppThemeDoc,
-  BuildDocument,
-  ColorSchemeDoc,
-  DashboardItemSpecDoc,
-  ItemSpecDoc,
-  PictureItemDoc,
-  ScreenDoc,
-  ScreenEntryDoc,
-  ScreenThemeDoc,
-  TextStyleDoc,
-} from './buildDocument';
+import type { BuildDocument } from './buildDocument';
+import type { DashboardItemSpecDoc, ItemSpecDoc } from './cardsSchema';
 import { chunkRecord, presentRecord } from './chunkRecord';
 import { parseColor, withAlpha } from './color';
 import { deepFreeze } from './deepFreeze';
@@ -42,8 +32,10 @@ import type {
   ThemeConfig,
 } from './records';
 import { FAVOURITES_ICON, FAVOURITES_ROUTE } from './routes';
+import type { PictureItemDoc, ScreenDoc, ScreenEntryDoc } from './screensSchema';
 import type { SplitGalleryScreenDoc, StartDocument, StartScreenEntryDoc } from './splitDocument';
 import { DEFAULT_TEXTS } from './texts';
+import type { AppThemeDoc, ColorSchemeDoc, ScreenThemeDoc, TextStyleDoc } from './themeSchema';
 
 export interface BuildDeps {
   readonly fonts: FontProvider;

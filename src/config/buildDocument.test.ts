@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import sampleJson from '../../builds/sample/app-config.json';
-import { assetReferences, type BuildDocument, FILE_NAME_MAX_BYTES, validateBuildDocument } from './buildDocument';
+import { type BuildDocument, validateBuildDocument } from './buildDocument';
+import { assetReferences } from './documentReferences';
+import { FILE_NAME_MAX_BYTES } from './screensSchema';
 
 // biome-ignore lint/suspicious/noExplicitAny: mutations reach into the raw JSON on purpose
 type Json = any;

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import sampleJson from '../../builds/sample/app-config.json';
 import { buildAppConfig } from './buildAppConfig';
-import { assetReferences, type BuildDocument, validateBuildDocument } from './buildDocument';
+import { type BuildDocument, validateBuildDocument } from './buildDocument';
+import { assetReferences } from './documentReferences';
 import { createFontProvider } from './fontProvider';
 import type { AppConfig, PhotoGalleryConfig } from './records';
 import { splitBuildDocument } from './splitDocument';

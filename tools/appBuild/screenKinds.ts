@@ -1,8 +1,9 @@
 // What the app build's tools know of each screen kind: the module that draws it (as the app's screen registry
 // loads it) and the pictures a screen of that kind draws besides its background. Typed by the schema's kinds,
 // so a new kind does not type-check until it has its row here.
-import type { BuildDocument, ScreenEntryDoc } from '../../src/config/buildDocument.ts';
+import type { BuildDocument } from '../../src/config/buildDocument.ts';
 import type { CardBoxInput } from '../../src/config/pictureSizes.ts';
+import type { ScreenEntryDoc } from '../../src/config/screensSchema.ts';
 
 type ScreenKind = ScreenEntryDoc['kind'];
 type EntryOf<K extends ScreenKind> = Extract<ScreenEntryDoc, { kind: K }>;

@@ -4,15 +4,10 @@
 import { writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import {
-  type BuildDocument,
-  type DashboardItemSpecDoc,
-  formatFaults,
-  type ItemSpecDoc,
-  type ScreenEntryDoc,
-  type TextStyleDoc,
-  validateBuildDocument,
-} from '../../src/config/buildDocument';
+import { type BuildDocument, formatFaults, validateBuildDocument } from '../../src/config/buildDocument';
+import type { DashboardItemSpecDoc, ItemSpecDoc } from '../../src/config/cardsSchema';
+import type { ScreenEntryDoc } from '../../src/config/screensSchema';
+import type { TextStyleDoc } from '../../src/config/themeSchema';
 import { createRandom, type Random } from './prng';
 import { LARGE_PICTURE, SAMPLE_GALLERIES, type SampleGallery, TITLE_WORDS } from './sampleGalleries';
 
