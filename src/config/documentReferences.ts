@@ -2,9 +2,10 @@
 // and the routes, keys and ids that must agree with each other. Values of the wrong type are the schema's to
 // report, so one run reports every fault.
 import type { BuildFault } from './buildDocument.ts';
+import { cardKindOf } from './cardsSchema.ts';
 import { ASSET_PATH_PATTERN, ID_PATTERN, KIND_ROUTES } from './documentValues.ts';
 import { ABOUT_ROUTE } from './routes.ts';
-import type { ScreenKind } from './screensSchema.ts';
+import { type ScreenKind, screenKindOf } from './screensSchema.ts';
 import { closestChoice } from './suggest.ts';
 
 export function formatPath(path: readonly PropertyKey[]): string {
@@ -24,6 +25,9 @@ const recordOf = (v: unknown): Loose => (isRecord(v) ? v : {});
 const textOf = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
 const countOf = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
 
+/** The kind whose screens hold a dashboard's items and measure its cards' spans. */
+const DASHBOARD = 'dashboard' satisfies ScreenKind;
+
 /**
  * Every asset path of a document with the JSON path it stands at. Works on a document of any shape, so
  * that the files of a faulty one are checked in the same run; values that are no asset path are left out.
@@ -38,15 +42,16 @@ export function assetReferences(doc: unknown): { path: string; asset: string }[]
     const entry = recordOf(value);
     const screen = recordOf(entry.screen);
     add(['screens', i, 'screen', 'backgroundImage'], screen.backgroundImage);
-    if (entry.kind === 'photogallery') {
-      listOf(screen.pictures).forEach((p, j) => {
-        add(['screens', i, 'screen', 'pictures', j, 'image'], recordOf(p).image);
+    for (const { list, field } of screenKindOf(entry.kind)?.pictureLists ?? []) {
+      listOf(screen[list]).forEach((p, j) => {
+        add(['screens', i, 'screen', list, j, field], recordOf(p)[field]);
       });
     }
     for (const [key, item] of Object.entries(recordOf(entry.itemSpecs))) {
       const itemSpec = recordOf(item);
-      if (itemSpec.type === 'gallerycard' || itemSpec.type === 'linkcard')
-        add(['screens', i, 'itemSpecs', key, 'image'], itemSpec.image);
+      for (const field of cardKindOf(itemSpec.type)?.pictures ?? []) {
+        add(['screens', i, 'itemSpecs', key, field], itemSpec[field]);
+      }
     }
   });
   if (isRecord(input.splash)) {
@@ -84,7 +89,7 @@ export function referenceFaults(input: unknown): BuildFault[] {
   const checkSpan = (path: (string | number)[], itemSpec: Loose, dashboard: Loose | undefined) => {
     const span = countOf(itemSpec.columnSpan);
     const columns = countOf(screenOf(dashboard ?? {}).columns);
-    if (dashboard?.kind === 'dashboard' && span !== undefined && columns !== undefined && span > columns) {
+    if (dashboard?.kind === DASHBOARD && span !== undefined && columns !== undefined && span > columns) {
       fault([...path, 'columnSpan'], `spans ${span} columns, but its dashboard has ${columns}`);
     }
   };
@@ -115,8 +120,7 @@ export function referenceFaults(input: unknown): BuildFault[] {
         );
       }
     });
-    const specs = recordOf(entry.itemSpecs);
-    if (kind === 'dashboard') {
+    if (kind === DASHBOARD) {
       listOf(screen.items).forEach((value, j) => {
         const ref = recordOf(value);
         if (typeof ref.ownerRoute !== 'string') return;
@@ -133,27 +137,24 @@ export function referenceFaults(input: unknown): BuildFault[] {
           }
         }
       });
-      for (const [key, value] of Object.entries(specs)) {
-        const item = recordOf(value);
-        if (typeof item.type !== 'string') continue;
-        const kindWord = item.type === 'gallerycard' ? 'photogallery' : item.type;
-        if (!ID_PATTERN.test(key) || !key.startsWith(`${kindWord}_`)) {
-          fault(['screens', i, 'itemSpecs', key], `key must be an id of kind "${item.type}"`);
-        }
-        if (item.type === 'nativeadcard' && typeof item.dashboardRoute === 'string') {
-          if (byRoute.get(item.dashboardRoute)?.kind !== 'dashboard') {
-            const dashboards = routes.filter((r) => byRoute.get(r.route)?.kind === 'dashboard');
-            fault(
-              ['screens', i, 'itemSpecs', key, 'dashboardRoute'],
-              routeFault(item.dashboardRoute, dashboards, 'dashboard'),
-            );
-          }
+    }
+    for (const [key, value] of Object.entries(recordOf(entry.itemSpecs))) {
+      const item = recordOf(value);
+      const card = cardKindOf(item.type);
+      if (!card) continue;
+      const path = ['screens', i, 'itemSpecs', key];
+      // A card a screen gives to dashboards is keyed by the route of the dashboard that shows it.
+      if (card.key === 'dashboardRoute') checkRoute(path, key);
+      else if (!ID_PATTERN.test(key) || !key.startsWith(`${card.key.id}_`)) {
+        fault(path, `key must be an id of kind "${item.type}"`);
+      }
+      for (const { field, kind: wanted } of card.screens) {
+        const target = item[field];
+        if (typeof target === 'string' && byRoute.get(target)?.kind !== wanted) {
+          const ofKind = routes.filter((r) => byRoute.get(r.route)?.kind === wanted);
+          fault([...path, field], routeFault(target, ofKind, wanted));
         }
       }
-    }
-    if (kind === 'photogallery') {
-      // A gallery's cards are keyed by the route of the dashboard that shows them.
-      for (const key of Object.keys(specs)) checkRoute(['screens', i, 'itemSpecs', key], key);
     }
   });
   checkRoute(['startRoute'], input.startRoute);

@@ -14,7 +14,7 @@ export function nameRecords(records: Readonly<Record<string, z.ZodType>>): void 
 }
 
 const ID_KINDS = ['dashboard', 'photogallery', 'titlelistgroup', 'nativeadcard', 'linkcard'] as const;
-
+export type IdKind = (typeof ID_KINDS)[number];
 /**
  * Each screen kind's route: "/" and an id of that kind, or a fixed route. Typed by the schema's kinds, so a
  * new kind does not type-check until it has its row.

@@ -102,3 +102,37 @@ export type ScreenEntryDoc = z.infer<typeof screenEntry>;
 export type ScreenKind = ScreenEntryDoc['kind'];
 export type ScreenDoc = ScreenEntryDoc['screen'];
 export type PictureItemDoc = z.infer<typeof pictureItem>;
+type ScreenOf<K extends ScreenKind> = Extract<ScreenEntryDoc, { kind: K }>['screen'];
+
+/** A list field of a screen whose items name a picture in `field`. */
+type PictureList<S> = {
+  [L in keyof S & string]-?: NonNullable<S[L]> extends readonly (infer E extends Record<string, unknown>)[]
+    ? {
+        readonly list: L;
+        readonly field: { [F in keyof E & string]-?: E[F] extends string ? F : never }[keyof E & string];
+      }
+    : never;
+}[keyof S & string];
+
+/**
+ * What the passes over a document know of a kind of screen beyond its route: the build's checks and its
+ * warnings read this table, so a new kind does not type-check until it has its row.
+ */
+interface ScreenKindFields<K extends ScreenKind> {
+  /** The lists of its screen whose items name pictures (the build checks the files), besides its background. */
+  readonly pictureLists: readonly PictureList<ScreenOf<K>>[];
+  /** Whether the search finds it: its records have keywords (src/config/buildAppConfig.ts). */
+  readonly foundBySearch: boolean;
+}
+
+const SCREEN_KIND_FIELDS: { readonly [K in ScreenKind]: ScreenKindFields<K> } = {
+  dashboard: { pictureLists: [], foundBySearch: false },
+  photogallery: { pictureLists: [{ list: 'pictures', field: 'image' }], foundBySearch: true },
+  about: { pictureLists: [], foundBySearch: false },
+};
+
+/** The row of `kind`, when it is a kind of screen (a document of any shape may name any). */
+export const screenKindOf = (kind: unknown): ScreenKindFields<ScreenKind> | undefined =>
+  typeof kind === 'string' && Object.hasOwn(SCREEN_KIND_FIELDS, kind)
+    ? (SCREEN_KIND_FIELDS[kind as ScreenKind] as ScreenKindFields<ScreenKind>)
+    : undefined;
