@@ -23,7 +23,7 @@ export function checkBuild(
   shells: readonly Shell[] = SHELLS,
   { strict = false }: { readonly strict?: boolean } = {},
 ): number {
-  const build = loadBuild(resolveBuildDir(cwd, folder));
+  const build = loadBuild(resolveBuildDir(cwd, folder), { cwd });
   if (build.kind === 'unreadable') {
     out.error(describeBuildError(build, cwd));
     return 2;

@@ -134,7 +134,28 @@ describe('validateBuildDocument', () => {
         d.screens.push(structuredClone(d.screens[0]));
       },
       'screens[9].screen.route',
-      'another screen already has the route "/photogallery_1622192922_64f782d5f2"',
+      '"/photogallery_1622192922_64f782d5f2" is already the route of screens[0]: a second screen with it could never be opened',
+    ],
+    [
+      'one id for the cards of two dashboards',
+      (d) => {
+        const second = structuredClone(d.screens[DASHBOARD]);
+        second.screen.route = '/dashboard_1622192109_00000000b2';
+        second.screen.items = [{ ownerRoute: second.screen.route, key: LINK_CARD }];
+        second.itemSpecs = { [LINK_CARD]: d.screens[DASHBOARD].itemSpecs[LINK_CARD] };
+        d.screens.push(second);
+      },
+      `screens[9].itemSpecs.${LINK_CARD}`,
+      `the id is already used at screens[7].itemSpecs.${LINK_CARD}: each record has an id of its own (its pictures lie in the folder of that id)`,
+    ],
+    [
+      'an item shown twice on one dashboard',
+      (d) => {
+        const items = d.screens[DASHBOARD].screen.items;
+        items.push({ ...items[1] });
+      },
+      'screens[7].screen.items[14]',
+      'names the same item as screens[7].screen.items[1]: a dashboard shows each of its items once',
     ],
   ])('reports %s with its path', (_name, mutate, path, message) => {
     const doc = sample();

@@ -78,9 +78,17 @@ export function referenceFaults(input: unknown): BuildFault[] {
     const route = textOf(screenOf(entry).route);
     if (route === undefined) return;
     // Lookups by route take the first entry: a second one with the same route could never be opened.
-    if (byRoute.has(route)) fault(['screens', i, 'screen', 'route'], `another screen already has the route "${route}"`);
-    else byRoute.set(route, entry);
+    const first = byRoute.get(route);
+    if (first) {
+      const where = `screens[${entries.indexOf(first)}]`;
+      fault(
+        ['screens', i, 'screen', 'route'],
+        `"${route}" is already the route of ${where}: a second screen with it could never be opened`,
+      );
+    } else byRoute.set(route, entry);
   });
+  /** Where each item id was first given. */
+  const idPlaces = new Map<string, string>();
   const routes = routeChoices(entries);
   const checkRoute = (path: (string | number)[], route: unknown) => {
     if (typeof route === 'string' && !byRoute.has(route)) fault(path, routeFault(route, routes));
@@ -121,9 +129,22 @@ export function referenceFaults(input: unknown): BuildFault[] {
       }
     });
     if (kind === DASHBOARD) {
+      // Each item once: the dashboard keys its tiles by item, so a second tile of one item would be lost.
+      const shown = new Map<string, number>();
       listOf(screen.items).forEach((value, j) => {
         const ref = recordOf(value);
         if (typeof ref.ownerRoute !== 'string') return;
+        const item = JSON.stringify([ref.ownerRoute, ref.key]);
+        const before = shown.get(item);
+        if (before !== undefined) {
+          const where = formatPath(['screens', i, 'screen', 'items', before]);
+          fault(
+            ['screens', i, 'screen', 'items', j],
+            `names the same item as ${where}: a dashboard shows each of its items once`,
+          );
+          return;
+        }
+        shown.set(item, j);
         const owner = byRoute.get(ref.ownerRoute);
         if (!owner) {
           fault(['screens', i, 'screen', 'items', j, 'ownerRoute'], routeFault(ref.ownerRoute, routes));
@@ -147,7 +168,13 @@ export function referenceFaults(input: unknown): BuildFault[] {
       if (card.key === 'dashboardRoute') checkRoute(path, key);
       else if (!ID_PATTERN.test(key) || !key.startsWith(`${card.key.id}_`)) {
         fault(path, `key must be an id of kind "${item.type}"`);
-      }
+      } else if (idPlaces.has(key)) {
+        const where = idPlaces.get(key);
+        fault(
+          path,
+          `the id is already used at ${where}: each record has an id of its own (its pictures lie in the folder of that id)`,
+        );
+      } else idPlaces.set(key, formatPath(path));
       for (const { field, kind: wanted } of card.screens) {
         const target = item[field];
         if (typeof target === 'string' && byRoute.get(target)?.kind !== wanted) {
