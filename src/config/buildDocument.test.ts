@@ -8,6 +8,7 @@ import { FILE_NAME_MAX_BYTES } from './screensSchema';
 type Json = any;
 
 const SAMPLE_TEXT = JSON.stringify(sampleJson);
+const SAMPLE_PRETTY = JSON.stringify(sampleJson, null, 2);
 const sample = (): Json => JSON.parse(SAMPLE_TEXT);
 
 const DASHBOARD = 7;
@@ -166,6 +167,45 @@ describe('validateBuildDocument', () => {
     expect(faults).toHaveLength(1);
     expect(faults[0]!.path).toBe(path);
     expect(faults[0]!.message).toMatch(message);
+  });
+
+  // JSON.parse keeps a key named "__proto__" as it keeps any other; an object built from it by assignment would not.
+  it.each<[string, string, string, string]>([
+    ['texts', '"texts": {}', '"texts": {"__proto__": {"search.noMatches": "x"}}', 'texts.__proto__'],
+    [
+      "a gallery's item specs",
+      '"itemSpecs": {\n        "/dashboard',
+      '"itemSpecs": {"__proto__": {},\n        "/dashboard',
+      'screens[0].itemSpecs.__proto__',
+    ],
+    [
+      "a dashboard's item specs",
+      '"itemSpecs": {\n        "titlelistgroup',
+      '"itemSpecs": {"__proto__": {},\n        "titlelistgroup',
+      'screens[7].itemSpecs.__proto__',
+    ],
+    ['the features', '"features": {', '"features": {"__proto__": {"save": false},', 'features.__proto__'],
+    ['the document', '{', '{"__proto__": {},', '__proto__'],
+  ])('refuses a key named "__proto__" in %s like any unknown key', (_name, at, replacement, path) => {
+    const text = SAMPLE_PRETTY.replace(at, replacement);
+    expect(text).not.toBe(SAMPLE_PRETTY);
+    const result = validateBuildDocument(JSON.parse(text));
+    expect(result.ok ? [] : result.faults).toEqual([{ path, message: expect.stringMatching(/^unknown (text )?key/) }]);
+  });
+
+  it.each([
+    ['the features', (d: Json) => (d.features.sav = false), 'features.sav', 'unknown key (did you mean `save`?)'],
+    [
+      "the About screen's item specs",
+      (d: Json) => (d.screens[ABOUT].itemSpecs.linkcard_1622197420_0988a12d5f = {}),
+      'screens[8].itemSpecs.linkcard_1622197420_0988a12d5f',
+      'unknown key (this object holds no keys)',
+    ],
+  ])('words an unknown key of %s with the keys it takes', (_name, mutate, path, message) => {
+    const doc = sample();
+    mutate(doc);
+    const result = validateBuildDocument(doc);
+    expect(result.ok ? [] : result.faults).toEqual([{ path, message }]);
   });
 
   it('accepts an agreement and a launch notice, with default button labels', () => {

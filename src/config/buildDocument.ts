@@ -6,7 +6,7 @@ import { admob, adUnits } from './adsSchema.ts';
 import { assetReferences, documentRoutes, formatPath, referenceFaults, routeFault } from './documentReferences.ts';
 import { screenRoute } from './documentValues.ts';
 import { drawer } from './drawerSchema.ts';
-import { features, language, texts } from './featuresSchema.ts';
+import { features, language, texts, unknownTextKey } from './featuresSchema.ts';
 import { type SchemaFault, schemaFaults } from './schemaFaults.ts';
 import { screenEntry } from './screensSchema.ts';
 import { crashReport, flurry, ratePrompt, remoteSettings } from './servicesSchema.ts';
@@ -73,6 +73,34 @@ function tooDeep(input: unknown, limit: number): (string | number)[] | undefined
   return undefined;
 }
 
+/**
+ * Every key named "__proto__", with its path. JSON keeps it as any other key, but the maps of the schema
+ * (texts, item specs) leave it out of what they build without a word, so it is refused here like any unknown
+ * key. Iterative, like `tooDeep`.
+ */
+function protoKeys(input: unknown): (string | number)[][] {
+  const found: (string | number)[][] = [];
+  const stack: { value: unknown; path: (string | number)[] }[] = [{ value: input, path: [] }];
+  while (stack.length) {
+    const { value, path } = stack.pop()!;
+    if (typeof value !== 'object' || value === null) continue;
+    if (!Array.isArray(value) && Object.hasOwn(value, '__proto__')) found.push([...path, '__proto__']);
+    const children: [string | number, unknown][] = Array.isArray(value)
+      ? value.map((v, i) => [i, v])
+      : Object.entries(value);
+    for (const [key, child] of children) stack.push({ value: child, path: [...path, key] });
+  }
+  return found.sort((a, b) => formatPath(a).localeCompare(formatPath(b)));
+}
+
+const protoKeyFault = (path: (string | number)[]): BuildFault => ({
+  path: formatPath(path),
+  message:
+    path.length === 2 && path[0] === 'texts'
+      ? unknownTextKey('__proto__')
+      : 'unknown key (no object of a build document has a key "__proto__")',
+});
+
 export interface ValidateOptions {
   /** What is wrong with the file an asset path names (missing, not a picture, ...), or undefined when it is fine. */
   assetFault?: (assetPath: string) => string | undefined;
@@ -103,6 +131,7 @@ export function validateBuildDocument(input: unknown, options: ValidateOptions =
     seen.add(key);
     faults.push(f);
   };
+  protoKeys(input).map(protoKeyFault).forEach(add);
   referenceFaults(input).forEach(add);
   if (options.assetFault) {
     const known = new Map<string, string | undefined>();

@@ -17,7 +17,7 @@ export const features = z
 
 const TEXT_KEYS = Object.keys(DEFAULT_TEXTS) as TextKey[];
 
-function unknownTextKey(key: string): string {
+export function unknownTextKey(key: string): string {
   const near = closestChoice(key, TEXT_KEYS);
   return near ? `unknown text key; did you mean "${near}"?` : 'unknown text key; docs/features.md lists the keys';
 }

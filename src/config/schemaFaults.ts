@@ -34,7 +34,13 @@ function valueAt(input: unknown, path: readonly PropertyKey[]): unknown {
 function bare(schema: Schema): z.core.$ZodTypeDef {
   let def = schema._zod.def;
   for (;;) {
-    if (def.type === 'optional' || def.type === 'default' || def.type === 'nullable' || def.type === 'readonly') {
+    if (
+      def.type === 'optional' ||
+      def.type === 'default' ||
+      def.type === 'prefault' ||
+      def.type === 'nullable' ||
+      def.type === 'readonly'
+    ) {
       def = (def as z.core.$ZodOptionalDef).innerType._zod.def;
     } else if (def.type === 'pipe') def = (def as z.core.$ZodPipeDef).in._zod.def;
     else return def;
@@ -185,7 +191,11 @@ export function schemaFaults(schema: Schema, input: unknown, base: Path = []): S
       for (const key of issue.keys) {
         const guess = closestChoice(key, absent) ?? closestChoice(key, known);
         if (guess && absent.includes(guess)) renamed.add(JSON.stringify([...at, guess]));
-        const hint = guess ? `did you mean ${quoteWord(guess)}?` : `the keys here are ${quoteWords(known)}`;
+        const hint = guess
+          ? `did you mean ${quoteWord(guess)}?`
+          : known.length > 0
+            ? `the keys here are ${quoteWords(known)}`
+            : 'this object holds no keys';
         faults.push({ path: [...at, key], message: `unknown key (${hint})` });
       }
       continue;
