@@ -2,7 +2,12 @@
 import { z } from 'zod';
 import { nameRecords } from './documentValues.ts';
 
-const adUnit = z.strictObject({ adUnitId: z.string().min(1) });
+// AdMob gives each phone app units of its own: one id for both, or one for each.
+const adUnitId = z.union([z.string().min(1), z.strictObject({ android: z.string().min(1), ios: z.string().min(1) })], {
+  error: 'must be an ad unit id ("ca-app-pub-…/…") for both phones, or { "android": …, "ios": … } with one for each',
+});
+const adUnit = z.strictObject({ adUnitId });
+export type AdUnitIdDoc = z.infer<typeof adUnitId>;
 nameRecords({ AdUnit: adUnit });
 export const adUnits = z.array(adUnit);
 

@@ -130,6 +130,30 @@ describe('validateBuildDocument', () => {
       'unknown key (the keys here are `androidAppId`, `iosAppId`)',
     ],
     [
+      'an ad unit with the id of one phone only',
+      (d) => {
+        d.bannerAdUnits = [{ adUnitId: { android: 'ca-app-pub-3940256099942544/6300978111' } }];
+      },
+      'bannerAdUnits[0].adUnitId.ios',
+      'missing (a string)',
+    ],
+    [
+      'an ad unit id for a platform that does not exist',
+      (d) => {
+        d.nativeAdUnits = [{ adUnitId: { android: 'a/1', ios: 'i/1', web: 'w/1' } }];
+      },
+      'nativeAdUnits[0].adUnitId.web',
+      'unknown key (the keys here are `android`, `ios`)',
+    ],
+    [
+      'an ad unit id of the wrong type',
+      (d) => {
+        d.interstitialAdUnits = [{ adUnitId: 1033173712 }];
+      },
+      'interstitialAdUnits[0].adUnitId',
+      'must be an ad unit id ("ca-app-pub-…/…") for both phones, or { "android": …, "ios": … } with one for each; got 1033173712',
+    ],
+    [
       'two screens with one route',
       (d) => {
         d.screens.push(structuredClone(d.screens[0]));

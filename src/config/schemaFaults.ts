@@ -163,10 +163,11 @@ function message(issue: Issue, value: unknown): string {
   }
 }
 
-/** The keys an object schema takes. */
+/** The keys an object schema takes (for a union, its object options take). */
 function keysOf(schema: Schema | undefined): string[] {
   if (!schema) return [];
   const def = bare(schema);
+  if (def.type === 'union') return [...new Set((def as z.core.$ZodUnionDef).options.flatMap(keysOf))];
   return def.type === 'object' ? Object.keys((def as z.core.$ZodObjectDef).shape) : [];
 }
 
@@ -201,6 +202,12 @@ export function schemaFaults(schema: Schema, input: unknown, base: Path = []): S
       continue;
     }
     const value = valueAt(input, path);
+    const shaped =
+      issue.code === 'invalid_union' && !issue.discriminator ? shapedOption(schema, input, issue) : undefined;
+    if (shaped) {
+      faults.push(...schemaFaults(shaped, value, at));
+      continue;
+    }
     const fault: SchemaFault = { path: at, message: message(issue, value), params: issueParams(issue), value };
     faults.push(fault);
     if (value === undefined) missing.push({ key: JSON.stringify(at), fault });
@@ -210,6 +217,19 @@ export function schemaFaults(schema: Schema, input: unknown, base: Path = []): S
   }
   const dropped = new Set(missing.filter((m) => renamed.has(m.key)).map((m) => m.fault));
   return faults.filter((f) => !dropped.has(f));
+}
+
+/**
+ * The one option of a plain union that the value has the shape of (an object where the others want a string),
+ * so that its faults are told in that option's words rather than as "matches none".
+ */
+function shapedOption(schema: Schema, input: unknown, issue: Extract<Issue, { code: 'invalid_union' }>) {
+  const union = schemaAt(schema, input, issue.path as Path, false);
+  if (!union || bare(union).type !== 'union') return undefined;
+  const options = (bare(union) as z.core.$ZodUnionDef).options;
+  const shapeFits = issue.errors.map((errors) => !errors.some((e) => e.code === 'invalid_type' && e.path.length === 0));
+  const fitting = shapeFits.flatMap((fits, i) => (fits ? [options[i]!] : []));
+  return fitting.length === 1 ? fitting[0] : undefined;
 }
 
 const issueParams = (issue: Issue) => (issue.code === 'custom' ? issue.params : undefined);
