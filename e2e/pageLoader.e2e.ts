@@ -2,8 +2,8 @@
 // picture is held or failed at will, and the page's clock moves only when a test moves it.
 import type { Page } from '@playwright/test';
 import sharp from 'sharp';
+import { splashFirst } from '../shared/pageLoaderScript.ts';
 import { SPLASH_TIMING_ID, STATIC_SPLASH_ID } from '../src/shell/splash/splashMarkup.ts';
-import { splashFirst } from '../tools/appBuild/pageHtml.ts';
 import { expect, test } from './fixtures';
 
 const ORIGIN = 'http://page-loader.test';

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import sharp from 'sharp';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { assetReferences } from '../src/config/buildDocument';
+import { assetReferences } from '../src/config/documentReferences';
 import { checkBuild } from './checkBuild';
 import { capacitorNode } from './shell/capacitorCli';
 import type { Shell } from './shell/shellFaults';
@@ -55,6 +55,29 @@ interface BadBuild {
   /** The output's lines after the count, one per fault (or the one line of a refused or accepted build). */
   lines: (string | RegExp)[];
 }
+
+const LINK_CARD = 'linkcard_1622197420_0988a12d5f';
+/**
+ * The sample as a builder leaves it who pasted its link card again and forgot to change the copy's key (JSON
+ * keeps the last of the two), with a ref to the key meant for the copy or the card's ref pasted too; and the
+ * column of each of the two keys (the document is one line).
+ */
+function pastedCard(ref: 'new key' | 'same ref') {
+  const doc = JSON.parse(SAMPLE_TEXT);
+  const dashboard = doc.screens[DASHBOARD];
+  dashboard.itemSpecs.__PASTED__ = { ...dashboard.itemSpecs[LINK_CARD], title: 'Another link' };
+  const key = ref === 'new key' ? 'linkcard_1622197420_0988a12d5b' : LINK_CARD;
+  dashboard.screen.items.push({ ownerRoute: dashboard.screen.route, key });
+  const text = JSON.stringify(doc).replace('"__PASTED__"', JSON.stringify(LINK_CARD));
+  const first = text.indexOf(`"${LINK_CARD}":`) + 1;
+  return { text, columns: [first, text.indexOf(`"${LINK_CARD}":`, first) + 1] };
+}
+const given = (columns: number[]) =>
+  new RegExp(
+    `^screens\\[7\\]\\.itemSpecs\\.${LINK_CARD}: given twice in one object, at \\S*app-config\\.json:1:${columns[0]} and at \\S*app-config\\.json:1:${columns[1]}: JSON keeps only the last, so the first is lost; remove one or give it a key of its own$`,
+  );
+const PASTED_NEW_KEY = pastedCard('new key');
+const PASTED_SAME_REF = pastedCard('same ref');
 
 /** A build folder with the sample document and a small real picture for every asset it names. */
 function makeBuild(build: BadBuild): string {
@@ -270,6 +293,24 @@ const cases: BadBuild[] = [
       'versionCode: an Android versionCode is a whole number from 1 to 2100000000',
       'appId: an iOS bundle identifier takes letters, digits, "-" and "." only, not "_"',
       'versionName: an iOS version is one to three whole numbers joined by dots, such as 1.0.0',
+    ],
+  },
+  {
+    name: 'a card pasted with its key unchanged, its ref given the new key',
+    text: () => PASTED_NEW_KEY.text,
+    code: 1,
+    lines: [
+      given(PASTED_NEW_KEY.columns),
+      'screens[7].screen.items[14].key: "linkcard_1622197420_0988a12d5b" is not an item of "/dashboard_1622192109_b69da91b7d"',
+    ],
+  },
+  {
+    name: 'a card pasted with its key unchanged, and its ref pasted too',
+    text: () => PASTED_SAME_REF.text,
+    code: 1,
+    lines: [
+      given(PASTED_SAME_REF.columns),
+      'screens[7].screen.items[14]: names the same item as screens[7].screen.items[13]: a dashboard shows each of its items once',
     ],
   },
   {

@@ -5,7 +5,8 @@
 // Exit code 0: valid (warnings allowed, unless --strict); 1: faults (each printed with its JSON path), or
 // warnings with --strict; 2: app-config.json missing or not JSON.
 import { pathToFileURL } from 'node:url';
-import { assetReferences, formatFaults } from '../src/config/buildDocument.ts';
+import { formatFaults } from '../src/config/buildDocument.ts';
+import { assetReferences } from '../src/config/documentReferences.ts';
 import { describeBuildError, displayPath, loadBuild, resolveBuildDir } from './appBuild/loadBuild.ts';
 import { buildWarnings, formatWarnings } from './buildDocument/buildWarnings.ts';
 import { SHELLS, type Shell, shellFaults } from './shell/shellFaults.ts';
@@ -22,7 +23,7 @@ export function checkBuild(
   shells: readonly Shell[] = SHELLS,
   { strict = false }: { readonly strict?: boolean } = {},
 ): number {
-  const build = loadBuild(resolveBuildDir(cwd, folder));
+  const build = loadBuild(resolveBuildDir(cwd, folder), { cwd });
   if (build.kind === 'unreadable') {
     out.error(describeBuildError(build, cwd));
     return 2;

@@ -1,5 +1,14 @@
 // @vitest-environment node
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import sharp from 'sharp';
@@ -52,16 +61,26 @@ describe('new-build', () => {
       'notes.txt': 'not a picture',
       'cut.jpg': jpeg.subarray(0, 40),
       '.DS_Store': 'hidden',
+      '.git/HEAD': 'ref: refs/heads/main',
       'Cats/tabby.jpg': jpeg,
+      'Cats/.thumbnail.jpg': jpeg,
       'Cats/Kittens/one.png': png,
       'Empty/readme.md': '#',
     });
+    // Links are not followed: one out of the folder would copy a file the builder did not choose.
+    symlinkSync(join(folder, 'Sunset.jpeg'), join(folder, 'sunset again.jpeg'));
+    symlinkSync(join(folder, 'Cats'), join(folder, 'More cats'));
     const { code, lines } = await run('builds/holiday', folder);
 
     expect(code).toBe(0);
     expect(lines).toEqual([
+      '  skipped .DS_Store: a hidden file (its name starts with ".")',
+      '  skipped .git/: a hidden folder (its name starts with ".")',
+      '  skipped More cats: a link: links are not followed, copy the picture in instead',
+      '  skipped sunset again.jpeg: a link: links are not followed, copy the picture in instead',
       '  skipped cut.jpg: is cut short (the file is incomplete)',
       '  skipped notes.txt: is not a JPEG or PNG picture',
+      '  skipped Cats/.thumbnail.jpg: a hidden file (its name starts with ".")',
       '  skipped Empty/readme.md: is not a JPEG or PNG picture',
       'new-build: wrote builds/holiday from the pictures of My Pictures: 2 galleries, 6 pictures',
       'OK builds/holiday/app-config.json: 4 screens, 6 asset files',

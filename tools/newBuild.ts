@@ -7,7 +7,7 @@ import { constants, copyFileSync, existsSync, mkdirSync, mkdtempSync, rmSync, st
 import { tmpdir } from 'node:os';
 import { basename, dirname, extname, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { FILE_NAME_MAX_BYTES, type PictureItemDoc } from '../src/config/buildDocument.ts';
+import { FILE_NAME_MAX_BYTES, type PictureItemDoc } from '../src/config/screensSchema.ts';
 import { displayPath } from './appBuild/loadBuild.ts';
 import { type CheckOutput, checkBuild } from './checkBuild.ts';
 import { collectPictures, type SourcePicture } from './starter/collectPictures.ts';

@@ -15,7 +15,7 @@ import { dirname, join } from 'node:path';
 import { promisify } from 'node:util';
 import sharp from 'sharp';
 import { afterEach, describe, expect, it } from 'vitest';
-import { assetReferences } from '../src/config/buildDocument';
+import { assetReferences } from '../src/config/documentReferences';
 import { appBuildPlugin } from './vitePluginAppBuild';
 
 const run = promisify(execFile);

@@ -7,7 +7,8 @@ import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node
 import { dirname, join } from 'node:path';
 import { crc32 } from 'node:zlib';
 import { root } from '../../e2e/support/build';
-import type { BuildDocument, PictureItemDoc } from '../../src/config/buildDocument';
+import type { BuildDocument } from '../../src/config/buildDocument';
+import type { PictureItemDoc } from '../../src/config/screensSchema';
 import { newId, type StarterGallery, starterDocument } from '../../tools/starter/starterDocument';
 
 const PER_GALLERY = 250;

@@ -2,8 +2,9 @@
 // its list is loaded through the catalogue, and the srcsets of the thumbnails chunk once it is in. The
 // platform's asset bundle reads the same catalogue, so a picture's URLs are there as soon as the list that
 // names it.
-import type { PictureItemDoc } from './buildDocument';
+
 import { type AssetUrls, fetchPicturesFile, type GalleryPicturesFile, type ThumbnailUrls } from './picturesFile';
+import type { PictureItemDoc } from './screensSchema';
 
 /** What the build tells the catalogue at start. */
 export interface AssetCatalogueSource {

@@ -16,7 +16,7 @@ function sampleDoc(): BuildDocument {
 
 function build(doc = sampleDoc()) {
   const ensureAdsSdkStarted = vi.fn();
-  const config = buildAppConfig(doc, { fonts: createFontProvider(), ensureAdsSdkStarted });
+  const config = buildAppConfig(doc, { fonts: createFontProvider(), platform: 'android', ensureAdsSdkStarted });
   return { config, ensureAdsSdkStarted };
 }
 

@@ -1,15 +1,6 @@
-import type {
-  AppThemeDoc,
-  BuildDocument,
-  ColorSchemeDoc,
-  DashboardItemSpecDoc,
-  ItemSpecDoc,
-  PictureItemDoc,
-  ScreenDoc,
-  ScreenEntryDoc,
-  ScreenThemeDoc,
-  TextStyleDoc,
-} from './buildDocument';
+import type { AdUnitIdDoc } from './adsSchema';
+import type { BuildDocument } from './buildDocument';
+import type { DashboardItemSpecDoc, ItemSpecDoc } from './cardsSchema';
 import { chunkRecord, presentRecord } from './chunkRecord';
 import { parseColor, withAlpha } from './color';
 import { deepFreeze } from './deepFreeze';
@@ -42,11 +33,15 @@ import type {
   ThemeConfig,
 } from './records';
 import { FAVOURITES_ICON, FAVOURITES_ROUTE } from './routes';
+import type { PictureItemDoc, ScreenDoc, ScreenEntryDoc } from './screensSchema';
 import type { SplitGalleryScreenDoc, StartDocument, StartScreenEntryDoc } from './splitDocument';
 import { DEFAULT_TEXTS } from './texts';
+import type { AppThemeDoc, ColorSchemeDoc, ScreenThemeDoc, TextStyleDoc } from './themeSchema';
 
 export interface BuildDeps {
   readonly fonts: FontProvider;
+  /** The phone whose ad unit ids the records keep (the device preview and a browser play an Android phone). */
+  readonly platform: AdPlatform;
   /** Starts the ads SDK's one-time initialisation; called while the banner and interstitial lists are built. */
   readonly ensureAdsSdkStarted: () => void;
   /**
@@ -381,18 +376,26 @@ function drawerEntry(ctx: BuildContext, e: BuildDocument['drawer']['entries'][nu
     : { kind: 'divider', height: e.height, thickness: e.thickness, indent: e.indent };
 }
 
-/** The ad unit lists; building the banner and interstitial lists starts the ads SDK, the native list does not. */
+type AdPlatform = 'android' | 'ios';
+
+/**
+ * The ad unit lists, each unit with its id on `platform`; building the banner and interstitial lists starts the
+ * ads SDK, the native list does not.
+ */
 function adUnits(
   doc: Pick<BuildDocument, 'bannerAdUnits' | 'interstitialAdUnits' | 'nativeAdUnits'>,
+  platform: AdPlatform,
   ensureAdsSdkStarted: () => void,
 ) {
+  const idOf = ({ adUnitId }: { adUnitId: AdUnitIdDoc }) =>
+    typeof adUnitId === 'string' ? adUnitId : adUnitId[platform];
   const bannerAdUnits = doc.bannerAdUnits.map(
-    (u): BannerAdUnit => ({ adUnitId: u.adUnitId, manager: null, personalized: false }),
+    (u): BannerAdUnit => ({ adUnitId: idOf(u), manager: null, personalized: false }),
   );
   ensureAdsSdkStarted();
   const interstitialAdUnits = doc.interstitialAdUnits.map(
     (u): InterstitialAdUnit => ({
-      adUnitId: u.adUnitId,
+      adUnitId: idOf(u),
       manager: null,
       loaded: false,
       loading: false,
@@ -400,7 +403,7 @@ function adUnits(
     }),
   );
   ensureAdsSdkStarted();
-  const nativeAdUnits = doc.nativeAdUnits.map((u): NativeAdUnit => ({ adUnitId: u.adUnitId, personalized: false }));
+  const nativeAdUnits = doc.nativeAdUnits.map((u): NativeAdUnit => ({ adUnitId: idOf(u), personalized: false }));
   return { interstitialAdUnits, bannerAdUnits, nativeAdUnits };
 }
 
@@ -443,7 +446,7 @@ export function buildAppConfig(doc: BuildDocument | StartDocument, deps: BuildDe
   const screens = built.map((b) => screenEntry(ctx, b));
   if (doc.features.favourites) screens.push(favouritesEntry(texts['favourites.title']));
   const drawerEntries = doc.drawer.entries.map((e) => drawerEntry(ctx, e));
-  const units = adUnits(doc, deps.ensureAdsSdkStarted);
+  const units = adUnits(doc, deps.platform, deps.ensureAdsSdkStarted);
 
   const splash = doc.splash;
   const config: AppConfig = {

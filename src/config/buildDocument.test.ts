@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import sampleJson from '../../builds/sample/app-config.json';
-import { assetReferences, type BuildDocument, FILE_NAME_MAX_BYTES, validateBuildDocument } from './buildDocument';
+import { type BuildDocument, validateBuildDocument } from './buildDocument';
+import { assetReferences } from './documentReferences';
+import { FILE_NAME_MAX_BYTES } from './screensSchema';
 
 // biome-ignore lint/suspicious/noExplicitAny: mutations reach into the raw JSON on purpose
 type Json = any;
 
 const SAMPLE_TEXT = JSON.stringify(sampleJson);
+const SAMPLE_PRETTY = JSON.stringify(sampleJson, null, 2);
 const sample = (): Json => JSON.parse(SAMPLE_TEXT);
 
 const DASHBOARD = 7;
@@ -127,12 +130,57 @@ describe('validateBuildDocument', () => {
       'unknown key (the keys here are `androidAppId`, `iosAppId`)',
     ],
     [
+      'an ad unit with the id of one phone only',
+      (d) => {
+        d.bannerAdUnits = [{ adUnitId: { android: 'ca-app-pub-3940256099942544/6300978111' } }];
+      },
+      'bannerAdUnits[0].adUnitId.ios',
+      'missing (a string)',
+    ],
+    [
+      'an ad unit id for a platform that does not exist',
+      (d) => {
+        d.nativeAdUnits = [{ adUnitId: { android: 'a/1', ios: 'i/1', web: 'w/1' } }];
+      },
+      'nativeAdUnits[0].adUnitId.web',
+      'unknown key (the keys here are `android`, `ios`)',
+    ],
+    [
+      'an ad unit id of the wrong type',
+      (d) => {
+        d.interstitialAdUnits = [{ adUnitId: 1033173712 }];
+      },
+      'interstitialAdUnits[0].adUnitId',
+      'must be an ad unit id ("ca-app-pub-…/…") for both phones, or { "android": …, "ios": … } with one for each; got 1033173712',
+    ],
+    [
       'two screens with one route',
       (d) => {
         d.screens.push(structuredClone(d.screens[0]));
       },
       'screens[9].screen.route',
-      'another screen already has the route "/photogallery_1622192922_64f782d5f2"',
+      '"/photogallery_1622192922_64f782d5f2" is already the route of screens[0]: a second screen with it could never be opened',
+    ],
+    [
+      'one id for the cards of two dashboards',
+      (d) => {
+        const second = structuredClone(d.screens[DASHBOARD]);
+        second.screen.route = '/dashboard_1622192109_00000000b2';
+        second.screen.items = [{ ownerRoute: second.screen.route, key: LINK_CARD }];
+        second.itemSpecs = { [LINK_CARD]: d.screens[DASHBOARD].itemSpecs[LINK_CARD] };
+        d.screens.push(second);
+      },
+      `screens[9].itemSpecs.${LINK_CARD}`,
+      `the id is already used at screens[7].itemSpecs.${LINK_CARD}: each record has an id of its own (its pictures lie in the folder of that id)`,
+    ],
+    [
+      'an item shown twice on one dashboard',
+      (d) => {
+        const items = d.screens[DASHBOARD].screen.items;
+        items.push({ ...items[1] });
+      },
+      'screens[7].screen.items[14]',
+      'names the same item as screens[7].screen.items[1]: a dashboard shows each of its items once',
     ],
   ])('reports %s with its path', (_name, mutate, path, message) => {
     const doc = sample();
@@ -143,6 +191,45 @@ describe('validateBuildDocument', () => {
     expect(faults).toHaveLength(1);
     expect(faults[0]!.path).toBe(path);
     expect(faults[0]!.message).toMatch(message);
+  });
+
+  // JSON.parse keeps a key named "__proto__" as it keeps any other; an object built from it by assignment would not.
+  it.each<[string, string, string, string]>([
+    ['texts', '"texts": {}', '"texts": {"__proto__": {"search.noMatches": "x"}}', 'texts.__proto__'],
+    [
+      "a gallery's item specs",
+      '"itemSpecs": {\n        "/dashboard',
+      '"itemSpecs": {"__proto__": {},\n        "/dashboard',
+      'screens[0].itemSpecs.__proto__',
+    ],
+    [
+      "a dashboard's item specs",
+      '"itemSpecs": {\n        "titlelistgroup',
+      '"itemSpecs": {"__proto__": {},\n        "titlelistgroup',
+      'screens[7].itemSpecs.__proto__',
+    ],
+    ['the features', '"features": {', '"features": {"__proto__": {"save": false},', 'features.__proto__'],
+    ['the document', '{', '{"__proto__": {},', '__proto__'],
+  ])('refuses a key named "__proto__" in %s like any unknown key', (_name, at, replacement, path) => {
+    const text = SAMPLE_PRETTY.replace(at, replacement);
+    expect(text).not.toBe(SAMPLE_PRETTY);
+    const result = validateBuildDocument(JSON.parse(text));
+    expect(result.ok ? [] : result.faults).toEqual([{ path, message: expect.stringMatching(/^unknown (text )?key/) }]);
+  });
+
+  it.each([
+    ['the features', (d: Json) => (d.features.sav = false), 'features.sav', 'unknown key (did you mean `save`?)'],
+    [
+      "the About screen's item specs",
+      (d: Json) => (d.screens[ABOUT].itemSpecs.linkcard_1622197420_0988a12d5f = {}),
+      'screens[8].itemSpecs.linkcard_1622197420_0988a12d5f',
+      'unknown key (this object holds no keys)',
+    ],
+  ])('words an unknown key of %s with the keys it takes', (_name, mutate, path, message) => {
+    const doc = sample();
+    mutate(doc);
+    const result = validateBuildDocument(doc);
+    expect(result.ok ? [] : result.faults).toEqual([{ path, message }]);
   });
 
   it('accepts an agreement and a launch notice, with default button labels', () => {

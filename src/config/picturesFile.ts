@@ -1,5 +1,5 @@
 // A gallery's picture list travels as data: a JSON file of the build, fetched when the gallery needs it.
-import type { PictureItemDoc } from './buildDocument';
+import type { PictureItemDoc } from './screensSchema';
 
 /** A thumbnail's width in pixels and its URL. */
 export type SizedUrl = readonly [width: number, url: string];

@@ -34,7 +34,13 @@ function valueAt(input: unknown, path: readonly PropertyKey[]): unknown {
 function bare(schema: Schema): z.core.$ZodTypeDef {
   let def = schema._zod.def;
   for (;;) {
-    if (def.type === 'optional' || def.type === 'default' || def.type === 'nullable' || def.type === 'readonly') {
+    if (
+      def.type === 'optional' ||
+      def.type === 'default' ||
+      def.type === 'prefault' ||
+      def.type === 'nullable' ||
+      def.type === 'readonly'
+    ) {
       def = (def as z.core.$ZodOptionalDef).innerType._zod.def;
     } else if (def.type === 'pipe') def = (def as z.core.$ZodPipeDef).in._zod.def;
     else return def;
@@ -157,10 +163,11 @@ function message(issue: Issue, value: unknown): string {
   }
 }
 
-/** The keys an object schema takes. */
+/** The keys an object schema takes (for a union, its object options take). */
 function keysOf(schema: Schema | undefined): string[] {
   if (!schema) return [];
   const def = bare(schema);
+  if (def.type === 'union') return [...new Set((def as z.core.$ZodUnionDef).options.flatMap(keysOf))];
   return def.type === 'object' ? Object.keys((def as z.core.$ZodObjectDef).shape) : [];
 }
 
@@ -185,12 +192,22 @@ export function schemaFaults(schema: Schema, input: unknown, base: Path = []): S
       for (const key of issue.keys) {
         const guess = closestChoice(key, absent) ?? closestChoice(key, known);
         if (guess && absent.includes(guess)) renamed.add(JSON.stringify([...at, guess]));
-        const hint = guess ? `did you mean ${quoteWord(guess)}?` : `the keys here are ${quoteWords(known)}`;
+        const hint = guess
+          ? `did you mean ${quoteWord(guess)}?`
+          : known.length > 0
+            ? `the keys here are ${quoteWords(known)}`
+            : 'this object holds no keys';
         faults.push({ path: [...at, key], message: `unknown key (${hint})` });
       }
       continue;
     }
     const value = valueAt(input, path);
+    const shaped =
+      issue.code === 'invalid_union' && !issue.discriminator ? shapedOption(schema, input, issue) : undefined;
+    if (shaped) {
+      faults.push(...schemaFaults(shaped, value, at));
+      continue;
+    }
     const fault: SchemaFault = { path: at, message: message(issue, value), params: issueParams(issue), value };
     faults.push(fault);
     if (value === undefined) missing.push({ key: JSON.stringify(at), fault });
@@ -200,6 +217,19 @@ export function schemaFaults(schema: Schema, input: unknown, base: Path = []): S
   }
   const dropped = new Set(missing.filter((m) => renamed.has(m.key)).map((m) => m.fault));
   return faults.filter((f) => !dropped.has(f));
+}
+
+/**
+ * The one option of a plain union that the value has the shape of (an object where the others want a string),
+ * so that its faults are told in that option's words rather than as "matches none".
+ */
+function shapedOption(schema: Schema, input: unknown, issue: Extract<Issue, { code: 'invalid_union' }>) {
+  const union = schemaAt(schema, input, issue.path as Path, false);
+  if (!union || bare(union).type !== 'union') return undefined;
+  const options = (bare(union) as z.core.$ZodUnionDef).options;
+  const shapeFits = issue.errors.map((errors) => !errors.some((e) => e.code === 'invalid_type' && e.path.length === 0));
+  const fitting = shapeFits.flatMap((fits, i) => (fits ? [options[i]!] : []));
+  return fitting.length === 1 ? fitting[0] : undefined;
 }
 
 const issueParams = (issue: Issue) => (issue.code === 'custom' ? issue.params : undefined);

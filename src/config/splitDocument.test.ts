@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import sampleJson from '../../builds/sample/app-config.json';
 import { buildAppConfig } from './buildAppConfig';
-import { assetReferences, type BuildDocument, validateBuildDocument } from './buildDocument';
+import { type BuildDocument, validateBuildDocument } from './buildDocument';
+import { assetReferences } from './documentReferences';
 import { createFontProvider } from './fontProvider';
 import type { AppConfig, PhotoGalleryConfig } from './records';
 import { splitBuildDocument } from './splitDocument';
@@ -49,13 +50,14 @@ describe('buildAppConfig of the first load', () => {
     const loaded: number[] = [];
     const split = buildAppConfig(start, {
       fonts,
+      platform: 'android',
       ensureAdsSdkStarted: () => {},
       loadPictures: async (index) => {
         loaded.push(index);
         return pictures.get(index)!;
       },
     });
-    const whole = buildAppConfig(doc, { fonts, ensureAdsSdkStarted: () => {} });
+    const whole = buildAppConfig(doc, { fonts, platform: 'android', ensureAdsSdkStarted: () => {} });
     expect(loaded).toEqual([]);
     expect(galleries(split).map((g) => g.keywords)).toEqual(galleries(whole).map((g) => g.keywords));
     expect(split.drawer.entries.length).toBe(whole.drawer.entries.length);
@@ -74,6 +76,7 @@ describe('buildAppConfig of the first load', () => {
     let failures = 1;
     const config = buildAppConfig(start, {
       fonts,
+      platform: 'android',
       ensureAdsSdkStarted: () => {},
       loadPictures: async (index) => {
         if (failures-- > 0) throw new TypeError('Failed to fetch dynamically imported module');
@@ -87,7 +90,7 @@ describe('buildAppConfig of the first load', () => {
 
   it('refuses a first-load document without a way to load its galleries', () => {
     const { start } = splitBuildDocument(sampleDoc());
-    expect(() => buildAppConfig(start, { fonts, ensureAdsSdkStarted: () => {} })).toThrow(
+    expect(() => buildAppConfig(start, { fonts, platform: 'android', ensureAdsSdkStarted: () => {} })).toThrow(
       /pictures are not in this build/,
     );
   });

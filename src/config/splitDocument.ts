@@ -1,6 +1,7 @@
 // The build document as the page's first load carries it. A gallery's picture list is what only its own
 // screen draws, so it travels in a file of its own; the titles stay, because the search reads them.
-import type { BuildDocument, PictureItemDoc, ScreenEntryDoc } from './buildDocument';
+import type { BuildDocument } from './buildDocument';
+import type { PictureItemDoc, ScreenEntryDoc } from './screensSchema';
 
 type GalleryEntryDoc = Extract<ScreenEntryDoc, { kind: 'photogallery' }>;
 type GalleryScreenDoc = GalleryEntryDoc['screen'];

@@ -1,5 +1,5 @@
 // The page's loader: the build compiles this file, minified, into an inline module script of index.html
-// (tools/appBuild/pageLoaderScript.ts), and the page runs it before any bundle. Nothing but the splash's own
+// (shared/pageLoaderScript.ts), and the page runs it before any bundle. Nothing but the splash's own
 // pictures is fetched until the splash picture has been shown; then the app's held preloads and style sheets
 // go into the head and the entry is imported.
 // It imports nothing: the build fills in `PAGE_LOADER`'s members as constants.

@@ -126,4 +126,32 @@ describe('start-up', () => {
     expect(failures).toEqual([new Error('no root element')]);
     expect(log.some((l) => l.startsWith('flurry'))).toBe(false);
   });
+
+  it.each([
+    ['ios', 'ca-app-pub-3940256099942544/2934735716'],
+    ['android', 'ca-app-pub-3940256099942544/6300978111'],
+    // The device preview and a browser tab play an Android phone.
+    ['web', 'ca-app-pub-3940256099942544/6300978111'],
+  ] as const)('keeps the ad unit ids of the platform it runs on: %s', (kind, bannerId) => {
+    const document = {
+      ...sample,
+      bannerAdUnits: [
+        {
+          adUnitId: {
+            android: 'ca-app-pub-3940256099942544/6300978111',
+            ios: 'ca-app-pub-3940256099942544/2934735716',
+          },
+        },
+        { adUnitId: 'ca-app-pub-0000000000000000/0000000001' },
+      ],
+    };
+    const config = startApp({
+      ...base,
+      document,
+      platform: fakePlatform({ device: { platform: kind } }),
+      runApp: () => {},
+      startAds: async () => true,
+    });
+    expect(config.bannerAdUnits.map((u) => u.adUnitId)).toEqual([bannerId, 'ca-app-pub-0000000000000000/0000000001']);
+  });
 });

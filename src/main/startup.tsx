@@ -94,6 +94,8 @@ export function startApp(deps: StartupDeps): AppConfig {
   const adsSdk = new AdsSdkState(platform.adsSdk, deps.debug);
   const config = buildAppConfig(deps.document, {
     fonts: createFontProvider(),
+    // The device preview and a browser tab play an Android phone.
+    platform: platform.device.platform === 'ios' ? 'ios' : 'android',
     ensureAdsSdkStarted: () => adsSdk.ensureAdsSdkStarted(),
     loadPictures: deps.loadPictures,
   });

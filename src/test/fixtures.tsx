@@ -40,7 +40,7 @@ export function searchDocument(): BuildDocument {
 
 /** The sample build's configuration records. */
 export function sampleConfig(doc: BuildDocument = sampleDocument()): AppConfig {
-  return buildAppConfig(doc, { fonts: createFontProvider(), ensureAdsSdkStarted: () => {} });
+  return buildAppConfig(doc, { fonts: createFontProvider(), platform: 'android', ensureAdsSdkStarted: () => {} });
 }
 
 /** The first screen of a kind in a configuration. */

@@ -1,7 +1,7 @@
 // A build document's JSON text, parsed, or its first syntax fault with line, column, plain words and the
 // lines around it. The place comes from a JSON scanner of its own, not from the engine's error text, which
 // differs between Node versions (Node 20 gives a position only, Node 22 a line and column, some errors none).
-import { type ParseError, parse, printParseErrorCode } from 'jsonc-parser';
+import { createScanner, type ParseError, parse, printParseErrorCode, type SyntaxKind } from 'jsonc-parser';
 
 type ErrorName = ReturnType<typeof printParseErrorCode>;
 
@@ -15,8 +15,23 @@ export interface JsonSyntaxFault {
   readonly frame: readonly string[];
 }
 
+/** A place in the text: 1-based line, and 1-based column in characters of the line. */
+export interface TextPlace {
+  readonly line: number;
+  readonly column: number;
+}
+
+/** A key that one object has twice: JSON keeps the last value, and the first is lost without a word. */
+export interface DuplicateKey {
+  /** The path of the key in the document. */
+  readonly path: readonly (string | number)[];
+  readonly first: TextPlace;
+  readonly second: TextPlace;
+}
+
 export type JsonText =
-  { readonly ok: true; readonly value: unknown } | { readonly ok: false; readonly fault: JsonSyntaxFault };
+  | { readonly ok: true; readonly value: unknown; readonly duplicates: readonly DuplicateKey[] }
+  | { readonly ok: false; readonly fault: JsonSyntaxFault };
 
 const CODE_WORDS: Partial<Record<ErrorName, string>> = {
   InvalidSymbol: 'not a JSON value (a string in double quotes, a number, an object, a list, true, false or null)',
@@ -130,11 +145,57 @@ function codeFrame(lines: readonly string[], line: number, column: number): stri
   return out;
 }
 
+// The scanner's token kinds (a `const enum` of its typings, which an isolated module cannot read).
+const TOKEN = {
+  openBrace: 1 as SyntaxKind,
+  closeBrace: 2 as SyntaxKind,
+  openBracket: 3 as SyntaxKind,
+  closeBracket: 4 as SyntaxKind,
+  comma: 5 as SyntaxKind,
+  string: 10 as SyntaxKind,
+  end: 17 as SyntaxKind,
+};
+
+/** An object or list open at a point of the scan, and the key or index of the value being read in it. */
+type OpenValue =
+  | { readonly list: false; readonly keys: Map<string, TextPlace>; at: string | undefined; expectsKey: boolean }
+  | { readonly list: true; at: number };
+
+/**
+ * The keys given twice in one object, each with both places. The text is valid JSON; a scan of its tokens,
+ * not a recursive walk, so that no nesting depth overflows the stack.
+ */
+function duplicateKeys(text: string): DuplicateKey[] {
+  const duplicates: DuplicateKey[] = [];
+  const open: OpenValue[] = [];
+  const scanner = createScanner(text, true);
+  for (let token = scanner.scan(); token !== TOKEN.end; token = scanner.scan()) {
+    const top = open.at(-1);
+    if (token === TOKEN.openBrace) open.push({ list: false, keys: new Map(), at: undefined, expectsKey: true });
+    else if (token === TOKEN.openBracket) open.push({ list: true, at: 0 });
+    else if (token === TOKEN.closeBrace || token === TOKEN.closeBracket) open.pop();
+    else if (token === TOKEN.comma && top) {
+      if (top.list) top.at++;
+      else top.expectsKey = true;
+    } else if (token === TOKEN.string && top && !top.list && top.expectsKey) {
+      const key = scanner.getTokenValue();
+      const place = { line: scanner.getTokenStartLine() + 1, column: scanner.getTokenStartCharacter() + 1 };
+      const first = top.keys.get(key);
+      if (first) duplicates.push({ path: [...open.slice(0, -1).map((o) => o.at!), key], first, second: place });
+      else top.keys.set(key, place);
+      top.at = key;
+      top.expectsKey = false;
+    }
+  }
+  return duplicates;
+}
+
 /** Parses a document's text (a leading byte-order mark, which some editors write, is not part of it). */
 export function parseJsonText(raw: string): JsonText {
   const text = raw.replace(/^\uFEFF/, '');
   try {
-    return { ok: true, value: JSON.parse(text) };
+    const value: unknown = JSON.parse(text);
+    return { ok: true, value, duplicates: duplicateKeys(text) };
   } catch (error) {
     if (!(error instanceof SyntaxError)) throw error;
     const errors: ParseError[] = [];

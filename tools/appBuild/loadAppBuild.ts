@@ -2,7 +2,8 @@
 // part and each gallery's picture list, and every picture's variants (made, or found in the thumbnail cache).
 import { inspect } from 'node:util';
 import type { Logger } from 'vite';
-import { assetReferences, type BuildDocument } from '../../src/config/buildDocument.ts';
+import type { BuildDocument } from '../../src/config/buildDocument.ts';
+import { assetReferences } from '../../src/config/documentReferences.ts';
 import { splitBuildDocument } from '../../src/config/splitDocument.ts';
 import { assetFile, describeBuildError, displayPath, loadBuild } from './loadBuild.ts';
 import { screenPictures } from './screenKinds.ts';

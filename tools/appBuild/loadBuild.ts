@@ -8,7 +8,8 @@ import {
   formatFaults,
   validateBuildDocument,
 } from '../../src/config/buildDocument.ts';
-import { type JsonSyntaxFault, parseJsonText } from './jsonText.ts';
+import { formatPath } from '../../src/config/documentReferences.ts';
+import { type DuplicateKey, type JsonSyntaxFault, parseJsonText, type TextPlace } from './jsonText.ts';
 import { readPictureFile } from './pictureFile.ts';
 
 const CONFIG_FILE_NAME = 'app-config.json';
@@ -101,9 +102,20 @@ function assetFaultIn(
 interface LoadBuildOptions {
   /** Whether the files the document names are checked too (default); without, the document alone is. */
   readonly files?: boolean;
+  /** The folder that the places in fault messages are relative to (default: the current one). */
+  readonly cwd?: string;
 }
 
-export function loadBuild(dir: string, { files = true }: LoadBuildOptions = {}): LoadedBuild {
+/** A key given twice in one object, as a fault naming both places (`file:line:column`, which editors open). */
+function duplicateFault(file: string, duplicate: DuplicateKey): BuildFault {
+  const at = (place: TextPlace) => `${file}:${place.line}:${place.column}`;
+  return {
+    path: formatPath(duplicate.path),
+    message: `given twice in one object, at ${at(duplicate.first)} and at ${at(duplicate.second)}: JSON keeps only the last, so the first is lost; remove one or give it a key of its own`,
+  };
+}
+
+export function loadBuild(dir: string, { files = true, cwd = process.cwd() }: LoadBuildOptions = {}): LoadedBuild {
   const configFile = join(dir, CONFIG_FILE_NAME);
   let text: string;
   try {
@@ -129,9 +141,9 @@ export function loadBuild(dir: string, { files = true }: LoadBuildOptions = {}):
   const json = parsed.value;
   const sizes = new Map<string, { width: number; height: number }>();
   const result = validateBuildDocument(json, files ? { assetFault: assetFaultIn(dir, sizes) } : {});
-  return result.ok
-    ? { kind: 'ok', dir, configFile, doc: result.doc, json, sizes }
-    : { kind: 'faults', dir, configFile, faults: result.faults, json, sizes };
+  const duplicates = parsed.duplicates.map((d) => duplicateFault(displayPath(configFile, cwd), d));
+  if (result.ok && duplicates.length === 0) return { kind: 'ok', dir, configFile, doc: result.doc, json, sizes };
+  return { kind: 'faults', dir, configFile, faults: [...duplicates, ...(result.ok ? [] : result.faults)], json, sizes };
 }
 
 /** A file's name for messages: relative to `cwd` when inside it, else absolute. */

@@ -4,24 +4,16 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Rollup } from 'vite';
+import { splashFirst } from '../../shared/pageLoaderScript.ts';
 import { parseColor } from '../../src/config/color.ts';
 import { DEFAULT_TEXTS, type Texts } from '../../src/config/texts.ts';
-import {
-  SPLASH_TIMING_ID,
-  START_FAILURE_ID,
-  STATIC_SPLASH_ID,
-  staticSplashHtml,
-} from '../../src/shell/splash/splashMarkup.ts';
+import { staticSplashHtml } from '../../src/shell/splash/splashMarkup.ts';
 import { argbToCss } from '../../src/shell/theme/color.ts';
 import { type FileUrl, resolvedId, THUMBS_ID } from './buildModules.ts';
 import type { LoadedAppBuild } from './loadAppBuild.ts';
-import { pageLoaderScript } from './pageLoaderScript.ts';
 import { SCREEN_KINDS } from './screenKinds.ts';
 
 const SPLASH_CSS = fileURLToPath(new URL('../../src/shell/splash/splash.css', import.meta.url));
-
-/** The page's template holding the entry's chunk preloads and stylesheet until the splash has painted. */
-const APP_LOADS_ID = 'app-loads';
 
 /** The page's entry module. */
 const ENTRY_MODULE = '/src/main/main.tsx';
@@ -32,39 +24,6 @@ const chunksOf = (bundle: Rollup.OutputBundle) =>
 /** `html` with `links` at the end of its head. */
 const withLinks = (html: string, links: readonly string[]) =>
   html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`);
-
-/**
- * The page paints its splash before the app arrives: nothing but the splash's own pictures is fetched until
- * the splash picture has loaded and a frame has been drawn (the page's loader, src/main/pageLoader.ts). Then
- * the app's entry, the chunks it imports and its stylesheet are requested together (the stylesheet not holding
- * up a paint; the splash's own style is in the page). `target`: the browsers the build is for.
- */
-export async function splashFirst(html: string, target?: string | readonly string[]): Promise<string> {
-  // Held in an inert template (read by the size limits too) until the loader moves them into the head.
-  const held: string[] = [];
-  let entry = '';
-  const page = html
-    .replace(/\s*<link rel="(?:modulepreload|stylesheet)" crossorigin href="[^"]+">/g, (link) => {
-      held.push(link.trim());
-      return '';
-    })
-    .replace(/<script type="module" crossorigin src="([^"]+)"><\/script>/, (_match, src: string) => {
-      entry = src;
-      return '<!--app-loader-->';
-    });
-  if (!entry) return html;
-  const inputs = {
-    splashId: STATIC_SPLASH_ID,
-    timingId: SPLASH_TIMING_ID,
-    loadsId: APP_LOADS_ID,
-    failureId: START_FAILURE_ID,
-    entry,
-  };
-  const loader =
-    `<template id="${APP_LOADS_ID}">${held.join('')}</template>\n    ` +
-    `<script type="module">${await pageLoaderScript(inputs, target)}</script>`;
-  return page.replace('<!--app-loader-->', () => loader);
-}
 
 /**
  * The page's entry is small and imports React and then the app itself dynamically, so that each is

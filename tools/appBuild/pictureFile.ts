@@ -1,7 +1,7 @@
 // Reads a picture file's header by its content: JPEG or PNG, its pixel size, and whether the file is whole.
 // Nothing is decoded beyond the headers, so a hostile or broken file cannot reach the image library.
 import { closeSync, fstatSync, openSync, readSync } from 'node:fs';
-import { PICTURE_LIMITS } from '../../src/config/buildDocument.ts';
+import { PICTURE_LIMITS } from '../../src/config/documentValues.ts';
 
 export type PictureHeader =
   | { readonly ok: true; readonly format: 'jpeg' | 'png'; readonly width: number; readonly height: number }

@@ -1,8 +1,10 @@
 // What the app build's tools know of each screen kind: the module that draws it (as the app's screen registry
 // loads it) and the pictures a screen of that kind draws besides its background. Typed by the schema's kinds,
 // so a new kind does not type-check until it has its row here.
-import type { BuildDocument, ScreenEntryDoc } from '../../src/config/buildDocument.ts';
+import type { BuildDocument } from '../../src/config/buildDocument.ts';
+import { cardPictures } from '../../src/config/cardsSchema.ts';
 import type { CardBoxInput } from '../../src/config/pictureSizes.ts';
+import type { ScreenEntryDoc } from '../../src/config/screensSchema.ts';
 
 type ScreenKind = ScreenEntryDoc['kind'];
 type EntryOf<K extends ScreenKind> = Extract<ScreenEntryDoc, { kind: K }>;
@@ -19,14 +21,16 @@ export interface ScreenKindBuild<K extends ScreenKind> {
 
 type ItemSpec = BuildDocument['screens'][number]['itemSpecs'][string];
 
-/** A dashboard's gallery and link cards, each cropped to its box on this dashboard. */
+/** A dashboard's cards that draw pictures, each picture cropped to its card's box on this dashboard. */
 function* dashboardCards(entry: EntryOf<'dashboard'>, doc: BuildDocument): Generator<[string, PictureUse]> {
   for (const item of entry.screen.items) {
     const owner = doc.screens.find((e) => e.screen.route === item.ownerRoute);
     const itemSpec = (owner?.itemSpecs as Record<string, ItemSpec> | undefined)?.[item.key];
-    if (!itemSpec || (itemSpec.type !== 'gallerycard' && itemSpec.type !== 'linkcard')) continue;
-    const { columnSpan, rowSpan, margin } = itemSpec;
-    yield [itemSpec.image, { card: { columns: entry.screen.columns, columnSpan, rowSpan, margin } }];
+    if (!itemSpec) continue;
+    const { assets, box } = cardPictures(itemSpec);
+    if (!box) continue;
+    const { columnSpan, rowSpan, margin } = box;
+    for (const asset of assets) yield [asset, { card: { columns: entry.screen.columns, columnSpan, rowSpan, margin } }];
   }
 }
 

@@ -2,6 +2,8 @@
 // screens that nothing opens, empty galleries, pictures much smaller than the screen they fill, title words
 // the search cannot find. Works on a document of any shape, so that the warnings come in the same run as the
 // faults.
+import { cardKindOf } from '../../src/config/cardsSchema.ts';
+import { screenKindOf } from '../../src/config/screensSchema.ts';
 import { closestChoice, quoteWord } from '../../src/config/suggest.ts';
 
 export interface BuildWarning {
@@ -43,6 +45,7 @@ interface Screen {
   readonly kind: unknown;
   readonly route: string | undefined;
   readonly screen: Loose;
+  readonly itemSpecs: Loose;
 }
 
 /** The routes each screen leads to, when `styleOf` gives its navigation style. */
@@ -53,20 +56,20 @@ function reachable(screens: readonly Screen[], doc: Loose, styleOf: (s: Screen) 
     .map(recordOf)
     .filter((row) => row.type === 'screen')
     .map((row) => textOf(row.route));
-  const galleries = screens.filter((s) => s.kind === 'photogallery').map((s) => s.route);
+  // The search finds every screen of a kind whose records have keywords (a gallery's start with "photo gallery").
+  const found = screens.filter((s) => screenKindOf(s.kind)?.foundBySearch).map((s) => s.route);
   const leadsTo = (s: Screen): (string | undefined)[] => {
     const out: (string | undefined)[] = [];
     if (styleOf(s) === 'drawer') out.push(...drawerRoutes, ABOUT_ROUTE);
     for (const action of listOf(s.screen.appBarActions).map(recordOf)) {
       if (action.type === 'about') out.push(ABOUT_ROUTE);
-      // Every gallery's keywords start with "photo gallery": the search can find each of them.
-      if (action.type === 'search') out.push(...galleries);
+      if (action.type === 'search') out.push(...found);
     }
-    if (s.kind === 'dashboard') {
-      for (const item of listOf(s.screen.items).map(recordOf)) {
-        const owner = byRoute.get(textOf(item.ownerRoute) ?? '');
-        if (owner?.kind === 'photogallery') out.push(owner.route);
-      }
+    // A dashboard's card opens the screen that gives it, where its kind says so (a gallery card its gallery).
+    for (const item of listOf(s.screen.items).map(recordOf)) {
+      const owner = byRoute.get(textOf(item.ownerRoute) ?? '');
+      const card = owner && typeof item.key === 'string' ? recordOf(owner.itemSpecs[item.key]) : {};
+      if (owner && cardKindOf(card.type)?.opensOwner) out.push(owner.route);
     }
     return out;
   };
@@ -246,7 +249,7 @@ export function buildWarnings(input: unknown, sizes: ReadonlyMap<string, Picture
   const screens: Screen[] = listOf(input.screens).map((value, index) => {
     const entry = recordOf(value);
     const screen = recordOf(entry.screen);
-    return { index, kind: entry.kind, route: textOf(screen.route), screen };
+    return { index, kind: entry.kind, route: textOf(screen.route), screen, itemSpecs: recordOf(entry.itemSpecs) };
   });
   const empty = screens
     .filter((s) => s.kind === 'photogallery' && Array.isArray(s.screen.pictures) && s.screen.pictures.length === 0)

@@ -6,7 +6,8 @@
 // fields). A record is named as the schema names it (`GalleryScreen`, `TextStyle`), else by its path from the
 // nearest named record (`$` is the document itself, `splash`, `AppTheme.cardShape`).
 import { z } from 'zod';
-import { buildDocumentSchema, jsonSchemaNotes } from '../../src/config/buildDocument.ts';
+import { buildDocumentSchema } from '../../src/config/buildDocument.ts';
+import { jsonSchemaNotes } from '../../src/config/documentValues.ts';
 
 export type JsonNode = { [key: string]: unknown };
 

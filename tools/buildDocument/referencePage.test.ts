@@ -5,7 +5,7 @@ import { dirname, join } from 'node:path';
 import { Ajv2020 } from 'ajv/dist/2020.js';
 import sharp from 'sharp';
 import { afterAll, describe, expect, it } from 'vitest';
-import { assetReferences } from '../../src/config/buildDocument';
+import { assetReferences } from '../../src/config/documentReferences';
 import { checkBuild } from '../checkBuild';
 import { buildDocumentJsonSchema, fieldTables, schemaRecords } from './jsonSchema';
 

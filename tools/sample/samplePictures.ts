@@ -1,6 +1,7 @@
 // Which picture the sample build needs at each asset path: its role, look, pixel size and format.
 // Everything is derived from the document and the asset path, so the plan is the same on every run.
-import { assetReferences, type BuildDocument } from '../../src/config/buildDocument';
+import type { BuildDocument } from '../../src/config/buildDocument';
+import { assetReferences } from '../../src/config/documentReferences';
 import { createRandom } from './prng';
 import { type GalleryStyle, LARGE_PICTURE, SAMPLE_GALLERIES, styleOfGallery } from './sampleGalleries';
 

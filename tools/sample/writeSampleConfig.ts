@@ -4,15 +4,10 @@
 import { writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import {
-  type BuildDocument,
-  type DashboardItemSpecDoc,
-  formatFaults,
-  type ItemSpecDoc,
-  type ScreenEntryDoc,
-  type TextStyleDoc,
-  validateBuildDocument,
-} from '../../src/config/buildDocument';
+import { type BuildDocument, formatFaults, validateBuildDocument } from '../../src/config/buildDocument';
+import type { DashboardItemSpecDoc, ItemSpecDoc } from '../../src/config/cardsSchema';
+import type { ScreenEntryDoc } from '../../src/config/screensSchema';
+import type { TextStyleDoc } from '../../src/config/themeSchema';
 import { createRandom, type Random } from './prng';
 import { LARGE_PICTURE, SAMPLE_GALLERIES, type SampleGallery, TITLE_WORDS } from './sampleGalleries';
 
@@ -20,6 +15,11 @@ const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 export const SAMPLE_CONFIG_PATH = resolve(REPO_ROOT, 'builds/sample/app-config.json');
 
 const APP_ID = 'com.lumo.wallpapers';
+/** One of Google's test ad units, by its number in the Android app and in the iOS app. */
+const testUnit = (android: string, ios: string) => ({
+  android: `ca-app-pub-3940256099942544/${android}`,
+  ios: `ca-app-pub-3940256099942544/${ios}`,
+});
 const DASHBOARD_ID = 'dashboard_1622192109_b69da91b7d';
 const DASHBOARD_ROUTE = `/${DASHBOARD_ID}`;
 const ICON_DASHBOARD = 61450;
@@ -353,9 +353,10 @@ export function sampleDocument(): BuildDocument {
       showHeader: true,
     },
     // The ad network's public test units: they always serve test ads.
-    interstitialAdUnits: [{ adUnitId: 'ca-app-pub-3940256099942544/1033173712' }],
-    bannerAdUnits: [{ adUnitId: 'ca-app-pub-3940256099942544/6300978111' }],
-    nativeAdUnits: [{ adUnitId: 'ca-app-pub-3940256099942544/2247696110' }],
+    // Google's test units, each phone's own.
+    interstitialAdUnits: [{ adUnitId: testUnit('1033173712', '4411468910') }],
+    bannerAdUnits: [{ adUnitId: testUnit('6300978111', '2934735716') }],
+    nativeAdUnits: [{ adUnitId: testUnit('2247696110', '3986624511') }],
     // The ad network's published test application ids of the two shells.
     admob: {
       androidAppId: 'ca-app-pub-3940256099942544~3347511713',

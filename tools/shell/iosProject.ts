@@ -132,6 +132,12 @@ function unionOf<T>(
   return [...have, ...(wanted.filter((item) => !known.has(key(item))) as PlistValue[])];
 }
 
+/**
+ * A text of the build as an Info.plist string that Xcode's build-setting expansion turns back into the text:
+ * Xcode reads "$(NAME)", "${NAME}" and "$NAME" as build settings and "$$" as one "$".
+ */
+const plistLiteral = (text: string): string => text.replace(/\$/g, () => '$$');
+
 function infoWithBuild(text: string, build: ShellBuild, where: string): string {
   let info: PlistDict;
   try {
@@ -142,7 +148,7 @@ function infoWithBuild(text: string, build: ShellBuild, where: string): string {
     throw new ShellError(`${where}: not a property list (${error instanceof Error ? error.message : String(error)})`);
   }
   const { doc } = build;
-  info.CFBundleDisplayName = doc.title;
+  info.CFBundleDisplayName = plistLiteral(doc.title);
   info.CFBundleShortVersionString = doc.versionName;
   info.CFBundleVersion = String(doc.versionCode);
   info.GADApplicationIdentifier = build.admobAppId;

@@ -2,7 +2,9 @@
 // screen and a drawer leading to each, with fresh ids. No ads, no splash, remote settings off: a builder
 // starts from something that runs and fills in the rest (docs/build-document.md).
 import { randomBytes, randomUUID } from 'node:crypto';
-import type { BuildDocument, PictureItemDoc, ScreenEntryDoc, TextStyleDoc } from '../../src/config/buildDocument.ts';
+import type { BuildDocument } from '../../src/config/buildDocument.ts';
+import type { PictureItemDoc, ScreenEntryDoc } from '../../src/config/screensSchema.ts';
+import type { TextStyleDoc } from '../../src/config/themeSchema.ts';
 
 export interface StarterGallery {
   readonly title: string;
