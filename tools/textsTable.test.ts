@@ -7,7 +7,7 @@ import { DEFAULT_TEXTS, placeholdersOf, splitPlaceholders, type TextKey } from '
 const root = resolve(__dirname, '..');
 const keys = Object.keys(DEFAULT_TEXTS) as TextKey[];
 
-/** The app's own source, without its tests and this table. */
+/** The app's own source, without its tests and this table, and the tools that write its texts elsewhere. */
 function appSource(): string {
   const files = readdirSync(join(root, 'src'), { recursive: true, encoding: 'utf8' })
     .filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f) && !f.startsWith('test/'))
@@ -15,6 +15,8 @@ function appSource(): string {
   return [
     ...files.map((f) => readFileSync(join(root, 'src', f), 'utf8')),
     readFileSync(join(root, 'tools/appBuild/pageHtml.ts'), 'utf8'),
+    // The texts the phone's system shows for the app, which the packaging command writes into the iOS project.
+    readFileSync(join(root, 'tools/shell/iosProject.ts'), 'utf8'),
   ].join('\n');
 }
 

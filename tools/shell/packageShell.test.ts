@@ -23,8 +23,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BuildDocument } from '../../src/config/buildDocument';
 import { assetReferences } from '../../src/config/documentReferences';
 import { LINK_SCHEMES } from '../../src/config/linkSchemes';
+import { DEFAULT_TEXTS } from '../../src/config/texts';
 import { ADMOB_APP_ID_KEY, ANDROID_PERMISSIONS, writeAndroidBuild } from './androidProject';
-import { PHOTO_LIBRARY_ADD_USAGE, SKADNETWORK_IDS, TRACKING_USAGE, writeIosBuild } from './iosProject';
+import { SKADNETWORK_IDS, writeIosBuild } from './iosProject';
 import { filesUnder } from './nativeSources';
 import { shellBuildOf } from './shellBuild';
 
@@ -169,8 +170,8 @@ describe('npm run shell -- android ios <build>', () => {
 
     const info = infoPlist(dir);
     expect(info.GADApplicationIdentifier).toBe(doc.admob!.iosAppId);
-    expect(info.NSUserTrackingUsageDescription).toBe(TRACKING_USAGE);
-    expect(info.NSPhotoLibraryAddUsageDescription).toBe(PHOTO_LIBRARY_ADD_USAGE);
+    expect(info.NSUserTrackingUsageDescription).toBe(DEFAULT_TEXTS['ios.trackingUsage']);
+    expect(info.NSPhotoLibraryAddUsageDescription).toBe(DEFAULT_TEXTS['ios.photoLibraryAddUsage']);
     const networks = (info.SKAdNetworkItems as { SKAdNetworkIdentifier: string }[]).map((n) => n.SKAdNetworkIdentifier);
     expect(networks).toEqual(SKADNETWORK_IDS);
     expect(networks).toContain('cstr6suwn9.skadnetwork');
