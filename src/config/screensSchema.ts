@@ -72,7 +72,12 @@ const aboutScreen = z.strictObject({
   ...screenBase,
   developerName: z.string(),
   developerLink: linkUrl,
-  links: z.array(z.unknown()).max(0, 'About links are not supported'),
+  links: z
+    .array(z.unknown())
+    .max(
+      0,
+      'About links are not supported: the About screen opens the developer\'s page (developerLink); put other links on the dashboard as link cards ("linkcard" items, docs/build-document.md)',
+    ),
 });
 
 const dashboardEntry = z.strictObject({
