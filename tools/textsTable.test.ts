@@ -17,6 +17,8 @@ function appSource(): string {
     readFileSync(join(root, 'tools/appBuild/pageHtml.ts'), 'utf8'),
     // The texts the phone's system shows for the app, which the packaging command writes into the iOS project.
     readFileSync(join(root, 'tools/shell/iosProject.ts'), 'utf8'),
+    // The words the starter writes into a new build.
+    readFileSync(join(root, 'tools/starter/starterDocument.ts'), 'utf8'),
   ].join('\n');
 }
 
