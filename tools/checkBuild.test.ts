@@ -6,7 +6,7 @@ import { dirname, join } from 'node:path';
 import sharp from 'sharp';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { assetReferences } from '../src/config/documentReferences';
-import { DEFAULT_TEXTS } from '../src/config/texts';
+import { ALL_TEXTS } from '../src/config/toolTexts';
 import { checkBuild } from './checkBuild';
 import { capacitorNode } from './shell/capacitorCli';
 import type { Shell } from './shell/shellFaults';
@@ -502,7 +502,7 @@ describe('check-build --print', () => {
     });
     expect(printed.language).toBe('en');
     expect(printed.launchNotice).toEqual({ title: '', text: 'Hi', buttonLabel: 'OK' });
-    expect(printed.texts).toEqual({ ...DEFAULT_TEXTS, 'search.noMatches': 'Keine Treffer' });
+    expect(printed.texts).toEqual({ ...ALL_TEXTS, 'search.noMatches': 'Keine Treffer' });
     expect(printed.screens).toEqual(JSON.parse(SAMPLE_TEXT).screens);
     expect(err).toEqual(['OK app-config.json: 9 screens, 297 asset files']);
   });

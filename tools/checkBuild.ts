@@ -9,7 +9,7 @@ import { pathToFileURL } from 'node:url';
 import type { BuildDocument } from '../src/config/buildDocument.ts';
 import { formatFaults } from '../src/config/buildDocument.ts';
 import { assetReferences } from '../src/config/documentReferences.ts';
-import { DEFAULT_TEXTS } from '../src/config/texts.ts';
+import { ALL_TEXTS } from '../src/config/toolTexts.ts';
 import { describeBuildError, displayPath, loadBuild, resolveBuildDir } from './appBuild/loadBuild.ts';
 import { buildWarnings, formatWarnings } from './buildDocument/buildWarnings.ts';
 import { SHELLS, type Shell, shellFaults } from './shell/shellFaults.ts';
@@ -27,7 +27,7 @@ interface CheckOptions {
 }
 
 /** The document as the app reads it: every default filled in, the app's own texts with the build's over them. */
-const asTheAppReadsIt = (doc: BuildDocument) => ({ ...doc, texts: { ...DEFAULT_TEXTS, ...doc.texts } });
+const asTheAppReadsIt = (doc: BuildDocument) => ({ ...doc, texts: { ...ALL_TEXTS, ...doc.texts } });
 
 export function checkBuild(
   folder: string | undefined,

@@ -14,7 +14,7 @@ import { dirname, join, resolve } from 'node:path';
 import sharp from 'sharp';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { BuildDocument } from '../src/config/buildDocument';
-import { DEFAULT_TEXTS } from '../src/config/texts';
+import { TOOL_TEXTS } from '../src/config/toolTexts';
 import { checkBuild } from './checkBuild';
 import { newBuild, newBuildCommand, shareNameOf } from './newBuild';
 
@@ -159,8 +159,8 @@ describe('new-build', () => {
     ]);
     const subtitles = doc.screens.flatMap((e) => Object.values(e.itemSpecs).map((card) => card.subtitleText));
     expect(subtitles).toEqual([
-      DEFAULT_TEXTS['starter.onePicture'],
-      DEFAULT_TEXTS['starter.pictures'].replace('{count}', '2'),
+      TOOL_TEXTS['starter.onePicture'],
+      TOOL_TEXTS['starter.pictures'].replace('{count}', '2'),
     ]);
   });
 

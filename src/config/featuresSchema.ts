@@ -1,7 +1,8 @@
 // The build document's own features of the app, and the language and words of its own texts.
 import { z } from 'zod';
 import { closestChoice } from './suggest.ts';
-import { DEFAULT_TEXTS, placeholdersOf, type TextKey } from './texts.ts';
+import { placeholdersOf } from './texts.ts';
+import { ALL_TEXTS, type AnyTextKey } from './toolTexts.ts';
 
 // The app's own features beyond the screens; each is on unless the build turns it off.
 export const features = z
@@ -15,7 +16,7 @@ export const features = z
   })
   .prefault({});
 
-const TEXT_KEYS = Object.keys(DEFAULT_TEXTS) as TextKey[];
+const TEXT_KEYS = Object.keys(ALL_TEXTS) as AnyTextKey[];
 
 export function unknownTextKey(key: string): string {
   const near = closestChoice(key, TEXT_KEYS);
@@ -27,7 +28,7 @@ export const texts = z
   .record(z.string(), z.string().min(1))
   .superRefine((map, ctx) => {
     for (const [key, text] of Object.entries(map)) {
-      if (!Object.hasOwn(DEFAULT_TEXTS, key)) {
+      if (!Object.hasOwn(ALL_TEXTS, key)) {
         ctx.addIssue({
           code: 'custom',
           path: [key],
@@ -35,7 +36,7 @@ export const texts = z
         });
         continue;
       }
-      const wanted = placeholdersOf(DEFAULT_TEXTS[key as TextKey])
+      const wanted = placeholdersOf(ALL_TEXTS[key as AnyTextKey])
         .sort()
         .join(', ');
       const given = placeholdersOf(text).sort().join(', ');

@@ -1,6 +1,6 @@
-// Every text the app draws of its own (not the build's titles), the questions the phone's system asks for it, and
-// the words the starter (npm run new-build) writes into a new build, by key: the build document's `texts` map
-// replaces any of them. Adding a text is one row here; docs/features.md lists the keys.
+// Every text the app draws of its own (not the build's titles), by key: the build document's `texts` map
+// replaces any of them. Adding a text is one row here; docs/features.md lists the keys. The texts that the build's
+// tools write outside the app are in toolTexts.ts.
 export const DEFAULT_TEXTS = {
   'menu.open': 'Open navigation menu',
   'menu.label': 'Navigation menu',
@@ -80,10 +80,6 @@ export const DEFAULT_TEXTS = {
   'preview.mode': 'Show as',
   'preview.home': 'Home screen',
   'preview.lock': 'Lock screen',
-  'ios.trackingUsage': "Your answer decides whether the ads in this app may use this device's advertising identifier.",
-  'ios.photoLibraryAddUsage': 'Lets you save the pictures you choose to your photo library.',
-  'starter.pictures': '{count} pictures',
-  'starter.onePicture': '1 picture',
 } as const;
 
 export type TextKey = keyof typeof DEFAULT_TEXTS;

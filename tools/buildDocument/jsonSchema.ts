@@ -8,7 +8,7 @@
 import { z } from 'zod';
 import { buildDocumentSchema } from '../../src/config/buildDocument.ts';
 import { jsonSchemaNotes } from '../../src/config/documentValues.ts';
-import { DEFAULT_TEXTS } from '../../src/config/texts.ts';
+import { ALL_TEXTS } from '../../src/config/toolTexts.ts';
 
 export type JsonNode = { [key: string]: unknown };
 
@@ -78,7 +78,7 @@ function bareSchema(): JsonNode {
 function textsNode(node: JsonNode): void {
   delete node.propertyNames;
   node.properties = Object.fromEntries(
-    Object.entries(DEFAULT_TEXTS).map(([key, text]) => [
+    Object.entries(ALL_TEXTS).map(([key, text]) => [
       key,
       { description: `Default: ${JSON.stringify(text)}.`, type: 'string', minLength: 1 },
     ]),

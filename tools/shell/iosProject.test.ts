@@ -8,7 +8,7 @@ import { dirname, join, resolve } from 'node:path';
 import { parse as parsePlist } from 'plist';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BuildDocument } from '../../src/config/buildDocument';
-import { DEFAULT_TEXTS } from '../../src/config/texts';
+import { TOOL_TEXTS } from '../../src/config/toolTexts';
 import { writeIosBuild } from './iosProject';
 import { shellBuildOf } from './shellBuild';
 
@@ -91,7 +91,7 @@ describe('the iOS project', () => {
     expect(existsSync(join(ios, 'App/App/de.lproj/InfoPlist.strings'))).toBe(false);
     expect(stringsOf(ios, 'pt-BR')).toEqual({
       CFBundleDisplayName: 'Gatos',
-      NSUserTrackingUsageDescription: DEFAULT_TEXTS['ios.trackingUsage'],
+      NSUserTrackingUsageDescription: TOOL_TEXTS['ios.trackingUsage'],
     });
     expect(info(ios).NSPhotoLibraryAddUsageDescription).toBeUndefined();
     expect(shipped(ios).filter((path) => path.endsWith('InfoPlist.strings'))).toEqual([

@@ -4,7 +4,7 @@
 // entries of their own) stays as it is.
 import { join } from 'node:path';
 import { build as buildPlist, parse as parsePlist } from 'plist';
-import { DEFAULT_TEXTS } from '../../src/config/texts.ts';
+import { TOOL_TEXTS } from '../../src/config/toolTexts.ts';
 import { type InfoStrings, ownTexts, projectWithStrings, removeOwnStrings, stringsFile } from './iosStrings.ts';
 import { opaqueIcon, splashPicture } from './shellArt.ts';
 import type { ShellBuild } from './shellBuild.ts';
@@ -115,7 +115,7 @@ const plistLiteral = (text: string): string => text.replace(/\$/g, () => '$$');
 
 /** The build's texts that the system shows, by their Info.plist keys (the photo library's where it has "Save"). */
 function systemTexts({ doc }: ShellBuild): InfoStrings {
-  const texts = { ...DEFAULT_TEXTS, ...doc.texts };
+  const texts = { ...TOOL_TEXTS, ...doc.texts };
   return {
     CFBundleDisplayName: doc.title,
     NSUserTrackingUsageDescription: texts['ios.trackingUsage'],
@@ -144,10 +144,7 @@ function infoWithBuild(text: string, build: ShellBuild, written: readonly InfoSt
   else delete info.FlurryAPIKey;
   info.NSUserTrackingUsageDescription = plistLiteral(system.NSUserTrackingUsageDescription!);
   // "Save" adds to the photo library; a build without it does not ask (a text of the builder's own stays).
-  const photos = [
-    DEFAULT_TEXTS['ios.photoLibraryAddUsage'],
-    ...written.map((w) => w.NSPhotoLibraryAddUsageDescription),
-  ];
+  const photos = [TOOL_TEXTS['ios.photoLibraryAddUsage'], ...written.map((w) => w.NSPhotoLibraryAddUsageDescription)];
   if (system.NSPhotoLibraryAddUsageDescription)
     info.NSPhotoLibraryAddUsageDescription = plistLiteral(system.NSPhotoLibraryAddUsageDescription);
   else if (photos.some((t) => t !== undefined && info.NSPhotoLibraryAddUsageDescription === plistLiteral(t)))

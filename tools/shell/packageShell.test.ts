@@ -23,7 +23,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BuildDocument } from '../../src/config/buildDocument';
 import { assetReferences } from '../../src/config/documentReferences';
 import { LINK_SCHEMES } from '../../src/config/linkSchemes';
-import { DEFAULT_TEXTS } from '../../src/config/texts';
+import { TOOL_TEXTS } from '../../src/config/toolTexts';
 import { ADMOB_APP_ID_KEY, ANDROID_PERMISSIONS, writeAndroidBuild } from './androidProject';
 import { SKADNETWORK_IDS, writeIosBuild } from './iosProject';
 import { filesUnder } from './nativeSources';
@@ -170,8 +170,8 @@ describe('npm run shell -- android ios <build>', () => {
 
     const info = infoPlist(dir);
     expect(info.GADApplicationIdentifier).toBe(doc.admob!.iosAppId);
-    expect(info.NSUserTrackingUsageDescription).toBe(DEFAULT_TEXTS['ios.trackingUsage']);
-    expect(info.NSPhotoLibraryAddUsageDescription).toBe(DEFAULT_TEXTS['ios.photoLibraryAddUsage']);
+    expect(info.NSUserTrackingUsageDescription).toBe(TOOL_TEXTS['ios.trackingUsage']);
+    expect(info.NSPhotoLibraryAddUsageDescription).toBe(TOOL_TEXTS['ios.photoLibraryAddUsage']);
     const networks = (info.SKAdNetworkItems as { SKAdNetworkIdentifier: string }[]).map((n) => n.SKAdNetworkIdentifier);
     expect(networks).toEqual(SKADNETWORK_IDS);
     expect(networks).toContain('cstr6suwn9.skadnetwork');

@@ -4,8 +4,8 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import type { BuildDocument } from '../../src/config/buildDocument.ts';
 import type { PictureItemDoc, ScreenEntryDoc } from '../../src/config/screensSchema.ts';
-import { DEFAULT_TEXTS } from '../../src/config/texts.ts';
 import type { TextStyleDoc } from '../../src/config/themeSchema.ts';
+import { TOOL_TEXTS } from '../../src/config/toolTexts.ts';
 
 export interface StarterGallery {
   readonly title: string;
@@ -41,9 +41,7 @@ const NO_ADS = { showBanner: false, bannerPlacements: [], interstitialPlacements
 
 /** A gallery card's subtitle: its count of pictures, in the words of the app's texts. */
 const pictureCount = (count: number) =>
-  count === 1
-    ? DEFAULT_TEXTS['starter.onePicture']
-    : DEFAULT_TEXTS['starter.pictures'].replace('{count}', String(count));
+  count === 1 ? TOOL_TEXTS['starter.onePicture'] : TOOL_TEXTS['starter.pictures'].replace('{count}', String(count));
 
 export function starterDocument(
   title: string,
