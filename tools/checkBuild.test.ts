@@ -6,6 +6,7 @@ import { dirname, join } from 'node:path';
 import sharp from 'sharp';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { assetReferences } from '../src/config/documentReferences';
+import { ALL_TEXTS } from '../src/config/toolTexts';
 import { checkBuild } from './checkBuild';
 import { capacitorNode } from './shell/capacitorCli';
 import type { Shell } from './shell/shellFaults';
@@ -467,6 +468,55 @@ describe('check-build', () => {
       if (typeof want === 'string') expect(line.trim()).toBe(want);
       else expect(line.trim()).toMatch(want);
     });
+  });
+});
+
+describe('check-build --print', () => {
+  it('prints the document as the app reads it, every default filled in, and nothing else on its output', () => {
+    const folder = makeBuild({
+      name: 'defaults left out',
+      doc: (d) => {
+        d.$schema = '../app-config.schema.json';
+        delete d.features;
+        delete d.language;
+        d.texts = { 'search.noMatches': 'Keine Treffer' };
+        d.launchNotice = { title: '', text: 'Hi' };
+      },
+      code: 0,
+      lines: [],
+    });
+    const out: string[] = [];
+    const err: string[] = [];
+    const code = checkBuild(folder, { log: (l) => out.push(l), error: (l) => err.push(l) }, folder, undefined, {
+      print: true,
+    });
+    expect(code).toBe(0);
+    const printed = JSON.parse(out.join('\n'));
+    expect(printed.$schema).toBeUndefined();
+    expect(printed.features).toEqual({
+      favourites: true,
+      favouritesOnDashboard: false,
+      save: true,
+      screenLinks: true,
+      wallpaperPreview: true,
+    });
+    expect(printed.language).toBe('en');
+    expect(printed.launchNotice).toEqual({ title: '', text: 'Hi', buttonLabel: 'OK' });
+    expect(printed.texts).toEqual({ ...ALL_TEXTS, 'search.noMatches': 'Keine Treffer' });
+    expect(printed.screens).toEqual(JSON.parse(SAMPLE_TEXT).screens);
+    expect(err).toEqual(['OK app-config.json: 9 screens, 297 asset files']);
+  });
+
+  it('prints nothing but the faults of a faulty build', () => {
+    const out: string[] = [];
+    const sink = (l: string) => out.push(l);
+    const folder = makeBuild({ name: 'a fault', doc: (d) => (d.versionCode = 'x'), code: 1, lines: [] });
+    expect(checkBuild(folder, { log: () => out.push('stdout'), error: sink }, folder, undefined, { print: true })).toBe(
+      1,
+    );
+    expect(out).toEqual([
+      'app-config.json: 1 fault(s) in the build document\n  versionCode: must be a number; got "x"',
+    ]);
   });
 });
 

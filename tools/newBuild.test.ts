@@ -10,12 +10,13 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import sharp from 'sharp';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { BuildDocument } from '../src/config/buildDocument';
+import { TOOL_TEXTS } from '../src/config/toolTexts';
 import { checkBuild } from './checkBuild';
-import { newBuild, shareNameOf } from './newBuild';
+import { newBuild, newBuildCommand, shareNameOf } from './newBuild';
 
 let jpeg: Buffer;
 let png: Buffer;
@@ -25,6 +26,7 @@ beforeAll(async () => {
   png = await sharp(pixels).png().toBuffer();
 });
 
+const ROOT = resolve(import.meta.dirname, '..');
 let work = '';
 afterEach(() => rmSync(work, { recursive: true, force: true }));
 
@@ -89,6 +91,13 @@ describe('new-build', () => {
     const doc = readDoc('builds/holiday');
     expect(doc.title).toBe('holiday');
     expect(doc.appId).toBe('com.example.holiday');
+    // Its first line names the JSON schema, so that an editor checks and completes it.
+    const text = readFileSync(join(work, 'builds/holiday/app-config.json'), 'utf8');
+    expect(text.split('\n')[1]).toMatch(/^ {2}"\$schema": ".*app-config\.schema\.json",$/);
+    expect(resolve(work, 'builds/holiday', JSON.parse(text).$schema)).toBe(
+      resolve(ROOT, 'builds/app-config.schema.json'),
+    );
+    expect(existsSync(resolve(ROOT, 'builds/app-config.schema.json'))).toBe(true);
     const galleries = galleriesOf(doc);
     expect(galleries.map((g) => [g.title, g.pictures.map((p) => [p.title, p.fileName])])).toEqual([
       [
@@ -133,6 +142,53 @@ describe('new-build', () => {
     expect(again.code).toBe(0);
     const ids = (d: BuildDocument) => d.screens.map((e) => e.screen.route);
     expect(ids(readDoc('builds/holiday-2')).filter((r) => ids(doc).includes(r))).toEqual(['/about']);
+  });
+
+  it("takes the app's name and id, and writes each card's count of pictures in the words of the texts", async () => {
+    const folder = folderOf({ 'a.jpg': jpeg, 'Cats/one.jpg': jpeg, 'Cats/two.png': png });
+    const lines: string[] = [];
+    const out = { log: (l: string) => lines.push(l), error: (l: string) => lines.push(l) };
+    const args = ['builds/cats', '--pictures', folder, '--title', 'Cats & Kittens', '--app-id', 'org.example.cats'];
+    expect(await newBuildCommand(args, out, work)).toBe(0);
+    const doc = readDoc('builds/cats');
+    expect([doc.title, doc.appId, doc.ratePrompt.storeId, doc.drawer.headerTitle]).toEqual([
+      'Cats & Kittens',
+      'org.example.cats',
+      'org.example.cats',
+      'Cats & Kittens',
+    ]);
+    const subtitles = doc.screens.flatMap((e) => Object.values(e.itemSpecs).map((card) => card.subtitleText));
+    expect(subtitles).toEqual([
+      TOOL_TEXTS['starter.onePicture'],
+      TOOL_TEXTS['starter.pictures'].replace('{count}', '2'),
+    ]);
+  });
+
+  it.each([
+    [['--app-id', 'cats'], '--app-id "cats": must be a package identifier like com.example.app'],
+    [
+      ['--app-id', 'com.new.cats'],
+      '--app-id "com.new.cats": "new" is a reserved word of Java, so an Android package name cannot hold it',
+    ],
+    [['--title', ' '], '--title " ": must not be empty: it is the name under the app icon'],
+  ])('refuses %j before writing anything', async (options, message) => {
+    const folder = folderOf({ 'a.jpg': jpeg });
+    const lines: string[] = [];
+    const out = { log: (l: string) => lines.push(l), error: (l: string) => lines.push(l) };
+    expect(await newBuildCommand(['builds/cats', '--pictures', folder, ...options], out, work)).toBe(2);
+    expect(lines).toEqual([`new-build: ${message}; nothing was written`]);
+    expect(existsSync(join(work, 'builds'))).toBe(false);
+  });
+
+  it('answers --help with its options, and an unknown option with its usage', async () => {
+    const lines: string[] = [];
+    const out = { log: (l: string) => lines.push(l), error: (l: string) => lines.push(l) };
+    expect(await newBuildCommand(['--help'], out)).toBe(0);
+    expect(lines.join('\n')).toMatch(/^usage: npm run new-build <build folder> .*--title <name>.*--app-id <id>/);
+    expect(lines.join('\n')).toMatch(/ {2}--app-id <id> +the package id/);
+    lines.length = 0;
+    expect(await newBuildCommand(['builds/x', '--name', 'x'], out)).toBe(2);
+    expect(lines).toEqual([expect.stringMatching(/^new-build: unexpected argument: --name\nusage: /)]);
   });
 
   it('without a pictures folder, writes one from generated pictures', async () => {

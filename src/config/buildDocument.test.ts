@@ -154,6 +154,14 @@ describe('validateBuildDocument', () => {
       'must be an ad unit id ("ca-app-pub-…/…") for both phones, or { "android": …, "ios": … } with one for each; got 1033173712',
     ],
     [
+      'a link on the About screen',
+      (d) => {
+        d.screens[ABOUT].screen.links = [{ title: 'Our site', url: 'https://example.com/' }];
+      },
+      'screens[8].screen.links',
+      'About links are not supported: the About screen opens the developer\'s page (developerLink); put other links on the dashboard as link cards ("linkcard" items, docs/build-document.md)',
+    ],
+    [
       'two screens with one route',
       (d) => {
         d.screens.push(structuredClone(d.screens[0]));

@@ -6,7 +6,13 @@ import { ABOUT_ROUTE } from './routes.ts';
 import type { ScreenKind } from './screensSchema.ts';
 
 /** Extra keywords of the published JSON schema where a refinement says what zod cannot write down itself. */
-export const jsonSchemaNotes = z.registry<{ id?: string; pattern?: string; enum?: readonly unknown[] }>();
+export const jsonSchemaNotes = z.registry<{
+  id?: string;
+  pattern?: string;
+  enum?: readonly unknown[];
+  /** What a pattern asks for, in the words of check-build. */
+  description?: string;
+}>();
 
 /** Names records in the published JSON schema; docs/build-document.md has a table of the fields of each. */
 export function nameRecords(records: Readonly<Record<string, z.ZodType>>): void {
@@ -70,7 +76,10 @@ export const linkUrl = z.string().superRefine((value, ctx) => {
 });
 /** `http:` as a pattern that takes it in any case, as URLs do (the schemes hold no pattern characters). */
 const anyCase = (scheme: string) => [...scheme].map((c) => (/[a-z]/.test(c) ? `[${c}${c.toUpperCase()}]` : c)).join('');
-jsonSchemaNotes.add(linkUrl, { pattern: `^(?:${LINK_SCHEMES.map(anyCase).join('|')})\\S+$` });
+jsonSchemaNotes.add(linkUrl, {
+  pattern: `^(?:${LINK_SCHEMES.map(anyCase).join('|')})\\S+$`,
+  description: `An absolute URL of a scheme the app opens: ${LINK_SCHEMES.join(', ')}.`,
+});
 
 const HEX_COLOR = /^0x[0-9A-Fa-f]{8}$/;
 const HEX_DIGITS = /^[0-9A-Fa-f]+$/;
@@ -123,14 +132,23 @@ export const assetPath = z.string().superRefine((value, ctx) => {
   const message = assetPathFault(value);
   if (message) ctx.addIssue({ code: 'custom', message });
 });
-jsonSchemaNotes.add(assetPath, { id: 'AssetPath', pattern: ASSET_PATH_PATTERN.source });
+jsonSchemaNotes.add(assetPath, {
+  id: 'AssetPath',
+  pattern: ASSET_PATH_PATTERN.source,
+  description:
+    'A picture of the build: downloaded_assets/[<item id>/]file_<ms>.jpg or .png, <ms> a Unix time in milliseconds; the splash picture downloaded_assets/splash_<ms>.png.',
+});
 
 // The routes a build has are known only with the whole document: `validateBuildDocument` words this fault.
 export const screenRoute = z.string().refine((r) => SCREEN_ROUTE_PATTERN.test(r) || r === ABOUT_ROUTE, {
   message: 'must be "/" followed by a screen id, or "/about"',
   params: { fault: 'route' },
 });
-jsonSchemaNotes.add(screenRoute, { id: 'Route', pattern: `${SCREEN_ROUTE_PATTERN.source}|^${ABOUT_ROUTE}$` });
+jsonSchemaNotes.add(screenRoute, {
+  id: 'Route',
+  pattern: `${SCREEN_ROUTE_PATTERN.source}|^${ABOUT_ROUTE}$`,
+  description: 'A screen\'s route: "/" and the screen\'s id (/photogallery_1622192922_64f782d5f2), or "/about".',
+});
 
 export const insets = z.tuple([length(), length(), length(), length()]); // left, top, right, bottom
 export const shape = z.strictObject({ radius: length() });

@@ -1,7 +1,8 @@
 // The build document's own features of the app, and the language and words of its own texts.
 import { z } from 'zod';
 import { closestChoice } from './suggest.ts';
-import { DEFAULT_TEXTS, placeholdersOf, SHELL_TEXTS } from './texts.ts';
+import { placeholdersOf } from './texts.ts';
+import { ALL_TEXTS, type AnyTextKey } from './toolTexts.ts';
 
 // The app's own features beyond the screens; each is on unless the build turns it off.
 export const features = z
@@ -15,9 +16,7 @@ export const features = z
   })
   .prefault({});
 
-/** The app's texts and the shells' own (the page an older WebView shows). */
-const ALL_TEXTS: Readonly<Record<string, string>> = { ...DEFAULT_TEXTS, ...SHELL_TEXTS };
-const TEXT_KEYS = Object.keys(ALL_TEXTS);
+const TEXT_KEYS = Object.keys(ALL_TEXTS) as AnyTextKey[];
 
 export function unknownTextKey(key: string): string {
   const near = closestChoice(key, TEXT_KEYS);
@@ -37,7 +36,9 @@ export const texts = z
         });
         continue;
       }
-      const wanted = placeholdersOf(ALL_TEXTS[key]!).sort().join(', ');
+      const wanted = placeholdersOf(ALL_TEXTS[key as AnyTextKey])
+        .sort()
+        .join(', ');
       const given = placeholdersOf(text).sort().join(', ');
       if (wanted !== given) {
         const names = (list: string) => (list ? `{${list.split(', ').join('}, {')}}` : 'none');

@@ -44,7 +44,10 @@ const fileName = z
     else if (bytes > FILE_NAME_MAX_BYTES) fault(`must be at most ${FILE_NAME_MAX_BYTES} bytes in UTF-8, not ${bytes}`);
   });
 // A JSON schema counts characters, not bytes: it lets through a long name of many-byte characters.
-jsonSchemaNotes.add(fileName, { pattern: '^(?!\\.\\.?$)[^/\\\\\\p{Cc}\\p{Zl}\\p{Zp}\\p{Bidi_Control}]{1,255}$' });
+jsonSchemaNotes.add(fileName, {
+  pattern: '^(?!\\.\\.?$)[^/\\\\\\p{Cc}\\p{Zl}\\p{Zp}\\p{Bidi_Control}]{1,255}$',
+  description: `A plain file name (no folders, no control or bidirectional characters), at most ${FILE_NAME_MAX_BYTES} bytes.`,
+});
 
 const pictureItem = z.strictObject({
   image: assetPath,
@@ -69,7 +72,12 @@ const aboutScreen = z.strictObject({
   ...screenBase,
   developerName: z.string(),
   developerLink: linkUrl,
-  links: z.array(z.unknown()).max(0, 'About links are not supported'),
+  links: z
+    .array(z.unknown())
+    .max(
+      0,
+      'About links are not supported: the About screen opens the developer\'s page (developerLink); put other links on the dashboard as link cards ("linkcard" items, docs/build-document.md)',
+    ),
 });
 
 const dashboardEntry = z.strictObject({

@@ -1,5 +1,6 @@
 // Every text the app draws of its own (not the build's titles), by key: the build document's `texts` map
-// replaces any of them. Adding a text is one row here; docs/features.md lists the keys.
+// replaces any of them. Adding a text is one row here; docs/features.md lists the keys. The texts that the build's
+// tools write outside the app are in toolTexts.ts.
 export const DEFAULT_TEXTS = {
   'menu.open': 'Open navigation menu',
   'menu.label': 'Navigation menu',
@@ -79,16 +80,6 @@ export const DEFAULT_TEXTS = {
   'preview.mode': 'Show as',
   'preview.home': 'Home screen',
   'preview.lock': 'Lock screen',
-} as const;
-
-/**
- * Texts of the shells' page for a phone the app cannot start on (tools/shell/cannotStartPage.ts, written by the
- * packaging command): the build's `texts` replaces them too, but the app never draws them, so its code does not
- * carry them.
- */
-export const SHELL_TEXTS = {
-  'start.oldWebView':
-    'This app needs a newer version of Android System WebView. Update it in Google Play, then open the app again.',
 } as const;
 
 export type TextKey = keyof typeof DEFAULT_TEXTS;

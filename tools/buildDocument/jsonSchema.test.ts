@@ -87,6 +87,8 @@ const documents: [string, string, ((d: Json) => void) | undefined][] = [
   ],
   ['a splash delay past the longest', SAMPLE, (d) => (d.splash.maxDelayMs = 20_000)],
   ['a colour scheme without its brightness', SAMPLE, (d) => delete d.theme.colorScheme.brightness],
+  ['a misspelt text key', SAMPLE, (d) => (d.texts = { 'search.noMatch': 'Keine Treffer' })],
+  ['a text key of its own', SAMPLE, (d) => (d.texts = { 'search.none': 'Keine Treffer' })],
 ];
 
 describe('the JSON schema and check-build', () => {
@@ -111,5 +113,44 @@ describe('the JSON schema and check-build', () => {
       return validateBuildDocument(doc).ok;
     });
     expect(answers.filter(Boolean).length).toBe(6);
+  });
+});
+
+describe('the JSON schema', () => {
+  // The faults a validator reports besides the `if` that chose the shape.
+  const errorsOf = (doc: Json) =>
+    validate(doc)
+      ? []
+      : (validate.errors ?? []).filter((e) => e.keyword !== 'if').map((e) => `${e.instancePath} ${e.message}`);
+
+  it.each<[string, (d: Json) => void, string]>([
+    ['a screen', (d) => (d.screens[GALLERY].screen.columns = 0), '/screens/1/screen/columns must be > 0'],
+    [
+      'a dashboard item',
+      (d) => (d.screens[DASHBOARD].itemSpecs[LINK_CARD].url = 5),
+      `/screens/7/itemSpecs/${LINK_CARD}/url must be string`,
+    ],
+    ['a drawer row', (d) => delete d.drawer.entries[0].route, "/drawer/entries/0 must have required property 'route'"],
+    [
+      'a kind that is none',
+      (d) => (d.screens[ABOUT].kind = 'info'),
+      '/screens/8/kind must be equal to one of the allowed values',
+    ],
+  ])('tells the shapes of %s apart by its kind: one fault, one error', (_name, mutate, error) => {
+    const doc = JSON.parse(SAMPLE);
+    mutate(doc);
+    expect(errorsOf(doc)).toEqual([error]);
+  });
+
+  it('says in words what each pattern asks for, as check-build does', () => {
+    const unworded: string[] = [];
+    const walk = (node: unknown, path: string) => {
+      if (typeof node !== 'object' || node === null) return;
+      const record = node as Record<string, unknown>;
+      if (typeof record.pattern === 'string' && typeof record.description !== 'string') unworded.push(path);
+      for (const [key, child] of Object.entries(record)) walk(child, `${path}/${key}`);
+    };
+    walk(buildDocumentJsonSchema(''), '#');
+    expect(unworded).toEqual([]);
   });
 });

@@ -23,7 +23,8 @@ describe('the reference page (docs/build-document.md)', () => {
     const tables = fieldTables(PAGE);
     const documented = (name: string) =>
       tables.filter((t) => t.names.includes(name)).flatMap((t) => t.rows.map((r) => r.field));
-    const records = schemaRecords(schema).filter((r) => r.fields.length > 0);
+    // The texts' keys are the table of docs/features.md, which textsTable.test.ts holds to the code.
+    const records = schemaRecords(schema).filter((r) => r.fields.length > 0 && r.name !== 'texts');
     const missing = records.flatMap((r) =>
       r.fields.filter((f) => !documented(r.name).includes(f)).map((f) => `${r.name}.${f}`),
     );

@@ -2,7 +2,7 @@
 // is older than `android.minWebViewVersion`, and on both when the app's page fails to load. Plain markup and an
 // ECMAScript 5 script, so that the oldest WebView draws it.
 import type { BuildDocument } from '../../src/config/buildDocument.ts';
-import { DEFAULT_TEXTS, SHELL_TEXTS } from '../../src/config/texts.ts';
+import { ALL_TEXTS } from '../../src/config/toolTexts.ts';
 import { MIN_WEBVIEW_VERSION } from '../floors/browserFloors.ts';
 
 /** Its file in the web build, as `server.errorPath` names it. */
@@ -12,7 +12,7 @@ const escapeHtml = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 export function cannotStartPage(doc: BuildDocument): string {
-  const texts = { ...DEFAULT_TEXTS, ...SHELL_TEXTS, ...doc.texts };
+  const texts = { ...ALL_TEXTS, ...doc.texts };
   const text = (key: keyof typeof texts) => escapeHtml(texts[key]);
   const button =
     'display:inline-block;min-width:64px;padding:12px 20px;border:1px solid currentColor;border-radius:4px;' +

@@ -1,10 +1,13 @@
 // Writes what belongs to a build into the iOS project that Capacitor made (ios/): the app's bundle id, name and
-// version, its icon and splash, and the Info.plist entries that the ads SDK and the tracking request need. The
-// rest of the project (a builder's team and signing, entries of their own) stays as it is.
+// version, its icon and splash, the Info.plist entries that the ads SDK and the tracking request need, and the
+// system's texts in the build's language (iosStrings.ts). The rest of the project (a builder's team and signing,
+// entries of their own) stays as it is.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { build as buildPlist, parse as parsePlist } from 'plist';
+import { TOOL_TEXTS } from '../../src/config/toolTexts.ts';
 import { IOS_DEPLOYMENT_TARGET } from '../floors/browserFloors.ts';
+import { type InfoStrings, ownTexts, projectWithStrings, removeOwnStrings, stringsFile } from './iosStrings.ts';
 import { opaqueIcon, splashPicture } from './shellArt.ts';
 import type { ShellBuild } from './shellBuild.ts';
 import { readProjectFile, replaceAll, ShellError, writeIfChanged } from './shellFiles.ts';
@@ -66,13 +69,6 @@ export const SKADNETWORK_IDS = [
   '3qcr597p9d',
 ].map((id) => `${id}.skadnetwork`);
 
-/** The question of the system's tracking dialog (the app asks at its start when it has ads). */
-export const TRACKING_USAGE =
-  "Your answer decides whether the ads in this app may use this device's advertising identifier.";
-
-/** Why the app asks to add to the photo library: the system shows it when "Save" first asks. */
-export const PHOTO_LIBRARY_ADD_USAGE = 'Lets you save the pictures you choose to your photo library.';
-
 /** The template's splash: one picture, three names (1x, 2x, 3x). */
 const SPLASH_SIZE = 2732;
 const SPLASH_FILES = ['splash-2732x2732.png', 'splash-2732x2732-1.png', 'splash-2732x2732-2.png'];
@@ -84,8 +80,15 @@ export async function writeIosBuild(iosDir: string, build: ShellBuild): Promise<
     if (writeIfChanged(join(iosDir, file), content)) changed.push(file);
   };
   const infoFile = 'App/App/Info.plist';
-  write(infoFile, infoWithBuild(readProjectFile(join(iosDir, infoFile)), build, infoFile));
-  write(PROJECT_FILE, projectWithBuild(readProjectFile(join(iosDir, PROJECT_FILE)), build, PROJECT_FILE));
+  const project = readProjectFile(join(iosDir, PROJECT_FILE));
+  const appDir = join(iosDir, 'App/App');
+  const written = ownTexts(appDir, project);
+  write(infoFile, infoWithBuild(readProjectFile(join(iosDir, infoFile)), build, written, infoFile));
+  // The system's texts in the build's language, which the build names the app's own (its development region).
+  const { language } = build.doc;
+  changed.push(...removeOwnStrings(appDir, language, project).map((f) => `App/App/${f}`));
+  write(`App/App/${language}.lproj/InfoPlist.strings`, stringsFile(systemTexts(build)));
+  write(PROJECT_FILE, projectWithStrings(projectWithBuild(project, build, PROJECT_FILE), language, PROJECT_FILE));
 
   const assets = 'App/App/Assets.xcassets';
   write(`${assets}/AppIcon.appiconset/AppIcon-512@2x.png`, await opaqueIcon(build.art, 1024));
@@ -138,7 +141,17 @@ function unionOf<T>(
  */
 const plistLiteral = (text: string): string => text.replace(/\$/g, () => '$$');
 
-function infoWithBuild(text: string, build: ShellBuild, where: string): string {
+/** The build's texts that the system shows, by their Info.plist keys (the photo library's where it has "Save"). */
+function systemTexts({ doc }: ShellBuild): InfoStrings {
+  const texts = { ...TOOL_TEXTS, ...doc.texts };
+  return {
+    CFBundleDisplayName: doc.title,
+    NSUserTrackingUsageDescription: texts['ios.trackingUsage'],
+    ...(doc.features.save && { NSPhotoLibraryAddUsageDescription: texts['ios.photoLibraryAddUsage'] }),
+  };
+}
+
+function infoWithBuild(text: string, build: ShellBuild, written: readonly InfoStrings[], where: string): string {
   let info: PlistDict;
   try {
     const parsed = parsePlist(text);
@@ -148,6 +161,8 @@ function infoWithBuild(text: string, build: ShellBuild, where: string): string {
     throw new ShellError(`${where}: not a property list (${error instanceof Error ? error.message : String(error)})`);
   }
   const { doc } = build;
+  const system = systemTexts(build);
+  info.CFBundleDevelopmentRegion = doc.language;
   info.CFBundleDisplayName = plistLiteral(doc.title);
   info.CFBundleShortVersionString = doc.versionName;
   info.CFBundleVersion = String(doc.versionCode);
@@ -155,10 +170,12 @@ function infoWithBuild(text: string, build: ShellBuild, where: string): string {
   // The Flurry plug-in reads its key here; the build document is the one place for it.
   if (build.flurryApiKey) info.FlurryAPIKey = build.flurryApiKey;
   else delete info.FlurryAPIKey;
-  info.NSUserTrackingUsageDescription = TRACKING_USAGE;
+  info.NSUserTrackingUsageDescription = plistLiteral(system.NSUserTrackingUsageDescription!);
   // "Save" adds to the photo library; a build without it does not ask (a text of the builder's own stays).
-  if (doc.features.save) info.NSPhotoLibraryAddUsageDescription = PHOTO_LIBRARY_ADD_USAGE;
-  else if (info.NSPhotoLibraryAddUsageDescription === PHOTO_LIBRARY_ADD_USAGE)
+  const photos = [TOOL_TEXTS['ios.photoLibraryAddUsage'], ...written.map((w) => w.NSPhotoLibraryAddUsageDescription)];
+  if (system.NSPhotoLibraryAddUsageDescription)
+    info.NSPhotoLibraryAddUsageDescription = plistLiteral(system.NSPhotoLibraryAddUsageDescription);
+  else if (photos.some((t) => t !== undefined && info.NSPhotoLibraryAddUsageDescription === plistLiteral(t)))
     delete info.NSPhotoLibraryAddUsageDescription;
   const networkOf = (item: PlistValue | PlistDict) =>
     typeof item === 'object' && item !== null && !Array.isArray(item)

@@ -23,10 +23,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BuildDocument } from '../../src/config/buildDocument';
 import { assetReferences } from '../../src/config/documentReferences';
 import { LINK_SCHEMES } from '../../src/config/linkSchemes';
+import { TOOL_TEXTS } from '../../src/config/toolTexts';
 import { IOS_DEPLOYMENT_TARGET, IOS_MAJOR, MIN_WEBVIEW_VERSION } from '../floors/browserFloors';
 import { ADMOB_APP_ID_KEY, ANDROID_PERMISSIONS, writeAndroidBuild } from './androidProject';
 import { CANNOT_START_PAGE } from './cannotStartPage';
-import { PHOTO_LIBRARY_ADD_USAGE, SKADNETWORK_IDS, TRACKING_USAGE, writeIosBuild } from './iosProject';
+import { SKADNETWORK_IDS, writeIosBuild } from './iosProject';
 import { filesUnder } from './nativeSources';
 import { shellBuildOf } from './shellBuild';
 
@@ -171,8 +172,8 @@ describe('npm run shell -- android ios <build>', () => {
 
     const info = infoPlist(dir);
     expect(info.GADApplicationIdentifier).toBe(doc.admob!.iosAppId);
-    expect(info.NSUserTrackingUsageDescription).toBe(TRACKING_USAGE);
-    expect(info.NSPhotoLibraryAddUsageDescription).toBe(PHOTO_LIBRARY_ADD_USAGE);
+    expect(info.NSUserTrackingUsageDescription).toBe(TOOL_TEXTS['ios.trackingUsage']);
+    expect(info.NSPhotoLibraryAddUsageDescription).toBe(TOOL_TEXTS['ios.photoLibraryAddUsage']);
     const networks = (info.SKAdNetworkItems as { SKAdNetworkIdentifier: string }[]).map((n) => n.SKAdNetworkIdentifier);
     expect(networks).toEqual(SKADNETWORK_IDS);
     expect(networks).toContain('cstr6suwn9.skadnetwork');

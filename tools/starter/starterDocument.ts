@@ -5,6 +5,7 @@ import { randomBytes, randomUUID } from 'node:crypto';
 import type { BuildDocument } from '../../src/config/buildDocument.ts';
 import type { PictureItemDoc, ScreenEntryDoc } from '../../src/config/screensSchema.ts';
 import type { TextStyleDoc } from '../../src/config/themeSchema.ts';
+import { TOOL_TEXTS } from '../../src/config/toolTexts.ts';
 
 export interface StarterGallery {
   readonly title: string;
@@ -21,7 +22,7 @@ export function newId(kind: IdKind, nowMs: number): string {
 }
 
 /** A package identifier from a title: `com.example.<letters and digits of the title>`. */
-function appIdOf(title: string): string {
+export function appIdOf(title: string): string {
   const word = title
     .normalize('NFKD')
     .toLowerCase()
@@ -38,12 +39,16 @@ const CARD_SUBTITLE: TextStyleDoc = { ...CARD_TITLE, size: 14, weight: 400 };
 const ACTIONS = [{ type: 'search' as const }, { type: 'about' as const }];
 const NO_ADS = { showBanner: false, bannerPlacements: [], interstitialPlacements: [] };
 
+/** A gallery card's subtitle: its count of pictures, in the words of the app's texts. */
+const pictureCount = (count: number) =>
+  count === 1 ? TOOL_TEXTS['starter.onePicture'] : TOOL_TEXTS['starter.pictures'].replace('{count}', String(count));
+
 export function starterDocument(
   title: string,
   dashboardId: string,
   galleries: readonly StarterGallery[],
+  appId = appIdOf(title),
 ): BuildDocument {
-  const appId = appIdOf(title);
   const dashboardRoute = `/${dashboardId}`;
   const galleryEntry = (gallery: StarterGallery, index: number): ScreenEntryDoc => ({
     kind: 'photogallery',
@@ -69,7 +74,7 @@ export function starterDocument(
         cardColor: '0xFF263238',
         image: gallery.pictures[0]!.image,
         title: gallery.title,
-        subtitleText: `${gallery.pictures.length} ${gallery.pictures.length === 1 ? 'picture' : 'pictures'}`,
+        subtitleText: pictureCount(gallery.pictures.length),
         titleStyle: CARD_TITLE,
         subtitleStyle: CARD_SUBTITLE,
         captionColor: '0x99000000',
