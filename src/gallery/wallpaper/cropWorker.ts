@@ -42,10 +42,10 @@ interface WorkerScope {
 const scope = self as unknown as WorkerScope;
 
 /**
- * The blur runs where its standard deviation is this many pixels: a stronger one on a picture scaled down by as
- * much, then scaled up again. A blur that wide has nothing left that the smaller picture loses.
+ * The blur runs where its standard deviation is this many pixels: a wider one on a copy scaled down by as much (and
+ * scaled up again after), which a blur that wide leaves nothing to lose: a wide blur costs less than a narrow one.
  */
-const WORKING_SIGMA = 2;
+const WORKING_SIGMA = 1;
 
 function decode(bytes: Uint8Array): Promise<ImageBitmap> {
   return createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]), { imageOrientation: 'from-image' });
