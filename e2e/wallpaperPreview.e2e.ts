@@ -2,7 +2,7 @@
 // marks, and back to the crop with the frame where it was.
 import type { Frame, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openGallery, openPicture, openPreview, PREVIEW_VIEWPORT, startCrop, VIEWER } from './support/app';
+import { openCropStep, startCrop, VIEWER } from './support/app';
 import { turnOffFeature } from './support/buildDocument';
 
 /** The sample's 4000 x 3000 photo. */
@@ -129,11 +129,7 @@ test('the preview shows the framed area in both modes; back keeps the frame; the
 
 test('a build without the preview has no Preview in the crop step', async ({ page, context }) => {
   await turnOffFeature(context, 'wallpaperPreview');
-  await page.setViewportSize(PREVIEW_VIEWPORT);
-  const app = await openPreview(page);
-  await openGallery(app);
-  await openPicture(app, 0);
-  await startCrop(app);
+  const app = await openCropStep(page);
   await expect(app.getByRole('button', { name: 'Crop and set as wallpaper' })).toBeVisible();
   await expect(app.getByRole('button', { name: 'Preview', exact: true })).not.toBeAttached();
 });

@@ -122,6 +122,16 @@ export async function startCrop(app: Page | Frame): Promise<void> {
   });
 }
 
+/** Opens the device preview in `page`, the first gallery's first picture, and its crop step; the app's frame. */
+export async function openCropStep(page: Page): Promise<Frame> {
+  await page.setViewportSize(PREVIEW_VIEWPORT);
+  const app = await openPreview(page);
+  await openGallery(app);
+  await openPicture(app, 0);
+  await startCrop(app);
+  return app;
+}
+
 /** Crops the default frame and chooses `location` in the dialog (crop mode already on). */
 export async function cropAndChoose(app: Page | Frame, location: WallpaperLocation): Promise<void> {
   await app.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
@@ -140,4 +150,65 @@ export async function swipeLeft(page: Page, app: Page | Frame): Promise<void> {
     await page.waitForTimeout(16);
   }
   await page.mouse.up();
+}
+
+export interface FilterChoice {
+  /** 0 to 0.8, in steps of 0.05. */
+  readonly dim?: number;
+  /** 0 to 1, in steps of 0.05. */
+  readonly blur?: number;
+  readonly blackAndWhite?: boolean;
+}
+
+/** Sets the crop step's filter with the keyboard alone (crop mode already on). */
+export async function chooseFilter(
+  app: Page | Frame,
+  { dim = 0, blur = 0, blackAndWhite = false }: FilterChoice,
+): Promise<void> {
+  for (const [name, share] of [
+    ['Dim', dim],
+    ['Blur', blur],
+  ] as const) {
+    const slider = app.getByRole('slider', { name });
+    await slider.focus();
+    await slider.press('Home');
+    const percent = Math.round(share * 100);
+    for (let i = 0; i < percent / 5; i++) await slider.press('ArrowRight');
+    await slider.and(app.locator(`[aria-valuenow="${percent}"]`)).waitFor();
+  }
+  const blackAndWhiteSwitch = app.getByRole('switch', { name: 'Black and white' });
+  if ((await blackAndWhiteSwitch.isChecked()) !== blackAndWhite) {
+    await blackAndWhiteSwitch.focus();
+    await blackAndWhiteSwitch.press('Space');
+  }
+}
+
+/**
+ * The PNG a simulated screen of the device preview shows, once it is another than `previous` (the address of the
+ * one shown before, if any).
+ */
+export async function wallpaperOf(
+  page: Page,
+  id: 'home-wallpaper' | 'lock-wallpaper',
+  previous?: string,
+): Promise<{ readonly src: string; readonly bytes: Buffer }> {
+  const img = page.locator(`#${id}`);
+  await page.waitForFunction(
+    ([selector, before]) => {
+      const shown = document.querySelector<HTMLImageElement>(selector);
+      return !!shown && !shown.hidden && shown.src !== '' && shown.src !== before;
+    },
+    [`#${id}`, previous ?? ''] as const,
+    { timeout: 30_000 },
+  );
+  const { src, base64 } = await img.evaluate(async (el: HTMLImageElement) => {
+    const blob = await (await fetch(el.src)).blob();
+    const url = await new Promise<string>((resolve) => {
+      const reader = new FileReader();
+      reader.onload = () => resolve(String(reader.result));
+      reader.readAsDataURL(blob);
+    });
+    return { src: el.src, base64: url.slice(url.indexOf(',') + 1) };
+  });
+  return { src, bytes: Buffer.from(base64, 'base64') };
 }

@@ -261,6 +261,7 @@ describe('validateBuildDocument', () => {
       save: true,
       screenLinks: true,
       wallpaperPreview: true,
+      wallpaperFilters: true,
     });
     doc.features = { save: false };
     const noSave = validateBuildDocument(doc);

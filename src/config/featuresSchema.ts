@@ -13,6 +13,8 @@ export const features = z
     save: z.boolean().default(true),
     screenLinks: z.boolean().default(true),
     wallpaperPreview: z.boolean().default(true),
+    /** Dim, blur and black and white in the crop step. */
+    wallpaperFilters: z.boolean().default(true),
   })
   .prefault({});
 

@@ -339,6 +339,8 @@ interface FeaturesConfig {
   readonly screenLinks: boolean;
   /** "Preview" in the crop step. */
   readonly wallpaperPreview: boolean;
+  /** Dim, blur and black and white in the crop step. */
+  readonly wallpaperFilters: boolean;
 }
 
 export interface AppConfig {

@@ -80,6 +80,9 @@ export const DEFAULT_TEXTS = {
   'preview.mode': 'Show as',
   'preview.home': 'Home screen',
   'preview.lock': 'Lock screen',
+  'filter.dim': 'Dim',
+  'filter.blur': 'Blur',
+  'filter.blackAndWhite': 'Black and white',
 } as const;
 
 export type TextKey = keyof typeof DEFAULT_TEXTS;

@@ -143,7 +143,7 @@ export function PictureViewerScreen({
             title={title}
             bytes={cropState.bytes}
             onClose={flow.cancelCrop}
-            onCrop={(rect) => void flow.crop(cropState, rect)}
+            onCrop={(rect, filter) => void flow.crop(cropState, rect, filter)}
             handleColor={handleColor}
           />
         )}

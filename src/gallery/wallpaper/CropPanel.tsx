@@ -1,9 +1,12 @@
 // The crop step: the picture on white, a screen-shaped selection that moves by dragging and resizes
-// by its one bottom-right handle. Cutting happens elsewhere (a worker); this panel only frames.
+// by its one bottom-right handle. Cutting happens elsewhere (a worker); this panel only frames, and shows the
+// picture as the filter will make it.
 import 'cropperjs';
 import '@/shell/theme/icons.css';
-import { type RefObject, useEffect, useRef } from 'react';
+import { type ReactNode, type RefObject, useEffect, useId, useRef } from 'react';
+import { blurRadius, GREY_WEIGHTS, isFiltered, NO_FILTER, type WallpaperFilter } from '@/config/wallpaperFilter';
 import { useKeptResource } from '@/state/useKeptResource';
+import './CropPanel.css';
 import type { CropRect } from './cropImage';
 
 /** Reads the framed area of the crop panel. */
@@ -21,6 +24,10 @@ export interface CropPanelProps {
   readonly alt?: string;
   /** The handle glyph's colour (a CSS colour), readable on the handle's white circle. */
   readonly handleColor: string;
+  /** The filter the picture is shown with (the crop's is chosen apart). */
+  readonly filter?: WallpaperFilter;
+  /** Drawn under the picture, above the bottom strip. */
+  readonly children?: ReactNode;
 }
 
 /** The handle's glyph: Font Awesome 5 Solid arrows-alt-v. */
@@ -37,8 +44,17 @@ interface CropperImageElement extends HTMLElement {
   $ready(): Promise<HTMLImageElement>;
 }
 
-export function CropPanel({ bytes, aspectRatio, controllerRef, alt = '', handleColor }: CropPanelProps) {
+export function CropPanel({
+  bytes,
+  aspectRatio,
+  controllerRef,
+  alt = '',
+  handleColor,
+  filter = NO_FILTER,
+  children,
+}: CropPanelProps) {
   const hostRef = useRef<HTMLDivElement>(null);
+  const { follow, definition } = useLiveFilter(filter);
   /** The selection's centre as shares of the picture, kept when the panel is laid out anew (the phone turned). */
   const centre = useRef<{ x: number; y: number }>(undefined);
   const glyphColor = handleColor;
@@ -59,15 +75,17 @@ export function CropPanel({ bytes, aspectRatio, controllerRef, alt = '', handleC
     const onChange = keepOnPicture(canvas, image, selection);
     selection.addEventListener('change', onChange);
     controllerRef.current = { selection: () => selectionInPicture(image, selection) };
-    let live = true;
+    const unfollow = follow(image, selection);
+    let shown = true;
     const kept = centre.current;
     if (kept) {
       // Once the picture is laid out and the first selection placed: the selection goes back to where it was.
-      void image.$ready().then(() => requestAnimationFrame(() => live && centreOn(canvas, image, selection, kept)));
+      void image.$ready().then(() => requestAnimationFrame(() => shown && centreOn(canvas, image, selection, kept)));
     }
 
     return () => {
-      live = false;
+      shown = false;
+      unfollow();
       const before = selectionInPicture(image, selection);
       const picture = image.$image;
       if (before && picture.naturalWidth > 0) {
@@ -80,15 +98,80 @@ export function CropPanel({ bytes, aspectRatio, controllerRef, alt = '', handleC
       selection.removeEventListener('change', onChange);
       canvas.remove();
     };
-  }, [url, aspectRatio, controllerRef, glyphColor, alt]);
+  }, [url, aspectRatio, controllerRef, glyphColor, alt, follow]);
 
   return (
     <div className="crop-panel" data-testid="crop-panel">
       <div className="crop-strip crop-strip-top" />
       <div ref={hostRef} className="crop-host" />
+      {definition}
+      {children}
       <div className="crop-strip crop-strip-bottom" />
     </div>
   );
+}
+
+/**
+ * The filter on the cropper's picture, as the worker will apply it to the crop: an SVG filter whose blur follows the
+ * selection's size (the wallpaper's blur is a share of its shorter side). The blur is divided by the share of the
+ * picture it drew from, so that the picture's edges do not fade as a plain CSS blur makes them; the veil and black and
+ * white are one colour matrix.
+ */
+function useLiveFilter(filter: WallpaperFilter) {
+  const id = useId();
+  const blurNode = useRef<SVGFEGaussianBlurElement>(null);
+  const latest = useRef(filter);
+  latest.current = filter;
+  /** Brings the picture's filter up to date; set while a picture is shown. */
+  const refresh = useRef<(filter: WallpaperFilter) => void>(undefined);
+  useEffect(() => refresh.current?.(filter), [filter]);
+
+  const follow = useRef((image: CropperImageElement, selection: CropperSelectionElement) => {
+    let frame = 0;
+    const apply = (current: WallpaperFilter) => {
+      const framed = selectionInPicture(image, selection);
+      const sigma = framed ? blurRadius(current.blur, Math.min(framed.width, framed.height)) : 0;
+      blurNode.current?.setAttribute('stdDeviation', String(sigma));
+      image.style.filter = isFiltered(current) ? `url("#${CSS.escape(id)}")` : '';
+    };
+    // A resized selection changes the blur's radius: once per frame, after the cropper has moved it.
+    const onChange = () => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => apply(latest.current));
+    };
+    refresh.current = apply;
+    selection.addEventListener('change', onChange);
+    // A picture that does not load shows nothing to filter (the viewer says so).
+    image.$ready().then(
+      () => requestAnimationFrame(() => apply(latest.current)),
+      () => {},
+    );
+    apply(latest.current);
+    return () => {
+      cancelAnimationFrame(frame);
+      selection.removeEventListener('change', onChange);
+      if (refresh.current === apply) refresh.current = undefined;
+    };
+  }).current;
+
+  const keep = 1 - filter.dim;
+  const [r, g, b] = GREY_WEIGHTS;
+  const grey = `${r * keep} ${g * keep} ${b * keep} 0 0`;
+  const matrix = filter.blackAndWhite
+    ? `${grey} ${grey} ${grey} 0 0 0 1 0`
+    : `${keep} 0 0 0 0 0 ${keep} 0 0 0 0 0 ${keep} 0 0 0 0 0 1 0`;
+  const definition = (
+    <svg className="crop-filter-definition" aria-hidden focusable="false" width="0" height="0">
+      <filter id={id} x="0" y="0" width="1" height="1" colorInterpolationFilters="sRGB">
+        <feGaussianBlur ref={blurNode} />
+        <feComponentTransfer>
+          <feFuncA type="linear" slope="0" intercept="1" />
+        </feComponentTransfer>
+        <feColorMatrix type="matrix" values={matrix} />
+      </filter>
+    </svg>
+  );
+  return { follow, definition };
 }
 
 /** The cropper's elements: the picture contained, a screen-shaped selection with a move area and one corner handle. */

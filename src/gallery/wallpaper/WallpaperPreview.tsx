@@ -9,10 +9,11 @@ import SignalCellularAlt from '@mui/icons-material/SignalCellularAlt';
 import Wifi from '@mui/icons-material/Wifi';
 import { IconButton, ToggleButton, ToggleButtonGroup } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
+import type { WallpaperFilter } from '@/config/wallpaperFilter';
 import { usePlatform } from '@/platform/PlatformContext';
 import { useTexts } from '@/shell/ConfigProvider';
 import { useBackWhileOpen } from '@/shell/navigation/useBackWhileOpen';
-import type { CropRect } from './cropImage';
+import { type CropRect, renderCrop } from './cropImage';
 import './WallpaperPreview.css';
 
 type PreviewMode = 'home' | 'lock';
@@ -22,16 +23,18 @@ export interface WallpaperPreviewProps {
   readonly bytes: Uint8Array;
   /** The framed area in natural pixels of the picture. */
   readonly rect: CropRect;
+  /** What the wallpaper will be made with: the preview is drawn as the wallpaper is. */
+  readonly filter: WallpaperFilter;
   readonly onClose: () => void;
 }
 
-export function WallpaperPreview({ bytes, rect, onClose }: WallpaperPreviewProps) {
+export function WallpaperPreview({ bytes, rect, filter, onClose }: WallpaperPreviewProps) {
   const [mode, setMode] = useState<PreviewMode>('home');
   const texts = useTexts();
   const canvas = useRef<HTMLCanvasElement>(null);
   const now = useMinuteClock();
   useBackWhileOpen(true, onClose);
-  useDrawnCrop(canvas, bytes, rect);
+  useDrawnCrop(canvas, bytes, rect, filter);
   const time = new Date(now).toLocaleTimeString('en-US', { hour: 'numeric', minute: '2-digit', hour12: false });
   const date = new Date(now).toLocaleDateString('en-US', { weekday: 'long', month: 'long', day: 'numeric' });
   return (
@@ -100,8 +103,13 @@ function useMinuteClock(): number {
   return now;
 }
 
-/** Draws `rect` of the picture over the whole canvas, at the screen's device pixels. */
-function useDrawnCrop(canvas: React.RefObject<HTMLCanvasElement | null>, bytes: Uint8Array, rect: CropRect): void {
+/** Draws `rect` of the picture over the whole canvas, at the screen's device pixels, filtered as the wallpaper. */
+function useDrawnCrop(
+  canvas: React.RefObject<HTMLCanvasElement | null>,
+  bytes: Uint8Array,
+  rect: CropRect,
+  filter: WallpaperFilter,
+): void {
   useEffect(() => {
     const target = canvas.current;
     if (!target) return;
@@ -109,12 +117,11 @@ function useDrawnCrop(canvas: React.RefObject<HTMLCanvasElement | null>, bytes: 
     const ratio = window.devicePixelRatio || 1;
     target.width = Math.round(target.clientWidth * ratio);
     target.height = Math.round(target.clientHeight * ratio);
-    // Decoded as the crop decodes it (EXIF orientation applied), so the area is the one that will be cut.
-    void createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]), { imageOrientation: 'from-image' }).then(
+    // Drawn by the crop's own worker (EXIF orientation applied, the same filter), so it is the area that will be cut.
+    void renderCrop(bytes, rect, filter, target).then(
       (bitmap) => {
         if (live) {
-          const context = target.getContext('2d');
-          context?.drawImage(bitmap, rect.x, rect.y, rect.width, rect.height, 0, 0, target.width, target.height);
+          target.getContext('2d')?.drawImage(bitmap, 0, 0);
           target.dataset.drawn = '';
         }
         bitmap.close();
@@ -124,5 +131,5 @@ function useDrawnCrop(canvas: React.RefObject<HTMLCanvasElement | null>, bytes: 
     return () => {
       live = false;
     };
-  }, [canvas, bytes, rect]);
+  }, [canvas, bytes, rect, filter]);
 }

@@ -1,3 +1,4 @@
+import { NO_FILTER, type WallpaperFilter } from '@/config/wallpaperFilter';
 import type { CropRect, CropReply, CropRequest } from './cropWorker';
 
 export type { CropRect } from './cropWorker';
@@ -54,15 +55,41 @@ function checkRect(rect: CropRect): void {
 }
 
 /**
- * Cuts `rect` (natural pixels of the picture after its EXIF orientation) out of the encoded picture and
- * returns it PNG-encoded. The bytes' buffer is transferred to the worker: `bytes` is empty afterwards
- * (pass a copy if you still need it).
+ * Cuts `rect` (natural pixels of the picture after its EXIF orientation) out of the encoded picture, applies `filter`
+ * and returns it PNG-encoded. The bytes' buffer is transferred to the worker: `bytes` is empty afterwards (pass a
+ * copy if you still need it).
  */
-export async function cropImage(bytes: Uint8Array, rect: CropRect): Promise<Uint8Array> {
+export async function cropImage(
+  bytes: Uint8Array,
+  rect: CropRect,
+  filter: WallpaperFilter = NO_FILTER,
+): Promise<Uint8Array> {
   checkRect(rect);
-  const transfer = bytes.buffer instanceof ArrayBuffer ? [bytes.buffer] : [];
-  const reply = await request({ id: nextId++, op: 'crop', bytes, rect }, transfer);
+  const reply = await request({ id: nextId++, op: 'crop', bytes, rect, filter }, transferOf(bytes));
   if ('error' in reply) throw new Error(`Could not crop the picture: ${reply.error}`);
   if (!('bytes' in reply)) throw new Error('Could not crop the picture: unexpected reply');
   return reply.bytes;
 }
+
+/**
+ * The crop as `cropImage` makes it, drawn at `width` × `height` pixels (the filter's blur scaled to that size).
+ * The bytes are copied, not transferred.
+ */
+export async function renderCrop(
+  bytes: Uint8Array,
+  rect: CropRect,
+  filter: WallpaperFilter,
+  { width, height }: { readonly width: number; readonly height: number },
+): Promise<ImageBitmap> {
+  checkRect(rect);
+  const copy = bytes.slice();
+  const reply = await request(
+    { id: nextId++, op: 'render', bytes: copy, rect, filter, width, height },
+    transferOf(copy),
+  );
+  if ('error' in reply) throw new Error(`Could not draw the crop: ${reply.error}`);
+  if (!('bitmap' in reply)) throw new Error('Could not draw the crop: unexpected reply');
+  return reply.bitmap;
+}
+
+const transferOf = (bytes: Uint8Array): Transferable[] => (bytes.buffer instanceof ArrayBuffer ? [bytes.buffer] : []);

@@ -1,5 +1,6 @@
 import { useCallback, useState } from 'react';
 import type { PictureItem } from '@/config/records';
+import type { WallpaperFilter } from '@/config/wallpaperFilter';
 import { type SnackMessage, useSnackBar } from '@/gallery/SnackBars';
 import { usePlatform } from '@/platform/PlatformContext';
 import { reportZoneError, unawaited } from '@/platform/runtime/crashReporting';
@@ -21,8 +22,8 @@ export interface WallpaperFlow {
   readonly hideSnack: () => void;
   /** "SET AS WALLPAPER": loads the picture into crop mode. */
   readonly start: (picture: PictureItem | undefined) => void;
-  /** Cuts the framed area (undefined before the panel shows it) and saves it. */
-  readonly crop: (ready: CropReady, rect: CropRect | undefined) => Promise<void>;
+  /** Cuts the framed area (undefined before the panel shows it), filters it and saves it. */
+  readonly crop: (ready: CropReady, rect: CropRect | undefined, filter?: WallpaperFilter) => Promise<void>;
   readonly cancelCrop: () => void;
   /** The picture in crop mode cannot be loaded: back to view mode, saying so. */
   readonly pictureUnavailable: () => void;
@@ -65,11 +66,11 @@ export function useWallpaperFlow(): WallpaperFlow {
     if (picture) unawaited(cropCubit.loadPicture(assetImage(picture.image), platform.assets));
   };
 
-  const crop = async (ready: CropReady, rect: CropRect | undefined) => {
+  const crop = async (ready: CropReady, rect: CropRect | undefined, filter?: WallpaperFilter) => {
     cropCubit.beginCrop();
     try {
       if (!rect) throw new Error('The crop area was not ready');
-      const png = await cropImage(ready.bytes, rect);
+      const png = await cropImage(ready.bytes, rect, filter);
       await cropCubit.saveCrop(png);
     } catch (error) {
       debug(String(error));
