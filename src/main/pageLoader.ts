@@ -12,6 +12,8 @@ export interface PageLoaderInputs {
   readonly timingId: string;
   /** The id of the template that holds the entry's preloads and style sheets. */
   readonly loadsId: string;
+  /** The id of the template of the page's own "The app could not start" screen. */
+  readonly failureId: string;
   /** The URL of the page's entry module. */
   readonly entry: string;
 }
@@ -26,6 +28,20 @@ interface ElementTiming extends PerformanceEntry {
 const img = document.querySelector<HTMLImageElement>(`#${PAGE_LOADER.splashId} img`);
 let done = false;
 
+/**
+ * The entry (or a chunk it imports) did not arrive: the page's own failure screen in place of the splash, whose
+ * "Try again" reloads the page (a module that failed to load fails again in the same page).
+ */
+const fail = (): void => {
+  const template = document.getElementById(PAGE_LOADER.failureId) as HTMLTemplateElement | null;
+  const button = template?.content.querySelector('button');
+  if (!template || !button) return;
+  document.getElementById(PAGE_LOADER.splashId)?.remove();
+  button.addEventListener('click', () => location.reload());
+  document.body.append(template.content);
+  button.focus();
+};
+
 /** Moves the held loads into the head and imports the entry, once, in a task after the one that decided. */
 const go = (): void => {
   if (done) return;
@@ -33,7 +49,7 @@ const go = (): void => {
   setTimeout(() => {
     const held = document.getElementById(PAGE_LOADER.loadsId);
     if (held) document.head.append((held as HTMLTemplateElement).content);
-    void import(PAGE_LOADER.entry);
+    import(PAGE_LOADER.entry).catch(fail);
   });
 };
 
