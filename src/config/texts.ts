@@ -69,6 +69,8 @@ export const DEFAULT_TEXTS = {
   'viewer.favourite': 'Favourite',
   'viewer.moreOptions': 'More options',
   'viewer.save': 'Save',
+  'viewer.previous': 'Previous picture',
+  'viewer.next': 'Next picture',
   'save.done': 'Saved',
   'save.denied': 'Allow the app to add photos in the settings to save pictures.',
   'save.failed': 'The picture could not be saved.',
