@@ -85,6 +85,18 @@ const SCREENS: readonly ScreenCase[] = [
     },
   },
   {
+    name: 'search results with picture rows on the dashboard',
+    build: 'search',
+    open: async (app) => {
+      await waitForDashboard(app);
+      const dashboard = currentScreen(DASHBOARD_ROUTE);
+      await app.locator(`${dashboard} header`).getByRole('button', { name: 'Search', exact: true }).click();
+      await app.locator(`${dashboard} [data-testid="search-box"]`).getByPlaceholder('Search').fill('lantern');
+      await app.locator(`${dashboard} [data-search-result="picture"] img`).first().waitFor();
+      await app.getByText('Pictures', { exact: true }).waitFor();
+    },
+  },
+  {
     name: 'the open drawer',
     open: async (app) => {
       await waitForDashboard(app);

@@ -71,6 +71,7 @@ export const DEFAULT_TEXTS = {
   'viewer.save': 'Save',
   'viewer.previous': 'Previous picture',
   'viewer.next': 'Next picture',
+  'search.pictures': 'Pictures',
   'save.done': 'Saved',
   'save.denied': 'Allow the app to add photos in the settings to save pictures.',
   'save.failed': 'The picture could not be saved.',
