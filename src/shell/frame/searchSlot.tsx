@@ -28,13 +28,13 @@ export interface SearchControl {
 export const NoSearchLayer: ComponentType<SearchLayerProps> = ({ children }) => children({ active: false });
 
 export const SearchLayerContext = createContext<ComponentType<SearchLayerProps>>(NoSearchLayer);
+export const SearchControlContext = createContext<SearchControl | null>(null);
 
 /** The viewer on a gallery's picture, to open over the gallery; undefined when the gallery has no such picture. */
 export type PictureOpener = (gallery: PhotoGalleryConfig, index: number) => Promise<PageRoute | undefined>;
 
 /** How the search opens a picture it found (handed in by the composition root); none: it finds screens only. */
 export const PictureOpenerContext = createContext<PictureOpener | undefined>(undefined);
-export const SearchControlContext = createContext<SearchControl | null>(null);
 
 /** The search layer every framed screen builds (none until the root provides one). */
 export function useSearchLayer(): ComponentType<SearchLayerProps> {
