@@ -27,6 +27,8 @@ interface ScreenCase {
   readonly build?: 'search';
   /** In the device preview (where the wallpaper button is): only the app's frame is checked. */
   readonly preview?: boolean;
+  /** A window of this size instead of the phone's. */
+  readonly viewport?: { readonly width: number; readonly height: number };
   /** From the start, brings the screen up and waits until it has settled. */
   readonly open: (app: Page | Frame) => Promise<void>;
 }
@@ -39,6 +41,16 @@ const SCREENS: readonly ScreenCase[] = [
     open: async (app) => {
       await openGallery(app);
       await openPicture(app, 0);
+    },
+  },
+  {
+    name: 'the viewer on a wide screen, with its previous and next buttons',
+    viewport: { width: 1024, height: 768 },
+    open: async (app) => {
+      await openGallery(app);
+      await openPicture(app, 1);
+      await app.locator(VIEWER).getByRole('button', { name: 'Previous picture' }).waitFor();
+      await app.locator(VIEWER).getByRole('button', { name: 'Next picture' }).waitFor();
     },
   },
   {
@@ -70,6 +82,18 @@ const SCREENS: readonly ScreenCase[] = [
       await app.locator(`${gallery} header`).getByRole('button', { name: 'Search', exact: true }).click();
       await app.locator(`${gallery} [data-testid="search-box"]`).getByPlaceholder('Search').fill('photo');
       await app.locator(`${gallery} [data-search-result]`).first().waitFor();
+    },
+  },
+  {
+    name: 'search results with picture rows on the dashboard',
+    build: 'search',
+    open: async (app) => {
+      await waitForDashboard(app);
+      const dashboard = currentScreen(DASHBOARD_ROUTE);
+      await app.locator(`${dashboard} header`).getByRole('button', { name: 'Search', exact: true }).click();
+      await app.locator(`${dashboard} [data-testid="search-box"]`).getByPlaceholder('Search').fill('lantern');
+      await app.locator(`${dashboard} [data-search-result="picture"] img`).first().waitFor();
+      await app.getByText('Pictures', { exact: true }).waitFor();
     },
   },
   {
@@ -131,6 +155,7 @@ for (const screen of SCREENS) {
 
     test(`${screen.name} has no WCAG A or AA violation`, async ({ page }) => {
       let app: Page | Frame = page;
+      if (screen.viewport) await page.setViewportSize(screen.viewport);
       if (screen.preview) {
         await page.setViewportSize(PREVIEW_VIEWPORT);
         app = await openPreview(page);

@@ -117,7 +117,7 @@ test.describe('in the search build', () => {
     const dashboard = currentScreen(DASHBOARD_ROUTE);
     await page.locator(`${dashboard} header`).getByRole('button', { name: 'Search', exact: true }).click();
     await page.locator(`${dashboard} [data-testid="search-box"]`).getByPlaceholder('Search').fill('ghost');
-    const results = page.locator(`${dashboard} [data-testid="search-results"] [data-search-result]`);
+    const results = page.locator(`${dashboard} [data-testid="search-results"] [data-search-result="screen"]`);
     await expect(results.filter({ hasText: title })).toHaveCount(1);
     await expectIsolated(page, title);
   });

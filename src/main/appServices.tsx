@@ -133,6 +133,7 @@ export function AppServicesProvider({ services, registry, children }: AppService
       bannerBar: (screen) => banners.bottomBar(screen),
       ratePromptCheck: (context) => ratePrompt.check(context),
       searchLayer: registry.SearchLayer,
+      openPicture: registry.openPicture,
     }),
     [hooks, debug, banners, ratePrompt, registry],
   );

@@ -4,7 +4,7 @@ import { firstScreenOf } from '@/config/lookups';
 import type { AppConfig, ScreenConfig } from '@/config/records';
 import { nextTask } from '@/platform/runtime/startupGate';
 import type { RatePrompt } from '@/rating/RatePrompt';
-import type { SearchLayerProps } from '@/shell/frame/searchSlot';
+import type { PictureOpener, SearchLayerProps } from '@/shell/frame/searchSlot';
 import type { ContentScreenBuilders } from '@/shell/navigation/routeTable';
 import type { PageLinks } from '@/shell/navigation/screenLinks';
 import { lazyScreen } from './lazyScreen';
@@ -15,6 +15,8 @@ export interface ScreenRegistry {
   readonly screens: ContentScreenBuilders;
   /** The search layer around every framed screen. */
   readonly SearchLayer: ComponentType<SearchLayerProps>;
+  /** Opens a picture the search found over its gallery. */
+  readonly openPicture: PictureOpener;
   /** What links open beyond a screen's route: a gallery's pictures. */
   readonly pageLinks: PageLinks;
   /** The rate prompt's dialog. */
@@ -36,6 +38,9 @@ export function createScreenRegistry(prerequisite: () => Promise<unknown> = () =
   // The search layer around every screen and the rate prompt's dialog come with the screens, not before.
   const searchLayerChunk = freshImport(() => import('@/search/SearchLayer'));
   const searchLayer = lazyScreen(() => searchLayerChunk().then((m) => m.SearchLayer));
+  // A picture found by search opens over its gallery, as a picture's link does.
+  const pictureLinks = () => import('@/gallery/viewer/openPictureLink');
+  const openPicture: PictureOpener = (gallery, index) => pictureLinks().then((m) => m.openPicture(gallery, index));
   const ratePromptChunk = freshImport(() => import('@/rating/RatePromptDialog'));
   const ratePromptDialog = lazyScreen(() => ratePromptChunk().then((m) => m.RatePromptDialog), { quiet: true });
 
@@ -64,10 +69,10 @@ export function createScreenRegistry(prerequisite: () => Promise<unknown> = () =
       favourites: (screen) => screens.favourites.render({ screen }),
     },
     pageLinks: {
-      photogallery: (screen, rest) =>
-        import('@/gallery/viewer/openPictureLink').then((m) => m.openPictureLink(screen, rest)),
+      photogallery: (screen, rest) => pictureLinks().then((m) => m.openPictureLink(screen, rest)),
     },
     SearchLayer: (props) => searchLayer.render(props),
+    openPicture,
     RatePromptDialog: (props) => ratePromptDialog.render(props),
     async rehearsal(config) {
       const gallery = firstScreenOf(config, 'photogallery');

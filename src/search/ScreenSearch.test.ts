@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { galleryKeywords } from '@/config/buildAppConfig';
 import type { ScreenConfig } from '@/config/records';
 import { searchDocument } from '@/test/fixtures';
+import { galleryConfig } from '@/test/galleryFixtures';
 import { matchText } from './matchText';
+import { type GalleryPictures, PictureSearch } from './PictureSearch';
 import { ScreenSearch } from './ScreenSearch';
 
 const screen = (title: string, keywords: readonly string[]) => ({ title, keywords }) as unknown as ScreenConfig;
@@ -99,6 +101,17 @@ describe('ScreenSearch on the search build', () => {
     expect(pictures.filter((p) => first(type(p.title)) !== p.gallery)).toEqual([]);
   });
 
+  const lists: GalleryPictures[] = built.map((g) => ({
+    gallery: { ...galleryConfig([]), route: g.route, title: g.title },
+    pictures: g.pictures,
+  }));
+  const rankOf = (query: string, gallery: string, title: string) =>
+    PictureSearch(query, lists).findIndex((hit) => hit.gallery.title === gallery && hit.picture.title === title);
+
+  it.each(typings)('finds every picture by its title as the first picture row, typed %s', (_how, type) => {
+    expect(pictures.filter((p) => rankOf(type(p.title), p.gallery, p.title) !== 0)).toEqual([]);
+  });
+
   // Words in no picture title. The whole keyword text's loose match (threshold 0.6, from its start)
   // lists 31 gallery rows for them; every keyword matched with that threshold too listed 126.
   const SHORT = ['cat', 'dog', 'cup', 'owl', 'rope', 'fish', 'bird', 'lamp', 'rain', 'snow'];
@@ -107,6 +120,14 @@ describe('ScreenSearch on the search build', () => {
   const UNRELATED = [...SHORT, ...MIDDLE, ...LONG, 'trumpet', 'compass'];
   const wholeTextRule = (query: string) =>
     galleries.filter((g) => matchText(g.keywords.join(' '), query).isMatch).map((g) => g.title);
+
+  it('lists a picture row for hardly any unrelated word: only those a letter off a word of a title', () => {
+    expect(UNRELATED.flatMap((w) => PictureSearch(w, lists).map((hit) => `${w}: ${hit.picture.title}`))).toEqual([
+      'rain: Racing Engine HD',
+      'rain: Racing Circuit',
+      'apple: Gradient Ripple',
+    ]);
+  });
 
   it('lists no gallery for an unrelated word that its whole keyword text does not match', () => {
     expect(UNRELATED.filter((w) => pictures.some((p) => p.title.toLowerCase().includes(w)))).toEqual([]);

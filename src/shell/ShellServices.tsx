@@ -2,7 +2,12 @@ import type { ComponentType, ReactNode } from 'react';
 import { type DebugOutput, DebugOutputContext } from '@/platform/runtime/debugOutput';
 import { BannerBarContext, type BannerBarFactory } from './frame/BannerSlot';
 import { type RatePromptCheck, RatePromptCheckerContext } from './frame/ratePromptCheck';
-import { SearchLayerContext, type SearchLayerProps } from './frame/searchSlot';
+import {
+  type PictureOpener,
+  PictureOpenerContext,
+  SearchLayerContext,
+  type SearchLayerProps,
+} from './frame/searchSlot';
 import { type NavigationHooks, NavigationHooksContext } from './navigation/NavigationHooks';
 
 /** The app-wide objects the shell and the screens in it read, each handed down in a context of its own. */
@@ -16,6 +21,8 @@ export interface ShellServices {
   readonly ratePromptCheck: RatePromptCheck;
   /** The search layer every framed screen builds. */
   readonly searchLayer: ComponentType<SearchLayerProps>;
+  /** Opens a picture the search found. */
+  readonly openPicture?: PictureOpener;
 }
 
 export function ShellServicesProvider({ services, children }: { services: ShellServices; children: ReactNode }) {
@@ -24,7 +31,9 @@ export function ShellServicesProvider({ services, children }: { services: ShellS
       <NavigationHooksContext.Provider value={services.hooks}>
         <BannerBarContext.Provider value={services.bannerBar}>
           <RatePromptCheckerContext.Provider value={services.ratePromptCheck}>
-            <SearchLayerContext.Provider value={services.searchLayer}>{children}</SearchLayerContext.Provider>
+            <SearchLayerContext.Provider value={services.searchLayer}>
+              <PictureOpenerContext.Provider value={services.openPicture}>{children}</PictureOpenerContext.Provider>
+            </SearchLayerContext.Provider>
           </RatePromptCheckerContext.Provider>
         </BannerBarContext.Provider>
       </NavigationHooksContext.Provider>

@@ -18,15 +18,18 @@ import { BannerSlot } from '@/shell/frame/BannerSlot';
 import { useNavigator, useRoute } from '@/shell/navigation/NavigatorView';
 import { linkHref } from '@/shell/navigation/screenLinks';
 import { useBackWhileOpen } from '@/shell/navigation/useBackWhileOpen';
+import { useFocusOnOpen } from '@/shell/navigation/useFocusOnOpen';
 import { argbToCss, readableOn, WHITE } from '@/shell/theme/color';
 import { useScreenTheme } from '@/shell/theme/useScreenTheme';
 import { Cubit } from '@/state/Cubit';
 import { useCubitState } from '@/state/hooks';
 import { Pager } from './Pager';
+import { PagerButtons } from './PagerButtons';
 import { type PictureLinkOf, pictureLink } from './pictureLink';
 import { SharingDialog } from './SharingDialog';
 import { useSaveFlow } from './useSaveFlow';
 import { useShareFlow } from './useShareFlow';
+import { stepPager, useViewerPaging } from './useViewerPaging';
 import { ViewerControls } from './ViewerControls';
 import { coverRatioOf, pagePosition } from './viewerGeometry';
 
@@ -70,6 +73,7 @@ export function PictureViewerScreen({
   const heroIndex = useHeroIndex(heroFlight, startIndex);
   const swiperRef = useRef<SwiperInstance>(undefined);
   const rootRef = useRef<HTMLElement>(null);
+  const viewLayerRef = useRef<HTMLDivElement>(null);
   const current = pictures[currentIndex];
   const title = current?.title ?? '';
   const cropState = flow.cropState;
@@ -95,6 +99,8 @@ export function PictureViewerScreen({
   // crop mode first, as its close button does.
   useBackWhileOpen(isCurrent, goBack, { closesScreen: true });
   useBackWhileOpen(isCurrent && cropping, flow.cancelCrop);
+  useViewerPaging({ enabled: isCurrent && !cropping, direction: theme.direction, swiperRef, hostRef: viewLayerRef });
+  useFocusOnOpen(() => rootRef.current?.querySelector<HTMLElement>('h1'));
 
   // The pager stays mounted under crop mode, so leaving crop mode does not build it again.
   return (
@@ -107,7 +113,7 @@ export function PictureViewerScreen({
       style={{ background: theme.palette.background.default }}
     >
       <div className="viewer-stage">
-        <div className="viewer-view-layer" inert={cropping} aria-hidden={cropping || undefined}>
+        <div ref={viewLayerRef} className="viewer-view-layer" inert={cropping} aria-hidden={cropping || undefined}>
           <Pager
             pictures={pictures}
             initialIndex={startIndex}
@@ -120,6 +126,13 @@ export function PictureViewerScreen({
             onUnavailable={markUnavailable}
             onReconnected={retried}
           />
+          {controlsVisible && !cropping && (
+            <PagerButtons
+              index={currentIndex}
+              count={pictures.length}
+              onStep={(step) => stepPager(swiperRef.current, step)}
+            />
+          )}
           {controlsVisible && !cropping && (
             <ViewerControls
               title={title}

@@ -48,7 +48,15 @@ export function ViewerControls({
           <IconButton edge="start" color="inherit" aria-label={texts['viewer.back']} onClick={onBack}>
             <ArrowBack />
           </IconButton>
-          <Typography variant="h6" component="h1" noWrap data-testid="viewer-title" sx={{ flexGrow: 1 }}>
+          <Typography
+            variant="h6"
+            component="h1"
+            // Takes the focus when the viewer opens; not a stop of the Tab key.
+            tabIndex={-1}
+            noWrap
+            data-testid="viewer-title"
+            sx={{ flexGrow: 1 }}
+          >
             <bdi>{title}</bdi>
           </Typography>
           {favourite && (

@@ -137,7 +137,13 @@ export function DrawerMenu({ drawer, favourites, theme, open, onOpen, onClose }:
 
   const edgeTaps = useMemo(edgeTapHandlers, []);
 
-  const openEntry = (screen: ScreenConfig) => hooks.navigateFromDrawer({ navigator, closeDrawer: onClose }, screen);
+  // A row's screen takes the focus as it opens; the closing drawer keeps none of it.
+  const closeForScreen = () => {
+    onClose();
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+  };
+  const openEntry = (screen: ScreenConfig) =>
+    hooks.navigateFromDrawer({ navigator, closeDrawer: closeForScreen }, screen);
 
   const entry = (e: DrawerEntry, i: number) =>
     e.kind === 'divider' ? (
@@ -199,7 +205,7 @@ export function DrawerMenu({ drawer, favourites, theme, open, onOpen, onClose }:
       <ListItemButton
         sx={{ flex: 'none' }}
         onClick={() => {
-          onClose();
+          closeForScreen();
           void navigator.pushNamed(ABOUT_ROUTE);
         }}
       >

@@ -1,10 +1,11 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
-import type { ReactNode, Ref } from 'react';
+import { type ReactNode, type Ref, useRef } from 'react';
 import type { ScreenConfig, ThemeConfig } from '@/config/records';
 import { useTexts } from '@/shell/ConfigProvider';
 import { useNavigator, useRoute } from '@/shell/navigation/NavigatorView';
+import { useFocusOnOpen } from '@/shell/navigation/useFocusOnOpen';
 import { argbToCss, isOpaque, textStyleCss } from '@/shell/theme/theme';
 import { AppBarActions, useAppBarActionViews } from './appBarActions';
 import { useScreenDrawer } from './screenDrawer';
@@ -62,6 +63,8 @@ export function ScreenAppBar({ screen, theme, overlay, raised = true, toolbarRef
   const color = appBarColor(theme);
   const titleStyle = theme.appBar?.titleStyle ?? theme.primaryTextTheme.headline6;
   const elevation = raised && isOpaque(color) ? 4 : 0;
+  const heading = useRef<HTMLHeadingElement>(null);
+  useFocusOnOpen(() => heading.current);
   return (
     <AppBar
       component="header"
@@ -85,9 +88,18 @@ export function ScreenAppBar({ screen, theme, overlay, raised = true, toolbarRef
       >
         <Leading screen={screen} iconSize={iconTheme.size} />
         <Typography
+          ref={heading}
           component="h1"
+          // Takes the focus when the screen opens; not a stop of the Tab key, and no ring (it does nothing).
+          tabIndex={-1}
           noWrap
-          sx={{ ...textStyleCss(titleStyle), flex: 1, minWidth: 0, mx: '16px' }}
+          sx={{
+            ...textStyleCss(titleStyle),
+            flex: 1,
+            minWidth: 0,
+            mx: '16px',
+            '&&:focus-visible': { outline: 'none', boxShadow: 'none' },
+          }}
           data-testid="app-bar-title"
         >
           <bdi>{screen.title}</bdi>

@@ -1,7 +1,8 @@
 // The search layer's slot in the screen frame. The layer itself comes from the composition root,
 // so the shell knows only its parts: the box over the toolbar, the results and whether they show.
 import { type ComponentType, createContext, type ReactNode, useContext } from 'react';
-import type { ScreenConfig } from '@/config/records';
+import type { PhotoGalleryConfig, ScreenConfig } from '@/config/records';
+import type { PageRoute } from '@/shell/navigation/navigator';
 
 interface SearchLayerParts {
   /** Laid over the app bar's toolbar (the search box). */
@@ -28,6 +29,12 @@ export const NoSearchLayer: ComponentType<SearchLayerProps> = ({ children }) => 
 
 export const SearchLayerContext = createContext<ComponentType<SearchLayerProps>>(NoSearchLayer);
 export const SearchControlContext = createContext<SearchControl | null>(null);
+
+/** The viewer on a gallery's picture, to open over the gallery; undefined when the gallery has no such picture. */
+export type PictureOpener = (gallery: PhotoGalleryConfig, index: number) => Promise<PageRoute | undefined>;
+
+/** How the search opens a picture it found (handed in by the composition root); none: it finds screens only. */
+export const PictureOpenerContext = createContext<PictureOpener | undefined>(undefined);
 
 /** The search layer every framed screen builds (none until the root provides one). */
 export function useSearchLayer(): ComponentType<SearchLayerProps> {
