@@ -498,6 +498,7 @@ describe('check-build --print', () => {
       favouritesOnDashboard: false,
       save: true,
       screenLinks: true,
+      wallpaperFilters: true,
       wallpaperPreview: true,
     });
     expect(printed.language).toBe('en');
