@@ -55,7 +55,7 @@ function assetUses(doc: BuildDocument): Map<string, AssetUses> {
     if (entry.screen.backgroundImage) use(entry.screen.backgroundImage).screen = true;
     for (const [asset, how] of screenPictures(entry, doc)) {
       const u = use(asset);
-      if ('grid' in how) u.grid = true;
+      if ('grid' in how) u.grid = [...new Set([...(u.grid ?? []), how.grid])];
       else u.cards = [...(u.cards ?? []), how.card];
     }
   }

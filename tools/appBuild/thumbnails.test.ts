@@ -35,14 +35,17 @@ describe('thumbnails', () => {
     ]);
     const card = { columns: 2, columnSpan: 2, rowSpan: 1, margin: [10, 5, 10, 5] };
     const uses = new Map([
-      ['turned', { grid: true, screen: true, cards: [card] }],
-      ['small', { grid: true }],
+      ['turned', { grid: [2], screen: true, cards: [card] }],
+      ['small', { grid: [2] }],
     ]);
     const cache = join(dir, 'cache');
     const first = await makeThumbnails(sources, cache, uses);
 
     const turned = first.files.get('turned')!;
+    // A two-column gallery's widths, from a desktop's tiles at pixel ratio 1 to a large phone's at 3.
     expect(await Promise.all(turned.grid.map((f) => sizeOf(f.file)))).toEqual([
+      [231, 231],
+      [288, 288],
       [360, 360],
       [450, 450],
       [560, 560],
@@ -65,10 +68,12 @@ describe('thumbnails', () => {
     expect([data[0]! > 200 && data[2]! < 60, data[5]! > 200 && data[3]! < 60]).toEqual([true, true]);
     // A picture narrower than a width is not enlarged: its widest thumbnail is its own size.
     expect(await Promise.all(first.files.get('small')!.grid.map((f) => sizeOf(f.file)))).toEqual([
+      [231, 231],
+      [288, 288],
       [360, 360],
       [400, 400],
     ]);
-    expect(first.rendered).toBe(4 + 1 + cardFiles.length + 2);
+    expect(first.rendered).toBe(6 + 1 + cardFiles.length + 4);
 
     const again = await makeThumbnails(sources, cache, uses);
     expect(again.rendered).toBe(0);
@@ -94,9 +99,9 @@ describe('thumbnails', () => {
     const run = await makeThumbnails(
       sources,
       join(dir, 'cache'),
-      new Map([...sources.keys()].map((a) => [a, { grid: true }])),
+      new Map([...sources.keys()].map((a) => [a, { grid: [2] }])),
     );
-    expect(run.rendered).toBe(24);
+    expect(run.rendered).toBe(36);
     const contrast = async (image: ReturnType<typeof sharp>) => (await image.stats()).channels[0]!.stdev;
     for (const [asset, file] of [...sources].slice(0, 2)) {
       for (const { width, file: thumbnail } of run.files.get(asset)!.grid) {

@@ -6,7 +6,7 @@ import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'n
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import sharp from 'sharp';
-import { type CardBoxInput, cardBoxKey, cardVariants, GRID_WIDTHS } from '../../src/config/pictureSizes.ts';
+import { type CardBoxInput, cardBoxKey, cardVariants, gridWidths } from '../../src/config/pictureSizes.ts';
 import { runPool } from '../runPool.ts';
 import type { SourceTask, VariantSpec } from './renderSource.ts';
 import { VariantRenderer } from './variantRenderer.ts';
@@ -131,8 +131,8 @@ function withoutEnlargement(specs: VariantSpec[], width: number, height: number)
 
 /** Where an asset is drawn, and so which variants it needs. */
 export interface AssetUses {
-  /** A gallery picture: grid thumbnails. */
-  grid?: boolean;
+  /** A gallery picture: grid thumbnails for galleries of these columns. */
+  grid?: readonly number[];
   /** A background or the splash picture. */
   screen?: boolean;
   /** The splash logo. */
@@ -167,6 +167,17 @@ export async function planThumbnails(
   const planned = new Set<string>();
   // What the cache holds, listed once rather than looked up file by file.
   const cached = new Set(readdirSync(cacheDir));
+  // Every picture of a gallery takes the same widths: worked out once per set of columns.
+  const gridRuns = new Map<string, VariantSpec[]>();
+  const gridSpecs = (columns: readonly number[]) => {
+    const key = columns.join();
+    let specs = gridRuns.get(key);
+    if (!specs) {
+      specs = [...new Set(columns.flatMap(gridWidths))].sort((a, b) => a - b).map(gridSpec);
+      gridRuns.set(key, specs);
+    }
+    return specs;
+  };
   try {
     await runPool([...sources], 8, async ([asset, file]) => {
       const { info } = await index.info(file);
@@ -185,7 +196,7 @@ export async function planThumbnails(
       };
       const sized = (specs: VariantSpec[]): SizedFile[] =>
         withoutEnlargement(specs, info.width, info.height).map((v) => ({ width: v.width, file: render(v) }));
-      const screen = VARIANTS.screen;
+      const { screen } = VARIANTS;
       const use = uses.get(asset) ?? {};
       const cards = new Map<string, SizedFile[]>();
       for (const box of use.cards ?? []) {
@@ -202,7 +213,7 @@ export async function planThumbnails(
             ? file
             : render(screen),
         logo: use.logo ? render(VARIANTS.logo) : undefined,
-        grid: use.grid ? sized(GRID_WIDTHS.map(gridSpec)) : [],
+        grid: use.grid ? sized(gridSpecs(use.grid)) : [],
         cards,
       });
       const task = tasks.get(file);
