@@ -25,6 +25,8 @@ const PRECACHED = [
   // besides are kept once its first grid is shown.
   `assets/*-grid${COMMON_GRID_WIDTH}-*.webp`,
   'assets/*-card*-*.webp',
+  // Every screen's background and the splash, at a phone's size (a wide screen's are kept once shown).
+  'assets/*-screen-*.webp',
 ];
 
 /** Chunks whose functions are compiled as they load (see `postBanner`). */

@@ -52,7 +52,7 @@ function assetUses(doc: BuildDocument): Map<string, AssetUses> {
     return fresh;
   };
   for (const entry of doc.screens) {
-    if (entry.screen.backgroundImage) use(entry.screen.backgroundImage).screen = true;
+    if (entry.screen.backgroundImage) Object.assign(use(entry.screen.backgroundImage), { screen: true, wide: true });
     for (const [asset, how] of screenPictures(entry, doc)) {
       const u = use(asset);
       if ('grid' in how) u.grid = [...new Set([...(u.grid ?? []), how.grid])];

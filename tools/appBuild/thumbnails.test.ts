@@ -29,14 +29,21 @@ describe('thumbnails', () => {
     // Stored 2000 x 1200 with orientation 6: shown 1200 x 2000, its red half on top.
     writeFileSync(join(dir, 'turned.jpg'), await picture(2000, 1200, 6));
     writeFileSync(join(dir, 'small.jpg'), await picture(500, 400));
+    // Backgrounds: one within a phone's screen, one with the pixels of a desktop's.
+    writeFileSync(join(dir, 'phone.jpg'), await picture(720, 1280));
+    writeFileSync(join(dir, 'large.jpg'), await picture(1800, 3000));
     const sources = new Map([
       ['turned', join(dir, 'turned.jpg')],
       ['small', join(dir, 'small.jpg')],
+      ['phone', join(dir, 'phone.jpg')],
+      ['large', join(dir, 'large.jpg')],
     ]);
     const card = { columns: 2, columnSpan: 2, rowSpan: 1, margin: [10, 5, 10, 5] };
     const uses = new Map([
-      ['turned', { grid: [2], screen: true, cards: [card] }],
+      ['turned', { grid: [2], screen: true, wide: true, cards: [card] }],
       ['small', { grid: [2] }],
+      ['phone', { screen: true, wide: true }],
+      ['large', { screen: true, wide: true }],
     ]);
     const cache = join(dir, 'cache');
     const first = await makeThumbnails(sources, cache, uses);
@@ -52,6 +59,20 @@ describe('thumbnails', () => {
       [700, 700],
     ]);
     expect(await sizeOf(turned.screen!)).toEqual([1080, 1800]);
+    // 1200 px is too little wider than the screen variant to make a wide one.
+    expect(turned.wide).toBeUndefined();
+    // A background that fits a phone's screen still becomes a WebP of its own size, not the original.
+    const phone = first.files.get('phone')!;
+    expect([phone.screen?.endsWith('.webp'), await sizeOf(phone.screen!), phone.wide]).toEqual([
+      true,
+      [720, 1280],
+      undefined,
+    ]);
+    const large = first.files.get('large')!;
+    expect([await sizeOf(large.screen!), await sizeOf(large.wide!)]).toEqual([
+      [1080, 1800],
+      [1536, 2560],
+    ]);
     const cardFiles = [...turned.cards.values()][0]!;
     expect(cardFiles.length).toBeGreaterThan(1);
     for (const f of cardFiles) {
@@ -73,7 +94,7 @@ describe('thumbnails', () => {
       [360, 360],
       [400, 400],
     ]);
-    expect(first.rendered).toBe(6 + 1 + cardFiles.length + 4);
+    expect(first.rendered).toBe(6 + 1 + cardFiles.length + 4 + 1 + 2);
 
     const again = await makeThumbnails(sources, cache, uses);
     expect(again.rendered).toBe(0);

@@ -1,5 +1,6 @@
 // Build-time picture variants: square grid thumbnails and card pictures cropped to each card's box, in a
-// few widths each (a srcset), and a screen-sized version of every asset. Made with sharp, cached by content hash
+// few widths each (a srcset), a screen-sized version of backgrounds and the splash, and a wider one of
+// backgrounds for tablets and desktops. Made with sharp, cached by content hash
 // (file bytes + variant parameters), so a second run only looks files up.
 import { createHash } from 'node:crypto';
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -14,11 +15,13 @@ import { VariantRenderer } from './variantRenderer.ts';
 /** Bump when the same parameters should give different output. */
 const THUMBS_VERSION = 3;
 
-type VariantName = 'screen' | 'logo';
+type VariantName = 'screen' | 'wide' | 'logo';
 
 const VARIANTS: Readonly<Record<VariantName, VariantSpec>> = {
   // Backgrounds and the splash: within a phone screen.
   screen: { width: 1080, height: 2400, fit: 'inside', quality: 82, effort: 1 },
+  // Backgrounds covering a tablet's or a desktop's window, where the picture has the pixels.
+  wide: { width: 2560, height: 2560, fit: 'inside', quality: 80, effort: 1 },
   // The splash logo, drawn 80 by 80.
   logo: { width: 240, height: 240, fit: 'inside', quality: 82, effort: 1 },
 };
@@ -41,8 +44,9 @@ interface SizedFile {
 /** Absolute files of one asset: the original and its variants. */
 export interface AssetFiles {
   readonly full: string;
-  /** The original itself when it already fits the screen variant's box. */
   readonly screen?: string;
+  /** Only where it holds markedly more pixels than `screen`. */
+  readonly wide?: string;
   readonly logo?: string;
   /** Square thumbnails, narrowest first (none for a picture outside the galleries). */
   readonly grid: readonly SizedFile[];
@@ -129,12 +133,22 @@ function withoutEnlargement(specs: VariantSpec[], width: number, height: number)
   return last && last.width >= widest.width ? fits : [...fits, widest];
 }
 
+/** The width a `fit: 'inside'` variant takes of a source (never enlarged). */
+const insideWidth = (v: VariantSpec, { width, height }: { width: number; height: number }) =>
+  Math.floor(width * Math.min(1, v.width / width, v.height / height));
+
+/** Whether the wide variant of a source is a ladder step (1.25 times) wider than its screen variant. */
+const widerThanScreen = (info: { width: number; height: number }) =>
+  insideWidth(VARIANTS.wide, info) >= 1.25 * insideWidth(VARIANTS.screen, info);
+
 /** Where an asset is drawn, and so which variants it needs. */
 export interface AssetUses {
   /** A gallery picture: grid thumbnails for galleries of these columns. */
   grid?: readonly number[];
   /** A background or the splash picture. */
   screen?: boolean;
+  /** A background: also a wide screen's. */
+  wide?: boolean;
   /** The splash logo. */
   logo?: boolean;
   /** The boxes of the cards that show it. */
@@ -207,11 +221,8 @@ export async function planThumbnails(
       }
       files.set(asset, {
         full: file,
-        screen: !use.screen
-          ? undefined
-          : info.width <= screen.width && info.height <= screen.height
-            ? file
-            : render(screen),
+        screen: use.screen ? render(screen) : undefined,
+        wide: use.wide && widerThanScreen(info) ? render(VARIANTS.wide) : undefined,
         logo: use.logo ? render(VARIANTS.logo) : undefined,
         grid: use.grid ? sized(gridSpecs(use.grid)) : [],
         cards,

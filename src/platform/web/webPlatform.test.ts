@@ -52,6 +52,8 @@ describe("the browser's asset bundle", () => {
   it.each([
     ['full', '/assets/bg.jpg'],
     ['screen', '/assets/bg-screen.webp'],
+    // A picture with no wider version than its screen one.
+    ['wide', '/assets/bg-screen.webp'],
     ['logo', '/assets/bg.jpg'],
     ['grid', '/assets/bg.jpg'],
   ] as const)("gives a first-load asset's %s URL: %s", (variant, url) => {

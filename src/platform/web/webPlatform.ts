@@ -56,6 +56,7 @@ export function createAssetBundle(catalogue: AssetUrlLookup): AssetBundle {
       const urls = catalogue.urls(assetPath);
       // An unknown asset gets a URL that fails to load, so the picture shows its error state.
       if (!urls) return `/missing-asset/${encodeURIComponent(assetPath)}`;
+      if (variant === 'wide') return urls.wide ?? urls.screen ?? urls.full;
       if (variant !== 'grid') return urls[variant] ?? urls.full;
       // The src before the srcsets are in, or for browsers without srcset: a width that suits most phones.
       const t = thumbnails(assetPath);
