@@ -8,6 +8,7 @@ import { useViewportSize } from '@/shell/useViewportSize';
 import { type CropController, CropPanel } from './CropPanel';
 import type { CropRect } from './cropImage';
 import { WallpaperPreview } from './WallpaperPreview';
+import './CropLayer.css';
 
 export interface CropLayerProps {
   readonly title: string;
