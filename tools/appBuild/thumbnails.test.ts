@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterEach, describe, expect, it } from 'vitest';
-import { makeThumbnails } from './thumbnails';
+import { type AssetUses, makeThumbnails } from './thumbnails';
 
 let dir = '';
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
@@ -39,11 +39,11 @@ describe('thumbnails', () => {
       ['large', join(dir, 'large.jpg')],
     ]);
     const card = { columns: 2, columnSpan: 2, rowSpan: 1, margin: [10, 5, 10, 5] };
-    const uses = new Map([
-      ['turned', { grid: [2], screen: true, wide: true, cards: [card] }],
+    const uses = new Map<string, AssetUses>([
+      ['turned', { grid: [2], screen: 'splash', wide: true, cards: [card] }],
       ['small', { grid: [2] }],
-      ['phone', { screen: true, wide: true }],
-      ['large', { screen: true, wide: true }],
+      ['phone', { screen: 'background', wide: true }],
+      ['large', { screen: 'background', wide: true }],
     ]);
     const cache = join(dir, 'cache');
     const first = await makeThumbnails(sources, cache, uses);

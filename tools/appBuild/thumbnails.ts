@@ -15,13 +15,15 @@ import { VariantRenderer } from './variantRenderer.ts';
 /** Bump when the same parameters should give different output. */
 const THUMBS_VERSION = 3;
 
-type VariantName = 'screen' | 'wide' | 'logo';
+type VariantName = 'splash' | 'background' | 'wide' | 'logo';
 
 const VARIANTS: Readonly<Record<VariantName, VariantSpec>> = {
-  // Backgrounds and the splash: within a phone screen.
-  screen: { width: 1080, height: 2400, fit: 'inside', quality: 82, effort: 1 },
-  // Backgrounds covering a tablet's or a desktop's window, where the picture has the pixels.
-  wide: { width: 2560, height: 2560, fit: 'inside', quality: 80, effort: 1 },
+  // The splash, within a phone screen: the first thing drawn, alone.
+  splash: { width: 1080, height: 2400, fit: 'inside', quality: 82, effort: 1 },
+  // A background, within a phone screen: under the screen's content, every one precached.
+  background: { width: 1080, height: 2400, fit: 'inside', quality: 70, effort: 1 },
+  // A background covering a tablet's or a desktop's window, where the picture has the pixels.
+  wide: { width: 2560, height: 2560, fit: 'inside', quality: 70, effort: 1 },
   // The splash logo, drawn 80 by 80.
   logo: { width: 240, height: 240, fit: 'inside', quality: 82, effort: 1 },
 };
@@ -139,14 +141,14 @@ const insideWidth = (v: VariantSpec, { width, height }: { width: number; height:
 
 /** Whether the wide variant of a source is a ladder step (1.25 times) wider than its screen variant. */
 const widerThanScreen = (info: { width: number; height: number }) =>
-  insideWidth(VARIANTS.wide, info) >= 1.25 * insideWidth(VARIANTS.screen, info);
+  insideWidth(VARIANTS.wide, info) >= 1.25 * insideWidth(VARIANTS.background, info);
 
 /** Where an asset is drawn, and so which variants it needs. */
 export interface AssetUses {
   /** A gallery picture: grid thumbnails for galleries of these columns. */
   grid?: readonly number[];
-  /** A background or the splash picture. */
-  screen?: boolean;
+  /** The splash picture or a background (the splash's, when it is both): the screen-sized variant. */
+  screen?: 'splash' | 'background';
   /** A background: also a wide screen's. */
   wide?: boolean;
   /** The splash logo. */
@@ -210,7 +212,6 @@ export async function planThumbnails(
       };
       const sized = (specs: VariantSpec[]): SizedFile[] =>
         withoutEnlargement(specs, info.width, info.height).map((v) => ({ width: v.width, file: render(v) }));
-      const { screen } = VARIANTS;
       const use = uses.get(asset) ?? {};
       const cards = new Map<string, SizedFile[]>();
       for (const box of use.cards ?? []) {
@@ -221,7 +222,7 @@ export async function planThumbnails(
       }
       files.set(asset, {
         full: file,
-        screen: use.screen ? render(screen) : undefined,
+        screen: use.screen ? render(VARIANTS[use.screen]) : undefined,
         wide: use.wide && widerThanScreen(info) ? render(VARIANTS.wide) : undefined,
         logo: use.logo ? render(VARIANTS.logo) : undefined,
         grid: use.grid ? sized(gridSpecs(use.grid)) : [],
