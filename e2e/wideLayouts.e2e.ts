@@ -6,6 +6,7 @@ import { expect, test } from './fixtures';
 import {
   currentScreen,
   DASHBOARD_ROUTE,
+  drawnPixels,
   FIRST_GALLERY,
   gridOf,
   openGallery,
@@ -45,26 +46,6 @@ const WIDE: readonly Screen[] = [
     columns: 7,
   },
 ];
-
-/**
- * Of the loaded pictures in `selector`: each one's srcset width taken over its device pixels, and whether that
- * was the srcset's widest (a picture with no more pixels may fall short of its box).
- */
-const drawnPixels = (page: Page, selector: string) =>
-  page.locator(selector).evaluateAll((imgs) =>
-    (imgs as HTMLImageElement[])
-      .filter((img) => img.complete && img.naturalWidth > 0 && img.getBoundingClientRect().width > 0)
-      .map((img) => {
-        const candidates = img.srcset.split(',').map((c) => c.trim().split(' '));
-        const widths = candidates.map(([, w]) => Number.parseInt(w!, 10));
-        const taken = candidates.find(([url]) => new URL(url!, location.href).href === img.currentSrc);
-        const width = taken ? Number.parseInt(taken[1]!, 10) : img.naturalWidth;
-        return {
-          ratio: width / (img.getBoundingClientRect().width * devicePixelRatio),
-          widest: width >= Math.max(...widths),
-        };
-      }),
-  );
 
 /** The box of the first element of `selector`, and the window's size. */
 const boxOf = (page: Page, selector: string) =>
