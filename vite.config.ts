@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type LogLevel } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { COMMON_GRID_WIDTH } from './src/config/pictureSizes.ts';
 import { BUILD_TARGET } from './tools/floors/browserFloors.ts';
 import { appBuildPlugin } from './tools/vitePluginAppBuild.ts';
 import { contentPolicyPlugin } from './tools/vitePluginContentPolicy.ts';
@@ -22,8 +23,10 @@ const PRECACHED = [
   'icon-*.png',
   // One grid width (the one most phones draw) and every card picture; the widths a device draws
   // besides are kept once its first grid is shown.
-  'assets/*-grid450-*.webp',
+  `assets/*-grid${COMMON_GRID_WIDTH}-*.webp`,
   'assets/*-card*-*.webp',
+  // Every screen's background and the splash, at a phone's size (a wide screen's are kept once shown).
+  'assets/*-screen-*.webp',
 ];
 
 /** Chunks whose functions are compiled as they load (see `postBanner`). */
@@ -45,7 +48,7 @@ export default defineConfig(({ mode }) => ({
       filename: 'sw.ts',
       injectManifest: {
         target: [...BUILD_TARGET],
-        // One pattern: each is a walk of the whole output, which holds five files for every picture.
+        // One pattern: each is a walk of the whole output, which holds several files for every picture.
         globPatterns: [`{${PRECACHED.join(',')}}`],
         globIgnores: ['preview/**', '**/preview-*'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,

@@ -1,28 +1,22 @@
-// Grid and card pictures: drawn pixels per device pixel at the common pixel ratios, and the cost of
-// scrolling the 53-picture gallery on a slow phone (4x CPU slowdown).
+// Grid and card pictures: drawn pixels per device pixel on a phone at the common pixel ratios, a tablet and a
+// desktop, and the cost of scrolling the 53-picture gallery on a slow phone (4x CPU slowdown).
 import type { Browser, Page } from 'playwright-core';
-import { FIRST_GALLERY, gridOf, openGallery, sampleGalleries } from '../../e2e/support/app';
+import { drawnPixels, FIRST_GALLERY, gridOf, openGallery, sampleGalleries } from '../../e2e/support/app';
 import type { BenchModule, Figure } from '../harness';
 
-const RATIOS = [2, 2.625, 3] as const;
+/** Phones at the common pixel ratios, a retina tablet, and a desktop at 1 and 2. */
+const SCREENS = [
+  { width: 412, height: 915, dpr: 2, mobile: true },
+  { width: 412, height: 915, dpr: 2.625, mobile: true },
+  { width: 412, height: 915, dpr: 3, mobile: true },
+  { width: 1024, height: 1366, dpr: 2, mobile: true },
+  { width: 1440, height: 900, dpr: 1, mobile: false },
+  { width: 1440, height: 900, dpr: 2, mobile: false },
+] as const;
 const SLOW = { timeout: 30_000 };
 
-/** Drawn pixels / device pixels of the loaded pictures in `selector`, from the srcset entry the browser took. */
-function drawnRatios(page: Page, selector: string, dpr: number): Promise<number[]> {
-  return page.locator(selector).evaluateAll((imgs, ratio) => {
-    return (imgs as HTMLImageElement[])
-      .filter((img) => img.complete && img.naturalWidth > 0 && img.getBoundingClientRect().width > 0)
-      .map((img) => {
-        const entry = img.srcset
-          .split(',')
-          .map((c) => c.trim().split(' '))
-          .find(([url]) => new URL(url!, location.href).href === img.currentSrc);
-        // Without a srcset, the picture's own width.
-        const drawn = entry ? Number.parseInt(entry[1]!, 10) : img.naturalWidth;
-        return drawn / (img.getBoundingClientRect().width * ratio);
-      });
-  }, dpr);
-}
+/** Drawn pixels / device pixels of the loaded pictures in `selector`. */
+const drawnRatios = async (page: Page, selector: string) => (await drawnPixels(page, selector)).map((p) => p.ratio);
 
 /** The grid's first scroll is timed this many times, each in a fresh page. */
 const SCROLL_RUNS = 3;
@@ -78,10 +72,12 @@ export const pictures: BenchModule = {
   title: 'Pictures',
   async measure({ browser, server }) {
     const figures: Figure[] = [];
-    for (const dpr of RATIOS) {
+    for (const { width, height, dpr, mobile } of SCREENS) {
       const context = await browser.newContext({
-        viewport: { width: 412, height: 915 },
+        viewport: { width, height },
         deviceScaleFactor: dpr,
+        isMobile: mobile,
+        hasTouch: mobile,
         serviceWorkers: 'block',
       });
       const page = await context.newPage();
@@ -90,21 +86,25 @@ export const pictures: BenchModule = {
       await page.waitForFunction(() =>
         [...document.querySelectorAll<HTMLImageElement>('.dashboard-tile img')].every((i) => i.complete),
       );
-      const cards = await drawnRatios(page, '.dashboard-tile img', dpr);
+      const cards = await drawnRatios(page, '.dashboard-tile img');
       await openGallery(page, FIRST_GALLERY, SLOW);
+      const columns = Number(await page.locator(`${gridOf(FIRST_GALLERY)} .gallery-rows`).getAttribute('data-columns'));
+      // The first two rows.
       await page.waitForFunction(
-        (grid) => [...document.querySelectorAll<HTMLImageElement>(`${grid} img`)].slice(0, 6).every((i) => i.complete),
-        gridOf(FIRST_GALLERY),
+        ({ grid, count }) =>
+          [...document.querySelectorAll<HTMLImageElement>(`${grid} img`)].slice(0, count).every((i) => i.complete),
+        { grid: gridOf(FIRST_GALLERY), count: 2 * columns },
       );
-      const tiles = await drawnRatios(page, `${gridOf(FIRST_GALLERY)} img`, dpr);
+      const tiles = await drawnRatios(page, `${gridOf(FIRST_GALLERY)} img`);
+      const screen = `${width} x ${height} at pixel ratio ${dpr}`;
       figures.push({
-        name: `412 x 915 at pixel ratio ${dpr}: drawn pixels / device pixels, grid tiles`,
+        name: `${screen}: drawn pixels / device pixels, grid tiles`,
         value: Number(Math.min(...tiles).toFixed(2)),
         unit: 'lowest',
-        note: `${range(tiles)} over ${tiles.length} loaded tiles; goal 1.0 to 1.25`,
+        note: `${range(tiles)} over ${tiles.length} loaded tiles in ${columns} columns; goal 1.0 to 1.25`,
       });
       figures.push({
-        name: `412 x 915 at pixel ratio ${dpr}: drawn pixels / device pixels, dashboard cards`,
+        name: `${screen}: drawn pixels / device pixels, dashboard cards`,
         value: Number(Math.min(...cards).toFixed(2)),
         unit: 'lowest',
         note: `${range(cards)} over ${cards.length} cards; goal 1.0 to 1.25 (below 1 only where the picture has no more pixels)`,

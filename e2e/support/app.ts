@@ -212,3 +212,29 @@ export async function wallpaperOf(
   });
   return { src, bytes: Buffer.from(base64, 'base64') };
 }
+
+/** One loaded picture's srcset width over the device pixels it covers. */
+export interface DrawnPixels {
+  readonly ratio: number;
+  /** The srcset's widest was taken: a picture with no more pixels may fall short of its box. */
+  readonly widest: boolean;
+}
+
+/** Drawn pixels per device pixel of the loaded pictures in `selector`, from the srcset entry the browser took. */
+export function drawnPixels(app: Page | Frame, selector: string): Promise<DrawnPixels[]> {
+  return app.locator(selector).evaluateAll((imgs) =>
+    (imgs as HTMLImageElement[])
+      .filter((img) => img.complete && img.naturalWidth > 0 && img.getBoundingClientRect().width > 0)
+      .map((img) => {
+        const candidates = img.srcset.split(',').map((c) => c.trim().split(' '));
+        const widths = candidates.map(([, w]) => Number.parseInt(w!, 10));
+        const taken = candidates.find(([url]) => new URL(url!, location.href).href === img.currentSrc);
+        // Without a srcset, the picture's own width.
+        const width = taken ? Number.parseInt(taken[1]!, 10) : img.naturalWidth;
+        return {
+          ratio: width / (img.getBoundingClientRect().width * devicePixelRatio),
+          widest: width >= Math.max(...widths),
+        };
+      }),
+  );
+}

@@ -10,6 +10,8 @@ export type AssetUrls = {
   readonly full: string;
   /** Backgrounds and the splash picture. */
   readonly screen?: string;
+  /** Backgrounds on tablets and desktops, where the picture is markedly wider than its screen version. */
+  readonly wide?: string;
   /** The splash logo. */
   readonly logo?: string;
 };

@@ -14,9 +14,9 @@ const platform = fakePlatform();
 
 afterEach(cleanup);
 
-function mountGrid(services = testServices()) {
+function mountGrid(services = testServices(), width = 390) {
   // happy-dom has no layout: give the grid a phone's width.
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 390, 0));
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, width, 0));
   const routes = Object.fromEntries(config.screens.map((e) => [e.screen.route, () => `screen ${e.screen.route}`]));
   const view = renderRoute(() => <DashboardGrid items={items} columns={2} theme={config.theme} />, {
     platform,
@@ -43,6 +43,29 @@ describe('DashboardGrid', () => {
     expect(sources).toEqual(
       cards.map((c) => `/assets/card/2/${c.columnSpan}x${c.rowSpan}/${c.margin.join(',')}/${c.image} 470w`),
     );
+  });
+
+  it.each([
+    // width to fill, the grid's width, its cells
+    [390, 390, 195],
+    [1024, 720, 360],
+    [1440, 720, 360],
+  ])('%i px to fill: a grid %i px wide of %i px cells, each card offered its drawn width', (width, gridWidth, cell) => {
+    mountGrid(testServices(), width);
+    expect(screen.getByTestId('dashboard-grid').style.width).toBe(`${gridWidth}px`);
+    const tiles = document.querySelectorAll<HTMLElement>('.dashboard-tile');
+    items.forEach((card, i) => {
+      if (card.kind !== 'gallerycard') return;
+      const tile = tiles[i]!;
+      expect([tile.style.width, tile.style.height]).toEqual([
+        `${card.columnSpan * cell}px`,
+        `${card.rowSpan * cell}px`,
+      ]);
+      const [left, , right] = card.margin;
+      expect(tile.querySelector('img')?.getAttribute('sizes')).toBe(
+        `${Math.round(card.columnSpan * cell - left - right)}px`,
+      );
+    });
   });
 
   it('a native ad that fails removes its own card from the grid; a new grid starts from the full list', async () => {

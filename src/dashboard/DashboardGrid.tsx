@@ -1,6 +1,7 @@
 import { memo, type ReactNode, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { toCard } from '@/config/lookups';
 import type { DashboardItemSpec, ThemeConfig } from '@/config/records';
+import { dashboardCell } from '@/config/screenLayout';
 import { usePlatform } from '@/platform/PlatformContext';
 import { unawaited } from '@/platform/runtime/crashReporting';
 import { openLink } from '@/shell/navigation/LinkOpener';
@@ -17,6 +18,8 @@ export interface DashboardGridProps {
   readonly items: readonly DashboardItemSpec[];
   readonly columns: number;
   readonly theme: ThemeConfig;
+  /** Drawn under the grid, as wide as it. */
+  readonly footer?: ReactNode;
 }
 
 const hasContentHeight = (item: DashboardItemSpec) => item.tile.cells === undefined && item.tile.extent === undefined;
@@ -25,10 +28,13 @@ function DashboardItem({
   item,
   theme,
   columns,
+  width,
 }: {
   item: DashboardItemSpec;
   theme: ThemeConfig;
   columns: number;
+  /** The item's drawn width inside its margins. */
+  width: number;
 }): ReactNode {
   const navigator = useNavigator();
   const hooks = useNavigationHooks();
@@ -44,7 +50,7 @@ function DashboardItem({
         openScreen: (screen) => hooks.navigateTo({ navigator }, screen),
         openLink: (url) => unawaited(openLink(url, platform.urlLauncher)),
       });
-      return <ImageCard card={card} theme={theme} columns={columns} />;
+      return <ImageCard card={card} theme={theme} columns={columns} width={width} />;
     }
   }
 }
@@ -102,12 +108,17 @@ function useContentHeights(onChange: () => void) {
 }
 
 /**
- * The dashboard's staggered grid: square cells of width / columns, no spacing, headers as tall
- * as their measured content. Holds its own copy of the items; a card's removal request drops
- * the card from that copy only.
+ * The dashboard's staggered grid: square cells of width / columns (on a wide screen no larger than
+ * `MAX_CELL`, the grid centred), no spacing, headers as tall as their measured content. Holds its own
+ * copy of the items; a card's removal request drops the card from that copy only.
  */
 // Long: placing the tiles, their removal and the cards drawn share the grid's measured width and items.
-export const DashboardGrid = memo(function DashboardGrid({ items: initialItems, columns, theme }: DashboardGridProps) {
+export const DashboardGrid = memo(function DashboardGrid({
+  items: initialItems,
+  columns,
+  theme,
+  footer,
+}: DashboardGridProps) {
   const [items, setItems] = useState<readonly DashboardItemSpec[]>(() => [...initialItems]);
   const tiles = useMemo(() => tilesOf(items), [items]);
   // The window's width until the grid is measured: a grid as wide as the screen (the usual case) is then laid
@@ -126,7 +137,7 @@ export const DashboardGrid = memo(function DashboardGrid({ items: initialItems, 
     });
   }, []);
 
-  // The grid's width; cells follow it.
+  // The width the grid has to fill; cells follow it.
   useLayoutEffect(() => {
     const el = container.current;
     if (!el) return;
@@ -143,49 +154,57 @@ export const DashboardGrid = memo(function DashboardGrid({ items: initialItems, 
     if (read()) remeasure();
   });
 
+  const gridWidth = dashboardCell(width, columns) * Math.max(1, Math.floor(columns));
   const placement = placeTiles({
     tiles,
     columns,
-    width,
+    width: gridWidth,
     contentHeights: items.map((item) => heights.get(item)),
   });
 
   return (
     <CardRemovalRequest.Provider value={requestRemoval}>
-      <div
-        ref={container}
-        className="dashboard-grid"
-        data-testid="dashboard-grid"
-        data-columns={columns}
-        style={{ position: 'relative', width: '100%', height: placement.height }}
-      >
-        {width > 0 &&
-          items.map((item, i) => {
-            const rect = placement.rects[i];
-            if (!rect) return null;
-            const content = hasContentHeight(item);
-            const margin = 'margin' in item ? item.margin : undefined;
-            return (
-              <div
-                key={item.key}
-                ref={content ? observe(item) : undefined}
-                className="dashboard-tile"
-                data-item-id={item.id}
-                data-item-kind={item.kind}
-                style={{
-                  position: 'absolute',
-                  left: rect.x,
-                  top: rect.y,
-                  width: rect.width,
-                  height: content ? undefined : rect.height,
-                  boxSizing: 'border-box',
-                  padding: margin ? `${margin[1]}px ${margin[2]}px ${margin[3]}px ${margin[0]}px` : undefined,
-                }}
-              >
-                <DashboardItem item={item} theme={theme} columns={columns} />
-              </div>
-            );
-          })}
+      <div ref={container} className="dashboard-frame">
+        <div
+          className="dashboard-grid"
+          data-testid="dashboard-grid"
+          data-columns={columns}
+          style={{ position: 'relative', width: gridWidth, height: placement.height }}
+        >
+          {width > 0 &&
+            items.map((item, i) => {
+              const rect = placement.rects[i];
+              if (!rect) return null;
+              const content = hasContentHeight(item);
+              const margin = 'margin' in item ? item.margin : undefined;
+              return (
+                <div
+                  key={item.key}
+                  ref={content ? observe(item) : undefined}
+                  className="dashboard-tile"
+                  data-item-id={item.id}
+                  data-item-kind={item.kind}
+                  style={{
+                    position: 'absolute',
+                    left: rect.x,
+                    top: rect.y,
+                    width: rect.width,
+                    height: content ? undefined : rect.height,
+                    boxSizing: 'border-box',
+                    padding: margin ? `${margin[1]}px ${margin[2]}px ${margin[3]}px ${margin[0]}px` : undefined,
+                  }}
+                >
+                  <DashboardItem
+                    item={item}
+                    theme={theme}
+                    columns={columns}
+                    width={rect.width - (margin ? margin[0] + margin[2] : 0)}
+                  />
+                </div>
+              );
+            })}
+        </div>
+        {footer && <div style={{ width: gridWidth }}>{footer}</div>}
       </div>
     </CardRemovalRequest.Provider>
   );

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useMemo, useRef, useState } from 'react';
 import { favouritesScreen, resolvedItems } from '@/config/lookups';
 import type { DashboardConfig } from '@/config/records';
 import { SearchLayer } from '@/search/SearchLayer';
@@ -28,6 +28,16 @@ function DashboardBody({ screen }: { screen: DashboardConfig }) {
   const toolbar = useRef<HTMLDivElement>(null);
   const [raised, setRaised] = useState(false);
   useRubberBand(scroller, content);
+  // Made once, so that the grid (memoised) is not drawn again whenever the bar is raised or lowered.
+  const footer = useMemo(
+    () =>
+      favourites && (
+        <Suspense fallback={null}>
+          <FavouritesCard screen={favourites} theme={theme} />
+        </Suspense>
+      ),
+    [favourites, theme],
+  );
 
   // The bar scrolls away with the content and returns only at the top; its content fades meanwhile.
   const onScroll = useCallback(() => {
@@ -51,16 +61,7 @@ function DashboardBody({ screen }: { screen: DashboardConfig }) {
             <CrossFade
               flow
               showSecond={active}
-              first={
-                <>
-                  <DashboardGrid items={items} columns={screen.columns} theme={theme} />
-                  {favourites && (
-                    <Suspense fallback={null}>
-                      <FavouritesCard screen={favourites} theme={theme} />
-                    </Suspense>
-                  )}
-                </>
-              }
+              first={<DashboardGrid items={items} columns={screen.columns} theme={theme} footer={footer} />}
               second={results}
             />
           </div>

@@ -22,14 +22,17 @@ function lineStyle(style: TextStyle, color: number) {
   };
 }
 
-/** The picture card of gallery and link cards: the picture fills it, the caption panel sits at the bottom. */
-/** The card's drawn width: the dashboard spans the screen in square cells of width / columns. */
-function cardSizes(card: ImageCardModel, columns: number): string {
-  const [left, , right] = card.margin;
-  return `calc(100vw * ${card.columnSpan} / ${columns} - ${left + right}px)`;
+interface ImageCardProps {
+  readonly card: ImageCardModel;
+  readonly theme: ThemeConfig;
+  /** The dashboard's columns, which name the card's box. */
+  readonly columns: number;
+  /** The card's drawn width, for choosing from the srcset. */
+  readonly width: number;
 }
 
-export function ImageCard({ card, theme, columns }: { card: ImageCardModel; theme: ThemeConfig; columns: number }) {
+/** The picture card of gallery and link cards: the picture fills it, the caption panel sits at the bottom. */
+export function ImageCard({ card, theme, columns, width }: ImageCardProps) {
   const { assets } = usePlatform();
   const mui = useTheme();
   const onSurface = theme.colorScheme.onSurface;
@@ -56,7 +59,7 @@ export function ImageCard({ card, theme, columns }: { card: ImageCardModel; them
           srcSet={assets.srcSet(card.image, {
             cardBox: cardBoxKey({ columns, columnSpan: card.columnSpan, rowSpan: card.rowSpan, margin: card.margin }),
           })}
-          sizes={cardSizes(card, columns)}
+          sizes={`${Math.max(1, Math.round(width))}px`}
           alt=""
           decoding="async"
           draggable={false}

@@ -10,6 +10,7 @@ describe('variantOf', () => {
     [a('-grid450'), { asset: 'file_1636478007931', width: 450 }],
     ['https://example.com/assets/file_1-card360-mwOhxvxe.webp', { asset: 'file_1', width: 360 }],
     [original, { asset: 'file_1636478007931', width: Number.MAX_SAFE_INTEGER }],
+    [a('-wide'), { asset: 'file_1636478007931', width: Number.MAX_SAFE_INTEGER - 1 }],
     ['/assets/index-BUiBLRMS.js', undefined],
     ['/assets/gallery-pictures-0-AbCdEfGh.json', undefined],
   ])('%s', (url, variant) => {
@@ -30,6 +31,8 @@ describe('nearestVariant', () => {
     ['the original when no thumbnail is kept', a('-grid560'), [original, other], original],
     ['for the original, its screen-sized variant', original, [a('-grid700'), a('-screen')], a('-screen')],
     ['for the original, else the widest thumbnail', original, [a('-grid450'), a('-grid700')], a('-grid700')],
+    ["for a wide screen's background, the phone's", a('-wide'), [a('-grid700'), a('-screen')], a('-screen')],
+    ["for a phone's background, the wide screen's", a('-screen'), [a('-wide'), original], a('-wide')],
     ['nothing of another picture', a('-grid560'), [other], undefined],
     ['nothing for a file that is no picture', '/assets/app-Ip0MYMxy.js', [a('-grid450')], undefined],
   ])('%s', (_, wanted, kept, expected) => {

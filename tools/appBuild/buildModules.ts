@@ -36,6 +36,7 @@ function assetsOf(build: LoadedAppBuild, paths: Iterable<string>, url: FileUrl):
     assets[asset] = {
       full: url(files.full, 'full', asset),
       ...(files.screen ? { screen: url(files.screen, 'screen', asset) } : {}),
+      ...(files.wide ? { wide: url(files.wide, 'wide', asset) } : {}),
       ...(files.logo ? { logo: url(files.logo, 'logo', asset) } : {}),
     };
   }

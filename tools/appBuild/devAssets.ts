@@ -30,6 +30,7 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
 const filesOf = (files: AssetFiles): string[] => [
   files.full,
   ...(files.screen ? [files.screen] : []),
+  ...(files.wide ? [files.wide] : []),
   ...(files.logo ? [files.logo] : []),
   ...files.grid.map((f) => f.file),
   ...[...files.cards.values()].flatMap((list) => list.map((f) => f.file)),

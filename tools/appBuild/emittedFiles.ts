@@ -31,6 +31,7 @@ function assetPattern(config: Config): string {
 const labelledFiles = (files: AssetFiles): [file: string, label: string][] => [
   [files.full, 'full'],
   ...(files.screen ? [[files.screen, 'screen'] as [string, string]] : []),
+  ...(files.wide ? [[files.wide, 'wide'] as [string, string]] : []),
   ...(files.logo ? [[files.logo, 'logo'] as [string, string]] : []),
   ...files.grid.map((f): [string, string] => [f.file, `grid${f.width}`]),
   ...[...files.cards.values()].flatMap((list) => list.map((f): [string, string] => [f.file, `card${f.width}`])),

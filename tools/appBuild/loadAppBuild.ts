@@ -52,15 +52,16 @@ function assetUses(doc: BuildDocument): Map<string, AssetUses> {
     return fresh;
   };
   for (const entry of doc.screens) {
-    if (entry.screen.backgroundImage) use(entry.screen.backgroundImage).screen = true;
+    if (entry.screen.backgroundImage)
+      Object.assign(use(entry.screen.backgroundImage), { screen: 'background', wide: true });
     for (const [asset, how] of screenPictures(entry, doc)) {
       const u = use(asset);
-      if ('grid' in how) u.grid = true;
+      if ('grid' in how) u.grid = [...new Set([...(u.grid ?? []), how.grid])];
       else u.cards = [...(u.cards ?? []), how.card];
     }
   }
   if (doc.splash) {
-    use(doc.splash.image).screen = true;
+    use(doc.splash.image).screen = 'splash';
     use(doc.splash.logo).logo = true;
   }
   return uses;

@@ -9,8 +9,8 @@ import type { ScreenEntryDoc } from '../../src/config/screensSchema.ts';
 type ScreenKind = ScreenEntryDoc['kind'];
 type EntryOf<K extends ScreenKind> = Extract<ScreenEntryDoc, { kind: K }>;
 
-/** How a screen draws a picture: in a gallery's grid, or cropped to a card's box. */
-type PictureUse = { readonly grid: true } | { readonly card: CardBoxInput };
+/** How a screen draws a picture: in a gallery's grid (of the document's columns), or cropped to a card's box. */
+type PictureUse = { readonly grid: number } | { readonly card: CardBoxInput };
 
 export interface ScreenKindBuild<K extends ScreenKind> {
   /** The module that draws the kind, from the project's root. */
@@ -38,7 +38,7 @@ export const SCREEN_KINDS: { readonly [K in ScreenKind]: ScreenKindBuild<K> } = 
   dashboard: { module: '/src/dashboard/DashboardScreen.tsx', pictures: dashboardCards },
   photogallery: {
     module: '/src/gallery/grid/GalleryScreen.tsx',
-    pictures: (entry) => entry.screen.pictures.map((p) => [p.image, { grid: true }] as const),
+    pictures: (entry) => entry.screen.pictures.map((p) => [p.image, { grid: entry.screen.columns }] as const),
   },
   about: { module: '/src/about/AboutScreen.tsx', pictures: () => [] },
 };

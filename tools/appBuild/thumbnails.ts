@@ -1,12 +1,13 @@
 // Build-time picture variants: square grid thumbnails and card pictures cropped to each card's box, in a
-// few widths each (a srcset), and a screen-sized version of every asset. Made with sharp, cached by content hash
+// few widths each (a srcset), a screen-sized version of backgrounds and the splash, and a wider one of
+// backgrounds for tablets and desktops. Made with sharp, cached by content hash
 // (file bytes + variant parameters), so a second run only looks files up.
 import { createHash } from 'node:crypto';
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import sharp from 'sharp';
-import { type CardBoxInput, cardBoxKey, cardVariants, GRID_WIDTHS } from '../../src/config/pictureSizes.ts';
+import { type CardBoxInput, cardBoxKey, cardVariants, gridWidths } from '../../src/config/pictureSizes.ts';
 import { runPool } from '../runPool.ts';
 import type { SourceTask, VariantSpec } from './renderSource.ts';
 import { VariantRenderer } from './variantRenderer.ts';
@@ -14,11 +15,15 @@ import { VariantRenderer } from './variantRenderer.ts';
 /** Bump when the same parameters should give different output. */
 const THUMBS_VERSION = 3;
 
-type VariantName = 'screen' | 'logo';
+type VariantName = 'splash' | 'background' | 'wide' | 'logo';
 
 const VARIANTS: Readonly<Record<VariantName, VariantSpec>> = {
-  // Backgrounds and the splash: within a phone screen.
-  screen: { width: 1080, height: 2400, fit: 'inside', quality: 82, effort: 1 },
+  // The splash, within a phone screen: the first thing drawn, alone.
+  splash: { width: 1080, height: 2400, fit: 'inside', quality: 82, effort: 1 },
+  // A background, within a phone screen: under the screen's content, every one precached.
+  background: { width: 1080, height: 2400, fit: 'inside', quality: 70, effort: 1 },
+  // A background covering a tablet's or a desktop's window, where the picture has the pixels.
+  wide: { width: 2560, height: 2560, fit: 'inside', quality: 70, effort: 1 },
   // The splash logo, drawn 80 by 80.
   logo: { width: 240, height: 240, fit: 'inside', quality: 82, effort: 1 },
 };
@@ -41,8 +46,9 @@ interface SizedFile {
 /** Absolute files of one asset: the original and its variants. */
 export interface AssetFiles {
   readonly full: string;
-  /** The original itself when it already fits the screen variant's box. */
   readonly screen?: string;
+  /** Only where it holds markedly more pixels than `screen`. */
+  readonly wide?: string;
   readonly logo?: string;
   /** Square thumbnails, narrowest first (none for a picture outside the galleries). */
   readonly grid: readonly SizedFile[];
@@ -129,12 +135,22 @@ function withoutEnlargement(specs: VariantSpec[], width: number, height: number)
   return last && last.width >= widest.width ? fits : [...fits, widest];
 }
 
+/** The width a `fit: 'inside'` variant takes of a source (never enlarged). */
+const insideWidth = (v: VariantSpec, { width, height }: { width: number; height: number }) =>
+  Math.floor(width * Math.min(1, v.width / width, v.height / height));
+
+/** Whether the wide variant of a source is a ladder step (1.25 times) wider than its screen variant. */
+const widerThanScreen = (info: { width: number; height: number }) =>
+  insideWidth(VARIANTS.wide, info) >= 1.25 * insideWidth(VARIANTS.background, info);
+
 /** Where an asset is drawn, and so which variants it needs. */
 export interface AssetUses {
-  /** A gallery picture: grid thumbnails. */
-  grid?: boolean;
-  /** A background or the splash picture. */
-  screen?: boolean;
+  /** A gallery picture: grid thumbnails for galleries of these columns. */
+  grid?: readonly number[];
+  /** The splash picture or a background (the splash's, when it is both): the screen-sized variant. */
+  screen?: 'splash' | 'background';
+  /** A background: also a wide screen's. */
+  wide?: boolean;
   /** The splash logo. */
   logo?: boolean;
   /** The boxes of the cards that show it. */
@@ -167,6 +183,17 @@ export async function planThumbnails(
   const planned = new Set<string>();
   // What the cache holds, listed once rather than looked up file by file.
   const cached = new Set(readdirSync(cacheDir));
+  // Every picture of a gallery takes the same widths: worked out once per set of columns.
+  const gridRuns = new Map<string, VariantSpec[]>();
+  const gridSpecs = (columns: readonly number[]) => {
+    const key = columns.join();
+    let specs = gridRuns.get(key);
+    if (!specs) {
+      specs = [...new Set(columns.flatMap(gridWidths))].sort((a, b) => a - b).map(gridSpec);
+      gridRuns.set(key, specs);
+    }
+    return specs;
+  };
   try {
     await runPool([...sources], 8, async ([asset, file]) => {
       const { info } = await index.info(file);
@@ -185,7 +212,6 @@ export async function planThumbnails(
       };
       const sized = (specs: VariantSpec[]): SizedFile[] =>
         withoutEnlargement(specs, info.width, info.height).map((v) => ({ width: v.width, file: render(v) }));
-      const screen = VARIANTS.screen;
       const use = uses.get(asset) ?? {};
       const cards = new Map<string, SizedFile[]>();
       for (const box of use.cards ?? []) {
@@ -196,13 +222,10 @@ export async function planThumbnails(
       }
       files.set(asset, {
         full: file,
-        screen: !use.screen
-          ? undefined
-          : info.width <= screen.width && info.height <= screen.height
-            ? file
-            : render(screen),
+        screen: use.screen ? render(VARIANTS[use.screen]) : undefined,
+        wide: use.wide && widerThanScreen(info) ? render(VARIANTS.wide) : undefined,
         logo: use.logo ? render(VARIANTS.logo) : undefined,
-        grid: use.grid ? sized(GRID_WIDTHS.map(gridSpec)) : [],
+        grid: use.grid ? sized(gridSpecs(use.grid)) : [],
         cards,
       });
       const task = tasks.get(file);

@@ -31,10 +31,11 @@ const config = sampleConfig();
 function renderBody(
   state: GalleryState,
   overrides: { onRetry?: () => void; onEndReached?: () => void; services?: TestServices } = {},
+  screenConfig = gallery,
 ) {
   const scrollRef = createRef<HTMLDivElement>();
   const props = {
-    screen: gallery,
+    screen: screenConfig,
     state,
     scrollRef,
     onRetry: overrides.onRetry ?? (() => {}),
@@ -46,7 +47,14 @@ function renderBody(
 
 const tiles = () => screen.queryAllByRole('button').filter((b) => b.classList.contains('gallery-tile'));
 
-afterEach(cleanup);
+/** Lays the window out `width` px wide (happy-dom's is 1024). */
+const setWindowWidth = (width: number) =>
+  (window as unknown as { happyDOM: { setViewport(v: { width: number }): void } }).happyDOM.setViewport({ width });
+
+afterEach(() => {
+  cleanup();
+  setWindowWidth(1024);
+});
 
 describe('GalleryBody by state', () => {
   it.each<[string, GalleryState]>([
@@ -107,12 +115,13 @@ describe('grid', () => {
   });
 
   it('a long gallery keeps only the rows near the viewport in the document, wherever it is scrolled', () => {
+    setWindowWidth(412);
     const many = pictureItems(2000);
     const scrollRef = createRef<HTMLDivElement>();
     renderRoute(
       () => (
         <GalleryBody
-          screen={galleryConfig(many)}
+          screen={{ ...galleryConfig(many), columns: 2 }}
           state={galleryLoaded(many)}
           scrollRef={scrollRef}
           onRetry={() => {}}
@@ -129,8 +138,8 @@ describe('grid', () => {
 
     const grid = screen.getByTestId('gallery-grid');
     const rows = grid.firstElementChild as HTMLElement;
-    // Rows are squares of half the width, 4 px apart.
-    const stride = (window.innerWidth - 4) / 2 + 4;
+    // Rows are squares of half the phone's width, 4 px apart.
+    const stride = (412 - 4) / 2 + 4;
     expect(Number.parseFloat(rows.style.height)).toBeCloseTo(1000 * stride - 4, 0);
     Object.defineProperty(grid, 'scrollHeight', { configurable: true, value: 1000 * stride });
     act(() => {
@@ -140,6 +149,29 @@ describe('grid', () => {
     expect(indexes()).toContain(1000);
     expect(indexes()).not.toContain(0);
     expect(tiles().length).toBeLessThan(40);
+  });
+
+  it.each([
+    // window width, the gallery's columns, tiles in a row
+    [412, 2, 2],
+    [412, 3, 3],
+    [1024, 2, 5],
+    [1440, 2, 7],
+    [1024, 6, 6],
+  ])('%i px wide, a gallery of %i columns lays out rows of %i square tiles', (width, columns, perRow) => {
+    setWindowWidth(width);
+    renderBody(galleryLoaded(pictureItems(20)), {}, { ...gallery, columns });
+    const grid = screen.getByTestId('gallery-grid');
+    const rows = [...grid.querySelectorAll<HTMLElement>('.gallery-row')];
+    expect(rows[0]?.querySelectorAll('.gallery-tile')).toHaveLength(perRow);
+    // Square: a row is as tall as one of its columns is wide.
+    const side = (width - 4 * (perRow - 1)) / perRow;
+    expect(Number.parseFloat(rows[0]!.style.height)).toBeCloseTo(side, 5);
+    const count = Math.ceil(20 / perRow);
+    expect(Number.parseFloat((grid.firstElementChild as HTMLElement).style.height)).toBeCloseTo(
+      count * side + 4 * (count - 1),
+      5,
+    );
   });
 
   it('a tap opens the viewer through the navigation hooks with the gallery record, on the tapped picture', async () => {

@@ -1,8 +1,18 @@
 import './GalleryScreen.css';
 import { CircularProgress } from '@mui/material';
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, useCallback, useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useEffectEvent,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import type { PhotoGalleryConfig, PictureItem } from '@/config/records';
+import { GRID_GAP, galleryColumns, tileSide } from '@/config/screenLayout';
 import { AppSnackbar, useSnackBar } from '@/gallery/SnackBars';
 import { useMediaSettings } from '@/gallery/useMediaSettings';
 import type { PictureLinkOf } from '@/gallery/viewer/pictureLink';
@@ -23,7 +33,7 @@ import { useKeepGridOffline } from './useKeepGridOffline';
 
 const RESTORED_SNACK_MS = 20_000;
 
-/** One photo gallery: a two-column grid of square thumbnails. */
+/** One photo gallery: a grid of square thumbnails, of the gallery's columns on a phone and more on wider screens. */
 export function GalleryScreen({ screen }: { screen: PhotoGalleryConfig }) {
   const platform = usePlatform();
   const debug = useDebugOutput();
@@ -154,13 +164,8 @@ export interface GalleryGridProps {
   readonly linkOf?: PictureLinkOf;
 }
 
-const COLUMNS = 2;
-const GAP = 4;
 /** Rows kept rendered above and below the viewport. */
 const OVERSCAN_ROWS = 3;
-
-/** The side of a square cell in a grid `width` px wide. */
-const cellSide = (width: number) => Math.max(1, (width - GAP * (COLUMNS - 1)) / COLUMNS);
 
 /** The window's size, for a grid that has not been laid out yet (and for layout-less test DOMs). */
 const windowRect = () => ({ width: window.innerWidth || 360, height: window.innerHeight || 640 });
@@ -178,7 +183,8 @@ export function GalleryGrid({
   const platform = usePlatform();
   const lastTop = useRef(0);
   const [width, setWidth] = useState(() => windowRect().width);
-  const rows = Math.ceil(pictures.length / COLUMNS);
+  const columns = galleryColumns(width, screen.columns);
+  const rows = Math.ceil(pictures.length / columns);
 
   // The viewer is a separate chunk: fetch it once the grid shows, so a tap opens it at once.
   useEffect(() => {
@@ -187,12 +193,12 @@ export function GalleryGrid({
   }, []);
   useKeepGridOffline(scrollRef, keepOffline);
 
-  const side = cellSide(width);
+  const side = tileSide(width, columns);
   const virtualizer = useVirtualizer({
     count: rows,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => side,
-    gap: GAP,
+    gap: GRID_GAP,
     overscan: OVERSCAN_ROWS,
     // New rows render in a task of their own rather than inside the scroll event's frame.
     useFlushSync: false,
@@ -239,26 +245,30 @@ export function GalleryGrid({
 
   const reveal = useCallback(
     async (index: number) => {
-      virtualizer.scrollToIndex(Math.floor(index / COLUMNS), { align: 'auto' });
+      virtualizer.scrollToIndex(Math.floor(index / columns), { align: 'auto' });
       // The row comes in with the scroll's render.
       for (let frame = 0; frame < 10 && !findTile(scrollRef.current, index); frame++) await nextFrame();
       return findTile(scrollRef.current, index);
     },
-    [virtualizer, scrollRef],
+    [virtualizer, scrollRef, columns],
   );
   const { open, opening } = useViewerFlight(screen, pictures, reveal, linkOf);
 
   return (
     <div ref={scrollRef} className="gallery-grid" data-testid="gallery-grid" data-platform={platform.device.platform}>
-      <div className="gallery-rows" style={{ height: virtualizer.getTotalSize() }}>
+      <div
+        className="gallery-rows"
+        data-columns={columns}
+        style={{ height: virtualizer.getTotalSize(), '--gallery-columns': columns } as CSSProperties}
+      >
         {rowsShown.map((row) => (
           <div
             className="gallery-row"
             key={row.key}
             style={{ height: row.size, transform: `translateY(${row.start}px)` }}
           >
-            {pictures.slice(row.index * COLUMNS, row.index * COLUMNS + COLUMNS).map((picture, column) => {
-              const index = row.index * COLUMNS + column;
+            {pictures.slice(row.index * columns, row.index * columns + columns).map((picture, column) => {
+              const index = row.index * columns + column;
               return (
                 <div className="gallery-cell" key={`${index}:${picture.image}`}>
                   <GalleryTile

@@ -84,7 +84,7 @@ export const GalleryTile = memo(function GalleryTile({
             className="gallery-tile-image"
             src={assets.url(picture.image, 'grid')}
             srcSet={assets.srcSet(picture.image, 'grid')}
-            // Two columns, 4 px apart.
+            // Unmeasured: a phone's two columns, 4 px apart.
             sizes={width ? `${Math.round(width)}px` : 'calc((100vw - 4px) / 2)'}
             alt=""
             // No `loading="lazy"`: the grid creates tiles only near the viewport, and Chromium keeps every

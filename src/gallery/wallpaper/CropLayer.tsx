@@ -10,6 +10,7 @@ import { type CropController, CropPanel } from './CropPanel';
 import type { CropRect } from './cropImage';
 import { FilterControls } from './FilterControls';
 import { WallpaperPreview } from './WallpaperPreview';
+import './CropLayer.css';
 
 export interface CropLayerProps {
   readonly title: string;

@@ -1,10 +1,13 @@
-type AssetVariant = 'full' | 'grid' | 'screen' | 'logo';
+type AssetVariant = 'full' | 'grid' | 'screen' | 'wide' | 'logo';
 
 /** Thumbnails to choose from: the grid's, or the card pictures made for a card box (`cardBoxKey`). */
 type ThumbnailSet = 'grid' | { readonly cardBox: string };
 
 export interface AssetBundle {
-  /** URL of an asset for drawing; `grid` is a build-time thumbnail of middle width. */
+  /**
+   * URL of an asset for drawing; `grid` is a build-time thumbnail of middle width, `wide` the screen-sized
+   * version where the build made no wider one.
+   */
   url(assetPath: string, variant?: AssetVariant): string;
   /** A srcset of build-time thumbnails ("url 360w, ..."), or undefined when the build made none. */
   srcSet(assetPath: string, set: ThumbnailSet): string | undefined;

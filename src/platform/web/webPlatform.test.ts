@@ -20,8 +20,10 @@ function bundle() {
         thumbnails: {
           [PICTURE]: {
             grid: [
-              [360, '/assets/a-360.webp'],
+              [231, '/assets/a-231.webp'],
+              [288, '/assets/a-288.webp'],
               [450, '/assets/a-450.webp'],
+              [560, '/assets/a-560.webp'],
             ],
           },
         },
@@ -39,7 +41,10 @@ describe("the browser's asset bundle", () => {
     expect(assets.url(PICTURE, 'grid')).toBe(`/missing-asset/${encodeURIComponent(PICTURE)}`);
     expect(assets.srcSet(PICTURE, 'grid')).toBeUndefined();
     await catalogue.loadGalleryPictures(1);
-    expect(assets.srcSet(PICTURE, 'grid')).toBe('/assets/a-360.webp 360w, /assets/a-450.webp 450w');
+    expect(assets.srcSet(PICTURE, 'grid')).toBe(
+      '/assets/a-231.webp 231w, /assets/a-288.webp 288w, /assets/a-450.webp 450w, /assets/a-560.webp 560w',
+    );
+    // Without the srcset, the width that is kept offline for everyone.
     expect(assets.url(PICTURE, 'grid')).toBe('/assets/a-450.webp');
     expect(assets.url(PICTURE)).toBe('/assets/a.jpg');
   });
@@ -47,6 +52,8 @@ describe("the browser's asset bundle", () => {
   it.each([
     ['full', '/assets/bg.jpg'],
     ['screen', '/assets/bg-screen.webp'],
+    // A picture with no wider version than its screen one.
+    ['wide', '/assets/bg-screen.webp'],
     ['logo', '/assets/bg.jpg'],
     ['grid', '/assets/bg.jpg'],
   ] as const)("gives a first-load asset's %s URL: %s", (variant, url) => {

@@ -2,6 +2,7 @@
 // Share API with the file where the browser has it, else a download.
 import type { AssetUrlLookup } from '@/config/assetCatalogue';
 import { isOpenableUrl } from '@/config/linkSchemes';
+import { COMMON_GRID_WIDTH } from '@/config/pictureSizes';
 import type { AdsSdk } from '@/platform/services/ads';
 import type { MethodChannel } from '@/platform/services/analyticsChannel';
 import { type AssetBundle, AssetLoadError } from '@/platform/services/assets';
@@ -55,11 +56,12 @@ export function createAssetBundle(catalogue: AssetUrlLookup): AssetBundle {
       const urls = catalogue.urls(assetPath);
       // An unknown asset gets a URL that fails to load, so the picture shows its error state.
       if (!urls) return `/missing-asset/${encodeURIComponent(assetPath)}`;
+      if (variant === 'wide') return urls.wide ?? urls.screen ?? urls.full;
       if (variant !== 'grid') return urls[variant] ?? urls.full;
       // The src before the srcsets are in, or for browsers without srcset: a width that suits most phones.
       const t = thumbnails(assetPath);
       const list = t?.grid ?? Object.values(t?.cards ?? {})[0] ?? [];
-      return list[Math.min(1, list.length - 1)]?.[1] ?? urls.full;
+      return (list.find(([width]) => width >= COMMON_GRID_WIDTH) ?? list.at(-1))?.[1] ?? urls.full;
     },
     srcSet(assetPath, set) {
       const t = thumbnails(assetPath);

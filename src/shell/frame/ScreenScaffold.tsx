@@ -2,6 +2,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
 import { favouritesScreen } from '@/config/lookups';
 import type { ScreenConfig } from '@/config/records';
+import { WIDE_SCREEN } from '@/config/screenLayout';
 import { usePlatform } from '@/platform/PlatformContext';
 import { useAppConfig } from '@/shell/ConfigProvider';
 import { useNavigator, useRoute } from '@/shell/navigation/NavigatorView';
@@ -51,7 +52,10 @@ export function ScreenScaffold({ screen, children }: ScreenScaffoldProps) {
           style={{ background: argbToCss(theme.colorScheme.background) }}
         >
           {screen.backgroundImage && (
-            <img className="cover" src={assets.url(screen.backgroundImage, 'screen')} alt="" decoding="async" />
+            <picture>
+              <source media={`(min-width: ${WIDE_SCREEN}px)`} srcSet={assets.url(screen.backgroundImage, 'wide')} />
+              <img className="cover" src={assets.url(screen.backgroundImage, 'screen')} alt="" decoding="async" />
+            </picture>
           )}
           <main className="screen-body">{children}</main>
           {screen.showBanner && (
