@@ -81,7 +81,9 @@ test.describe('with the service worker', () => {
 });
 
 test('the page itself paints the splash: picture, logo and a named indicator, with no script', async ({ page }) => {
-  await page.route('**/*.js', (route) => route.abort());
+  // The app's code is held back (a slow network), never answered: the page has only itself. (A script that fails
+  // to load shows the page's failure screen instead, e2e/startFaults.e2e.ts.)
+  await page.route('**/*.js', () => {});
   await page.goto('/');
   const splash = page.locator('#static-splash');
   await expect
