@@ -217,10 +217,14 @@ test('the app bar scrolls away with the grid, stays flat over the picture and co
   );
   expect(await bar()).toEqual({ top: 0, shadow: 'none', opacity: 1 });
   await scrollTo(28);
-  await expect.poll(async () => (await bar()).top).toBe(-28);
-  const half = await bar();
-  expect(half.opacity, 'toolbar opacity').toBeCloseTo(0.5, 2);
-  expect(half.shadow, 'a see-through bar is not raised').toBe('none');
+  // Half way up, half faded: both drawn in the same frame.
+  await expect
+    .poll(async () => {
+      const { top, opacity } = await bar();
+      return { top, opacity: Math.round(opacity * 100) / 100 };
+    })
+    .toEqual({ top: -28, opacity: 0.5 });
+  expect((await bar()).shadow, 'a see-through bar is not raised').toBe('none');
   await scrollTo(600);
   await expect.poll(async () => (await bar()).top).toBeLessThanOrEqual(-56);
   await scrollTo(0);
