@@ -197,39 +197,43 @@ test('in the device preview the native ad cards keep their places in the grid', 
   });
 });
 
-test('the app bar scrolls away with the grid, stays flat over the picture and comes back at the top', async ({
-  page,
-}) => {
-  await page.goto('/');
-  await waitForDashboard(page);
-  const bar = () =>
-    page.$eval(`${DASHBOARD} header`, (h) => ({
-      top: h.getBoundingClientRect().top,
-      shadow: getComputedStyle(h).boxShadow,
-      opacity: Number(getComputedStyle(h.querySelector('.MuiToolbar-root')!).opacity),
-    }));
-  const scrollTo = (y: number) =>
-    page.$eval(`${DASHBOARD} [data-testid="dashboard"]`, (el, top) => el.scrollTo(0, top), y);
-  // The route's entry animation has ended.
-  await page.waitForFunction(
-    (sel) => document.querySelector(sel)?.getAnimations().length === 0,
-    `${DASHBOARD}:not([data-covered])`,
-  );
-  expect(await bar()).toEqual({ top: 0, shadow: 'none', opacity: 1 });
-  await scrollTo(28);
-  // Half way up, half faded: both drawn in the same frame.
-  await expect
-    .poll(async () => {
-      const { top, opacity } = await bar();
-      return { top, opacity: Math.round(opacity * 100) / 100 };
-    })
-    .toEqual({ top: -28, opacity: 0.5 });
-  expect((await bar()).shadow, 'a see-through bar is not raised').toBe('none');
-  await scrollTo(600);
-  await expect.poll(async () => (await bar()).top).toBeLessThanOrEqual(-56);
-  await scrollTo(0);
-  await expect.poll(bar).toEqual({ top: 0, shadow: 'none', opacity: 1 });
-});
+// The fade follows the scroll rather than time, so reduced motion keeps it.
+for (const reducedMotion of ['no-preference', 'reduce'] as const) {
+  test(`the app bar scrolls away with the grid, stays flat over the picture and comes back at the top (reduced motion: ${reducedMotion})`, async ({
+    page,
+  }) => {
+    await page.emulateMedia({ reducedMotion });
+    await page.goto('/');
+    await waitForDashboard(page);
+    const bar = () =>
+      page.$eval(`${DASHBOARD} header`, (h) => ({
+        top: h.getBoundingClientRect().top,
+        shadow: getComputedStyle(h).boxShadow,
+        opacity: Number(getComputedStyle(h.querySelector('.MuiToolbar-root')!).opacity),
+      }));
+    const scrollTo = (y: number) =>
+      page.$eval(`${DASHBOARD} [data-testid="dashboard"]`, (el, top) => el.scrollTo(0, top), y);
+    // The route's entry animation has ended.
+    await page.waitForFunction(
+      (sel) => document.querySelector(sel)?.getAnimations().length === 0,
+      `${DASHBOARD}:not([data-covered])`,
+    );
+    expect(await bar()).toEqual({ top: 0, shadow: 'none', opacity: 1 });
+    await scrollTo(28);
+    // Half way up, and half faded.
+    await expect
+      .poll(async () => {
+        const { top, opacity } = await bar();
+        return { top, opacity: Math.round(opacity * 100) / 100 };
+      })
+      .toEqual({ top: -28, opacity: 0.5 });
+    expect((await bar()).shadow, 'a see-through bar is not raised').toBe('none');
+    await scrollTo(600);
+    await expect.poll(async () => (await bar()).top).toBeLessThanOrEqual(-56);
+    await scrollTo(0);
+    await expect.poll(bar).toEqual({ top: 0, shadow: 'none', opacity: 1 });
+  });
+}
 
 test('the drawer opens by its button and by an edge swipe, and closes before its entry opens the gallery', async ({
   page,
