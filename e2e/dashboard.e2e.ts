@@ -259,19 +259,18 @@ test('the drawer opens by its button and by an edge swipe, and closes before its
   await waitForDrawer(page, true);
   await closeDrawerByBackdrop(page);
 
-  // A touch drag from the left edge.
+  // A touch drag from the left edge, its moves stamped a frame (16 ms) apart as a touchscreen stamps them.
   const cdp = await context.newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+  const start = Date.now();
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, frame: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x, y: 420, id: 1 }],
+      timestamp: (start + 16 * frame) / 1000,
     });
-  await touch('touchStart', 2);
-  for (let x = 12; x <= 262; x += 25) {
-    await touch('touchMove', x);
-    await page.waitForTimeout(16);
-  }
-  await touch('touchEnd', 262);
+  await touch('touchStart', 2, 0);
+  for (let frame = 1; frame <= 11; frame++) await touch('touchMove', 12 + 25 * (frame - 1), frame);
+  await touch('touchEnd', 262, 12);
   await waitForDrawer(page, true);
   await closeDrawerByBackdrop(page);
 
