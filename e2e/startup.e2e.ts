@@ -183,7 +183,7 @@ test('the icon font is fetched when the drawer draws its icons, not with the fir
   const iconFont = () => fetched.filter((url) => /\/fa-solid-900[^/]*\.woff2$/.test(url));
   await page.goto('/');
   await waitForDashboard(page);
-  // Laid out, with every font that asks for in: the icon font's face is not among them.
+  // Laid out, with every font it asks for in: the icon font's face is not among them.
   const iconFace = await page.evaluate(async () => {
     document.body.getBoundingClientRect();
     await document.fonts.ready;
