@@ -55,7 +55,12 @@ test.describe('a new version', () => {
     await expect(page.locator(VIEWER)).toBeVisible();
     await expect(notice, 'the notice stays over any screen').toBeVisible();
 
-    await Promise.all([page.waitForEvent('load'), notice.getByRole('button', { name: 'RELOAD' }).click()]);
+    // A limit of its own: a "RELOAD" that does nothing is named here, not by the test's time-out minutes later.
+    const reloaded = page.waitForEvent('load', { timeout: 60_000 }).catch((error: Error) => {
+      throw new Error(`"RELOAD" did not load the page again: ${error.message}`);
+    });
+    await notice.getByRole('button', { name: 'RELOAD' }).click();
+    await reloaded;
     // The reloaded tab opens the picture it showed (its link), now from the new version.
     await expect(page.locator(`${VIEWER}[data-mode="view"]`)).toBeVisible({ timeout: 15_000 });
     const scripts = await page.evaluate(() =>

@@ -197,35 +197,43 @@ test('in the device preview the native ad cards keep their places in the grid', 
   });
 });
 
-test('the app bar scrolls away with the grid, stays flat over the picture and comes back at the top', async ({
-  page,
-}) => {
-  await page.goto('/');
-  await waitForDashboard(page);
-  const bar = () =>
-    page.$eval(`${DASHBOARD} header`, (h) => ({
-      top: h.getBoundingClientRect().top,
-      shadow: getComputedStyle(h).boxShadow,
-      opacity: Number(getComputedStyle(h.querySelector('.MuiToolbar-root')!).opacity),
-    }));
-  const scrollTo = (y: number) =>
-    page.$eval(`${DASHBOARD} [data-testid="dashboard"]`, (el, top) => el.scrollTo(0, top), y);
-  // The route's entry animation has ended.
-  await page.waitForFunction(
-    (sel) => document.querySelector(sel)?.getAnimations().length === 0,
-    `${DASHBOARD}:not([data-covered])`,
-  );
-  expect(await bar()).toEqual({ top: 0, shadow: 'none', opacity: 1 });
-  await scrollTo(28);
-  await expect.poll(async () => (await bar()).top).toBe(-28);
-  const half = await bar();
-  expect(half.opacity, 'toolbar opacity').toBeCloseTo(0.5, 2);
-  expect(half.shadow, 'a see-through bar is not raised').toBe('none');
-  await scrollTo(600);
-  await expect.poll(async () => (await bar()).top).toBeLessThanOrEqual(-56);
-  await scrollTo(0);
-  await expect.poll(bar).toEqual({ top: 0, shadow: 'none', opacity: 1 });
-});
+// The fade follows the scroll rather than time, so reduced motion keeps it.
+for (const reducedMotion of ['no-preference', 'reduce'] as const) {
+  test(`the app bar scrolls away with the grid, stays flat over the picture and comes back at the top (reduced motion: ${reducedMotion})`, async ({
+    page,
+  }) => {
+    await page.emulateMedia({ reducedMotion });
+    await page.goto('/');
+    await waitForDashboard(page);
+    const bar = () =>
+      page.$eval(`${DASHBOARD} header`, (h) => ({
+        top: h.getBoundingClientRect().top,
+        shadow: getComputedStyle(h).boxShadow,
+        opacity: Number(getComputedStyle(h.querySelector('.MuiToolbar-root')!).opacity),
+      }));
+    const scrollTo = (y: number) =>
+      page.$eval(`${DASHBOARD} [data-testid="dashboard"]`, (el, top) => el.scrollTo(0, top), y);
+    // The route's entry animation has ended.
+    await page.waitForFunction(
+      (sel) => document.querySelector(sel)?.getAnimations().length === 0,
+      `${DASHBOARD}:not([data-covered])`,
+    );
+    expect(await bar()).toEqual({ top: 0, shadow: 'none', opacity: 1 });
+    await scrollTo(28);
+    // Half way up, and half faded.
+    await expect
+      .poll(async () => {
+        const { top, opacity } = await bar();
+        return { top, opacity: Math.round(opacity * 100) / 100 };
+      })
+      .toEqual({ top: -28, opacity: 0.5 });
+    expect((await bar()).shadow, 'a see-through bar is not raised').toBe('none');
+    await scrollTo(600);
+    await expect.poll(async () => (await bar()).top).toBeLessThanOrEqual(-56);
+    await scrollTo(0);
+    await expect.poll(bar).toEqual({ top: 0, shadow: 'none', opacity: 1 });
+  });
+}
 
 test('the drawer opens by its button and by an edge swipe, and closes before its entry opens the gallery', async ({
   page,
@@ -251,19 +259,18 @@ test('the drawer opens by its button and by an edge swipe, and closes before its
   await waitForDrawer(page, true);
   await closeDrawerByBackdrop(page);
 
-  // A touch drag from the left edge.
+  // A touch drag from the left edge, its moves stamped a frame (16 ms) apart as a touchscreen stamps them.
   const cdp = await context.newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+  const start = Date.now();
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, frame: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x, y: 420, id: 1 }],
+      timestamp: (start + 16 * frame) / 1000,
     });
-  await touch('touchStart', 2);
-  for (let x = 12; x <= 262; x += 25) {
-    await touch('touchMove', x);
-    await page.waitForTimeout(16);
-  }
-  await touch('touchEnd', 262);
+  await touch('touchStart', 2, 0);
+  for (let frame = 1; frame <= 11; frame++) await touch('touchMove', 12 + 25 * (frame - 1), frame);
+  await touch('touchEnd', 262, 12);
   await waitForDrawer(page, true);
   await closeDrawerByBackdrop(page);
 

@@ -48,29 +48,80 @@ test.describe('in a plain tab, with the server answered by the test', () => {
     expect(Math.abs(Number(url.searchParams.get('_cb')) - Date.now())).toBeLessThan(60_000);
   });
 
-  /** Opens the app and measures how long its own splash waited, from its appearance to its timer firing. */
+  /** How far the page's clock moves at each look while the app starts: a frame. */
+  const BOOT_STEP = 16;
+
+  /** What the page notes of its splash, in the page's time. */
+  interface SplashWatch {
+    splashShown?: number;
+    splashFired?: number;
+    pingRead?: boolean;
+  }
+
+  /**
+   * Opens the app with the page's clock stopped and moves it on a step at each look: while the app starts,
+   * then (once the ping's answer is in, which the clock waits for) while its splash waits. Resolves with how
+   * long the app's own splash waited in the page's time, from its appearance to its timer firing.
+   */
   async function splashWait(page: Page): Promise<number> {
+    // Stopped before the page exists, so that the splash's timers count from the page's own time.
+    const start = Date.now();
+    await page.clock.install({ time: start });
+    await page.clock.pauseAt(start + 1000);
     await page.addInitScript(() => {
+      const w = window as unknown as SplashWatch;
       // When the app's own splash (not the page's static copy) appears.
-      const w = window as unknown as { splashShown?: number };
       new MutationObserver((_, observer) => {
         if (!document.querySelector('.route-layer [data-testid="splash"]')) return;
-        w.splashShown = performance.now();
+        w.splashShown = Date.now();
         observer.disconnect();
       }).observe(document, { childList: true, subtree: true });
+      // The app marks the moment its splash timer fires.
+      const mark = performance.mark.bind(performance);
+      performance.mark = (name, options) => {
+        if (name === 'splash-timer-fired') w.splashFired = Date.now();
+        return mark(name, options);
+      };
+      // The ping's answer has been read: the app applies it in the same task.
+      const read = Response.prototype.arrayBuffer;
+      Response.prototype.arrayBuffer = async function (this: Response) {
+        const body = await read.call(this);
+        if (this.url.includes('/v3/ping/')) w.pingRead = true;
+        return body;
+      };
     });
-    await page.goto('/');
+    const state = () =>
+      page.evaluate(() => {
+        const { splashShown, splashFired, pingRead } = window as unknown as SplashWatch;
+        return { splashShown, splashFired, pingRead };
+      });
+    /** Moves the page's clock on by `step` at each look until `done`. */
+    const runUntil = (step: number, done: (s: SplashWatch) => boolean, message: string) =>
+      expect
+        .poll(
+          async () => {
+            await page.clock.runFor(step);
+            return done(await state());
+          },
+          { message, intervals: [20], timeout: 30_000 },
+        )
+        .toBe(true);
+    await page.goto('/', { waitUntil: 'domcontentloaded' });
+    await runUntil(BOOT_STEP, (s) => s.splashShown !== undefined, "the app's splash");
+    // However late the answer comes, the splash has waited no time for it.
+    await expect.poll(async () => (await state()).pingRead, { message: "the ping's answer" }).toBe(true);
+    await runUntil(250, (s) => s.splashFired !== undefined, 'the splash timer fires');
+    await page.clock.resume();
     await waitForDashboard(page, { timeout: 20_000 });
-    // The app marks the moment its splash timer fires.
-    return page.evaluate(() => {
-      const fired = performance.getEntriesByName('splash-timer-fired')[0]?.startTime ?? Number.NaN;
-      return fired - ((window as unknown as { splashShown?: number }).splashShown ?? Number.NaN);
-    });
+    const { splashShown, splashFired } = await state();
+    return splashFired! - splashShown!;
   }
 
   test('a remote splash delay shortens the splash below its local 3 to 5 seconds', async ({ page }) => {
     await page.route(PING, answerWith(JSON.stringify({ splashDelayMin: 200, splashDelayMax: 200 })));
-    expect(await splashWait(page)).toBeLessThan(2500);
+    const waited = await splashWait(page);
+    expect(waited).toBeGreaterThanOrEqual(200);
+    expect(waited).toBeLessThan(3000);
   });
 
   for (const [name, delay] of [
@@ -80,8 +131,8 @@ test.describe('in a plain tab, with the server answered by the test', () => {
     test(`a remote splash delay of ${name} holds the splash for 10 s, no more and no less`, async ({ page }) => {
       await page.route(PING, answerWith(JSON.stringify({ splashDelayMin: delay, splashDelayMax: delay })));
       const waited = await splashWait(page);
-      expect(waited).toBeGreaterThan(9000);
-      expect(waited).toBeLessThan(12_000);
+      expect(waited).toBeGreaterThanOrEqual(10_000);
+      expect(waited).toBeLessThanOrEqual(10_000 + BOOT_STEP);
     });
   }
 

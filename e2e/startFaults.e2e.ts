@@ -1,7 +1,24 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { FIRST_GALLERY, gridOf, openGallery, waitForDashboard } from './support/app';
+import type { CrashReports } from './support/crashReports';
 
 const FAILURE = { name: 'The app could not start' };
+
+/**
+ * Throws an error in the page and waits for its report: every report made before it has been sent by then.
+ * Resolves with the error's message.
+ */
+async function laterReportSent(page: Page, crashReports: CrashReports): Promise<string> {
+  const marker = `a later error ${Date.now()}`;
+  await page.evaluate((message) => {
+    setTimeout(() => {
+      throw new Error(message);
+    });
+  }, marker);
+  await expect.poll(() => crashReports.eventsMentioning(marker).length, { message: 'the later report' }).toBe(1);
+  return marker;
+}
 
 test('with site data blocked (reading localStorage throws) the app starts and reports it once', async ({
   page,
@@ -22,9 +39,9 @@ test('with site data blocked (reading localStorage throws) the app starts and re
   await openGallery(page, FIRST_GALLERY);
   await expect(page.locator(gridOf(FIRST_GALLERY))).toBeVisible();
   await expect.poll(() => crashReports.eventsMentioning(denied).length, { message: 'one crash report' }).toBe(1);
-  await page.waitForLoadState('networkidle');
+  const later = await laterReportSent(page, crashReports);
   expect(crashReports.eventsMentioning(denied)).toHaveLength(1);
-  expect(pageErrors).toEqual([]);
+  expect(pageErrors, 'no page error but the later one').toEqual([expect.stringContaining(later)]);
 });
 
 test('a start whose code does not come shows "The app could not start"; "Try again" starts it once the fault is gone', async ({
@@ -81,6 +98,6 @@ test('a start that throws before its first screen shows "The app could not start
   // React's error for a missing container (its production build names it by number), reported once.
   const missingContainer = 'React error #299';
   await expect.poll(() => crashReports.eventsMentioning(missingContainer).length).toBe(1);
-  await page.waitForLoadState('networkidle');
+  await laterReportSent(page, crashReports);
   expect(crashReports.eventsMentioning(missingContainer)).toHaveLength(1);
 });

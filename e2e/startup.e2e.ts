@@ -115,9 +115,20 @@ test('nothing but the splash is fetched until its picture is in; then the app st
     if (!splashIn && ['script', 'stylesheet', 'fetch', 'xhr', 'font'].includes(request.resourceType()))
       early.push(request.url());
   });
+  // The page's clock, so that however long the picture takes can be run through at once.
+  await page.clock.install();
   await page.goto('/', { waitUntil: 'commit' });
   await expect(page.locator('#static-splash .splash-logo')).toBeVisible();
-  await page.waitForTimeout(1000);
+  // The page has been read to its end and its scripts, the loader among them, have run; their timers have
+  // had ten seconds of the page's time.
+  await page.waitForLoadState('domcontentloaded');
+  await page.clock.runFor(10_000);
+  // A request made after all that: every request the page made before it has been seen by now.
+  const marker = page.waitForRequest((request) => request.url().endsWith('/robots.txt?marker'));
+  await page.evaluate(() => {
+    new Image().src = '/robots.txt?marker';
+  });
+  await marker;
   expect(early, 'requests made while the splash picture loads').toEqual([]);
   splashIn = true;
   release();
@@ -174,8 +185,14 @@ test('the icon font is fetched when the drawer draws its icons, not with the fir
   const iconFont = () => fetched.filter((url) => /\/fa-solid-900[^/]*\.woff2$/.test(url));
   await page.goto('/');
   await waitForDashboard(page);
-  await page.waitForLoadState('networkidle');
-  expect(iconFont(), 'the dashboard draws no icon of the font').toEqual([]);
+  // Laid out, with every font it asks for in: the icon font's face is not among them.
+  const iconFace = await page.evaluate(async () => {
+    document.body.getBoundingClientRect();
+    await document.fonts.ready;
+    return [...document.fonts].filter((face) => face.family.includes('FontAwesome')).map((face) => face.status);
+  });
+  expect(iconFace, 'the dashboard draws no icon of the font').toEqual(['unloaded']);
+  expect(iconFont()).toEqual([]);
   await page.getByRole('button', { name: 'Open navigation menu' }).first().click();
   await expect(page.getByTestId('drawer')).toBeVisible();
   await expect.poll(() => iconFont().length, { message: 'the drawer icons fetch the font' }).toBe(1);

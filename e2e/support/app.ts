@@ -138,18 +138,31 @@ export async function cropAndChoose(app: Page | Frame, location: WallpaperLocati
   await app.getByRole('dialog', { name: 'Set wallpaper' }).getByRole('button', { name: location }).click();
 }
 
-/** Drags the pager one page to the left with the mouse. */
+/**
+ * Drags the pager one page to the left with the mouse, in 12 moves stamped a frame (16 ms) apart, as the
+ * mouse would send them, however late this busy machine delivers them.
+ */
 export async function swipeLeft(page: Page, app: Page | Frame): Promise<void> {
   const box = await app.locator(`${VIEWER} [data-testid="viewer-pager"]`).boundingBox();
   if (!box) throw new Error('The pager has no box');
   const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width * 0.8, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i++) {
-    await page.mouse.move(box.x + box.width * (0.8 - 0.05 * i), y);
-    await page.waitForTimeout(16);
-  }
-  await page.mouse.up();
+  const at = (i: number) => box.x + box.width * (0.8 - 0.05 * i);
+  const cdp = await page.context().newCDPSession(page);
+  const start = Date.now();
+  const mouse = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', i: number) =>
+    cdp.send('Input.dispatchMouseEvent', {
+      type,
+      x: at(i),
+      y,
+      button: 'left',
+      buttons: type === 'mouseReleased' ? 0 : 1,
+      clickCount: 1,
+      timestamp: (start + 16 * i) / 1000,
+    });
+  await mouse('mousePressed', 0);
+  for (let i = 1; i <= 12; i++) await mouse('mouseMoved', i);
+  await mouse('mouseReleased', 12);
+  await cdp.detach();
 }
 
 export interface FilterChoice {

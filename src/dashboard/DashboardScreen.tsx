@@ -18,6 +18,12 @@ const FavouritesCard = lazy(() => import('./FavouritesCard').then((m) => ({ defa
 const toolbarOpacity = (scrollTop: number): number =>
   Math.min(1, Math.max(0, (TOOLBAR_HEIGHT - Math.max(0, scrollTop)) / TOOLBAR_HEIGHT));
 
+/**
+ * Whether the toolbar's fade can follow the scroll position itself (DashboardScreen.css), in the frame
+ * that draws the bar's new position; elsewhere the scroll handler sets it, a frame behind.
+ */
+const fadeFollowsScroll = typeof CSS !== 'undefined' && CSS.supports('animation-timeline', 'scroll()');
+
 function DashboardBody({ screen }: { screen: DashboardConfig }) {
   const config = useAppConfig();
   const theme = useScreenTheme(screen);
@@ -42,7 +48,7 @@ function DashboardBody({ screen }: { screen: DashboardConfig }) {
   // The bar scrolls away with the content and returns only at the top; its content fades meanwhile.
   const onScroll = useCallback(() => {
     const top = scroller.current?.scrollTop ?? 0;
-    if (toolbar.current) toolbar.current.style.opacity = String(toolbarOpacity(top));
+    if (!fadeFollowsScroll && toolbar.current) toolbar.current.style.opacity = String(toolbarOpacity(top));
     setRaised(top > 0);
   }, []);
 
@@ -57,7 +63,14 @@ function DashboardBody({ screen }: { screen: DashboardConfig }) {
           onScroll={onScroll}
         >
           <div ref={content} className="dashboard-content">
-            <ScreenAppBar screen={screen} theme={theme} raised={raised} toolbarRef={toolbar} overlay={overlay} />
+            <ScreenAppBar
+              screen={screen}
+              theme={theme}
+              raised={raised}
+              toolbarRef={toolbar}
+              toolbarClassName="dashboard-toolbar"
+              overlay={overlay}
+            />
             <CrossFade
               flow
               showSecond={active}

@@ -8,6 +8,7 @@ import { CacheFirst } from 'workbox-strategies';
 import { buildCaches, buildName, cachesOfOtherBuilds } from './buildCaches';
 import { nearestKept } from './nearestKept';
 import { installInBatches } from './precacheInBatches';
+import { skipWaitingOnAsk } from './skipWaitingOnAsk';
 
 declare const self: ServiceWorkerGlobalScope & { readonly __WB_MANIFEST: (string | PrecacheEntry)[] };
 
@@ -53,9 +54,10 @@ registerRoute(
 );
 
 // Takes over only when the app asks (its "RELOAD"): every page of the old version then reloads.
-self.addEventListener('message', (event) => {
-  if ((event.data as { type?: unknown } | null)?.type === 'SKIP_WAITING') void self.skipWaiting();
-});
+self.addEventListener(
+  'message',
+  skipWaitingOnAsk(() => self.skipWaiting()),
+);
 clientsClaim();
 
 // Once this build is active no page of an older one is left: their pictures go with them.

@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { type ReactNode, useEffect, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorView, useRoute } from './navigation/NavigatorView';
@@ -7,6 +7,7 @@ import { Rehearsal } from './rehearsal';
 
 afterEach(() => {
   cleanup();
+  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
@@ -52,22 +53,24 @@ describe('a rehearsal', () => {
     vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockImplementation(() => arrived);
     const routes = new Map([['/start', () => <Probe name="start" log={log} />]]);
     const navigator = new Navigator({ routes, initialRoute: '/start' });
+    vi.useFakeTimers();
     render(<Stage navigator={navigator} double={<Pictured log={log} />} />);
 
     const box = document.querySelector('.route-rehearsal') as HTMLElement;
-    await waitFor(() => expect(box.contains(screen.getByAltText('rehearsed'))).toBe(true));
+    expect(box.contains(screen.getByAltText('rehearsed'))).toBe(true);
     expect(box.hasAttribute('inert')).toBe(true);
     expect(box.style.visibility).toBe('hidden');
     expect(screen.queryByRole('button')).toBeNull();
     expect(log).toEqual(['start shown', 'built, current: false']);
     expect(navigator.stack.map((entry) => entry.name)).toEqual(['/start']);
 
-    // Held while its picture is on the way.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
+    // Held while its picture is on the way, through several of its idle checks.
+    await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(document.querySelector('.route-rehearsal')).not.toBeNull();
 
     arrived = true;
-    await waitFor(() => expect(document.querySelector('.route-rehearsal')).toBeNull(), { timeout: 3000 });
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(document.querySelector('.route-rehearsal')).toBeNull();
     expect(screen.getByText('start')).toBeTruthy();
     expect(log).not.toContain('effects ran');
   });
@@ -77,9 +80,11 @@ describe('a rehearsal', () => {
     const log: string[] = [];
     const routes = new Map([['/start', () => <Probe name="start" log={log} />]]);
     const navigator = new Navigator({ routes, initialRoute: '/start' });
+    vi.useFakeTimers();
     render(<Stage navigator={navigator} double={<Broken />} />);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 1000)));
+    // Every check of the rehearsal runs; it gives up and is dropped.
+    await act(() => vi.runAllTimersAsync());
+    expect(document.querySelector('.route-rehearsal')).toBeNull();
     expect(screen.getByText('start')).toBeTruthy();
-    expect(document.querySelector('.route-rehearsal-double')).toBeNull();
   });
 });

@@ -2,7 +2,7 @@ import Close from '@mui/icons-material/Close';
 import Crop from '@mui/icons-material/Crop';
 import { AppBar, Button, Fab, IconButton, Toolbar, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { NO_FILTER, type WallpaperFilter } from '@/config/wallpaperFilter';
 import { useAppConfig, useTexts } from '@/shell/ConfigProvider';
 import { useViewportSize } from '@/shell/useViewportSize';
@@ -34,11 +34,18 @@ export function CropLayer({ title, bytes, onClose, onCrop, handleColor }: CropLa
   const [previewed, setPreviewed] = useState<CropRect>();
   const [filter, setFilter] = useState<WallpaperFilter>(NO_FILTER);
   const previewButton = useRef<HTMLButtonElement>(null);
+  const returnFocus = useRef(false);
   const closePreview = () => {
+    returnFocus.current = true;
     setPreviewed(undefined);
-    // Back where the preview was asked for, once the crop step takes input again.
-    requestAnimationFrame(() => previewButton.current?.focus());
   };
+  // Back where the preview was asked for, in the commit that lets the crop step take input again (however
+  // late that comes after the close: a back from outside React renders in a task of its own).
+  useLayoutEffect(() => {
+    if (previewed !== undefined || !returnFocus.current) return;
+    returnFocus.current = false;
+    previewButton.current?.focus();
+  }, [previewed]);
   const texts = useTexts();
   // The wallpaper takes the screen's shape: turned, the phone's new one.
   const screen = useViewportSize();

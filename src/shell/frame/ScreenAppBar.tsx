@@ -21,8 +21,9 @@ export interface ScreenAppBarProps {
   readonly overlay?: ReactNode;
   /** Whether content lies under the bar; a bar whose colour is not opaque stays flat anyway. */
   readonly raised?: boolean;
-  /** The toolbar's element, for a bar that fades its content while it scrolls away. */
+  /** The toolbar's element and class, for a bar that fades its content while it scrolls away. */
   readonly toolbarRef?: Ref<HTMLDivElement>;
+  readonly toolbarClassName?: string;
 }
 
 /** The bar's colour: the screen theme's app-bar colour, else the primary colour. */
@@ -56,7 +57,14 @@ function Leading({ screen, iconSize }: { screen: ScreenConfig; iconSize: number 
 }
 
 /** The app bar of framed screens: leading control, title, actions by the actions rule, and an overlay. */
-export function ScreenAppBar({ screen, theme, overlay, raised = true, toolbarRef }: ScreenAppBarProps) {
+export function ScreenAppBar({
+  screen,
+  theme,
+  overlay,
+  raised = true,
+  toolbarRef,
+  toolbarClassName,
+}: ScreenAppBarProps) {
   const iconTheme = theme.appBar?.iconTheme ?? theme.primaryIconTheme;
   const actionsIconTheme = theme.appBar?.actionsIconTheme ?? iconTheme;
   const actions = useAppBarActionViews(screen.appBarActions, actionsIconTheme.size);
@@ -83,6 +91,7 @@ export function ScreenAppBar({ screen, theme, overlay, raised = true, toolbarRef
     >
       <Toolbar
         ref={toolbarRef}
+        className={toolbarClassName}
         disableGutters
         sx={{ minHeight: `${TOOLBAR_HEIGHT}px !important`, height: TOOLBAR_HEIGHT, position: 'relative' }}
       >

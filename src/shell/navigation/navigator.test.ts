@@ -185,6 +185,29 @@ describe('Navigator', () => {
       expect(win.urls).toEqual(['#/a', '>#/b', '#/b|4']);
     });
 
+    it("lets an open overlay take the browser's back: the route stays, and so does its entry in the history", async () => {
+      const win = fakeWindow();
+      const nav = new Navigator({ routes, initialRoute: '/a', window: win, links });
+      nav.attach();
+      void nav.pushNamed('/b');
+      let overlayOpen = true;
+      nav.addBackHandler(() => {
+        if (!overlayOpen) return false;
+        overlayOpen = false;
+        return true;
+      });
+      win.userBack();
+      await settle();
+      expect(overlayOpen).toBe(false);
+      expect(names(nav)).toEqual(['/a', '/b']);
+      expect(win.urls).toEqual(['#/a', '>#/b']);
+      // With the overlay closed, the next back leaves the route.
+      win.userBack();
+      await settle();
+      expect(names(nav)).toEqual(['/a']);
+      expect(win.urls).toEqual(['>#/a', '#/b']);
+    });
+
     it("brings back with the browser's forward the screens its back closed, a page route too", async () => {
       const win = fakeWindow();
       const nav = new Navigator({ routes, initialRoute: '/a', window: win, links });
