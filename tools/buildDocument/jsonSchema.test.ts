@@ -39,6 +39,13 @@ const documents: [string, string, ((d: Json) => void) | undefined][] = [
     },
   ],
   ['a CSS colour', SAMPLE, (d) => (d.theme.colorScheme.surface = '#B5DAEA')],
+  ['a dark palette that says it is light', SAMPLE, (d) => (d.theme.darkColorScheme.brightness = 'light')],
+  [
+    "a screen's dark palette without a colour",
+    SAMPLE,
+    (d) => delete d.screens[GALLERY].screen.theme.darkColorScheme.primary,
+  ],
+  ["a screen's dark palette and no app one", SAMPLE, (d) => delete d.theme.darkColorScheme],
   ['a route without its id', SAMPLE, (d) => (d.startRoute = '/dashboard')],
   ['a route in capitals', SAMPLE, (d) => (d.drawer.entries[0].route = '/Dashboard_1622192109_b69da91b7d')],
   ['a kind in the wrong case', SAMPLE, (d) => (d.screens[2].kind = 'photoGallery')],
@@ -110,6 +117,6 @@ describe('the JSON schema and check-build', () => {
       mutate?.(doc);
       return validateBuildDocument(doc).ok;
     });
-    expect(answers.filter(Boolean).length).toBe(6);
+    expect(answers.filter(Boolean).length).toBe(7);
   });
 });
