@@ -70,7 +70,7 @@ export function ImageCard({ card, theme, columns }: { card: ImageCardModel; them
             minHeight: CAPTION_MIN_HEIGHT,
             padding: '8px 15px 15px 15px',
             background: argbToCss(card.captionColor),
-            textAlign: 'left',
+            textAlign: 'start',
           }}
         >
           <p style={lineStyle(title, card.titleStyle ? title.color : onSurface)}>

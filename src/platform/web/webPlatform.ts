@@ -168,7 +168,7 @@ export function createWebLifecycle(): LifecycleService {
   };
 }
 
-export const webSystemUi: SystemUiService = { setFullScreen: async () => {} };
+export const webSystemUi: SystemUiService = { setFullScreen: async () => {}, setStatusBarStyle: async () => {} };
 
 export const unsupportedWallpaper: WallpaperService = {
   async setWallpaperFromFile() {
