@@ -83,8 +83,8 @@ export function toMuiTheme(config: ThemeConfig, direction: TextDirection = 'ltr'
       MuiButton: { styleOverrides: { root: { textTransform: 'none' } } },
       MuiFab: { styleOverrides: { root: { textTransform: 'none' } } },
       // Dialogs and snack bars keep clear of the status bar, the rounded corners and the home indicator.
-      MuiDialog: { styleOverrides: { container: { padding: SAFE_AREA, boxSizing: 'border-box' } } },
       // The insets are the screen's own sides, in either direction: right-to-left styles leave them as they are.
+      MuiDialog: { styleOverrides: { container: `/* @noflip */ padding: ${SAFE_AREA}; box-sizing: border-box;` } },
       MuiSnackbar: {
         styleOverrides: {
           root:
