@@ -1,7 +1,7 @@
 // Writes what belongs to a build into the iOS project that Capacitor made (ios/): the app's bundle id, name and
 // version, its icon and splash, and the Info.plist entries that the ads SDK and the tracking request need. The
 // rest of the project (a builder's team and signing, entries of their own) stays as it is.
-import { existsSync } from 'node:fs';
+import { existsSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { build as buildPlist, parse as parsePlist } from 'plist';
 import { IOS_DEPLOYMENT_TARGET } from '../floors/browserFloors.ts';
@@ -73,9 +73,22 @@ export const TRACKING_USAGE =
 /** Why the app asks to add to the photo library: the system shows it when "Save" first asks. */
 export const PHOTO_LIBRARY_ADD_USAGE = 'Lets you save the pictures you choose to your photo library.';
 
-/** The template's splash: one picture, three names (1x, 2x, 3x). */
+/** The template's splash: one picture, three names (3x, 2x, 1x); in dark mode, where it differs, a second one. */
 const SPLASH_SIZE = 2732;
 const SPLASH_FILES = ['splash-2732x2732.png', 'splash-2732x2732-1.png', 'splash-2732x2732-2.png'];
+const DARK_SPLASH_FILES = SPLASH_FILES.map((name) => name.replace('2732x2732', '2732x2732-dark'));
+const SPLASH_SET = 'App/App/Assets.xcassets/Splash.imageset';
+
+/** The splash image set's Contents.json as Xcode writes it: the picture at each scale, and its dark appearance. */
+function splashContents(dark: boolean): string {
+  const images = ['1x', '2x', '3x'].flatMap((scale, i) => {
+    const at = SPLASH_FILES.length - 1 - i;
+    const light = { idiom: 'universal', filename: SPLASH_FILES[at], scale };
+    const appearances = [{ appearance: 'luminosity', value: 'dark' }];
+    return dark ? [light, { appearances, idiom: 'universal', filename: DARK_SPLASH_FILES[at], scale }] : [light];
+  });
+  return JSON.stringify({ images, info: { version: 1, author: 'xcode' } }, null, 2).replace(/": /g, '" : ');
+}
 
 /** Writes the build into `iosDir`; returns the files it changed, relative to it. */
 export async function writeIosBuild(iosDir: string, build: ShellBuild): Promise<string[]> {
@@ -90,7 +103,21 @@ export async function writeIosBuild(iosDir: string, build: ShellBuild): Promise<
   const assets = 'App/App/Assets.xcassets';
   write(`${assets}/AppIcon.appiconset/AppIcon-512@2x.png`, await opaqueIcon(build.art, 1024));
   const splash = await splashPicture(build.art, SPLASH_SIZE, SPLASH_SIZE);
-  for (const name of SPLASH_FILES) write(`${assets}/Splash.imageset/${name}`, splash);
+  for (const name of SPLASH_FILES) write(`${SPLASH_SET}/${name}`, splash);
+  // In dark mode the launch screen takes the dark appearance, where the dark palette changes the picture.
+  const dark = build.art.darkBackground && (await splashPicture(build.art, SPLASH_SIZE, SPLASH_SIZE, true));
+  const darkSplash = dark && !dark.equals(splash) ? dark : undefined;
+  const contents = `${SPLASH_SET}/Contents.json`;
+  if (darkSplash || readProjectFile(join(iosDir, contents)).includes('"luminosity"')) {
+    write(contents, splashContents(!!darkSplash));
+  }
+  for (const name of DARK_SPLASH_FILES) {
+    if (darkSplash) write(`${SPLASH_SET}/${name}`, darkSplash);
+    else if (existsSync(join(iosDir, SPLASH_SET, name))) {
+      rmSync(join(iosDir, SPLASH_SET, name));
+      changed.push(`${SPLASH_SET}/${name}`);
+    }
+  }
   return changed;
 }
 
