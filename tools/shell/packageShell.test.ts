@@ -406,24 +406,33 @@ describe('writeAndroidBuild', () => {
   });
 });
 
+/**
+ * A copy of the search build's two projects (their web apps left out), and what writes a document's part into
+ * both (the files it changed).
+ */
+function copiedProjects(prefix: string) {
+  const projects = mkdtempSync(join(tmpdir(), prefix));
+  scratch.push(projects);
+  for (const shell of ['android', 'ios']) {
+    cpSync(join(made.search.dir, shell), join(projects, shell), {
+      recursive: true,
+      filter: (source) => !source.includes('/public'),
+    });
+  }
+  const write = async (doc: BuildDocument) => [
+    ...(await writeAndroidBuild(join(projects, 'android'), shellBuildOf(doc, join(ROOT, 'builds/search'), 'android'))),
+    ...(await writeIosBuild(join(projects, 'ios'), shellBuildOf(doc, join(ROOT, 'builds/search'), 'ios'))),
+  ];
+  return { projects, write };
+}
+
 describe('the Flurry API keys', () => {
   it('go into each project from the build document, and leave it with a build that has none', async () => {
-    const projects = mkdtempSync(join(tmpdir(), 'shell-flurry-'));
-    scratch.push(projects);
-    for (const shell of ['android', 'ios']) {
-      cpSync(join(made.search.dir, shell), join(projects, shell), {
-        recursive: true,
-        filter: (source) => !source.includes('/public'),
-      });
-    }
+    const { projects, write } = copiedProjects('shell-flurry-');
     const flurryXml = 'android/app/src/main/res/values/flurry.xml';
     const keyed: BuildDocument = {
       ...made.search.doc,
       flurry: { androidApiKey: 'ANDROIDKEY0123456789', iosApiKey: 'IOSKEY00001234567890' },
-    };
-    const write = async (doc: BuildDocument) => {
-      await writeAndroidBuild(join(projects, 'android'), shellBuildOf(doc, join(ROOT, 'builds/search'), 'android'));
-      await writeIosBuild(join(projects, 'ios'), shellBuildOf(doc, join(ROOT, 'builds/search'), 'ios'));
     };
     expect(existsSync(join(projects, flurryXml))).toBe(false);
     expect(infoPlist(projects).FlurryAPIKey).toBeUndefined();
@@ -443,24 +452,10 @@ describe('the Flurry API keys', () => {
 
 describe('the splash in dark mode', () => {
   it('of a build without a splash picture is its dark background, in night resources and a dark appearance; gone with a build without a dark palette', async () => {
-    const projects = mkdtempSync(join(tmpdir(), 'shell-dark-'));
-    scratch.push(projects);
-    for (const shell of ['android', 'ios']) {
-      cpSync(join(made.search.dir, shell), join(projects, shell), {
-        recursive: true,
-        filter: (source) => !source.includes('/public'),
-      });
-    }
+    const { projects, write } = copiedProjects('shell-dark-');
     const { splash: _, ...plain } = made.search.doc;
     const darkScheme = made.sample.doc.theme.darkColorScheme!;
     const dark: BuildDocument = { ...plain, theme: { ...plain.theme, darkColorScheme: darkScheme } };
-    const write = async (doc: BuildDocument) => [
-      ...(await writeAndroidBuild(
-        join(projects, 'android'),
-        shellBuildOf(doc, join(ROOT, 'builds/search'), 'android'),
-      )),
-      ...(await writeIosBuild(join(projects, 'ios'), shellBuildOf(doc, join(ROOT, 'builds/search'), 'ios'))),
-    ];
     const darkColour = `#${darkScheme.background.slice(4).toLowerCase()}`;
     const lightColour = `#${plain.theme.colorScheme.background.slice(4).toLowerCase()}`;
     const res = join(projects, 'android/app/src/main/res');
