@@ -13,9 +13,14 @@ const freePort = () =>
     { encoding: 'utf8' },
   ).trim();
 process.env.E2E_PORT ||= freePort();
-// The search build (builds/search) on a second port: search.e2e.ts runs against it.
+// The search build (builds/search) on a second port: search.e2e.ts runs against it; the Arabic build
+// (builds/rtl) on a third: rightToLeft.e2e.ts.
 process.env.E2E_SEARCH_PORT ||= freePort();
 while (process.env.E2E_SEARCH_PORT === process.env.E2E_PORT) process.env.E2E_SEARCH_PORT = freePort();
+process.env.E2E_RTL_PORT ||= freePort();
+while ([process.env.E2E_PORT, process.env.E2E_SEARCH_PORT].includes(process.env.E2E_RTL_PORT)) {
+  process.env.E2E_RTL_PORT = freePort();
+}
 const baseURL = `http://127.0.0.1:${process.env.E2E_PORT}`;
 
 export default defineConfig({
@@ -50,6 +55,13 @@ export default defineConfig({
     {
       command: 'npx tsx e2e/support/serve.ts search',
       url: `http://127.0.0.1:${process.env.E2E_SEARCH_PORT}/`,
+      timeout: 240_000,
+      reuseExistingServer: false,
+      stdout: 'pipe',
+    },
+    {
+      command: 'npx tsx e2e/support/serve.ts rtl',
+      url: `http://127.0.0.1:${process.env.E2E_RTL_PORT}/`,
       timeout: 240_000,
       reuseExistingServer: false,
       stdout: 'pipe',

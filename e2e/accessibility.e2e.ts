@@ -1,4 +1,6 @@
-// Every screen as axe (WCAG 2.1 A and AA) sees it, and the app driven by the keyboard alone.
+// Every screen as axe (WCAG 2.1 A and AA) sees it, in light and dark mode and in the Arabic build too, and the
+// app driven by the keyboard alone.
+import { readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import type { Frame, Page } from '@playwright/test';
 import sharp from 'sharp';
@@ -18,13 +20,17 @@ import {
   waitForDashboard,
   waitForTaps,
 } from './support/app';
+import { root } from './support/build';
 
 const WCAG_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
+/** The builds besides the sample, by the variable that names their port. */
+const BUILD_PORTS = { search: 'E2E_SEARCH_PORT', rtl: 'E2E_RTL_PORT' } as const;
+
 interface ScreenCase {
   readonly name: string;
-  /** The build the screen is in: the sample, or the search build (a magnifier in every app bar). */
-  readonly build?: 'search';
+  /** The build the screen is in: the sample, the search build (a magnifier in every app bar) or the Arabic one. */
+  readonly build?: keyof typeof BUILD_PORTS;
   /** In the device preview (where the wallpaper button is): only the app's frame is checked. */
   readonly preview?: boolean;
   /** A window of this size instead of the phone's. */
@@ -32,6 +38,78 @@ interface ScreenCase {
   /** From the start, brings the screen up and waits until it has settled. */
   readonly open: (app: Page | Frame) => Promise<void>;
 }
+
+/** The Arabic build's texts and its first gallery: its screens are found by their Arabic names. */
+const arabic = JSON.parse(readFileSync(`${root}/builds/rtl/app-config.json`, 'utf8')) as {
+  texts: Record<string, string>;
+  screens: { kind: string; screen: { route: string } }[];
+};
+const ARABIC_GALLERY = arabic.screens.find((e) => e.kind === 'photogallery')!.screen.route;
+
+async function openArabicGallery(app: Page | Frame): Promise<void> {
+  await waitForDashboard(app);
+  await app.getByRole('button', { name: arabic.texts['menu.open'] }).first().click();
+  await app.locator(`[data-testid="drawer"] [data-route="${ARABIC_GALLERY}"]`).click();
+  await app
+    .locator(`${gridOf(ARABIC_GALLERY)} .gallery-tile`)
+    .first()
+    .waitFor();
+  await waitForTaps(app);
+}
+
+const ARABIC_SCREENS: readonly ScreenCase[] = [
+  { name: 'the Arabic dashboard', build: 'rtl', open: (app) => waitForDashboard(app) },
+  {
+    name: 'the Arabic drawer',
+    build: 'rtl',
+    open: async (app) => {
+      await waitForDashboard(app);
+      await app.getByRole('button', { name: arabic.texts['menu.open'] }).first().click();
+      await app.getByTestId('drawer').locator('[data-route]').first().waitFor();
+    },
+  },
+  { name: 'an Arabic gallery', build: 'rtl', open: openArabicGallery },
+  {
+    name: 'the Arabic viewer',
+    build: 'rtl',
+    open: async (app) => {
+      await openArabicGallery(app);
+      await app.locator(`${gridOf(ARABIC_GALLERY)} .gallery-tile[data-index="0"]`).click();
+      await app.locator(`${VIEWER}[data-mode="view"]`).waitFor();
+      await app.locator(`${VIEWER} img[data-hero]`).waitFor({ state: 'detached' });
+      await waitForTaps(app);
+    },
+  },
+  {
+    name: 'the Arabic About',
+    build: 'rtl',
+    open: async (app) => {
+      await openArabicGallery(app);
+      await app
+        .locator(`${currentScreen(ARABIC_GALLERY)} header`)
+        .getByRole('button', { name: arabic.texts['action.about'] })
+        .click();
+      await app.getByTestId('about').waitFor();
+    },
+  },
+  {
+    name: 'Arabic search results',
+    build: 'rtl',
+    open: async (app) => {
+      await openArabicGallery(app);
+      const gallery = currentScreen(ARABIC_GALLERY);
+      await app
+        .locator(`${gallery} header`)
+        .getByRole('button', { name: arabic.texts['action.search'], exact: true })
+        .click();
+      await app
+        .locator(`${gallery} [data-testid="search-box"]`)
+        .getByPlaceholder(arabic.texts['search.placeholder']!)
+        .fill('سماء');
+      await app.locator(`${gallery} [data-search-result]`).first().waitFor();
+    },
+  },
+];
 
 const SCREENS: readonly ScreenCase[] = [
   { name: 'the dashboard', open: (app) => waitForDashboard(app) },
@@ -149,24 +227,27 @@ async function violations(page: Page, inPreview: boolean): Promise<string[]> {
   );
 }
 
-for (const screen of SCREENS) {
-  test.describe(screen.name, () => {
-    if (screen.build === 'search') test.use({ baseURL: `http://127.0.0.1:${process.env.E2E_SEARCH_PORT}` });
+for (const screen of [...SCREENS, ...ARABIC_SCREENS]) {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test.describe(`${screen.name} in ${colorScheme} mode`, () => {
+      if (screen.build) test.use({ baseURL: `http://127.0.0.1:${process.env[BUILD_PORTS[screen.build]]}` });
+      test.use({ colorScheme });
 
-    test(`${screen.name} has no WCAG A or AA violation`, async ({ page }) => {
-      let app: Page | Frame = page;
-      if (screen.viewport) await page.setViewportSize(screen.viewport);
-      if (screen.preview) {
-        await page.setViewportSize(PREVIEW_VIEWPORT);
-        app = await openPreview(page);
-      } else {
-        await page.goto('/');
-      }
-      await screen.open(app);
-      expect(await violations(page, !!screen.preview)).toEqual([]);
-      await expect(app.locator('.route-layer:not([data-covered]) main')).toHaveCount(1);
+      test(`${screen.name} in ${colorScheme} mode has no WCAG A or AA violation`, async ({ page }) => {
+        let app: Page | Frame = page;
+        if (screen.viewport) await page.setViewportSize(screen.viewport);
+        if (screen.preview) {
+          await page.setViewportSize(PREVIEW_VIEWPORT);
+          app = await openPreview(page);
+        } else {
+          await page.goto('/');
+        }
+        await screen.open(app);
+        expect(await violations(page, !!screen.preview)).toEqual([]);
+        await expect(app.locator('.route-layer:not([data-covered]) main')).toHaveCount(1);
+      });
     });
-  });
+  }
 }
 
 test("from the page's own splash to the start screen, all content sits in one landmark, the screen on top", async ({

@@ -2,7 +2,7 @@
 // title, never the text around it.
 import type { Frame, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { currentScreen, DASHBOARD_ROUTE, gridOf, VIEWER, waitForDashboard } from './support/app';
+import { currentScreen, DASHBOARD_ROUTE, gridOf, textPlaces, VIEWER, waitForDashboard } from './support/app';
 
 const RLO = '\u202E';
 const GHOST_GALLERY = '/photogallery_1636478266_175115c540';
@@ -84,25 +84,9 @@ test('titles with a right-to-left override are isolated on the dashboard, in the
   const versions = page.locator(`${currentScreen('/about')} p`).filter({ hasText: 'VERSION' });
   await expect(versions).toHaveText(`VERSION 2.0${RLO}.10 / 1.0.0`);
   // Drawn left to right: the builder's version, then "/", then the app's version, not reversed by the override.
-  const order = await versions.evaluate((p) => {
-    const box = (text: string) => {
-      const walker = document.createTreeWalker(p, NodeFilter.SHOW_TEXT);
-      while (walker.nextNode()) {
-        const node = walker.currentNode as Text;
-        const at = node.data.indexOf(text);
-        if (at < 0) continue;
-        const range = document.createRange();
-        range.setStart(node, at);
-        range.setEnd(node, at + text.length);
-        const { left, right } = range.getBoundingClientRect();
-        return { left, right };
-      }
-      throw new Error(`"${text}" is not drawn`);
-    };
-    return { builder: box('2.0'), slash: box('/'), app: box('1.0.0') };
-  });
-  expect(order.builder.right).toBeLessThanOrEqual(order.slash.left);
-  expect(order.slash.right).toBeLessThanOrEqual(order.app.left);
+  const [builder, slash, app] = await textPlaces(versions, ['2.0', '/', '1.0.0']);
+  expect(builder!.right).toBeLessThanOrEqual(slash!.left);
+  expect(slash!.right).toBeLessThanOrEqual(app!.left);
   await expectIsolated(page, `2.0${RLO}.10`);
 });
 

@@ -126,6 +126,10 @@ const handlers: Record<string, Handler> = {
     logEvent(payload.fullScreen ? 'system bars hidden' : 'system bars shown');
     return null;
   },
+  statusBar(payload) {
+    logEvent(`status bar for a ${payload.appScheme === 'dark' ? 'dark app: light icons' : 'light app: dark icons'}`);
+    return null;
+  },
   exitApp() {
     logEvent('app left (back on the last screen)');
     return null;

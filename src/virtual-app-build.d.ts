@@ -23,5 +23,17 @@ declare module 'virtual:app-build/thumbnails' {
   export default thumbnails;
 }
 
+/**
+ * The direction the build's language is written in; in a build written right to left, the styles that mirror
+ * the layout (src/shell/theme/rightToLeft.tsx), which a left-to-right build leaves out.
+ */
+declare module 'virtual:app-build/direction' {
+  import type { ReactNode } from 'react';
+  import type { TextDirection } from '@/config/textDirection';
+
+  export const direction: TextDirection;
+  export const mirroredStyles: (() => (tree: ReactNode) => ReactNode) | undefined;
+}
+
 /** The @font-face rules of the bundled fonts' subsets the build's texts need. */
 declare module 'virtual:app-build/fonts' {}

@@ -1,5 +1,5 @@
 // Generates every picture the sample build's app-config.json names, into builds/sample/downloaded_assets/
-// (with APP_BUILD=builds/search, the search build's). Pictures are drawn only when missing; a stamp (hash of
+// (with APP_BUILD=builds/search or builds/rtl, that build's). Pictures are drawn only when missing; a stamp (hash of
 // the document and the generator version) makes a second run a fast no-op, and SAMPLE_PREPARED=1 skips
 // even that for the sample build (`npm test` sets it after its own run).   npm run prepare-sample
 import { spawnSync } from 'node:child_process';
@@ -17,7 +17,7 @@ const GENERATOR_VERSION = 3;
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 /** The builds whose pictures are generated, not committed. */
-const GENERATED_BUILDS = ['builds/sample', 'builds/search'].map((b) => join(ROOT, b));
+const GENERATED_BUILDS = ['builds/sample', 'builds/search', 'builds/rtl'].map((b) => join(ROOT, b));
 const SAMPLE_DIR = resolve(ROOT, process.env.APP_BUILD ?? 'builds/sample');
 const CONFIG_FILE = join(SAMPLE_DIR, 'app-config.json');
 const ASSETS_DIR = join(SAMPLE_DIR, 'downloaded_assets');

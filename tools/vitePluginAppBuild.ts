@@ -6,7 +6,8 @@
 // picture lists: each list, with the URLs and grid srcsets of the pictures only it names, is a JSON file of its
 // own (`GalleryPicturesFile`, `assets/gallery-pictures-<screen index>-<hash>.json`; served by the dev server
 // too); the grid and card srcsets are `virtual:app-build/thumbnails`; `virtual:app-build/fonts` holds the font
-// faces the document's texts need.
+// faces the document's texts need; `virtual:app-build/direction` the direction of its language (and, right to
+// left, the styles that mirror the layout).
 // The build folder is APP_BUILD (relative to the project root, or absolute), by default builds/sample.
 //
 // The parts: appBuild/loadAppBuild.ts (the build and its pictures' variants), appBuild/buildModules.ts (what
@@ -15,6 +16,8 @@
 import { relative, resolve } from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';
 import {
+  DIRECTION_ID,
+  directionCode,
   FONTS_ID,
   fontsCode,
   MODULE_ID,
@@ -105,6 +108,7 @@ export function appBuildPlugin(options: AppBuildPluginOptions = {}): Plugin {
 
     async load(id) {
       if (id === resolvedId(FONTS_ID)) return fontsCode(await current.get(), config.root);
+      if (id === resolvedId(DIRECTION_ID)) return directionCode(await current.get());
       if (id !== resolvedId(MODULE_ID) && id !== resolvedId(THUMBS_ID)) return undefined;
       const build = await current.get();
       // The dev server watches the document itself (configureServer) and serves the galleries' files.

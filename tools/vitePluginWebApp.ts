@@ -1,5 +1,6 @@
 // Makes the browser build an installable web app: a manifest named after the build, icons drawn
-// from the build's logo, and the manifest, icon and theme colour linked from the app's page.
+// from the build's logo, and the manifest, icon and theme colour (and the dark one, where the build has a dark
+// palette) linked from the app's page.
 import type { Plugin, ResolvedConfig } from 'vite';
 import { cssHex, icon } from './appBuild/appIcon.ts';
 import { assetFile, loadBuild, resolveBuildDir } from './appBuild/loadBuild.ts';
@@ -14,6 +15,8 @@ interface WebAppFile {
 interface Prepared {
   readonly files: Map<string, WebAppFile>;
   readonly themeColor?: string;
+  /** The browser's colour around the page in dark mode. */
+  readonly darkThemeColor?: string;
   readonly description?: string;
 }
 
@@ -62,7 +65,13 @@ export function webAppPlugin(): Plugin {
     });
     const titles = doc.screens.filter((e) => e.kind === 'photogallery').map((e) => e.screen.title);
     const description = titles.length > 0 ? `${doc.title}: ${titles.join(', ')}` : doc.title;
-    return { files: out, themeColor: cssHex(scheme.primary), description };
+    const dark = doc.theme.darkColorScheme;
+    return {
+      files: out,
+      themeColor: cssHex(scheme.primary),
+      darkThemeColor: dark && cssHex(dark.primary),
+      description,
+    };
   }
 
   return {
@@ -76,20 +85,20 @@ export function webAppPlugin(): Plugin {
         // Only the app's page; the device preview is not part of the installed app.
         if (!ctx.path.endsWith('/index.html') || ctx.path.includes('/preview/')) return html;
         prepared ??= prepare();
-        const { themeColor: color, description } = prepared;
-        return html
-          .replace(/<meta name="theme-color"[^>]*>\s*/, '')
-          .replace(
+        const { themeColor: color, darkThemeColor: dark, description } = prepared;
+        return html.replace(/<meta name="theme-color"[^>]*>\s*/, '').replace(
+          '</head>',
+          [
+            `<link rel="manifest" href="${config.base}manifest.webmanifest" />`,
+            `<link rel="icon" type="image/png" href="${config.base}icon-192.png" />`,
+            `<link rel="apple-touch-icon" href="${config.base}icon-192.png" />`,
+            // The first that matches is taken: the dark one while the system is dark.
+            dark ? `<meta name="theme-color" media="(prefers-color-scheme: dark)" content="${dark}" />` : '',
+            color ? `<meta name="theme-color" content="${color}" />` : '',
+            description ? `<meta name="description" content="${escapeAttr(description)}" />` : '',
             '</head>',
-            [
-              `<link rel="manifest" href="${config.base}manifest.webmanifest" />`,
-              `<link rel="icon" type="image/png" href="${config.base}icon-192.png" />`,
-              `<link rel="apple-touch-icon" href="${config.base}icon-192.png" />`,
-              color ? `<meta name="theme-color" content="${color}" />` : '',
-              description ? `<meta name="description" content="${escapeAttr(description)}" />` : '',
-              '</head>',
-            ].join('\n    '),
-          );
+          ].join('\n    '),
+        );
       },
     },
     configureServer(server) {

@@ -1,7 +1,7 @@
 // Drives the app's own screens and the device preview around it. Shared by the end-to-end tests
 // (as fixtures, see ../fixtures.ts) and the benchmark.
 import { readFileSync } from 'node:fs';
-import type { Frame, Page } from 'playwright-core';
+import type { Frame, Locator, Page } from 'playwright-core';
 import { root } from './build';
 
 export interface SamplePicture {
@@ -251,3 +251,23 @@ export function drawnPixels(app: Page | Frame, selector: string): Promise<DrawnP
       }),
   );
 }
+
+/** Where each of `texts` is drawn inside the element (its first occurrence): its left and right edges. */
+export const textPlaces = (element: Locator, texts: readonly string[]) =>
+  element.evaluate((root, parts) => {
+    const place = (text: string) => {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      while (walker.nextNode()) {
+        const node = walker.currentNode as Text;
+        const at = node.data.indexOf(text);
+        if (at < 0) continue;
+        const range = document.createRange();
+        range.setStart(node, at);
+        range.setEnd(node, at + text.length);
+        const { left, right } = range.getBoundingClientRect();
+        return { left, right };
+      }
+      throw new Error(`"${text}" is not drawn`);
+    };
+    return parts.map(place);
+  }, texts);

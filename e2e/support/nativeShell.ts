@@ -36,7 +36,7 @@ const FAKED: Record<string, readonly string[]> = {
     'disposeView',
   ],
   Device: ['getInfo'],
-  StatusBar: ['show', 'hide'],
+  StatusBar: ['show', 'hide', 'setStyle'],
   flurry: ['userId'],
   Wallpaper: ['setWallpaperFromFile'],
   FileShare: ['share'],

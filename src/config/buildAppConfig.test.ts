@@ -158,6 +158,38 @@ describe('buildAppConfig with the sample build', () => {
   });
 });
 
+describe('dark palettes', () => {
+  it("gives the app theme and each screen theme a dark variant drawn in its dark colours, the app bar's kept", () => {
+    const { config } = build();
+    const app = config.theme;
+    expect(app.dark?.colorScheme).toMatchObject({
+      background: 0xff101716,
+      onBackground: 0xffe3ecea,
+      brightness: 'dark',
+    });
+    // Every style of the dark theme is in its on-background colour, the fonts and sizes the light one's.
+    expect(app.dark?.textTheme.headline5).toEqual({ ...app.textTheme.headline5, color: 0xffe3ecea });
+    expect(app.dark?.primaryTextTheme.subtitle1.color).toBe(0xff00382c);
+    const gallery = findScreenEntry(config, '/photogallery_1622192922_64f782d5f2').screen.theme!;
+    expect(gallery.dark?.colorScheme.surface).toBe(0xff1e2a2e);
+    expect(gallery.dark?.appBar).toEqual(gallery.appBar);
+    expect(gallery.dark?.cardShape).toEqual(gallery.cardShape);
+    // A variant is no deeper than one step.
+    expect(gallery.dark?.dark).toBeUndefined();
+  });
+
+  it('gives none where the document has none', () => {
+    const doc = sampleDoc();
+    const { darkColorScheme: _app, ...theme } = doc.theme;
+    const screens = doc.screens.map((e) =>
+      e.screen.theme ? { ...e, screen: { ...e.screen, theme: { ...e.screen.theme, darkColorScheme: undefined } } } : e,
+    ) as BuildDocument['screens'];
+    const { config } = build({ ...doc, theme, screens });
+    expect(config.theme.dark).toBeUndefined();
+    expect(config.screens.filter((e) => e.screen.theme?.dark)).toEqual([]);
+  });
+});
+
 describe('the Favourites screen', () => {
   it.each([
     { favourites: true, routes: ['/favourites'] },

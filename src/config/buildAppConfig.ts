@@ -109,8 +109,9 @@ function textStyle(fonts: FontProvider, doc: TextStyleDoc): TextStyle {
   });
 }
 
-function appTheme(fonts: FontProvider, doc: AppThemeDoc): ThemeConfig {
-  const scheme = colorScheme(doc.colorScheme);
+/** The app theme in one of its colour schemes. */
+function appThemeIn(fonts: FontProvider, doc: AppThemeDoc, schemeDoc: ColorSchemeDoc): ThemeConfig {
+  const scheme = colorScheme(schemeDoc);
   const base = {} as Record<TextThemeKey, TextStyle>;
   for (const key of TEXT_KEYS) {
     base[key] = fonts.textStyle(doc.fontFamily, {
@@ -136,9 +137,21 @@ function appTheme(fonts: FontProvider, doc: AppThemeDoc): ThemeConfig {
   };
 }
 
-/** A screen theme keeps the app theme's text styles and icon theme, recoloured by its own scheme. */
-function screenTheme(fonts: FontProvider, app: ThemeConfig, doc: ScreenThemeDoc): ThemeConfig {
-  const scheme = colorScheme(doc.colorScheme);
+/** A theme beside its dark variant, where the document gives a dark palette. */
+const withDark = (light: ThemeConfig, dark: ThemeConfig | undefined): ThemeConfig =>
+  dark ? { ...light, dark } : light;
+
+function appTheme(fonts: FontProvider, doc: AppThemeDoc): ThemeConfig {
+  const dark = doc.darkColorScheme && appThemeIn(fonts, doc, doc.darkColorScheme);
+  return withDark(appThemeIn(fonts, doc, doc.colorScheme), dark);
+}
+
+/**
+ * A screen theme keeps the app theme's text styles and icon theme, recoloured by its own scheme; its app bar
+ * keeps its colours in both schemes.
+ */
+function screenThemeIn(fonts: FontProvider, app: ThemeConfig, doc: ScreenThemeDoc, schemeDoc: ColorSchemeDoc) {
+  const scheme = colorScheme(schemeDoc);
   const textTheme = recolorTextTheme(app.textTheme, scheme.onBackground);
   const appBarIcon = { color: parseColor(doc.appBarIconColor), opacity: 1, size: doc.appBarIconSize };
   return {
@@ -158,6 +171,11 @@ function screenTheme(fonts: FontProvider, app: ThemeConfig, doc: ScreenThemeDoc)
       titleStyle: textStyle(fonts, doc.appBarTitleStyle),
     },
   };
+}
+
+function screenTheme(fonts: FontProvider, app: ThemeConfig, doc: ScreenThemeDoc): ThemeConfig {
+  const dark = doc.darkColorScheme && screenThemeIn(fonts, app, doc, doc.darkColorScheme);
+  return withDark(screenThemeIn(fonts, app, doc, doc.colorScheme), dark);
 }
 
 /** "photo", "gallery", then every picture's title twice, in picture order. */

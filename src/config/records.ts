@@ -79,6 +79,8 @@ export interface ThemeConfig {
     readonly actionsIconTheme: IconTheme;
     readonly titleStyle: TextStyle;
   };
+  /** The same theme in the document's dark palette, which the app takes in dark mode; absent without one. */
+  readonly dark?: ThemeConfig;
 }
 
 type NavigationStyle = string; // "drawer", "backButton", "none"; anything else behaves like "backButton"

@@ -1,4 +1,5 @@
-// The build document's colours, fonts and shapes: the app theme, a screen's own theme and the text styles.
+// The build document's colours, fonts and shapes: the app theme, a screen's own theme, their dark palettes and
+// the text styles.
 import { z } from 'zod';
 import { hexColor, iconSize, length, nameRecords, textSize } from './documentValues.ts';
 
@@ -31,9 +32,12 @@ const colorScheme = z.strictObject({
   onError: hexColor,
   brightness: z.enum(['light', 'dark']),
 });
+/** The colours the app takes while the phone or browser is in dark mode: the same fields, a dark brightness. */
+const darkColorScheme = colorScheme.extend({ brightness: z.literal('dark') });
 
 export const appTheme = z.strictObject({
   colorScheme,
+  darkColorScheme: darkColorScheme.optional(),
   fontFamily: z.enum(FONT_FAMILIES),
   fontWeight,
   iconSize: iconSize(),
@@ -46,6 +50,7 @@ export const appTheme = z.strictObject({
 
 export const screenTheme = z.strictObject({
   colorScheme,
+  darkColorScheme: darkColorScheme.optional(),
   appBarColor: hexColor,
   appBarIconColor: hexColor,
   appBarIconSize: iconSize(),
@@ -57,6 +62,7 @@ nameRecords({
   TextStyle: textStyle,
   IconTheme: iconTheme,
   ColorScheme: colorScheme,
+  DarkColorScheme: darkColorScheme,
   AppTheme: appTheme,
   ScreenTheme: screenTheme,
 });

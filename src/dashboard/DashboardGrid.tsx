@@ -186,12 +186,15 @@ export const DashboardGrid = memo(function DashboardGrid({
                   data-item-kind={item.kind}
                   style={{
                     position: 'absolute',
-                    left: rect.x,
+                    // From the leading edge: right to left, the first column is the right one.
+                    insetInlineStart: rect.x,
                     top: rect.y,
                     width: rect.width,
                     height: content ? undefined : rect.height,
                     boxSizing: 'border-box',
-                    padding: margin ? `${margin[1]}px ${margin[2]}px ${margin[3]}px ${margin[0]}px` : undefined,
+                    // The margin's left and right are the leading and trailing sides, mirrored right to left.
+                    paddingBlock: margin && `${margin[1]}px ${margin[3]}px`,
+                    paddingInline: margin && `${margin[0]}px ${margin[2]}px`,
                   }}
                 >
                   <DashboardItem

@@ -8,7 +8,9 @@ export function GroupHeader({ item }: { item: TitleListGroupSpec }) {
     <div
       className="group-header"
       style={{
-        padding: `${top}px ${right}px ${bottom}px ${left}px`,
+        // Left and right are the leading and trailing sides: mirrored right to left.
+        paddingBlock: `${top}px ${bottom}px`,
+        paddingInline: `${left}px ${right}px`,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'flex-start',

@@ -73,7 +73,7 @@ export function ImageCard({ card, theme, columns, width }: ImageCardProps) {
             minHeight: CAPTION_MIN_HEIGHT,
             padding: '8px 15px 15px 15px',
             background: argbToCss(card.captionColor),
-            textAlign: 'left',
+            textAlign: 'start',
           }}
         >
           <p style={lineStyle(title, card.titleStyle ? title.color : onSurface)}>

@@ -1,4 +1,6 @@
 // The app's start, once React has been evaluated: the platform, the records, the first render.
+
+import { direction, mirroredStyles } from 'virtual:app-build/direction';
 import { startTransition, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { appBuild, createAppAssetCatalogue } from '@/config/appBuild';
@@ -38,6 +40,8 @@ export function boot(): Promise<void> {
     startScreenOpened = resolve;
   });
   const update = registerServiceWorker(startScreen);
+  // A build written right to left mirrors its styles (a left-to-right build has no code for it).
+  const styled = mirroredStyles?.();
   // The start runs as a few short tasks rather than one long one: the records, then the first render,
   // which React renders in slices (a transition) between other work.
   void createPlatform(createAssetBundle(catalogue), debug)
@@ -49,6 +53,7 @@ export function boot(): Promise<void> {
         platform,
         debug,
         registry,
+        direction,
         startFailed: failed,
         update,
         onScreenOpening: startScreenOpened,
@@ -65,7 +70,7 @@ export function boot(): Promise<void> {
               startTransition(() =>
                 reactRoot.render(
                   <>
-                    {tree}
+                    {styled ? styled(tree) : tree}
                     <FirstScreen onDrawn={drawn} />
                   </>,
                 ),

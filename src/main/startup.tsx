@@ -6,6 +6,7 @@ import type { BuildDocument } from '@/config/buildDocument';
 import { createFontProvider } from '@/config/fontProvider';
 import type { AppConfig } from '@/config/records';
 import type { StartDocument } from '@/config/splitDocument';
+import type { TextDirection } from '@/config/textDirection';
 import {
   beforeSend,
   configureScope,
@@ -40,6 +41,8 @@ export interface StartupDeps {
   readonly update?: Promise<AppUpdate>;
   /** Told whenever a content screen opens (the first is the start screen, once the splash ends). */
   readonly onScreenOpening?: () => void;
+  /** The direction the build's language is written in (left to right unless said). */
+  readonly direction?: TextDirection;
   /** The platform's part of the ads start (a seam for tests). */
   readonly startAds?: AppServicesOptions['startAds'];
 }
@@ -68,6 +71,7 @@ async function appRunner(config: AppConfig, deps: StartupDeps, adsSdk: AdsSdkSta
           splashDelays={() => reporter.splashDelays}
           overlay={<registry.RatePromptDialog prompt={ratePrompt} />}
           update={deps.update}
+          direction={deps.direction}
         />
       </AppServicesProvider>
     </StrictMode>,

@@ -133,7 +133,9 @@ describe('AppShell start-up flows', () => {
     const delays = new SingleSubscriberStream<number>();
     delays.add(20);
     const fullScreen: boolean[] = [];
-    const platform = fakePlatform({ systemUi: { setFullScreen: async (on) => void fullScreen.push(on) } });
+    const platform = fakePlatform({
+      systemUi: { setFullScreen: async (on) => void fullScreen.push(on), setStatusBarStyle: async () => {} },
+    });
     render(
       withServices(
         <StrictMode>

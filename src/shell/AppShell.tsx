@@ -2,6 +2,7 @@ import { CssBaseline } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { type ReactNode, startTransition, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import type { AppConfig } from '@/config/records';
+import type { TextDirection } from '@/config/textDirection';
 import { PlatformProvider } from '@/platform/PlatformContext';
 import { unawaited } from '@/platform/runtime/crashReporting';
 import { useDebugOutput } from '@/platform/runtime/debugOutput';
@@ -18,6 +19,13 @@ import type { FirstLaunchDialogs as FirstLaunchDialogsView } from './splash/Firs
 import { type FirstLaunchDialog, startFirstLaunchFlow } from './splash/firstLaunchFlow';
 import { SplashScreen } from './splash/SplashScreen';
 import type { SplashDelaySource } from './splash/splashTimer';
+import {
+  ColorSchemeContext,
+  type ColorSchemeName,
+  hasDarkPalette,
+  inScheme,
+  useSystemColorScheme,
+} from './theme/colorScheme';
 import { toMuiTheme } from './theme/theme';
 
 const splashBuilder = (delays: (() => SplashDelaySource) | undefined) => (config: AppConfig) =>
@@ -42,6 +50,19 @@ function UpdateNoticeSlot({ update, navigator }: { update: Promise<AppUpdate>; n
       .then(setNotice, () => {});
   }, [update, navigator]);
   return notice;
+}
+
+/**
+ * The colour scheme the app is drawn in: the system's, live, where the build has a dark palette; and the phone's
+ * status bar drawn to match. Without a dark palette the app stays light and leaves the status bar as it is.
+ */
+function useColorSchemeOfApp(config: AppConfig, platform: Platform): ColorSchemeName {
+  const follow = useMemo(() => hasDarkPalette(config), [config]);
+  const scheme = useSystemColorScheme(follow);
+  useEffect(() => {
+    if (follow) unawaited(platform.systemUi.setStatusBarStyle(scheme));
+  }, [follow, scheme, platform]);
+  return scheme;
 }
 
 /** Adds a navigation breadcrumb to later crash reports for every push, pop and replace. */
@@ -95,6 +116,8 @@ export interface AppShellProps {
   readonly pageLinks?: PageLinks;
   /** A screen likely to be opened first, drawn once out of sight while the app starts (its code then runs warm). */
   readonly rehearse?: () => Promise<ReactNode>;
+  /** The direction the build's language is written in: the layout mirrors for right to left. */
+  readonly direction?: TextDirection;
 }
 
 const noPageLinks: PageLinks = {};
@@ -111,6 +134,7 @@ export function AppShell({
   historyWindow = window,
   pageLinks = noPageLinks,
   rehearse,
+  direction = 'ltr',
 }: AppShellProps) {
   const routes = useMemo(
     () => buildRouteTable(config, { ...screens, splash: splashBuilder(splashDelays) }),
@@ -154,6 +178,7 @@ export function AppShell({
   }, [started, onStart, config, platform, debug]);
 
   const rehearsal = useRehearsal(navigator, rehearse);
+  const scheme = useColorSchemeOfApp(config, platform);
 
   useEffect(() => {
     document.title = config.title;
@@ -184,21 +209,23 @@ export function AppShell({
   return (
     <PlatformProvider platform={platform}>
       <ConfigProvider config={config}>
-        <ThemeProvider theme={toMuiTheme(config.theme)}>
-          <CssBaseline />
-          <NavigatorView navigator={navigator} offStage={rehearsal} />
-          {overlay}
-          {update && <UpdateNoticeSlot update={update} navigator={navigator} />}
-          {firstLaunchDialog && (
-            <firstLaunchDialog.View
-              config={config}
-              preferences={platform.preferences}
-              navigator={navigator}
-              dialog={firstLaunchDialog.dialog}
-              onClosed={() => setFirstLaunchDialog(undefined)}
-            />
-          )}
-        </ThemeProvider>
+        <ColorSchemeContext.Provider value={scheme}>
+          <ThemeProvider theme={toMuiTheme(inScheme(config.theme, scheme), direction)}>
+            <CssBaseline />
+            <NavigatorView navigator={navigator} offStage={rehearsal} />
+            {overlay}
+            {update && <UpdateNoticeSlot update={update} navigator={navigator} />}
+            {firstLaunchDialog && (
+              <firstLaunchDialog.View
+                config={config}
+                preferences={platform.preferences}
+                navigator={navigator}
+                dialog={firstLaunchDialog.dialog}
+                onClosed={() => setFirstLaunchDialog(undefined)}
+              />
+            )}
+          </ThemeProvider>
+        </ColorSchemeContext.Provider>
       </ConfigProvider>
     </PlatformProvider>
   );

@@ -90,7 +90,7 @@ export function fakePlatform({ device, ...services }: FakePlatformOptions = {}):
     urlLauncher: { canLaunch: async () => true, launch: async () => true },
     connectivity: { onChange: () => () => {}, lookup: async () => [new Uint8Array([1])] },
     lifecycle: { onBack: () => () => {}, onStateChange: () => () => {}, exitApp: () => {} },
-    systemUi: { setFullScreen: async () => {} },
+    systemUi: { setFullScreen: async () => {}, setStatusBarStyle: async () => {} },
     crashReporter: {
       init: async (_options, appRunner) => void (await appRunner()),
       setUser: () => {},

@@ -4,9 +4,13 @@
 //                                 URL of each gallery's picture file
 //   virtual:app-build/thumbnails  the grid and card srcsets, a chunk of its own that the screens load with theirs
 //   virtual:app-build/fonts       the font faces the document's texts need
+//   virtual:app-build/direction   the direction of the document's language, and in a build written right to
+//                                 left the styles that mirror the layout (a left-to-right build has none of it)
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { AssetUrls, GalleryPicturesFile, ThumbnailUrls } from '../../src/config/picturesFile.ts';
+import { textDirection } from '../../src/config/textDirection.ts';
 import { fontFacesCss } from './fontFaces.ts';
 import type { LoadedAppBuild } from './loadAppBuild.ts';
 import type { AssetFiles } from './thumbnails.ts';
@@ -17,7 +21,20 @@ export type FileUrl = (file: string, label: string, asset: string) => string;
 export const MODULE_ID = 'virtual:app-build';
 export const THUMBS_ID = 'virtual:app-build/thumbnails';
 export const FONTS_ID = 'virtual:app-build/fonts';
-const IDS: readonly string[] = [MODULE_ID, THUMBS_ID, FONTS_ID];
+export const DIRECTION_ID = 'virtual:app-build/direction';
+const IDS: readonly string[] = [MODULE_ID, THUMBS_ID, FONTS_ID, DIRECTION_ID];
+
+const MIRRORED_STYLES = fileURLToPath(new URL('../../src/shell/theme/rightToLeft.tsx', import.meta.url));
+
+/** The direction module: the language's direction, and the mirrored styles where it is right to left. */
+export function directionCode(build: LoadedAppBuild): string {
+  const direction = textDirection(build.doc.language);
+  const styles =
+    direction === 'rtl'
+      ? `export { mirroredStyles } from ${JSON.stringify(MIRRORED_STYLES)};`
+      : 'export const mirroredStyles = undefined;';
+  return `export const direction = ${JSON.stringify(direction)};\n${styles}\n`;
+}
 
 /** The bundler's id of a virtual module. */
 export const resolvedId = (id: string) => `\0${id}`;

@@ -20,6 +20,15 @@ describe("the page in the build's language", () => {
     expect(failure).toMatch(/<button [^>]*>Nochmal<\/button>/);
   });
 
+  it.each([
+    ['ar', '<html lang="ar" dir="rtl">'],
+    ['he-IL', '<html lang="he-IL" dir="rtl">'],
+    ['az-Arab', '<html lang="az-Arab" dir="rtl">'],
+    ['en-GB', '<html lang="en-GB">'],
+  ])('a page in %s opens with %s', (language, root) => {
+    expect(inLanguage(page, docOf(language, {}))).toContain(root);
+  });
+
   it("keeps the page's English texts where the build replaces none", () => {
     const html = inLanguage(page, docOf('en', {}));
     expect(html).toContain('<html lang="en">');

@@ -11,6 +11,7 @@ import { staticSplashHtml } from '../../src/shell/splash/splashMarkup.ts';
 import { argbToCss } from '../../src/shell/theme/color.ts';
 import { type FileUrl, resolvedId, THUMBS_ID } from './buildModules.ts';
 import type { LoadedAppBuild } from './loadAppBuild.ts';
+import { escapeHtml, htmlLanguage } from './pageLanguage.ts';
 import { SCREEN_KINDS } from './screenKinds.ts';
 
 const SPLASH_CSS = fileURLToPath(new URL('../../src/shell/splash/splash.css', import.meta.url));
@@ -116,17 +117,14 @@ const withSplashMarkup = (html: string, markup: string) => html.replace(/<body>/
 
 const textsOf = (doc: LoadedAppBuild['doc']): Texts => ({ ...DEFAULT_TEXTS, ...doc.texts });
 
-const escapeHtml = (text: string) =>
-  text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-
 /**
- * The page in the build's language: its `lang`, and the texts of the failed-start screen, which is drawn
- * without any of the app's code.
+ * The page in the build's language: its `lang` and direction (the splash and the failed-start screen are drawn
+ * in it from the first paint), and the texts of the failed-start screen, which is drawn without any of the app's code.
  */
 export function inLanguage(html: string, doc: LoadedAppBuild['doc']): string {
   const texts = textsOf(doc);
   return html
-    .replace(/<html lang="[^"]*">/, () => `<html lang="${escapeHtml(doc.language)}">`)
+    .replace(/<html lang="[^"]*">/, () => `<html ${htmlLanguage(doc.language)}>`)
     .replace(
       /(<h1 id="start-failure-title"[^>]*>)The app could not start</,
       (_m, open: string) => `${open}${escapeHtml(texts['start.failed'])}<`,

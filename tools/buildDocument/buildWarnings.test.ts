@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import sampleJson from '../../builds/sample/app-config.json';
 import { galleryKeywords } from '../../src/config/buildAppConfig';
 import type { ScreenConfig } from '../../src/config/records';
 import { ScreenSearch } from '../../src/search/ScreenSearch';
@@ -55,5 +56,40 @@ describe('the search warning', () => {
       const title = TITLES.find((t) => t.toLowerCase().split(' ').includes(word))!.toLowerCase();
       expect(title.indexOf(word)).toBeGreaterThan(25);
     }
+  });
+});
+
+describe('the dark palette warning', () => {
+  // biome-ignore lint/suspicious/noExplicitAny: the cases cut pieces out of the raw JSON
+  const sample = (): any => structuredClone(sampleJson);
+  const darkWarnings = (doc: unknown) => buildWarnings(doc).filter((w) => w.message.includes('darkColorScheme'));
+
+  it('is quiet where the app and every screen theme have one, or none has', () => {
+    expect(darkWarnings(sample())).toEqual([]);
+    const light = sample();
+    delete light.theme.darkColorScheme;
+    for (const entry of light.screens) delete entry.screen.theme?.darkColorScheme;
+    expect(darkWarnings(light)).toEqual([]);
+  });
+
+  it('names a screen theme without one in an app with one, and one in an app without', () => {
+    const doc = sample();
+    delete doc.screens[2].screen.theme.darkColorScheme;
+    expect(darkWarnings(doc)).toEqual([
+      {
+        path: 'screens[2].screen.theme',
+        message: expect.stringMatching(
+          /^the app theme has a darkColorScheme and this screen's theme \("\/photogallery_\w+", "lumo wallpapers"\) has none: in dark mode the screen and its drawer stay light$/,
+        ),
+      },
+    ]);
+    delete doc.theme.darkColorScheme;
+    // Now the other screens' dark palettes stand alone.
+    expect(darkWarnings(doc).map((w) => w.path)).toEqual(
+      doc.screens.flatMap((e: { screen: { theme?: { darkColorScheme?: unknown } } }, i: number) =>
+        e.screen.theme?.darkColorScheme ? [`screens[${i}].screen.theme.darkColorScheme`] : [],
+      ),
+    );
+    expect(darkWarnings(doc)).toHaveLength(7);
   });
 });

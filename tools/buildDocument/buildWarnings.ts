@@ -1,6 +1,6 @@
 // What passes the check but is probably not what the builder meant: a navigation style that is no style,
 // screens that nothing opens, empty galleries, pictures much smaller than the screen they fill, title words
-// the search cannot find. Works on a document of any shape, so that the warnings come in the same run as the
+// the search cannot find, dark palettes on some themes only. Works on a document of any shape, so that the warnings come in the same run as the
 // faults.
 import { cardKindOf } from '../../src/config/cardsSchema.ts';
 import { screenKindOf } from '../../src/config/screensSchema.ts';
@@ -243,6 +243,31 @@ function searchWarnings(screens: readonly Screen[]): BuildWarning[] {
   return warnings;
 }
 
+/**
+ * Dark mode with a dark palette on some themes only: the app's and a screen's own theme disagree, so that in dark
+ * mode that screen (with its drawer) stays light among dark ones, or turns dark alone.
+ */
+function darkPaletteWarnings(screens: readonly Screen[], doc: Loose): BuildWarning[] {
+  const appDark = recordOf(doc.theme).darkColorScheme !== undefined;
+  const warnings: BuildWarning[] = [];
+  for (const s of screens) {
+    if (!isRecord(s.screen.theme)) continue;
+    const screenDark = s.screen.theme.darkColorScheme !== undefined;
+    if (appDark && !screenDark) {
+      warnings.push({
+        path: `screens[${s.index}].screen.theme`,
+        message: `the app theme has a darkColorScheme and this screen's theme (${named(s)}) has none: in dark mode the screen and its drawer stay light`,
+      });
+    } else if (!appDark && screenDark) {
+      warnings.push({
+        path: `screens[${s.index}].screen.theme.darkColorScheme`,
+        message: `the app theme has no darkColorScheme: in dark mode this screen (${named(s)}) turns dark alone, while About, the dialogs and the screens without a theme stay light`,
+      });
+    }
+  }
+  return warnings;
+}
+
 /** The warnings of a document, given the sizes of the pictures it names that could be read. */
 export function buildWarnings(input: unknown, sizes: ReadonlyMap<string, PictureSize> = new Map()): BuildWarning[] {
   if (!isRecord(input)) return [];
@@ -262,6 +287,7 @@ export function buildWarnings(input: unknown, sizes: ReadonlyMap<string, Picture
     ...empty,
     ...pictureWarnings(screens, input, sizes),
     ...searchWarnings(screens),
+    ...darkPaletteWarnings(screens, input),
   ];
 }
 

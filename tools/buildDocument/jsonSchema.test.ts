@@ -11,6 +11,7 @@ type Json = any;
 const read = (path: string) => readFileSync(new URL(path, import.meta.url), 'utf8');
 const SAMPLE = read('../../builds/sample/app-config.json');
 const SEARCH = read('../../builds/search/app-config.json');
+const RTL = read('../../builds/rtl/app-config.json');
 const EXAMPLE = /## A minimal build[\s\S]*?```json\n([\s\S]*?)\n```/.exec(read('../../docs/build-document.md'))![1]!;
 const validate = new Ajv2020({ allErrors: true }).compile(buildDocumentJsonSchema(''));
 
@@ -26,6 +27,7 @@ const LINK_CARD = 'linkcard_1622197420_0988a12d5f';
 const documents: [string, string, ((d: Json) => void) | undefined][] = [
   ['the sample', SAMPLE, undefined],
   ['the search build', SEARCH, undefined],
+  ['the Arabic build', RTL, undefined],
   ['the example of the reference page', EXAMPLE, undefined],
   ['an editor\'s "$schema" key', SAMPLE, (d) => (d.$schema = '../app-config.schema.json')],
   ['a launch notice without its button label', SAMPLE, (d) => (d.launchNotice = { title: '', text: 'Hi' })],
@@ -39,6 +41,13 @@ const documents: [string, string, ((d: Json) => void) | undefined][] = [
     },
   ],
   ['a CSS colour', SAMPLE, (d) => (d.theme.colorScheme.surface = '#B5DAEA')],
+  ['a dark palette that says it is light', SAMPLE, (d) => (d.theme.darkColorScheme.brightness = 'light')],
+  [
+    "a screen's dark palette without a colour",
+    SAMPLE,
+    (d) => delete d.screens[GALLERY].screen.theme.darkColorScheme.primary,
+  ],
+  ["a screen's dark palette and no app one", SAMPLE, (d) => delete d.theme.darkColorScheme],
   ['a route without its id', SAMPLE, (d) => (d.startRoute = '/dashboard')],
   ['a route in capitals', SAMPLE, (d) => (d.drawer.entries[0].route = '/Dashboard_1622192109_b69da91b7d')],
   ['a kind in the wrong case', SAMPLE, (d) => (d.screens[2].kind = 'photoGallery')],
@@ -112,7 +121,7 @@ describe('the JSON schema and check-build', () => {
       mutate?.(doc);
       return validateBuildDocument(doc).ok;
     });
-    expect(answers.filter(Boolean).length).toBe(6);
+    expect(answers.filter(Boolean).length).toBe(8);
   });
 });
 

@@ -1,15 +1,15 @@
 // Writes builds/sample/app-config.json, the embedded default build, from the tables below.
 // Deterministic: the same code always writes the same document.
 //   npx tsx tools/sample/writeSampleConfig.ts
-import { writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { type BuildDocument, formatFaults, validateBuildDocument } from '../../src/config/buildDocument';
+import type { BuildDocument } from '../../src/config/buildDocument';
 import type { DashboardItemSpecDoc, ItemSpecDoc } from '../../src/config/cardsSchema';
 import type { ScreenEntryDoc } from '../../src/config/screensSchema';
 import type { TextStyleDoc } from '../../src/config/themeSchema';
 import { createRandom, type Random } from './prng';
 import { LARGE_PICTURE, SAMPLE_GALLERIES, type SampleGallery, TITLE_WORDS } from './sampleGalleries';
+import { writeBuildDocument } from './writeDocument';
 
 const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 export const SAMPLE_CONFIG_PATH = resolve(REPO_ROOT, 'builds/sample/app-config.json');
@@ -45,11 +45,29 @@ const COLOR_SCHEME = {
   brightness: 'light',
 } as const;
 
+/** The colours in dark mode: the same greens and blues, lightened, on a near-black green. */
+const DARK_COLOR_SCHEME = {
+  primary: '0xFF7FD1B9',
+  primaryVariant: '0xFF4FA58C',
+  secondary: '0xFF9FC3FF',
+  secondaryVariant: '0xFF6E9BE0',
+  surface: '0xFF1E2A2E',
+  background: '0xFF101716',
+  error: '0xFFCF6679',
+  onPrimary: '0xFF00382C',
+  onSecondary: '0xFF0A1F3F',
+  onSurface: '0xFFE3ECEA',
+  onBackground: '0xFFE3ECEA',
+  onError: BLACK,
+  brightness: 'dark',
+} as const;
+
 const lato = (color: string, size: number, weight: TextStyleDoc['weight'], style: 'normal' | 'italic' = 'normal') =>
   ({ color, size, weight, style, family: 'Lato' }) satisfies TextStyleDoc;
 
 const screenTheme = (appBarColor: string, galleryCards: boolean) => ({
   colorScheme: COLOR_SCHEME,
+  darkColorScheme: DARK_COLOR_SCHEME,
   appBarColor,
   appBarIconColor: WHITE,
   appBarIconSize: 34,
@@ -337,6 +355,7 @@ export function sampleDocument(): BuildDocument {
     screens: [...SAMPLE_GALLERIES.map(galleryEntry), dashboardEntry(), ABOUT_ENTRY],
     theme: {
       colorScheme: COLOR_SCHEME,
+      darkColorScheme: DARK_COLOR_SCHEME,
       fontFamily: 'Roboto',
       fontWeight: 300,
       iconSize: 20,
@@ -408,12 +427,7 @@ export function sampleDocument(): BuildDocument {
 
 function main(): void {
   const doc = sampleDocument();
-  const result = validateBuildDocument(doc);
-  if (!result.ok) {
-    console.error(formatFaults('sample document', result.faults));
-    process.exit(1);
-  }
-  writeFileSync(SAMPLE_CONFIG_PATH, `${JSON.stringify(doc, null, 2)}\n`);
+  writeBuildDocument(SAMPLE_CONFIG_PATH, doc, 'sample document');
   const pictures = doc.screens.reduce((n, e) => n + (e.kind === 'photogallery' ? e.screen.pictures.length : 0), 0);
   console.log(`wrote ${SAMPLE_CONFIG_PATH} (${doc.screens.length} screens, ${pictures} pictures)`);
 }

@@ -1,12 +1,12 @@
 // Writes builds/search/app-config.json: a small build with search switched on, for trying the in-place
 // search and for its end-to-end tests. It is the sample build with every screen's app bar offering
-// search, seven galleries of eight pictures with titles of their own. Its pictures are generated like
-// the sample's (tools/prepareSample.ts with APP_BUILD=builds/search).
+// search, seven galleries of eight pictures with titles of their own, and no dark palette (dark mode leaves
+// it as it is). Its pictures are generated like the sample's (tools/prepareSample.ts with APP_BUILD=builds/search).
 //   npx tsx tools/sample/writeSearchConfig.ts
-import { writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { type BuildDocument, formatFaults, validateBuildDocument } from '../../src/config/buildDocument';
+import type { BuildDocument } from '../../src/config/buildDocument';
+import { writeBuildDocument } from './writeDocument';
 import { sampleDocument } from './writeSampleConfig';
 
 const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -25,6 +25,12 @@ const GALLERY_TITLES = [
   'Glitch Art',
 ];
 
+/** A theme without its dark palette. */
+function lightOnly<T extends { readonly darkColorScheme?: unknown }>(theme: T): T {
+  const { darkColorScheme: _dark, ...light } = theme;
+  return light as T;
+}
+
 export function searchDocument(): BuildDocument {
   const sample = sampleDocument();
   let gallery = 0;
@@ -41,6 +47,7 @@ export function searchDocument(): BuildDocument {
         ...entry,
         screen: {
           ...entry.screen,
+          theme: entry.screen.theme && lightOnly(entry.screen.theme),
           title,
           appBarActions: [{ type: 'search' as const }, { type: 'about' as const }],
           pictures: entry.screen.pictures.slice(0, PICTURES_PER_GALLERY),
@@ -52,12 +59,14 @@ export function searchDocument(): BuildDocument {
       entry.kind === 'about'
         ? [{ type: 'search' as const }]
         : [{ type: 'search' as const }, { type: 'about' as const }];
-    return { ...entry, screen: { ...entry.screen, appBarActions } } as typeof entry;
+    const theme = entry.screen.theme && lightOnly(entry.screen.theme);
+    return { ...entry, screen: { ...entry.screen, theme, appBarActions } } as typeof entry;
   });
   return {
     ...sample,
     title: 'Lumo Search',
     appId: APP_ID,
+    theme: lightOnly(sample.theme),
     screens,
     ratePrompt: { ...sample.ratePrompt, storeId: APP_ID },
     // A language other than the default, so that the page's lang is seen to follow the build.
@@ -67,12 +76,7 @@ export function searchDocument(): BuildDocument {
 
 function main(): void {
   const doc = searchDocument();
-  const result = validateBuildDocument(doc);
-  if (!result.ok) {
-    console.error(formatFaults('search document', result.faults));
-    process.exit(1);
-  }
-  writeFileSync(SEARCH_CONFIG_PATH, `${JSON.stringify(doc, null, 2)}\n`);
+  writeBuildDocument(SEARCH_CONFIG_PATH, doc, 'search document');
   console.log(`wrote ${SEARCH_CONFIG_PATH} (${doc.screens.length} screens)`);
 }
 

@@ -46,6 +46,14 @@ export async function writeAndroidBuild(androidDir: string, build: ShellBuild): 
   const write = (file: string, content: string | Buffer) => {
     if (writeIfChanged(join(androidDir, file), content)) changed.push(file);
   };
+  /** Writes `file`, or removes it (a file of an earlier build) where there is nothing to write. */
+  const keepOnly = (file: string, content: string | Buffer | undefined) => {
+    if (content !== undefined) write(file, content);
+    else if (existsSync(join(androidDir, file))) {
+      rmSync(join(androidDir, file));
+      changed.push(file);
+    }
+  };
   const { doc } = build;
   const gradleFile = 'app/build.gradle';
   const gradle = readProjectFile(join(androidDir, gradleFile));
@@ -61,11 +69,7 @@ export async function writeAndroidBuild(androidDir: string, build: ShellBuild): 
   const res = 'app/src/main/res';
   // The Flurry plug-in reads its key from this resource; the build document is the one place for it.
   const flurryKey = `${res}/values/flurry.xml`;
-  if (build.flurryApiKey) write(flurryKey, flurryResources(build.flurryApiKey));
-  else if (existsSync(join(androidDir, flurryKey))) {
-    rmSync(join(androidDir, flurryKey));
-    changed.push(flurryKey);
-  }
+  keepOnly(flurryKey, build.flurryApiKey ? flurryResources(build.flurryApiKey) : undefined);
   for (const [folder, scale] of Object.entries(DENSITIES)) {
     write(`${res}/mipmap-${folder}/ic_launcher.png`, await launcherIcon(build.art, 48 * scale));
     write(`${res}/mipmap-${folder}/ic_launcher_round.png`, await launcherIcon(build.art, 48 * scale, true));
@@ -76,9 +80,42 @@ export async function writeAndroidBuild(androidDir: string, build: ShellBuild): 
     `<?xml version="1.0" encoding="utf-8"?>\n<resources>\n    <color name="ic_launcher_background">${build.art.primary.toUpperCase()}</color>\n</resources>\n`,
   );
   for (const [folder, [width, height]] of Object.entries(SPLASHES)) {
-    write(`${res}/${folder}/splash.png`, await splashPicture(build.art, width, height));
+    const day = await splashPicture(build.art, width, height);
+    write(`${res}/${folder}/splash.png`, day);
+    // In dark mode the phone takes the night folder's, where the dark palette changes the picture.
+    const night = build.art.darkBackground && (await splashPicture(build.art, width, height, true));
+    keepOnly(`${res}/${nightFolder(folder)}/splash.png`, night && !night.equals(day) ? night : undefined);
   }
+  // The system's splash (Android 12 and later): the icon on the background colour, the dark one in dark mode.
+  const { darkBackground } = build.art;
+  keepOnly(`${res}/values/splash_background.xml`, darkBackground && colorResource(build.art.background));
+  keepOnly(`${res}/values-night/splash_background.xml`, darkBackground && colorResource(darkBackground));
+  const styles = `${res}/values/styles.xml`;
+  write(styles, stylesWithSplash(readProjectFile(join(androidDir, styles)), !!darkBackground, styles));
   return changed;
+}
+
+/** The drawable folder of night mode: its qualifier comes after the orientation, before the density. */
+const nightFolder = (folder: string) => folder.replace(/^drawable(-land|-port)?/, (m) => `${m}-night`);
+
+const SPLASH_COLOR = '@color/splash_background';
+
+const colorResource = (color: string) =>
+  '<?xml version="1.0" encoding="utf-8"?>\n<!-- Written by `npm run shell`: the splash\'s background, from the build\'s palette. -->\n' +
+  `<resources>\n    <color name="splash_background">${color.toUpperCase()}</color>\n</resources>\n`;
+
+/** The launch theme with the splash colour of the build's palettes, or without it for a build that has no dark one. */
+function stylesWithSplash(text: string, dark: boolean, where: string): string {
+  const item = new RegExp(`\\n[ \\t]*<item name="windowSplashScreenBackground">${SPLASH_COLOR}</item>`);
+  const without = text.replace(item, '');
+  if (!dark) return without;
+  const launch = /(<style name="AppTheme\.NoActionBarLaunch"[^>]*>)/;
+  return replaceOnce(
+    without,
+    launch,
+    `$1\n${indent(2)}<item name="windowSplashScreenBackground">${SPLASH_COLOR}</item>`,
+    where,
+  );
 }
 
 const flurryResources = (apiKey: string) =>

@@ -52,4 +52,8 @@ describe(`the shells' ${CANNOT_START_PAGE}`, () => {
     const script = new DOMParser().parseFromString(html, 'text/html').querySelector('script')!.textContent;
     expect(() => parse(script, { ecmaVersion: 5 })).not.toThrow();
   });
+
+  it('is drawn right to left in a language written so', () => {
+    expect(cannotStartPage({ ...sample, language: 'fa' })).toContain('<html lang="fa" dir="rtl">');
+  });
 });

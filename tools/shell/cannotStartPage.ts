@@ -3,13 +3,11 @@
 // ECMAScript 5 script, so that the oldest WebView draws it.
 import type { BuildDocument } from '../../src/config/buildDocument.ts';
 import { ALL_TEXTS } from '../../src/config/toolTexts.ts';
+import { escapeHtml, htmlLanguage } from '../appBuild/pageLanguage.ts';
 import { MIN_WEBVIEW_VERSION } from '../floors/browserFloors.ts';
 
 /** Its file in the web build, as `server.errorPath` names it. */
 export const CANNOT_START_PAGE = 'cannot-start.html';
-
-const escapeHtml = (text: string) =>
-  text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 export function cannotStartPage(doc: BuildDocument): string {
   const texts = { ...ALL_TEXTS, ...doc.texts };
@@ -22,7 +20,7 @@ export function cannotStartPage(doc: BuildDocument): string {
     `var m=/Android.*Chrome\\/(\\d+)/.exec(navigator.userAgent);` +
     `document.getElementById(m&&+m[1]<${MIN_WEBVIEW_VERSION}?'old-webview':'failed').hidden=false;`;
   return `<!doctype html>
-<html lang="${escapeHtml(doc.language)}">
+<html ${htmlLanguage(doc.language)}>
   <head>
     <meta charset="UTF-8" />
     <meta name="viewport" content="width=device-width, initial-scale=1" />

@@ -2,7 +2,7 @@
 // version, its icon and splash, the Info.plist entries that the ads SDK and the tracking request need, and the
 // system's texts in the build's language (iosStrings.ts). The rest of the project (a builder's team and signing,
 // entries of their own) stays as it is.
-import { existsSync } from 'node:fs';
+import { existsSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { build as buildPlist, parse as parsePlist } from 'plist';
 import { TOOL_TEXTS } from '../../src/config/toolTexts.ts';
@@ -69,9 +69,22 @@ export const SKADNETWORK_IDS = [
   '3qcr597p9d',
 ].map((id) => `${id}.skadnetwork`);
 
-/** The template's splash: one picture, three names (1x, 2x, 3x). */
+/** The template's splash: one picture, three names (3x, 2x, 1x); in dark mode, where it differs, a second one. */
 const SPLASH_SIZE = 2732;
 const SPLASH_FILES = ['splash-2732x2732.png', 'splash-2732x2732-1.png', 'splash-2732x2732-2.png'];
+const DARK_SPLASH_FILES = SPLASH_FILES.map((name) => name.replace('2732x2732', '2732x2732-dark'));
+const SPLASH_SET = 'App/App/Assets.xcassets/Splash.imageset';
+
+/** The splash image set's Contents.json as Xcode writes it: the picture at each scale, and its dark appearance. */
+function splashContents(dark: boolean): string {
+  const images = ['1x', '2x', '3x'].flatMap((scale, i) => {
+    const at = SPLASH_FILES.length - 1 - i;
+    const light = { idiom: 'universal', filename: SPLASH_FILES[at], scale };
+    const appearances = [{ appearance: 'luminosity', value: 'dark' }];
+    return dark ? [light, { appearances, idiom: 'universal', filename: DARK_SPLASH_FILES[at], scale }] : [light];
+  });
+  return JSON.stringify({ images, info: { version: 1, author: 'xcode' } }, null, 2).replace(/": /g, '" : ');
+}
 
 /** Writes the build into `iosDir`; returns the files it changed, relative to it. */
 export async function writeIosBuild(iosDir: string, build: ShellBuild): Promise<string[]> {
@@ -93,7 +106,21 @@ export async function writeIosBuild(iosDir: string, build: ShellBuild): Promise<
   const assets = 'App/App/Assets.xcassets';
   write(`${assets}/AppIcon.appiconset/AppIcon-512@2x.png`, await opaqueIcon(build.art, 1024));
   const splash = await splashPicture(build.art, SPLASH_SIZE, SPLASH_SIZE);
-  for (const name of SPLASH_FILES) write(`${assets}/Splash.imageset/${name}`, splash);
+  for (const name of SPLASH_FILES) write(`${SPLASH_SET}/${name}`, splash);
+  // In dark mode the launch screen takes the dark appearance, where the dark palette changes the picture.
+  const dark = build.art.darkBackground && (await splashPicture(build.art, SPLASH_SIZE, SPLASH_SIZE, true));
+  const darkSplash = dark && !dark.equals(splash) ? dark : undefined;
+  const contents = `${SPLASH_SET}/Contents.json`;
+  if (darkSplash || readProjectFile(join(iosDir, contents)).includes('"luminosity"')) {
+    write(contents, splashContents(!!darkSplash));
+  }
+  for (const name of DARK_SPLASH_FILES) {
+    if (darkSplash) write(`${SPLASH_SET}/${name}`, darkSplash);
+    else if (existsSync(join(iosDir, SPLASH_SET, name))) {
+      rmSync(join(iosDir, SPLASH_SET, name));
+      changed.push(`${SPLASH_SET}/${name}`);
+    }
+  }
   return changed;
 }
 

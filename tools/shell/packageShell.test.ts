@@ -211,6 +211,28 @@ describe('npm run shell -- android ios <build>', () => {
     }
   });
 
+  it.each(BUILDS)('%s: in dark mode the system splash takes the dark palette, where the build has one', (name) => {
+    const { dir, doc } = made[name];
+    const res = 'android/app/src/main/res';
+    const colour = (file: string) => (existsSync(join(dir, file)) ? xml(dir, file).textContent?.trim() : undefined);
+    const dark = doc.theme.darkColorScheme;
+    expect([
+      colour(`${res}/values/splash_background.xml`),
+      colour(`${res}/values-night/splash_background.xml`),
+    ]).toEqual(dark ? ['#F1F7F5', `#${dark.background.slice(4)}`] : [undefined, undefined]);
+    const launch = elements(xml(dir, `${res}/values/styles.xml`), 'style').find(
+      (s) => s.getAttribute('name') === 'AppTheme.NoActionBarLaunch',
+    )!;
+    const items = elements(launch, 'item').map((i) => [i.getAttribute('name'), i.textContent]);
+    expect(items).toEqual([
+      ...(dark ? [['windowSplashScreenBackground', '@color/splash_background']] : []),
+      ['android:background', '@drawable/splash'],
+    ]);
+    // The sample's splash picture is opaque: the dark palette changes nothing of it.
+    expect(filesUnder(join(dir, res)).filter((f) => f.includes('night') && f.endsWith('.png'))).toEqual([]);
+    expect(text(dir, 'ios/App/App/Assets.xcassets/Splash.imageset/Contents.json')).not.toContain('luminosity');
+  });
+
   it.each(BUILDS)("%s: the app's own plug-ins listed beside the official ones, from native/", (name) => {
     const { dir } = made[name];
     const plugins = JSON.parse(text(dir, 'android/app/src/main/assets/capacitor.plugins.json')) as {
@@ -385,24 +407,33 @@ describe('writeAndroidBuild', () => {
   });
 });
 
+/**
+ * A copy of the search build's two projects (their web apps left out), and what writes a document's part into
+ * both (the files it changed).
+ */
+function copiedProjects(prefix: string) {
+  const projects = mkdtempSync(join(tmpdir(), prefix));
+  scratch.push(projects);
+  for (const shell of ['android', 'ios']) {
+    cpSync(join(made.search.dir, shell), join(projects, shell), {
+      recursive: true,
+      filter: (source) => !source.includes('/public'),
+    });
+  }
+  const write = async (doc: BuildDocument) => [
+    ...(await writeAndroidBuild(join(projects, 'android'), shellBuildOf(doc, join(ROOT, 'builds/search'), 'android'))),
+    ...(await writeIosBuild(join(projects, 'ios'), shellBuildOf(doc, join(ROOT, 'builds/search'), 'ios'))),
+  ];
+  return { projects, write };
+}
+
 describe('the Flurry API keys', () => {
   it('go into each project from the build document, and leave it with a build that has none', async () => {
-    const projects = mkdtempSync(join(tmpdir(), 'shell-flurry-'));
-    scratch.push(projects);
-    for (const shell of ['android', 'ios']) {
-      cpSync(join(made.search.dir, shell), join(projects, shell), {
-        recursive: true,
-        filter: (source) => !source.includes('/public'),
-      });
-    }
+    const { projects, write } = copiedProjects('shell-flurry-');
     const flurryXml = 'android/app/src/main/res/values/flurry.xml';
     const keyed: BuildDocument = {
       ...made.search.doc,
       flurry: { androidApiKey: 'ANDROIDKEY0123456789', iosApiKey: 'IOSKEY00001234567890' },
-    };
-    const write = async (doc: BuildDocument) => {
-      await writeAndroidBuild(join(projects, 'android'), shellBuildOf(doc, join(ROOT, 'builds/search'), 'android'));
-      await writeIosBuild(join(projects, 'ios'), shellBuildOf(doc, join(ROOT, 'builds/search'), 'ios'));
     };
     expect(existsSync(join(projects, flurryXml))).toBe(false);
     expect(infoPlist(projects).FlurryAPIKey).toBeUndefined();
@@ -417,5 +448,50 @@ describe('the Flurry API keys', () => {
     expect(infoPlist(projects).FlurryAPIKey).toBe('IOSKEY00001234567890');
     await write(made.search.doc);
     expect(infoPlist(projects).FlurryAPIKey).toBeUndefined();
+  });
+});
+
+describe('the splash in dark mode', () => {
+  it('of a build without a splash picture is its dark background, in night resources and a dark appearance; gone with a build without a dark palette', async () => {
+    const { projects, write } = copiedProjects('shell-dark-');
+    const { splash: _, ...plain } = made.search.doc;
+    const darkScheme = made.sample.doc.theme.darkColorScheme!;
+    const dark: BuildDocument = { ...plain, theme: { ...plain.theme, darkColorScheme: darkScheme } };
+    const darkColour = `#${darkScheme.background.slice(4).toLowerCase()}`;
+    const lightColour = `#${plain.theme.colorScheme.background.slice(4).toLowerCase()}`;
+    const res = join(projects, 'android/app/src/main/res');
+    const splashSet = join(projects, 'ios/App/App/Assets.xcassets/Splash.imageset');
+
+    await write(dark);
+    expect((await pixel(join(res, 'drawable-port-night-xxxhdpi/splash.png'), 5, 5)).color).toBe(darkColour);
+    expect((await pixel(join(res, 'drawable-night/splash.png'), 5, 5)).color).toBe(darkColour);
+    expect((await pixel(join(res, 'drawable-port-xxxhdpi/splash.png'), 5, 5)).color).toBe(lightColour);
+    expect(filesUnder(res).filter((f) => f.includes('night') && f.endsWith('splash.png'))).toHaveLength(11);
+    const images = JSON.parse(readFileSync(join(splashSet, 'Contents.json'), 'utf8')).images as {
+      filename: string;
+      scale: string;
+      appearances?: { appearance: string; value: string }[];
+    }[];
+    const darkImages = images.filter((i) => i.appearances?.[0]?.value === 'dark');
+    expect(darkImages.map((i) => i.scale)).toEqual(['1x', '2x', '3x']);
+    for (const image of darkImages) {
+      expect(image.appearances).toEqual([{ appearance: 'luminosity', value: 'dark' }]);
+      expect((await pixel(join(splashSet, image.filename), 5, 5)).color).toBe(darkColour);
+    }
+    expect(await write(dark)).toEqual([]);
+
+    // Packaged again for a build without a dark palette: as a project that never had one.
+    await write(plain);
+    const before = treeHashes(made.search.dir);
+    const after = treeHashes(projects);
+    const splashFiles = (tree: Map<string, string>) =>
+      [...tree].filter(([file]) => /splash|styles\.xml|Splash\.imageset/.test(file) && !file.includes('public'));
+    expect(splashFiles(after).filter(([file]) => file.includes('night') || file.includes('dark'))).toEqual([]);
+    expect(after.get('android/app/src/main/res/values/styles.xml')).toBe(
+      before.get('android/app/src/main/res/values/styles.xml'),
+    );
+    expect(after.get('ios/App/App/Assets.xcassets/Splash.imageset/Contents.json')).toBe(
+      before.get('ios/App/App/Assets.xcassets/Splash.imageset/Contents.json'),
+    );
   });
 });

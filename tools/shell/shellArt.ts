@@ -13,6 +13,8 @@ export interface BuildArt {
   readonly primary: string;
   /** #RRGGBB: the splash's background where the build has no splash picture. */
   readonly background: string;
+  /** #RRGGBB: the same in dark mode, where the build has a dark palette. */
+  readonly darkBackground: string | undefined;
 }
 
 export function buildArt(doc: BuildDocument, buildDir: string): BuildArt {
@@ -22,6 +24,7 @@ export function buildArt(doc: BuildDocument, buildDir: string): BuildArt {
     splash: doc.splash ? assetFile(buildDir, doc.splash.image) : undefined,
     primary: cssHex(scheme.primary),
     background: cssHex(scheme.background),
+    darkBackground: doc.theme.darkColorScheme && cssHex(doc.theme.darkColorScheme.background),
   };
 }
 
@@ -49,17 +52,21 @@ export async function opaqueIcon(art: BuildArt, size: number): Promise<Buffer> {
     .toBuffer();
 }
 
-/** The splash picture cut to cover `width` × `height` (its middle kept), or the background colour without one. */
-export async function splashPicture(art: BuildArt, width: number, height: number): Promise<Buffer> {
+/**
+ * The splash picture cut to cover `width` × `height` (its middle kept), or the background colour without one;
+ * `dark`, on the dark palette's background (what shows through a picture's transparent parts).
+ */
+export async function splashPicture(art: BuildArt, width: number, height: number, dark = false): Promise<Buffer> {
+  const background = (dark && art.darkBackground) || art.background;
   if (!art.splash) {
-    return sharp({ create: { width, height, channels: 3, background: art.background } })
+    return sharp({ create: { width, height, channels: 3, background } })
       .png()
       .toBuffer();
   }
   return sharp(art.splash)
     .rotate()
     .resize(width, height, { fit: 'cover', position: 'centre' })
-    .flatten({ background: art.background })
+    .flatten({ background })
     .png()
     .toBuffer();
 }

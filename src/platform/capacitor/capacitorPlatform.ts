@@ -8,7 +8,7 @@ import { Capacitor, CapacitorHttp, registerPlugin } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Preferences } from '@capacitor/preferences';
-import { StatusBar } from '@capacitor/status-bar';
+import { StatusBar, Style } from '@capacitor/status-bar';
 import { InAppReview } from '@capacitor-community/in-app-review';
 import { isOpenableUrl, urlScheme } from '@/config/linkSchemes';
 import type { DebugOutput } from '@/platform/runtime/debugOutput';
@@ -240,6 +240,8 @@ export function createCapacitorPlatform(
     },
     systemUi: {
       setFullScreen: (fullScreen) => (fullScreen ? StatusBar.hide() : StatusBar.show()),
+      // The plug-in names the style after the background: Style.Dark is light text for a dark app.
+      setStatusBarStyle: (appScheme) => StatusBar.setStyle({ style: appScheme === 'dark' ? Style.Dark : Style.Light }),
     },
     crashReporter,
     analyticsChannel: {

@@ -64,7 +64,10 @@ export function createPreviewPlatform(assets: AssetBundle, debug: DebugOutput, b
       onStateChange: web.onStateChange,
       exitApp: () => void bridge.call('exitApp', {}),
     },
-    systemUi: { setFullScreen: async (fullScreen) => void (await bridge.call('systemUi', { fullScreen })) },
+    systemUi: {
+      setFullScreen: async (fullScreen) => void (await bridge.call('systemUi', { fullScreen })),
+      setStatusBarStyle: async (appScheme) => void (await bridge.call('statusBar', { appScheme })),
+    },
     crashReporter,
     analyticsChannel: {
       invoke: (method, args) => bridge.call('channel', { channel: 'flurry', method, args }),

@@ -10,4 +10,6 @@ export interface DeviceInfo {
 
 export interface SystemUiService {
   setFullScreen(fullScreen: boolean): Promise<void>;
+  /** The status bar's icons and text for an app drawn light (dark icons) or dark (light icons). */
+  setStatusBarStyle(appScheme: 'light' | 'dark'): Promise<void>;
 }

@@ -170,7 +170,7 @@ export function createWebLifecycle(): LifecycleService {
   };
 }
 
-export const webSystemUi: SystemUiService = { setFullScreen: async () => {} };
+export const webSystemUi: SystemUiService = { setFullScreen: async () => {}, setStatusBarStyle: async () => {} };
 
 export const unsupportedWallpaper: WallpaperService = {
   async setWallpaperFromFile() {

@@ -9,6 +9,7 @@ import {
   SwipeableDrawer,
   Typography,
 } from '@mui/material';
+import { type Direction, useTheme } from '@mui/material/styles';
 import {
   type MouseEvent as ReactMouseEvent,
   type PointerEvent as ReactPointerEvent,
@@ -64,12 +65,16 @@ function Divider({
   );
 }
 
-/** A drag that starts with a mouse on the edge strip opens the drawer (touch is handled by the drawer itself). */
-function startMouseEdgeDrag(event: ReactPointerEvent, onOpen: () => void): void {
+/**
+ * A drag that starts with a mouse on the edge strip opens the drawer (touch is handled by the drawer itself):
+ * towards the screen's middle, from the left edge or, right to left, from the right.
+ */
+function startMouseEdgeDrag(event: ReactPointerEvent, onOpen: () => void, direction: Direction): void {
   if (event.pointerType !== 'mouse' || event.button !== 0) return;
   const startX = event.clientX;
+  const inwards = direction === 'rtl' ? -1 : 1;
   const move = (e: PointerEvent) => {
-    if (e.clientX - startX >= MOUSE_OPEN_DISTANCE) {
+    if ((e.clientX - startX) * inwards >= MOUSE_OPEN_DISTANCE) {
       stop();
       onOpen();
     }
@@ -136,6 +141,7 @@ export function DrawerMenu({ drawer, favourites, theme, open, onOpen, onClose }:
   useBackWhileOpen(open, onClose);
 
   const edgeTaps = useMemo(edgeTapHandlers, []);
+  const { direction } = useTheme();
 
   // A row's screen takes the focus as it opens; the closing drawer keeps none of it.
   const closeForScreen = () => {
@@ -156,6 +162,7 @@ export function DrawerMenu({ drawer, favourites, theme, open, onOpen, onClose }:
 
   return (
     <SwipeableDrawer
+      // The leading edge: MUI takes the right one in a right-to-left theme.
       anchor="left"
       open={open}
       // The closed drawer stays mounted but hidden; its icons are not laid out until it shows (or a
@@ -187,7 +194,7 @@ export function DrawerMenu({ drawer, favourites, theme, open, onOpen, onClose }:
         } as object,
         swipeArea: {
           'data-testid': 'drawer-edge',
-          onPointerDown: (e: ReactPointerEvent) => startMouseEdgeDrag(e, onOpen),
+          onPointerDown: (e: ReactPointerEvent) => startMouseEdgeDrag(e, onOpen, direction),
           ...edgeTaps,
         } as object,
       }}

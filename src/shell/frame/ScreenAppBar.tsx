@@ -6,6 +6,7 @@ import type { ScreenConfig, ThemeConfig } from '@/config/records';
 import { useTexts } from '@/shell/ConfigProvider';
 import { useNavigator, useRoute } from '@/shell/navigation/NavigatorView';
 import { useFocusOnOpen } from '@/shell/navigation/useFocusOnOpen';
+import { POINTS_ALONG_TEXT } from '@/shell/theme/icons';
 import { argbToCss, isOpaque, textStyleCss } from '@/shell/theme/theme';
 import { AppBarActions, useAppBarActionViews } from './appBarActions';
 import { useScreenDrawer } from './screenDrawer';
@@ -48,7 +49,7 @@ function Leading({ screen, iconSize }: { screen: ScreenConfig; iconSize: number 
   } else if (route.canGoBack) {
     button = (
       <IconButton color="inherit" aria-label={texts['appBar.back']} onClick={() => navigator.pop()}>
-        <ArrowBack sx={{ fontSize: iconSize }} />
+        <ArrowBack sx={{ fontSize: iconSize, ...POINTS_ALONG_TEXT }} />
       </IconButton>
     );
   }

@@ -1,4 +1,4 @@
-import { ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider, useTheme } from '@mui/material/styles';
 import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
 import { favouritesScreen } from '@/config/lookups';
 import type { ScreenConfig } from '@/config/records';
@@ -32,6 +32,7 @@ export function ScreenScaffold({ screen, children }: ScreenScaffoldProps) {
   // The frame is built again when its route is covered or uncovered (the check below runs then too).
   useRoute();
   const theme = useScreenTheme(screen);
+  const { direction } = useTheme();
   const hasDrawer = screen.navigationStyle === 'drawer';
   const [drawerOpen, setDrawerOpen] = useState(false);
   const open = useCallback(() => setDrawerOpen(true), []);
@@ -44,7 +45,7 @@ export function ScreenScaffold({ screen, children }: ScreenScaffoldProps) {
   });
 
   return (
-    <ThemeProvider theme={toMuiTheme(theme)}>
+    <ThemeProvider theme={toMuiTheme(theme, direction)}>
       <ScreenDrawerContext.Provider value={drawer}>
         <div
           className="screen"

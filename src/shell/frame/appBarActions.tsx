@@ -1,6 +1,7 @@
 import MoreVert from '@mui/icons-material/MoreVert';
 import SearchIcon from '@mui/icons-material/Search';
 import { IconButton, ListItemText, Menu, MenuItem } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
 import { type ReactNode, useMemo, useState } from 'react';
 import type { AppBarAction } from '@/config/records';
 import { ABOUT_ROUTE } from '@/config/routes';
@@ -75,6 +76,8 @@ function ActionButton({ action }: { action: AppBarActionView }) {
 function OverflowMenu({ actions, iconSize }: { actions: readonly AppBarActionView[]; iconSize: number }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const texts = useTexts();
+  // The menu lines up with the button's trailing edge.
+  const end = useTheme().direction === 'rtl' ? 'left' : 'right';
   return (
     <>
       <IconButton
@@ -92,8 +95,8 @@ function OverflowMenu({ actions, iconSize }: { actions: readonly AppBarActionVie
         anchorEl={anchor}
         onClose={() => setAnchor(null)}
         // The menu opens 50 below the button's top edge.
-        anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
-        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+        anchorOrigin={{ vertical: 'top', horizontal: end }}
+        transformOrigin={{ vertical: 'top', horizontal: end }}
         slotProps={{ paper: { sx: { mt: '50px' } } }}
       >
         {actions.map((action) => (

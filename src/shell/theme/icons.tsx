@@ -10,6 +10,7 @@ import Smartphone from '@mui/icons-material/Smartphone';
 import Wallpaper from '@mui/icons-material/Wallpaper';
 import ZoomOutMap from '@mui/icons-material/ZoomOutMap';
 import type { SvgIconProps } from '@mui/material';
+import type { Theme } from '@mui/material/styles';
 import type { ComponentType, CSSProperties } from 'react';
 import './icons.css';
 
@@ -52,6 +53,11 @@ const MATERIAL_ICONS: ReadonlyMap<number, ComponentType<SvgIconProps>> = new Map
 ]);
 
 export const INFO_OUTLINE = 0xe33d;
+
+/** The `sx` of an icon that points along the text, such as a back arrow: right to left, it points the other way. */
+export const POINTS_ALONG_TEXT = {
+  transform: (theme: Theme) => (theme.direction === 'rtl' ? 'scaleX(-1)' : 'none'),
+} as const;
 
 /** A Material icon by its code point; nothing for a code point the app does not know. */
 export function MaterialIcon({ codePoint, size = 24, color, className, style }: IconProps & { codePoint: number }) {

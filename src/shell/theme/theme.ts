@@ -1,6 +1,7 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 import type { Color, TextStyle, TextTheme, ThemeConfig } from '@/config/records';
+import type { TextDirection } from '@/config/textDirection';
 import { argbToCss, readableOn } from './color';
 
 export { argbToCss } from './color';
@@ -48,14 +49,16 @@ function typography(t: TextTheme) {
 
 const SAFE_AREA = ['top', 'right', 'bottom', 'left'].map((side) => `env(safe-area-inset-${side}, 0px)`).join(' ');
 
-const themeCache = new WeakMap<ThemeConfig, Theme>();
+const themeCaches: Record<TextDirection, WeakMap<ThemeConfig, Theme>> = { ltr: new WeakMap(), rtl: new WeakMap() };
 
-/** The MUI theme of a configured theme (cached: records are shared and immutable). */
-export function toMuiTheme(config: ThemeConfig): Theme {
+/** The MUI theme of a configured theme, laid out in `direction` (cached: records are shared and immutable). */
+export function toMuiTheme(config: ThemeConfig, direction: TextDirection = 'ltr'): Theme {
+  const themeCache = themeCaches[direction];
   const cached = themeCache.get(config);
   if (cached) return cached;
   const s = config.colorScheme;
   const theme = createTheme({
+    direction,
     palette: {
       mode: s.brightness,
       primary: {
@@ -80,14 +83,14 @@ export function toMuiTheme(config: ThemeConfig): Theme {
       MuiButton: { styleOverrides: { root: { textTransform: 'none' } } },
       MuiFab: { styleOverrides: { root: { textTransform: 'none' } } },
       // Dialogs and snack bars keep clear of the status bar, the rounded corners and the home indicator.
-      MuiDialog: { styleOverrides: { container: { padding: SAFE_AREA, boxSizing: 'border-box' } } },
+      // The insets are the screen's own sides, in either direction: right-to-left styles leave them as they are.
+      MuiDialog: { styleOverrides: { container: `/* @noflip */ padding: ${SAFE_AREA}; box-sizing: border-box;` } },
       MuiSnackbar: {
         styleOverrides: {
-          root: {
-            marginBottom: 'env(safe-area-inset-bottom, 0px)',
-            marginLeft: 'env(safe-area-inset-left, 0px)',
-            marginRight: 'env(safe-area-inset-right, 0px)',
-          },
+          root:
+            'margin-bottom: env(safe-area-inset-bottom, 0px);' +
+            '/* @noflip */ margin-left: env(safe-area-inset-left, 0px);' +
+            '/* @noflip */ margin-right: env(safe-area-inset-right, 0px);',
         },
       },
     },
