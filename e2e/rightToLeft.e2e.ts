@@ -3,7 +3,16 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { currentScreen, DASHBOARD_ROUTE, gridOf, textPlaces, waitForDashboard, waitForTaps } from './support/app';
+import {
+  currentScreen,
+  DASHBOARD_ROUTE,
+  gridOf,
+  swipeLeft,
+  textPlaces,
+  VIEWER,
+  waitForDashboard,
+  waitForTaps,
+} from './support/app';
 import { root } from './support/build';
 
 test.use({ baseURL: `http://127.0.0.1:${process.env.E2E_RTL_PORT}` });
@@ -148,4 +157,30 @@ test('a mouse drag from the right edge opens the drawer', async ({ page }) => {
   for (let i = 1; i <= 6; i++) await page.mouse.move(strip.middle - 10 * i, 400);
   await page.mouse.up();
   await expect(page.getByTestId('drawer')).toBeVisible();
+});
+
+test('the viewer reads right to left: a swipe towards the left goes back, ← goes on, its back arrow points right', async ({
+  page,
+}) => {
+  const titles = (
+    rtl.screens.find((e) => e.kind === 'photogallery')!.screen as unknown as { pictures: { title: string }[] }
+  ).pictures.map((p) => p.title);
+  await page.goto('/');
+  await waitForDashboard(page);
+  await page.getByRole('button', { name: texts['menu.open'] }).first().click();
+  await page.locator(`[data-testid="drawer"] [data-route="${firstGallery.route}"]`).click();
+  await page.locator(`${gridOf(firstGallery.route)} .gallery-tile[data-index="1"]`).click();
+  const title = page.locator(`${VIEWER} [data-testid="viewer-title"]`);
+  await expect(title).toHaveText(titles[1]!);
+  await waitForTaps(page);
+  expect(await transformOf(page.locator(`${VIEWER} header button`).first().locator('svg'))).toBe(MIRRORED);
+
+  await page.keyboard.press('ArrowLeft');
+  await expect(title).toHaveText(titles[2]!);
+  await page.keyboard.press('ArrowRight');
+  await expect(title).toHaveText(titles[1]!);
+  // Right to left the next picture lies to the left: a drag towards the left brings back the one before.
+  await swipeLeft(page, page);
+  await expect(title).toHaveText(titles[0]!);
+  expect((await pictures(page)).mirrored).toEqual([]);
 });

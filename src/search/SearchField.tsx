@@ -4,6 +4,7 @@ import { IconButton, InputBase } from '@mui/material';
 import { useState } from 'react';
 import { unawaited } from '@/platform/runtime/crashReporting';
 import { useTexts } from '@/shell/ConfigProvider';
+import { POINTS_ALONG_TEXT } from '@/shell/theme/icons';
 import { useCubitListener, useCubitState } from '@/state/hooks';
 import type { SearchModeHolder } from './SearchModeHolder';
 
@@ -57,9 +58,9 @@ export function SearchField({ mode, onQueryChange, background, onBackground }: S
             change('');
             unawaited(mode.closeSearch());
           }}
-          sx={{ color: onBackground, '&:dir(rtl) svg': { transform: 'scaleX(-1)' } }}
+          sx={{ color: onBackground }}
         >
-          <ArrowBack />
+          <ArrowBack sx={POINTS_ALONG_TEXT} />
         </IconButton>
       }
       endAdornment={

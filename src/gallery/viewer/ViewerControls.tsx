@@ -8,6 +8,7 @@ import ZoomOutMap from '@mui/icons-material/ZoomOutMap';
 import { AppBar, Fab, IconButton, Menu, MenuItem, Toolbar, Typography } from '@mui/material';
 import { useState } from 'react';
 import { useTexts } from '@/shell/ConfigProvider';
+import { POINTS_ALONG_TEXT } from '@/shell/theme/icons';
 
 export interface ViewerControlsProps {
   readonly title: string;
@@ -46,7 +47,7 @@ export function ViewerControls({
       <AppBar position="absolute" elevation={4} className="viewer-app-bar">
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label={texts['viewer.back']} onClick={onBack}>
-            <ArrowBack />
+            <ArrowBack sx={POINTS_ALONG_TEXT} />
           </IconButton>
           <Typography
             variant="h6"
