@@ -76,6 +76,7 @@ export function fakePlatform({ device, ...services }: FakePlatformOptions = {}):
     },
     files: createMemoryFiles(),
     wallpaper: { setWallpaperFromFile: async () => 1 },
+    wallpaperScheduler: null,
     share: { share: async () => {} },
     pictureSaver: { savePicture: async () => {} },
     preferences: {

@@ -39,7 +39,7 @@ export const jvmTestSources = (): string[] =>
   );
 
 /** The test classes' names, from the files under the test folder that end in Test.java. */
-export const jvmTestClasses = (): string[] =>
+const jvmTestClasses = (): string[] =>
   filesUnder(join(NATIVE_DIR, JVM_TEST_DIR))
     .filter((f) => f.endsWith('Test.java'))
     .map((f) => f.slice(0, -'.java'.length).replaceAll('/', '.'));
