@@ -4,7 +4,7 @@
 // moves on past it, one change is made, as on Android, where periods missed while the phone slept are not made up.
 // The picture is read from the app's own files, cut to the phone's screen in its middle, filtered and shown on the
 // simulated home or lock screen.
-import { blurRadius } from '../src/config/wallpaperFilter';
+import { blurRadius, isFiltered } from '../src/config/wallpaperFilter';
 import { FRESH_ROUND, nextPicture, type PictureRound } from '../src/platform/preview/pictureRound';
 import type { Clock } from '../src/platform/services/clock';
 import type { WallpaperChangePlan } from '../src/platform/services/wallpaperSchedule';
@@ -111,6 +111,15 @@ async function screenPicture(path: string, plan: WallpaperChangePlan, width: num
       height,
     );
   picture.close();
+  const out = isFiltered(plan) ? filtered(base, plan) : base;
+  const png = await new Promise<Blob | null>((resolve) => out.toBlob(resolve, 'image/png'));
+  if (!png) throw new Error('The wallpaper could not be encoded');
+  return new Uint8Array(await png.arrayBuffer());
+}
+
+/** The picture in black and white, blurred, under a black veil, as the plan says. */
+function filtered(base: HTMLCanvasElement, plan: WallpaperChangePlan): HTMLCanvasElement {
+  const { width, height } = base;
   const radius = blurRadius(plan.blur, Math.min(width, height));
   const out = Object.assign(document.createElement('canvas'), { width, height });
   const g = out.getContext('2d')!;
@@ -123,9 +132,7 @@ async function screenPicture(path: string, plan: WallpaperChangePlan, width: num
     g.fillStyle = `rgba(0, 0, 0, ${plan.dim})`;
     g.fillRect(0, 0, width, height);
   }
-  const png = await new Promise<Blob | null>((resolve) => out.toBlob(resolve, 'image/png'));
-  if (!png) throw new Error('The wallpaper could not be encoded');
-  return new Uint8Array(await png.arrayBuffer());
+  return out;
 }
 
 export function createWallpaperJob(deps: WallpaperJobDeps) {

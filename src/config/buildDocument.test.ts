@@ -253,6 +253,7 @@ describe('validateBuildDocument', () => {
       save: true,
       screenLinks: true,
       wallpaperPreview: true,
+      autoChange: true,
     });
     doc.features = { save: false };
     const noSave = validateBuildDocument(doc);

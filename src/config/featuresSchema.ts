@@ -12,6 +12,8 @@ export const features = z
     save: z.boolean().default(true),
     screenLinks: z.boolean().default(true),
     wallpaperPreview: z.boolean().default(true),
+    /** The "Auto-change wallpaper" screen, where the platform can change the wallpaper by itself. */
+    autoChange: z.boolean().default(true),
   })
   .prefault({});
 

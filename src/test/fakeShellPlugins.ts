@@ -16,12 +16,13 @@ export function fakeShellPlugins({ flurryApiKey }: { flurryApiKey?: string } = {
   const shared: { fileName: string; mimeType: string; bytes: Uint8Array }[] = [];
   const saved: { fileName: string; album: string; bytes: Uint8Array }[] = [];
   const userIds: string[] = [];
-  /** The plans handed to the wallpaper schedule, and its period (undefined: no changes scheduled). */
+  /** The wallpaper schedule's calls by method, the plans handed to it, its period (undefined: none scheduled). */
   const schedule: {
-    plans: { pictures: string[]; wallpaperLocation: number; shuffle: boolean }[];
+    calls: string[];
+    plans: Parameters<ShellPlugins['wallpaperSchedule']['setPlan']>[0][];
     interval?: { intervalMinutes: number; whileCharging: boolean; nextChangeAt: number };
     changed: string[];
-  } = { plans: [], changed: [] };
+  } = { calls: [], plans: [], changed: [] };
   const inCache = (path: string) => {
     const bytes = path.slice(0, path.lastIndexOf('/')) === CACHE_FOLDER ? fs.files.get(path) : undefined;
     if (!bytes) throw new Error(`No file "${path}" in the cache directory`);
@@ -41,22 +42,27 @@ export function fakeShellPlugins({ flurryApiKey }: { flurryApiKey?: string } = {
       },
     },
     wallpaperSchedule: {
-      async setPlan({ pictures, wallpaperLocation, shuffle }) {
+      async setPlan(plan) {
+        schedule.calls.push('setPlan');
+        const { pictures, wallpaperLocation } = plan;
         if (![1, 2, 3].includes(wallpaperLocation)) throw new Error(`Unknown wallpaper location: ${wallpaperLocation}`);
         const outside = pictures.find((p) => !p || p.startsWith('/') || p.includes('..') || p.includes('\n'));
         if (outside !== undefined) throw new Error(`Not a picture of the app: ${outside}`);
-        schedule.plans.push({ pictures, wallpaperLocation, shuffle });
+        schedule.plans.push(plan);
       },
       async schedule({ intervalMinutes, whileCharging }) {
+        schedule.calls.push('schedule');
         if (intervalMinutes < 15) throw new Error("intervalMinutes must be 15 or more, WorkManager's shortest period");
         const nextChangeAt = Date.now() + intervalMinutes * 60_000;
         schedule.interval = { intervalMinutes, whileCharging, nextChangeAt };
         return { nextChangeAt };
       },
       async cancel() {
+        schedule.calls.push('cancel');
         schedule.interval = undefined;
       },
       async changeNow() {
+        schedule.calls.push('changeNow');
         const pictures = schedule.plans.at(-1)?.pictures ?? [];
         const picture = pictures[schedule.changed.length % Math.max(1, pictures.length)];
         if (picture === undefined) throw new Error('No picture of the plan could be set as the wallpaper');
@@ -64,6 +70,7 @@ export function fakeShellPlugins({ flurryApiKey }: { flurryApiKey?: string } = {
         return { picture };
       },
       async status() {
+        schedule.calls.push('status');
         return { scheduled: schedule.interval !== undefined, nextChangeAt: schedule.interval?.nextChangeAt ?? 0 };
       },
     },

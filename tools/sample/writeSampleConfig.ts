@@ -399,6 +399,7 @@ export function sampleDocument(): BuildDocument {
       save: true,
       screenLinks: true,
       wallpaperPreview: true,
+      autoChange: true,
     },
     language: 'en',
     texts: {},

@@ -160,7 +160,14 @@ export function starterDocument(
     },
     ratePrompt: { enabled: false, minDays: 3, remindDays: 3, storeId: appId },
     crashReport: { userId: '', dsn: '' },
-    features: { favourites: true, favouritesOnDashboard: false, save: true, screenLinks: true, wallpaperPreview: true },
+    features: {
+      favourites: true,
+      favouritesOnDashboard: false,
+      save: true,
+      screenLinks: true,
+      wallpaperPreview: true,
+      autoChange: true,
+    },
     language: 'en',
     texts: {},
   };
