@@ -285,6 +285,9 @@ function PercentSlider({
         onChange={(_e, v) => setPercent(v as number)}
         onChangeCommitted={(_e, v) => onCommit((v as number) / 100)}
       />
+      <Typography variant="body2" component="span" aria-hidden className="auto-change-percent">
+        {percent} %
+      </Typography>
     </div>
   );
 }
