@@ -2,6 +2,7 @@ import type { AppConfig } from '@/config/records';
 import type { Favourites } from '@/gallery/favourites';
 import type { DebugOutput } from '@/platform/runtime/debugOutput';
 import type { AssetBundle } from '@/platform/services/assets';
+import type { Platform } from '@/platform/services/platform';
 import type { PreferencesService } from '@/platform/services/preferences';
 import type { WallpaperScheduler } from '@/platform/services/wallpaperSchedule';
 import { Cubit } from '@/state/Cubit';
@@ -15,6 +16,26 @@ import {
   type SourceChoices,
 } from './autoChangeSettings';
 import { sourcePictures } from './changePictures';
+
+/** The run's wallpaper that changes by itself, over the platform's scheduler; null where the platform has none. */
+export function startAutoChange(
+  config: AppConfig,
+  platform: Platform,
+  favourites: Favourites | null,
+  debug: DebugOutput,
+): AutoChange | null {
+  const scheduler = platform.wallpaperScheduler;
+  if (!scheduler) return null;
+  return new AutoChange({
+    config,
+    scheduler,
+    preferences: platform.preferences,
+    assets: platform.assets,
+    favourites,
+    debug,
+    root: new URL(import.meta.env.BASE_URL, window.location.href).href,
+  });
+}
 
 /** What the screen shows once: a change made or not, or a schedule that could not be set. */
 type NoticeText = 'autoChange.changed' | 'autoChange.failed' | 'autoChange.notSet';

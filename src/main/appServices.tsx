@@ -120,22 +120,9 @@ export async function startAppServices(
   });
   const favourites = await favouritesReady;
   // Its code too, where the app has the screen; it hands the phone the fresh plan at each start.
-  const scheduler = platform.wallpaperScheduler;
-  const autoChange =
-    scheduler && autoChangeScreen(config)
-      ? await import('@/autochange/AutoChange').then(
-          (m) =>
-            new m.AutoChange({
-              config,
-              scheduler,
-              preferences: platform.preferences,
-              assets: platform.assets,
-              favourites,
-              debug,
-              root: new URL(import.meta.env.BASE_URL, window.location.href).href,
-            }),
-        )
-      : null;
+  const autoChange = autoChangeScreen(config)
+    ? await import('@/autochange/AutoChange').then((m) => m.startAutoChange(config, platform, favourites, debug))
+    : null;
   return {
     debug,
     adsSdk,
