@@ -126,6 +126,24 @@ test.describe('in the device preview', () => {
     expect(dimmed.brightness / plain.brightness).toBeCloseTo(0.2, 1);
   });
 
+  test('"Only while charging": a change that is due waits until the phone is plugged in', async ({ preview }) => {
+    const { page, eventLog } = preview;
+    await preview.waitForDashboard();
+    await markFavourites(preview.app, [6]);
+    await openAutoChange(preview.app);
+    await preview.app.getByRole('switch', { name: 'Only while charging' }).check();
+    await onSwitch(preview.app).check();
+    await expect(eventLog).toContainText('wallpaper schedule: every 1440 minutes, while charging');
+    await expect(preview.app.getByTestId('auto-change-status')).toContainText('once the phone is charging');
+    await page.getByRole('button', { name: 'Clock +1 day' }).click();
+    await expect(eventLog).toContainText('scheduled wallpaper change due: waiting for the phone to charge');
+    await expect(eventLog.locator('li', { hasText: 'scheduled wallpaper change:' })).toHaveCount(0);
+    await expect(page.getByTestId('home-wallpaper')).toBeHidden();
+    await page.getByTestId('charging').check();
+    await expect(eventLog.locator('li', { hasText: 'scheduled wallpaper change:' })).toHaveCount(1);
+    await expect(page.getByTestId('home-wallpaper')).toBeVisible();
+  });
+
   test('a build that turns it off has no row and no screen', async ({ page, context }) => {
     await setFeatures(context, { autoChange: false });
     await page.setViewportSize(PREVIEW_VIEWPORT);

@@ -55,7 +55,9 @@ function checkedPlan(args: Record<string, unknown>): WallpaperChangePlan {
   if (!Array.isArray(pictures) || ![1, 2, 3].includes(wallpaperLocation as number)) {
     throw new Error(`Unknown wallpaper location: ${String(wallpaperLocation)}`);
   }
-  const outside = pictures.find((p) => typeof p !== 'string' || !p || p.startsWith('/') || p.includes('..'));
+  const outside = pictures.find(
+    (p) => typeof p !== 'string' || !p || p.startsWith('/') || p.split('/').includes('..') || p.includes('\n'),
+  );
   if (outside !== undefined) throw new Error(`Not a picture of the app: ${String(outside)}`);
   return {
     pictures: pictures as string[],
@@ -90,7 +92,7 @@ function withEdges(base: HTMLCanvasElement, pad: number): HTMLCanvasElement {
 
 /** The picture at `path` of the app's files, the middle of it in the screen's shape, at its size, filtered. */
 async function screenPicture(path: string, plan: WallpaperChangePlan, width: number, height: number) {
-  const response = await fetch(`/${path}`);
+  const response = await fetch(`/${path.split('/').map(encodeURIComponent).join('/')}`);
   if (!response.ok) throw new Error(`${path}: HTTP ${response.status}`);
   const picture = await createImageBitmap(await response.blob());
   const scale = Math.max(width / picture.width, height / picture.height);
@@ -138,6 +140,8 @@ function filtered(base: HTMLCanvasElement, plan: WallpaperChangePlan): HTMLCanva
 export function createWallpaperJob(deps: WallpaperJobDeps) {
   // One change at a time, whether the schedule or "Change now" asks.
   let changing: Promise<unknown> = Promise.resolve();
+  /** The due time whose wait for the charger has been logged. */
+  let waitLogged = 0;
 
   /** One change of the plan: the next picture of the round on the plan's screens. */
   function change(byTheSchedule: boolean): Promise<string> {
@@ -206,7 +210,12 @@ export function createWallpaperJob(deps: WallpaperJobDeps) {
     async tick(): Promise<void> {
       const state = readState();
       const due = nextChangeAt(state);
-      if (due === 0 || deps.clock.now() < due || (state.whileCharging && !deps.charging())) return;
+      if (due === 0 || deps.clock.now() < due) return;
+      if (state.whileCharging && !deps.charging()) {
+        if (waitLogged !== due) deps.logEvent('scheduled wallpaper change due: waiting for the phone to charge');
+        waitLogged = due;
+        return;
+      }
       // The next period counts from this run, whatever the change comes to.
       writeState({ ...state, lastRunAt: deps.clock.now() });
       await change(true).catch((error: unknown) =>

@@ -46,7 +46,9 @@ export function fakeShellPlugins({ flurryApiKey }: { flurryApiKey?: string } = {
         schedule.calls.push('setPlan');
         const { pictures, wallpaperLocation } = plan;
         if (![1, 2, 3].includes(wallpaperLocation)) throw new Error(`Unknown wallpaper location: ${wallpaperLocation}`);
-        const outside = pictures.find((p) => !p || p.startsWith('/') || p.includes('..') || p.includes('\n'));
+        const outside = pictures.find(
+          (p) => !p || p.startsWith('/') || p.split('/').includes('..') || p.includes('\n'),
+        );
         if (outside !== undefined) throw new Error(`Not a picture of the app: ${outside}`);
         schedule.plans.push(plan);
       },

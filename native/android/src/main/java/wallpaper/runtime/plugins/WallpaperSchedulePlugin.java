@@ -8,6 +8,7 @@ import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
 import java.util.ArrayList;
+import java.util.Arrays;
 import java.util.List;
 import java.util.concurrent.ExecutorService;
 import java.util.concurrent.Executors;
@@ -45,7 +46,7 @@ public class WallpaperSchedulePlugin extends Plugin {
         for (int i = 0; i < list.length(); i++) {
             String path = list.optString(i, "");
             // A path inside the web build: no way out of it, no line break (the plan keeps one a line).
-            if (path.isEmpty() || path.startsWith("/") || path.contains("..") || path.contains("\n")) {
+            if (path.isEmpty() || path.startsWith("/") || Arrays.asList(path.split("/")).contains("..") || path.contains("\n")) {
                 call.reject("Not a picture of the app: " + path);
                 return;
             }
