@@ -128,7 +128,8 @@ export class AutoChange extends Cubit<AutoChangeState> {
     const done = await this.#queue(async () => {
       await this.#handPlan();
       const now = this.state.settings;
-      if (!rescheduled) return;
+      // Nothing to start, change or stop: the plan alone changed, or a choice while off.
+      if (!rescheduled || (!now.on && !before.on)) return;
       if (now.on) {
         const { minutes } = INTERVALS[now.interval];
         this.#publish({

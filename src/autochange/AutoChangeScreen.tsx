@@ -12,7 +12,7 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import type { AutoChangeConfig } from '@/config/records';
 import type { TextKey } from '@/config/texts';
 import { MAX_DIM } from '@/config/wallpaperFilter';
@@ -43,6 +43,25 @@ const sourceOf = (value: string): ChangeSource =>
     : value === 'favourites'
       ? { kind: 'favourites' }
       : { kind: 'all' };
+
+const TIME: Intl.DateTimeFormatOptions = {
+  weekday: 'short',
+  day: 'numeric',
+  month: 'short',
+  hour: '2-digit',
+  minute: '2-digit',
+};
+
+/** A day and time in the build's language (the phone's own where the runtime does not know that language). */
+function timeFormat(language: string): (at: number) => string {
+  let format: Intl.DateTimeFormat;
+  try {
+    format = new Intl.DateTimeFormat(language, TIME);
+  } catch {
+    format = new Intl.DateTimeFormat(undefined, TIME);
+  }
+  return (at) => format.format(at);
+}
 
 /** The "Auto-change wallpaper" screen: the choices of the wallpaper that changes by itself, and "Change now". */
 export function AutoChangeScreen({ screen }: { screen: AutoChangeConfig }) {
@@ -86,14 +105,7 @@ function AutoChangeBody({ autoChange }: { autoChange: AutoChange }) {
   const update = (change: Partial<AutoChangeSettings>) => void autoChange.update(change);
   const galleries = config.screens.flatMap((e) => (e.kind === 'photogallery' ? [e.screen] : []));
   const noPictures = pictures === 0;
-  const timeText = (at: number) =>
-    new Intl.DateTimeFormat(config.language, {
-      weekday: 'short',
-      day: 'numeric',
-      month: 'short',
-      hour: '2-digit',
-      minute: '2-digit',
-    }).format(at);
+  const timeText = useMemo(() => timeFormat(config.language), [config.language]);
   const nextKey: TextKey = settings.whileCharging ? 'autoChange.nextWhileCharging' : 'autoChange.next';
 
   return (
