@@ -34,6 +34,6 @@ const styles = matches(html, /<link rel="stylesheet"[^>]*\shref="\/([^"]+\.css)"
 if (scripts.size === 0 || styles.length === 0) throw new Error(`${page} names no entry script or style sheet`);
 
 export default [
-  { name: 'initial JavaScript', path: [...scripts], gzip: true, limit: '141.5 kB' },
+  { name: 'initial JavaScript', path: [...scripts], gzip: true, limit: '141.8 kB' },
   { name: 'initial CSS', path: styles, gzip: true, limit: '1.35 kB' },
 ];

@@ -215,6 +215,21 @@ const SCREENS: readonly ScreenCase[] = [
         .waitFor();
     },
   },
+  {
+    name: 'Auto-change wallpaper, switched on',
+    preview: true,
+    open: async (app) => {
+      await waitForDashboard(app);
+      await app.getByRole('button', { name: 'Open navigation menu' }).first().click();
+      await app.locator('[data-testid="drawer"] [data-route="/autochange"]').click();
+      const screen = app.locator(currentScreen('/autochange'));
+      await screen.getByRole('combobox', { name: 'Pictures from' }).click();
+      await app.getByRole('option', { name: 'Every gallery' }).click();
+      await screen.getByRole('switch', { name: 'Change the wallpaper by itself' }).check();
+      await expect(screen.getByTestId('auto-change-status')).toContainText('Next change due');
+      await waitForTaps(app);
+    },
+  },
 ];
 
 /** axe's violations on the page, or in the app's frame of the device preview, as "rule: target" lines. */

@@ -5,6 +5,8 @@ import { expect, test } from './fixtures';
 import {
   currentScreen,
   FIRST_GALLERY,
+  markFavourites as favourite,
+  heart,
   openGallery,
   openPicture,
   sampleGalleries,
@@ -17,21 +19,6 @@ import { setFeatures } from './support/buildDocument';
 const FAVOURITES = '/favourites';
 const pictures = sampleGalleries[0]!.pictures;
 const favouritesGrid = `${currentScreen(FAVOURITES)} [data-testid="gallery-grid"]`;
-
-const heart = (app: Page | Frame) => app.locator(VIEWER).getByRole('button', { name: 'Favourite' });
-
-/** Opens picture `index` of the first gallery, presses its heart and goes back to the dashboard. */
-async function favourite(app: Page | Frame, indexes: readonly number[]) {
-  await openGallery(app);
-  for (const index of indexes) {
-    await openPicture(app, index);
-    await expect(heart(app)).toHaveAttribute('aria-pressed', 'false');
-    await heart(app).click();
-    await expect(heart(app)).toHaveAttribute('aria-pressed', 'true');
-    await app.locator(VIEWER).getByRole('button', { name: 'Back' }).click();
-    await expect(app.locator(VIEWER)).not.toBeAttached();
-  }
-}
 
 /** From a screen with the drawer's menu button (or the dashboard), opens Favourites through the drawer. */
 async function openFavourites(app: Page | Frame) {

@@ -12,6 +12,7 @@ import {
 import { createAdsPanel } from './adsPanel';
 import { createNativeAdsPanel } from './nativeAdsPanel';
 import { createServerPanel } from './serverPanel';
+import { createWallpaperJob } from './wallpaperJob';
 
 const frame = document.getElementById('app') as HTMLIFrameElement;
 // A screen's link given to the preview ("/preview/#/photogallery_…/3") opens that screen in the app.
@@ -64,11 +65,26 @@ const nativeAds = createNativeAdsPanel(
   logEvent,
 );
 const server = createServerPanel(document.getElementById('server-log') as HTMLOListElement);
+const charging = document.getElementById('charging') as HTMLInputElement;
+const clock = previewClock();
+const wallpaperJob = createWallpaperJob({
+  clock,
+  logEvent,
+  show: (location, bytes) => showPicture(location === 1 ? 'home-wallpaper' : 'lock-wallpaper', bytes),
+  // The phone's screen in pixels, upright: its wallpaper stands whichever way the phone is held.
+  screenSize() {
+    const [w, h] = sizeSelect.value.split('x').map(Number) as [number, number];
+    const ratio = window.devicePixelRatio || 1;
+    return { width: Math.round(Math.min(w, h) * ratio), height: Math.round(Math.max(w, h) * ratio) };
+  },
+  charging: () => charging.checked,
+});
 
 const handlers: Record<string, Handler> = {
   ads: (payload) => ads.handle(payload),
   nativeAd: (payload) => nativeAds.handle(payload),
   http: (payload) => server.handle(payload) ?? NO_REPLY,
+  wallpaperSchedule: (payload) => wallpaperJob.handle(payload),
   setWallpaperFromFile(payload) {
     const location = payload.wallpaperLocation as number;
     const mode = replySelect.value;
@@ -205,7 +221,6 @@ document.getElementById('reload')?.addEventListener('click', () => {
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const phoneDate = document.getElementById('phone-date') as HTMLOutputElement;
-const clock = previewClock();
 function showPhoneDate(): void {
   phoneDate.textContent = new Date(clock.now()).toLocaleString();
 }
@@ -214,6 +229,15 @@ document.getElementById('clock-forward')?.addEventListener('click', () => {
   localStorage.setItem(CLOCK_OFFSET_KEY, String(offset + DAY_MS));
   showPhoneDate();
   logEvent('phone clock moved one day on');
+  void wallpaperJob.tick();
+});
+charging.addEventListener('change', () => {
+  logEvent(charging.checked ? 'phone charging' : 'phone not charging');
+  void wallpaperJob.tick();
 });
 showPhoneDate();
-setInterval(showPhoneDate, 30_000);
+setInterval(() => {
+  showPhoneDate();
+  void wallpaperJob.tick();
+}, 30_000);
+void wallpaperJob.tick();

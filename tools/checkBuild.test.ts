@@ -494,6 +494,7 @@ describe('check-build --print', () => {
     const printed = JSON.parse(out.join('\n'));
     expect(printed.$schema).toBeUndefined();
     expect(printed.features).toEqual({
+      autoChange: true,
       favourites: true,
       favouritesOnDashboard: false,
       save: true,

@@ -12,7 +12,10 @@ const keys = Object.keys(ALL_TEXTS) as AnyTextKey[];
 function appSource(): string {
   const files = readdirSync(join(root, 'src'), { recursive: true, encoding: 'utf8' })
     .filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f) && !f.startsWith('test/'))
-    .filter((f) => f !== join('config', 'texts.ts') && f !== join('config', 'toolTexts.ts'));
+    .filter(
+      (f) =>
+        ![join('config', 'texts.ts'), join('config', 'toolTexts.ts'), join('config', 'autoChangeTexts.ts')].includes(f),
+    );
   return [
     ...files.map((f) => readFileSync(join(root, 'src', f), 'utf8')),
     readFileSync(join(root, 'tools/appBuild/pageHtml.ts'), 'utf8'),

@@ -132,6 +132,30 @@ export async function openCropStep(page: Page): Promise<Frame> {
   return app;
 }
 
+/** The viewer's heart. */
+export const heart = (app: Page | Frame) => app.locator(VIEWER).getByRole('button', { name: 'Favourite' });
+
+/**
+ * From the dashboard, opens the first gallery, marks its pictures at `indexes` favourite, in that order, and goes
+ * back to the dashboard.
+ */
+export async function markFavourites(app: Page | Frame, indexes: readonly number[]): Promise<void> {
+  await openGallery(app);
+  for (const index of indexes) {
+    await openPicture(app, index);
+    const button = heart(app);
+    await button.waitFor();
+    if ((await button.getAttribute('aria-pressed')) !== 'false')
+      throw new Error(`Picture ${index} is a favourite already`);
+    await button.click();
+    await app.locator(`${VIEWER} [aria-label="Favourite"][aria-pressed="true"]`).waitFor();
+    await app.locator(VIEWER).getByRole('button', { name: 'Back' }).click();
+    await app.locator(VIEWER).waitFor({ state: 'detached' });
+  }
+  await app.locator(currentScreen(FIRST_GALLERY)).getByRole('button', { name: 'Back' }).click();
+  await waitForDashboard(app);
+}
+
 /** Crops the default frame and chooses `location` in the dialog (crop mode already on). */
 export async function cropAndChoose(app: Page | Frame, location: WallpaperLocation): Promise<void> {
   await app.getByRole('button', { name: 'Crop and set as wallpaper' }).click();

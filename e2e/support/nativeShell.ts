@@ -39,6 +39,7 @@ const FAKED: Record<string, readonly string[]> = {
   StatusBar: ['show', 'hide', 'setStyle'],
   flurry: ['userId'],
   Wallpaper: ['setWallpaperFromFile'],
+  WallpaperSchedule: ['setPlan', 'schedule', 'cancel', 'changeNow', 'status'],
   FileShare: ['share'],
   CapacitorHttp: ['request', 'get'],
 };
@@ -80,6 +81,8 @@ function installFakeNativeSide(faked: Record<string, readonly string[]>) {
         setTimeout(() => controllers.has(controllerID) && step('loadCompleted'), 50);
       }, 0);
     },
+    'WallpaperSchedule.schedule': (o) => ({ nextChangeAt: Date.now() + Number(o.intervalMinutes) * 60_000 }),
+    'WallpaperSchedule.status': () => ({ scheduled: false, nextChangeAt: 0 }),
     'Device.getInfo': () => ({
       platform: 'android',
       operatingSystem: 'android',

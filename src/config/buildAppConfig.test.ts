@@ -14,9 +14,14 @@ function sampleDoc(): BuildDocument {
   return result.doc;
 }
 
-function build(doc = sampleDoc()) {
+function build(doc = sampleDoc(), wallpaperScheduler = false) {
   const ensureAdsSdkStarted = vi.fn();
-  const config = buildAppConfig(doc, { fonts: createFontProvider(), platform: 'android', ensureAdsSdkStarted });
+  const config = buildAppConfig(doc, {
+    fonts: createFontProvider(),
+    platform: 'android',
+    wallpaperScheduler,
+    ensureAdsSdkStarted,
+  });
   return { config, ensureAdsSdkStarted };
 }
 
@@ -203,4 +208,27 @@ describe('the Favourites screen', () => {
     // Where it is, the drawer's lookups find it by its route like any screen.
     if (favourites) expect(findScreenEntry(config, '/favourites').screen.title).toBe('Favourites');
   });
+});
+
+describe('the Auto-change wallpaper screen', () => {
+  it.each([
+    { autoChange: true, wallpaperScheduler: true, routes: ['/autochange'] },
+    { autoChange: true, wallpaperScheduler: false, routes: [] },
+    { autoChange: false, wallpaperScheduler: true, routes: [] },
+  ])(
+    'with the switch $autoChange on a platform that can change the wallpaper by itself: $wallpaperScheduler, the routes $routes',
+    ({ autoChange, wallpaperScheduler, routes }) => {
+      const doc = sampleDoc();
+      doc.features.autoChange = autoChange;
+      const { config } = build(doc, wallpaperScheduler);
+      expect(config.screens.filter((e) => e.kind === 'autochange').map((e) => e.screen.route)).toEqual(routes);
+      if (routes.length > 0) {
+        expect(findScreenEntry(config, '/autochange').screen).toMatchObject({
+          title: 'Auto-change wallpaper',
+          navigationStyle: 'backButton',
+          showBanner: false,
+        });
+      }
+    },
+  );
 });

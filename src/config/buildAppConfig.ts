@@ -9,6 +9,7 @@ import type {
   AboutConfig,
   AppBarAction,
   AppConfig,
+  AutoChangeConfig,
   BannerAdUnit,
   ChunkRecord,
   Color,
@@ -32,7 +33,7 @@ import type {
   TextThemeKey,
   ThemeConfig,
 } from './records';
-import { FAVOURITES_ICON, FAVOURITES_ROUTE } from './routes';
+import { AUTO_CHANGE_ICON, AUTO_CHANGE_ROUTE, FAVOURITES_ICON, FAVOURITES_ROUTE } from './routes';
 import type { PictureItemDoc, ScreenDoc, ScreenEntryDoc } from './screensSchema';
 import type { SplitGalleryScreenDoc, StartDocument, StartScreenEntryDoc } from './splitDocument';
 import { DEFAULT_TEXTS } from './texts';
@@ -42,6 +43,8 @@ export interface BuildDeps {
   readonly fonts: FontProvider;
   /** The phone whose ad unit ids the records keep (the device preview and a browser play an Android phone). */
   readonly platform: AdPlatform;
+  /** Whether the platform can change the wallpaper by itself (the Android shell, the device preview). */
+  readonly wallpaperScheduler?: boolean;
   /** Starts the ads SDK's one-time initialisation; called while the banner and interstitial lists are built. */
   readonly ensureAdsSdkStarted: () => void;
   /**
@@ -425,21 +428,27 @@ function adUnits(
   return { interstitialAdUnits, bannerAdUnits, nativeAdUnits };
 }
 
-/** The app's own Favourites screen: a plain screen with a back arrow, in the app's theme. */
+/** A screen of the app's own: a plain screen with a back arrow, in the app's theme, without ads. */
+const ownScreen = (route: string, icon: number, title: string): Omit<FavouritesConfig, 'kind'> => ({
+  route,
+  icon,
+  title,
+  keywords: [],
+  navigationStyle: 'backButton',
+  appBarActions: [],
+  showBanner: false,
+  bannerPlacements: [],
+  interstitialPlacements: [],
+});
+
 function favouritesEntry(title: string): ScreenEntry {
-  const screen: FavouritesConfig = {
-    kind: 'favourites',
-    route: FAVOURITES_ROUTE,
-    icon: FAVOURITES_ICON,
-    title,
-    keywords: [],
-    navigationStyle: 'backButton',
-    appBarActions: [],
-    showBanner: false,
-    bannerPlacements: [],
-    interstitialPlacements: [],
-  };
+  const screen: FavouritesConfig = { kind: 'favourites', ...ownScreen(FAVOURITES_ROUTE, FAVOURITES_ICON, title) };
   return { kind: 'favourites', screen, itemSpecs: new Map<string, never>() };
+}
+
+function autoChangeEntry(title: string): ScreenEntry {
+  const screen: AutoChangeConfig = { kind: 'autochange', ...ownScreen(AUTO_CHANGE_ROUTE, AUTO_CHANGE_ICON, title) };
+  return { kind: 'autochange', screen, itemSpecs: new Map<string, never>() };
 }
 
 /** The immutable records of a validated build document. */
@@ -463,6 +472,7 @@ export function buildAppConfig(doc: BuildDocument | StartDocument, deps: BuildDe
   for (const b of built) if (!byRoute.has(b.screen.route)) byRoute.set(b.screen.route, b.screen);
   const screens = built.map((b) => screenEntry(ctx, b));
   if (doc.features.favourites) screens.push(favouritesEntry(texts['favourites.title']));
+  if (doc.features.autoChange && deps.wallpaperScheduler) screens.push(autoChangeEntry(texts['autoChange.title']));
   const drawerEntries = doc.drawer.entries.map((e) => drawerEntry(ctx, e));
   const units = adUnits(doc, deps.platform, deps.ensureAdsSdkStarted);
 

@@ -262,6 +262,7 @@ describe('validateBuildDocument', () => {
       screenLinks: true,
       wallpaperPreview: true,
       wallpaperFilters: true,
+      autoChange: true,
     });
     doc.features = { save: false };
     const noSave = validateBuildDocument(doc);

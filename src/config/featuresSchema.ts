@@ -15,6 +15,8 @@ export const features = z
     wallpaperPreview: z.boolean().default(true),
     /** Dim, blur and black and white in the crop step. */
     wallpaperFilters: z.boolean().default(true),
+    /** The "Auto-change wallpaper" screen, where the platform can change the wallpaper by itself. */
+    autoChange: z.boolean().default(true),
   })
   .prefault({});
 

@@ -1,5 +1,6 @@
 import type {
   AppConfig,
+  AutoChangeConfig,
   DashboardConfig,
   DashboardItemSpec,
   FavouritesConfig,
@@ -89,6 +90,10 @@ type ScreenOfKind = { [E in ScreenEntry as E['kind']]: E['screen'] };
 export function firstScreenOf<K extends ScreenEntry['kind']>(config: AppConfig, kind: K): ScreenOfKind[K] | undefined {
   return config.screens.find((entry) => entry.kind === kind)?.screen as ScreenOfKind[K] | undefined;
 }
+
+/** The app's "Auto-change wallpaper" screen, where the build has it and the platform can change the wallpaper. */
+export const autoChangeScreen = (config: AppConfig): AutoChangeConfig | undefined =>
+  firstScreenOf(config, 'autochange');
 
 /** The app's Favourites screen, where the build has favourites. */
 export const favouritesScreen = (config: AppConfig): FavouritesConfig | undefined =>

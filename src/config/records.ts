@@ -162,7 +162,12 @@ export interface FavouritesConfig extends ScreenConfigBase {
   readonly kind: 'favourites';
 }
 
-export type ScreenConfig = DashboardConfig | PhotoGalleryConfig | AboutConfig | FavouritesConfig;
+/** The app's own screen where the wallpaper is set to change by itself; present where the platform can do it. */
+export interface AutoChangeConfig extends ScreenConfigBase {
+  readonly kind: 'autochange';
+}
+
+export type ScreenConfig = DashboardConfig | PhotoGalleryConfig | AboutConfig | FavouritesConfig | AutoChangeConfig;
 
 export interface GridTileSpan {
   readonly columns: number;
@@ -246,6 +251,11 @@ export type ScreenEntry =
   | {
       readonly kind: 'favourites';
       readonly screen: FavouritesConfig;
+      readonly itemSpecs: ReadonlyMap<string, never>;
+    }
+  | {
+      readonly kind: 'autochange';
+      readonly screen: AutoChangeConfig;
       readonly itemSpecs: ReadonlyMap<string, never>;
     };
 
@@ -343,6 +353,8 @@ interface FeaturesConfig {
   readonly wallpaperPreview: boolean;
   /** Dim, blur and black and white in the crop step. */
   readonly wallpaperFilters: boolean;
+  /** The "Auto-change wallpaper" screen (where the platform can change the wallpaper by itself). */
+  readonly autoChange: boolean;
 }
 
 export interface AppConfig {

@@ -86,6 +86,7 @@ export const DEFAULT_TEXTS = {
   'filter.dim': 'Dim',
   'filter.blur': 'Blur',
   'filter.blackAndWhite': 'Black and white',
+  'autoChange.title': 'Auto-change wallpaper',
 } as const;
 
 export type TextKey = keyof typeof DEFAULT_TEXTS;

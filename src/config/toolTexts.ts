@@ -2,6 +2,7 @@
 // packaging command writes them into the iOS project), the words the starter (npm run new-build) writes into a
 // new build, and the shells' page for a phone the app cannot start on (tools/shell/cannotStartPage.ts). The build document's `texts` map replaces them as it replaces the app's own (texts.ts); they are not
 // in the app's code.
+import { AUTO_CHANGE_TEXTS } from './autoChangeTexts.ts';
 import { DEFAULT_TEXTS } from './texts.ts';
 
 export const TOOL_TEXTS = {
@@ -14,5 +15,5 @@ export const TOOL_TEXTS = {
 } as const;
 
 /** Every text a build may give, the app's and its tools', with its default. */
-export const ALL_TEXTS = { ...DEFAULT_TEXTS, ...TOOL_TEXTS };
+export const ALL_TEXTS = { ...DEFAULT_TEXTS, ...AUTO_CHANGE_TEXTS, ...TOOL_TEXTS };
 export type AnyTextKey = keyof typeof ALL_TEXTS;

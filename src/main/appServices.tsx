@@ -10,6 +10,9 @@ import { NativeAdManager } from '@/ads/NativeAdManager';
 import { randomOpenThreshold, startAdsAndRemoteSettings } from '@/ads/startAdsAndRemoteSettings';
 import { AnalyticsHook } from '@/analytics/AnalyticsHook';
 import { AnalyticsReporter } from '@/analytics/AnalyticsReporter';
+import type { AutoChange } from '@/autochange/AutoChange';
+import { AutoChangeContext } from '@/autochange/autoChangeContext';
+import { autoChangeScreen } from '@/config/lookups';
 import type { AppConfig } from '@/config/records';
 import { NativeAdElementContext, type NativeAdElementFactory } from '@/dashboard/nativeAdElement';
 import type { Favourites } from '@/gallery/favourites';
@@ -35,6 +38,8 @@ export interface AppServices {
   readonly ratePrompt: RatePrompt;
   /** Null where the build turned favourites off. */
   readonly favourites: Favourites | null;
+  /** The wallpaper that changes by itself; null where the platform cannot or the build turned it off. */
+  readonly autoChange: AutoChange | null;
 }
 
 export interface AppServicesOptions {
@@ -114,7 +119,23 @@ export async function startAppServices(
     texts: config.texts,
   });
   const favourites = await favouritesReady;
-  return { debug, adsSdk, hooks, consent, interstitials, reporter, natives, banners, ratePrompt, favourites };
+  // Its code too, where the app has the screen; it hands the phone the fresh plan at each start.
+  const autoChange = autoChangeScreen(config)
+    ? await import('@/autochange/AutoChange').then((m) => m.startAutoChange(config, platform, favourites, debug))
+    : null;
+  return {
+    debug,
+    adsSdk,
+    hooks,
+    consent,
+    interstitials,
+    reporter,
+    natives,
+    banners,
+    ratePrompt,
+    favourites,
+    autoChange,
+  };
 }
 
 interface AppServicesProviderProps {
@@ -125,7 +146,7 @@ interface AppServicesProviderProps {
 
 /** Hands the app-wide objects down, one context per concern. */
 export function AppServicesProvider({ services, registry, children }: AppServicesProviderProps) {
-  const { debug, hooks, banners, natives, ratePrompt, favourites } = services;
+  const { debug, hooks, banners, natives, ratePrompt, favourites, autoChange } = services;
   const shell = useMemo<ShellServices>(
     () => ({
       hooks,
@@ -146,7 +167,9 @@ export function AppServicesProvider({ services, registry, children }: AppService
   return (
     <ShellServicesProvider services={shell}>
       <NativeAdElementContext.Provider value={nativeAdElement}>
-        <FavouritesContext.Provider value={favourites}>{children}</FavouritesContext.Provider>
+        <FavouritesContext.Provider value={favourites}>
+          <AutoChangeContext.Provider value={autoChange}>{children}</AutoChangeContext.Provider>
+        </FavouritesContext.Provider>
       </NativeAdElementContext.Provider>
     </ShellServicesProvider>
   );

@@ -52,6 +52,7 @@ export function createScreenRegistry(prerequisite: () => Promise<unknown> = () =
   const galleryChunk = freshImport(() => import('@/gallery/grid/GalleryScreen'));
   const aboutChunk = freshImport(() => import('@/about/AboutScreen'));
   const favouritesChunk = freshImport(() => import('@/favourites/FavouritesScreen'));
+  const autoChangeChunk = freshImport(() => import('@/autochange/AutoChangeScreen'));
 
   // Every screen but the splash is its own chunk, fetched while the splash waits.
   const screens = {
@@ -59,6 +60,7 @@ export function createScreenRegistry(prerequisite: () => Promise<unknown> = () =
     photogallery: lazyScreen(() => withPrerequisite(galleryChunk()).then((m) => m.GalleryScreen)),
     about: lazyScreen(() => withPrerequisite(aboutChunk()).then((m) => m.AboutScreen)),
     favourites: lazyScreen(() => withPrerequisite(favouritesChunk()).then((m) => m.FavouritesScreen)),
+    autochange: lazyScreen(() => withPrerequisite(autoChangeChunk()).then((m) => m.AutoChangeScreen)),
   };
 
   return {
@@ -67,6 +69,7 @@ export function createScreenRegistry(prerequisite: () => Promise<unknown> = () =
       photogallery: (screen) => screens.photogallery.render({ screen }),
       about: (screen) => screens.about.render({ screen }),
       favourites: (screen) => screens.favourites.render({ screen }),
+      autochange: (screen) => screens.autochange.render({ screen }),
     },
     pageLinks: {
       photogallery: (screen, rest) => pictureLinks().then((m) => m.openPictureLink(screen, rest)),

@@ -100,6 +100,7 @@ export function startApp(deps: StartupDeps): AppConfig {
     fonts: createFontProvider(),
     // The device preview and a browser tab play an Android phone.
     platform: platform.device.platform === 'ios' ? 'ios' : 'android',
+    wallpaperScheduler: platform.wallpaperScheduler !== null,
     ensureAdsSdkStarted: () => adsSdk.ensureAdsSdkStarted(),
     loadPictures: deps.loadPictures,
   });

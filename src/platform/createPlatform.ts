@@ -39,6 +39,7 @@ export async function createPlatform(assets: AssetBundle, debug: DebugOutput): P
   return {
     device: { platform: 'web', wallpaperSupported: false, androidSdkLevel: async () => undefined },
     wallpaper: unsupportedWallpaper,
+    wallpaperScheduler: null,
     share: createWebShare(files),
     // Saving comes with the viewer, not with the first load.
     pictureSaver: {

@@ -20,6 +20,7 @@ const screens: ContentScreenBuilders = {
   photogallery: (s) => <h1>gallery {s.title}</h1>,
   about: (s) => <h1>about {s.title}</h1>,
   favourites: (s) => <h1>favourites {s.title}</h1>,
+  autochange: (s) => <h1>auto-change {s.title}</h1>,
 };
 
 /** A platform whose system back the test presses, counting the times the app is left. */

@@ -38,9 +38,17 @@ export function searchDocument(): BuildDocument {
   return validated(searchJson, 'builds/search/app-config.json');
 }
 
-/** The sample build's configuration records. */
-export function sampleConfig(doc: BuildDocument = sampleDocument()): AppConfig {
-  return buildAppConfig(doc, { fonts: createFontProvider(), platform: 'android', ensureAdsSdkStarted: () => {} });
+/**
+ * The sample build's configuration records, on a platform that cannot change the wallpaper by itself unless
+ * `wallpaperScheduler` says so.
+ */
+export function sampleConfig(doc: BuildDocument = sampleDocument(), { wallpaperScheduler = false } = {}): AppConfig {
+  return buildAppConfig(doc, {
+    fonts: createFontProvider(),
+    platform: 'android',
+    wallpaperScheduler,
+    ensureAdsSdkStarted: () => {},
+  });
 }
 
 /** The first screen of a kind in a configuration. */
@@ -76,6 +84,7 @@ export function fakePlatform({ device, ...services }: FakePlatformOptions = {}):
     },
     files: createMemoryFiles(),
     wallpaper: { setWallpaperFromFile: async () => 1 },
+    wallpaperScheduler: null,
     share: { share: async () => {} },
     pictureSaver: { savePicture: async () => {} },
     preferences: {

@@ -1,6 +1,8 @@
 // The app-wide objects a rendered tree is handed, made afresh for each test (the composition root makes the
 // app's): the hook list, a debug output that records, and the slots the ads, the rate prompt and search fill.
 import type { ReactNode } from 'react';
+import type { AutoChange } from '@/autochange/AutoChange';
+import { AutoChangeContext } from '@/autochange/autoChangeContext';
 import { NativeAdElementContext, type NativeAdElementFactory } from '@/dashboard/nativeAdElement';
 import type { Favourites } from '@/gallery/favourites';
 import { FavouritesContext } from '@/gallery/favouritesContext';
@@ -12,6 +14,8 @@ export interface TestServices extends ShellServices {
   readonly nativeAdElement: NativeAdElementFactory;
   /** The run's favourites (default: none, as in a build that turned them off). */
   readonly favourites: Favourites | null;
+  /** The wallpaper that changes by itself (default: none, as on a platform that cannot). */
+  readonly autoChange: AutoChange | null;
   /** What the default `debug` received. */
   readonly debugLines: readonly string[];
 }
@@ -29,6 +33,7 @@ export function testServices(overrides: Partial<Omit<TestServices, 'debugLines'>
     bannerBar: undefined,
     nativeAdElement: () => null,
     favourites: null,
+    autoChange: null,
     ratePromptCheck: () => {},
     searchLayer: NoSearchLayer,
     ...overrides,
@@ -40,7 +45,9 @@ export function ServicesProvider({ services, children }: { services: TestService
   return (
     <ShellServicesProvider services={services}>
       <NativeAdElementContext.Provider value={services.nativeAdElement}>
-        <FavouritesContext.Provider value={services.favourites}>{children}</FavouritesContext.Provider>
+        <FavouritesContext.Provider value={services.favourites}>
+          <AutoChangeContext.Provider value={services.autoChange}>{children}</AutoChangeContext.Provider>
+        </FavouritesContext.Provider>
       </NativeAdElementContext.Provider>
     </ShellServicesProvider>
   );

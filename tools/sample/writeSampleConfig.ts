@@ -419,6 +419,7 @@ export function sampleDocument(): BuildDocument {
       screenLinks: true,
       wallpaperPreview: true,
       wallpaperFilters: true,
+      autoChange: true,
     },
     language: 'en',
     texts: {},

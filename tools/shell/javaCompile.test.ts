@@ -109,6 +109,30 @@ const FAULTS: readonly Variant[] = [
     error: /unreported exception IOException/,
   },
   {
+    name: 'a misspelt WorkManager call',
+    file: 'WallpaperChanger.java',
+    edits: [['.enqueueUniquePeriodicWork(WORK_NAME,', '.enqueueUniquePeriodicWorks(WORK_NAME,']],
+    error:
+      /cannot find symbol: method enqueueUniquePeriodicWorks\(String,ExistingPeriodicWorkPolicy,PeriodicWorkRequest\)/,
+  },
+  {
+    name: 'a checked exception nobody catches (AssetManager.open throws IOException)',
+    file: 'WallpaperChanger.java',
+    edits: [
+      [
+        '\n        throws IOException {\n        BitmapFactory.Options bounds',
+        ' {\n        BitmapFactory.Options bounds',
+      ],
+    ],
+    error: /unreported exception IOException/,
+  },
+  {
+    name: 'an Android API above minSdk, its guard gone (the region decoder of API 31)',
+    file: 'WallpaperChanger.java',
+    edits: [['if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.S) {', 'if (in.markSupported()) {']],
+    error: /newInstance\(InputStream\) needs API level 31, above minSdk 24/,
+  },
+  {
     name: 'an Android API above minSdk, unguarded',
     file: 'NativeAdStyle.java',
     edits: [

@@ -39,6 +39,7 @@ const OWN_ANDROID_PLUGINS = [
   'NativeAdmobPlugin',
   'PictureSaverPlugin',
   'WallpaperPlugin',
+  'WallpaperSchedulePlugin',
 ];
 const OWN_IOS_PLUGINS = ['FileSharePlugin', 'FlurryPlugin', 'NativeAdmobPlugin', 'PictureSaverPlugin'];
 

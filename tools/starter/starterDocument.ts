@@ -172,6 +172,7 @@ export function starterDocument(
       screenLinks: true,
       wallpaperPreview: true,
       wallpaperFilters: true,
+      autoChange: true,
     },
     language: 'en',
     texts: {},

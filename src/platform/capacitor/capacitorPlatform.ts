@@ -1,5 +1,5 @@
 // The native shell (Android, iOS): Capacitor's official plug-ins, plus the app's own
-// "Wallpaper", "flurry", "FileShare" and "PictureSaver" plug-ins, whose native sides are in native/ (docs/native-plugins.md
+// "Wallpaper", "WallpaperSchedule", "flurry", "FileShare" and "PictureSaver" plug-ins, whose native sides are in native/ (docs/native-plugins.md
 // describes them; nativePluginContract.ts lists their methods and keys).
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
@@ -20,6 +20,7 @@ import type { Platform } from '@/platform/services/platform';
 import type { RatingChannel } from '@/platform/services/rating';
 import type { ShareCallArgs } from '@/platform/services/share';
 import type { UrlLauncher } from '@/platform/services/urlLauncher';
+import type { WallpaperScheduler } from '@/platform/services/wallpaperSchedule';
 import { onNetworkChange } from '@/platform/web/network';
 import { createPreferenceStore } from '@/platform/web/preferenceStore';
 import { type FilesystemWrites, writeInParts } from './bridgeFiles';
@@ -29,6 +30,21 @@ import type { OwnPlugin, OwnPluginName } from './nativePluginContract';
 
 interface WallpaperPlugin {
   setWallpaperFromFile(args: { filePath: string; wallpaperLocation: number }): Promise<{ value: number }>;
+}
+/** The wallpaper changing by itself (Android): the plan, the periodic job of WorkManager, one change at once. */
+interface WallpaperSchedulePlugin {
+  setPlan(args: {
+    pictures: string[];
+    wallpaperLocation: number;
+    shuffle: boolean;
+    dim: number;
+    blur: number;
+    blackAndWhite: boolean;
+  }): Promise<void>;
+  schedule(args: { intervalMinutes: number; whileCharging: boolean }): Promise<{ nextChangeAt: number }>;
+  cancel(): Promise<void>;
+  changeNow(): Promise<{ picture: string }>;
+  status(): Promise<{ scheduled: boolean; nextChangeAt: number }>;
 }
 interface FlurryPlugin {
   userId(args: { userId: string }): Promise<void>;
@@ -53,15 +69,21 @@ export interface FilesystemCalls extends FilesystemWrites {
 /** The app's own plug-ins and the Filesystem plug-in (a test hands in fakes that keep the native sides' rules). */
 export interface ShellPlugins {
   readonly wallpaper: WallpaperPlugin;
+  readonly wallpaperSchedule: WallpaperSchedulePlugin;
   readonly flurry: FlurryPlugin;
   readonly fileShare: FileSharePlugin;
   readonly pictureSaver: PictureSaverPlugin;
   readonly filesystem: FilesystemCalls;
 }
 
-const ownPlugin = <P extends OwnPluginName, T>(name: P) => registerPlugin<OwnPlugin<P, T>>(name);
+/** Registers plug-in `name` as `T`; a `T` that drifted from the contract asks for an argument nobody gives, and fails. */
+const ownPlugin = <P extends OwnPluginName, T>(
+  name: P,
+  ..._drifted: [OwnPlugin<P, T>] extends [never] ? [interfaceDriftedFromNativePluginContract: never] : []
+) => registerPlugin<T>(name);
 const registeredPlugins = (): ShellPlugins => ({
   wallpaper: ownPlugin<'Wallpaper', WallpaperPlugin>('Wallpaper'),
+  wallpaperSchedule: ownPlugin<'WallpaperSchedule', WallpaperSchedulePlugin>('WallpaperSchedule'),
   flurry: ownPlugin<'flurry', FlurryPlugin>('flurry'),
   fileShare: ownPlugin<'FileShare', FileSharePlugin>('FileShare'),
   pictureSaver: ownPlugin<'PictureSaver', PictureSaverPlugin>('PictureSaver'),
@@ -152,6 +174,19 @@ export function createNativeUrlLauncher(platform: 'android' | 'ios', calls = nat
   };
 }
 
+function nativeWallpaperScheduler(plugin: WallpaperSchedulePlugin): WallpaperScheduler {
+  return {
+    setPlan: (plan) => plugin.setPlan({ ...plan, pictures: [...plan.pictures] }),
+    schedule: async (args) => (await plugin.schedule({ ...args })).nextChangeAt,
+    cancel: () => plugin.cancel(),
+    changeNow: async () => (await plugin.changeNow()).picture,
+    async nextChangeAt() {
+      const { scheduled, nextChangeAt } = await plugin.status();
+      return scheduled ? nextChangeAt : undefined;
+    },
+  };
+}
+
 // One object literal with a short adapter per service: long, but each member stands alone.
 export function createCapacitorPlatform(
   assets: AssetBundle,
@@ -178,6 +213,7 @@ export function createCapacitorPlatform(
         return (await plugins.wallpaper.setWallpaperFromFile(args)).value;
       },
     },
+    wallpaperScheduler: platform === 'android' ? nativeWallpaperScheduler(plugins.wallpaperSchedule) : null,
     share: {
       // The share call's own arguments; the file lies in the temporary directory under `fileName`.
       share: (args) => plugins.fileShare.share({ ...args }),

@@ -77,6 +77,19 @@ export const NATIVE_PLUGINS = {
     objects: {},
     readOnlyOn: {},
   },
+  WallpaperSchedule: {
+    platforms: ['android'],
+    methods: {
+      setPlan: { args: ['pictures', 'wallpaperLocation', 'shuffle', 'dim', 'blur', 'blackAndWhite'], reply: [] },
+      schedule: { args: ['intervalMinutes', 'whileCharging'], reply: ['nextChangeAt'] },
+      cancel: { args: [], reply: [] },
+      changeNow: { args: [], reply: ['picture'] },
+      status: { args: [], reply: ['scheduled', 'nextChangeAt'] },
+    },
+    events: {},
+    objects: {},
+    readOnlyOn: {},
+  },
   flurry: {
     platforms: ['android', 'ios'],
     methods: { userId: { args: ['userId'], reply: [] } },

@@ -5,6 +5,7 @@ import type { DebugOutput } from '@/platform/runtime/debugOutput';
 import { createLazySentryCrashReporter } from '@/platform/runtime/deferredCrashReporter';
 import type { AssetBundle } from '@/platform/services/assets';
 import type { Platform } from '@/platform/services/platform';
+import type { WallpaperScheduler } from '@/platform/services/wallpaperSchedule';
 import {
   createLocalPreferences,
   createMemoryFiles,
@@ -14,6 +15,22 @@ import {
 import { createPreviewAds, createPreviewHttp } from './previewAds';
 import { type PreviewBridge, previewClock } from './previewBridge';
 import { createPreviewNativeAds } from './previewNativeAds';
+
+/** The simulated phone's wallpaper job (preview/wallpaperJob.ts), answering as the Android plug-in does. */
+function previewWallpaperScheduler(bridge: PreviewBridge): WallpaperScheduler {
+  const call = (method: string, args: Readonly<Record<string, unknown>> = {}) =>
+    bridge.call('wallpaperSchedule', { method, args }) as Promise<Record<string, unknown> | null>;
+  return {
+    setPlan: async (plan) => void (await call('setPlan', { ...plan, pictures: [...plan.pictures] })),
+    schedule: async (args) => Number((await call('schedule', args))?.nextChangeAt),
+    cancel: async () => void (await call('cancel')),
+    changeNow: async () => String((await call('changeNow'))?.picture),
+    async nextChangeAt() {
+      const status = await call('status');
+      return status?.scheduled === true ? Number(status.nextChangeAt) : undefined;
+    },
+  };
+}
 
 export function createPreviewPlatform(assets: AssetBundle, debug: DebugOutput, bridge: PreviewBridge): Platform {
   const files = createMemoryFiles();
@@ -29,6 +46,7 @@ export function createPreviewPlatform(assets: AssetBundle, debug: DebugOutput, b
         return reply;
       },
     },
+    wallpaperScheduler: previewWallpaperScheduler(bridge),
     share: {
       async share(args) {
         const bytes = await files.readFile(`${await files.temporaryDirectory()}/${args.fileName}`);

@@ -18,10 +18,13 @@ import type { RatingChannel } from './rating';
 import type { ShareChannel } from './share';
 import type { UrlLauncher } from './urlLauncher';
 import type { WallpaperService } from './wallpaper';
+import type { WallpaperScheduler } from './wallpaperSchedule';
 
 export interface Platform {
   readonly device: DeviceInfo;
   readonly wallpaper: WallpaperService;
+  /** The wallpaper changing by itself: the Android shell and the device preview; null elsewhere. */
+  readonly wallpaperScheduler: WallpaperScheduler | null;
   readonly share: ShareChannel;
   readonly pictureSaver: PictureSaver;
   readonly files: FilesService;

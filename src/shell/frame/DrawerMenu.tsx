@@ -36,8 +36,8 @@ const MOUSE_OPEN_DISTANCE = 24;
 
 export interface DrawerMenuProps {
   readonly drawer: DrawerConfig;
-  /** The Favourites screen, whose row comes before About; absent where the build has no favourites. */
-  readonly favourites?: ScreenConfig;
+  /** The app's own screens (Favourites, Auto-change wallpaper), whose rows come before About, where the app has them. */
+  readonly ownScreens: readonly ScreenConfig[];
   /** The theme the drawer is drawn in (the screen's, or the app's). */
   readonly theme: ThemeConfig;
   readonly open: boolean;
@@ -125,9 +125,9 @@ function edgeTapHandlers() {
   };
 }
 
-/** The drawer of "drawer" screens: header, the configured entries, a line, the Favourites row and the About row. */
+/** The drawer of "drawer" screens: header, the configured entries, a line, the app's own screens and About. */
 // Long: mostly the drawer's markup (header, entries, About row), which reads best in one piece.
-export function DrawerMenu({ drawer, favourites, theme, open, onOpen, onClose }: DrawerMenuProps) {
+export function DrawerMenu({ drawer, ownScreens, theme, open, onOpen, onClose }: DrawerMenuProps) {
   const navigator = useNavigator();
   const hooks = useNavigationHooks();
   const route = useRoute();
@@ -204,9 +204,17 @@ export function DrawerMenu({ drawer, favourites, theme, open, onOpen, onClose }:
         {drawer.entries.map(entry)}
       </List>
       <Divider height={16} thickness={0.4} indent={0} color={argbToCss(scheme.onBackground)} />
-      {favourites && (
+      {ownScreens.length > 0 && (
         <List disablePadding sx={{ flex: 'none' }}>
-          <DrawerScreenRow screen={favourites} theme={theme} iconColor={iconColor} onOpen={openEntry} />
+          {ownScreens.map((screen) => (
+            <DrawerScreenRow
+              key={screen.route}
+              screen={screen}
+              theme={theme}
+              iconColor={iconColor}
+              onOpen={openEntry}
+            />
+          ))}
         </List>
       )}
       <ListItemButton

@@ -98,6 +98,7 @@ describe('DrawerMenu', () => {
     const result = mount(() => (
       <DrawerMenu
         drawer={config.drawer}
+        ownScreens={[]}
         theme={config.theme}
         open
         onOpen={() => {}}

@@ -1,6 +1,6 @@
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
-import { favouritesScreen } from '@/config/lookups';
+import { autoChangeScreen, favouritesScreen } from '@/config/lookups';
 import type { ScreenConfig } from '@/config/records';
 import { WIDE_SCREEN } from '@/config/screenLayout';
 import { usePlatform } from '@/platform/PlatformContext';
@@ -68,7 +68,7 @@ export function ScreenScaffold({ screen, children }: ScreenScaffoldProps) {
         {hasDrawer && (
           <DrawerMenu
             drawer={config.drawer}
-            favourites={favouritesScreen(config)}
+            ownScreens={[favouritesScreen(config), autoChangeScreen(config)].flatMap((s) => s ?? [])}
             theme={theme}
             open={drawerOpen}
             onOpen={open}

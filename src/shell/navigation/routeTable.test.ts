@@ -10,6 +10,7 @@ const builders: ScreenBuilders = {
   photogallery: (s) => `gallery ${s.title}`,
   about: (s) => `about ${s.title}`,
   favourites: (s) => `favourites ${s.title}`,
+  autochange: (s) => `auto-change ${s.title}`,
   splash: () => 'splash',
 };
 

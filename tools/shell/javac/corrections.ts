@@ -14,6 +14,31 @@ export const CORRECTIONS: readonly Correction[] = [
     source: `${REFERENCE}/android/app/WallpaperManager#setStream(java.io.InputStream,%20android.graphics.Rect,%20boolean,%20int)`,
   },
   {
+    type: 'android.app.WallpaperManager',
+    java: 'public int setBitmap(android.graphics.Bitmap fullImage, android.graphics.Rect visibleCropHint, boolean allowBackup, int which) throws java.io.IOException',
+    source: `${REFERENCE}/android/app/WallpaperManager#setBitmap(android.graphics.Bitmap,%20android.graphics.Rect,%20boolean,%20int)`,
+  },
+  {
+    type: 'android.content.res.AssetManager',
+    java: 'public java.io.InputStream open(java.lang.String fileName) throws java.io.IOException',
+    source: `${REFERENCE}/android/content/res/AssetManager#open(java.lang.String)`,
+  },
+  {
+    type: 'android.graphics.BitmapRegionDecoder',
+    java: 'public static android.graphics.BitmapRegionDecoder newInstance(java.io.InputStream is) throws java.io.IOException',
+    source: `${REFERENCE}/android/graphics/BitmapRegionDecoder#newInstance(java.io.InputStream)`,
+  },
+  {
+    type: 'android.graphics.BitmapRegionDecoder',
+    java: 'public static android.graphics.BitmapRegionDecoder newInstance(java.io.InputStream is, boolean isShareable) throws java.io.IOException',
+    source: `${REFERENCE}/android/graphics/BitmapRegionDecoder#newInstance(java.io.InputStream,%20boolean)`,
+  },
+  {
+    type: 'android.media.ExifInterface',
+    java: 'public ExifInterface(java.io.InputStream inputStream) throws java.io.IOException',
+    source: `${REFERENCE}/android/media/ExifInterface#ExifInterface(java.io.InputStream)`,
+  },
+  {
     type: 'android.content.ContentResolver',
     java: 'public final java.io.OutputStream openOutputStream(android.net.Uri uri) throws java.io.FileNotFoundException',
     source: `${REFERENCE}/android/content/ContentResolver#openOutputStream(android.net.Uri)`,

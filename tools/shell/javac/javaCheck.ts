@@ -64,8 +64,12 @@ export function minSdk(gradle = readFileSync(join(NATIVE_DIR, 'android/build.gra
   return Number(found[1]);
 }
 
-/** The Java files of native/, relative to it. */
-export const javaSources = () => filesUnder(NATIVE_DIR).filter((f) => f.endsWith('.java'));
+/** Where the JVM's unit tests of the plug-ins' plain classes lie, relative to native/ (jvmTests.ts runs them). */
+export const JVM_TEST_DIR = 'android/src/test/java';
+
+/** The Java files of the plug-ins (native/ but its JVM tests), relative to native/. */
+export const javaSources = () =>
+  filesUnder(NATIVE_DIR).filter((f) => f.endsWith('.java') && !f.startsWith(`${JVM_TEST_DIR}/`));
 
 /** Canonical names that Java text names: imports (single and on demand) and qualified names in the code. */
 function namesIn(text: string, packages: ReadonlyMap<string, readonly string[]>): Set<string> {
