@@ -125,11 +125,17 @@ function filtered(base: HTMLCanvasElement, plan: WallpaperChangePlan): HTMLCanva
   const radius = blurRadius(plan.blur, Math.min(width, height));
   const out = Object.assign(document.createElement('canvas'), { width, height });
   const g = out.getContext('2d')!;
-  g.filter =
-    [plan.blackAndWhite ? 'grayscale(1)' : '', radius > 0 ? `blur(${radius}px)` : ''].join(' ').trim() || 'none';
+  g.filter = radius > 0 ? `blur(${radius}px)` : 'none';
   const pad = Math.ceil(radius * 3);
   g.drawImage(pad > 0 ? withEdges(base, pad) : base, -pad, -pad);
   g.filter = 'none';
+  if (plan.blackAndWhite) {
+    // As the crop step's worker makes it: a grey of no saturation over each pixel leaves its luminosity alone.
+    g.globalCompositeOperation = 'saturation';
+    g.fillStyle = '#808080';
+    g.fillRect(0, 0, width, height);
+    g.globalCompositeOperation = 'source-over';
+  }
   if (plan.dim > 0) {
     g.fillStyle = `rgba(0, 0, 0, ${plan.dim})`;
     g.fillRect(0, 0, width, height);

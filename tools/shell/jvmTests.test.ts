@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { blurRadius, MAX_DIM } from '../../src/config/wallpaperFilter';
+import { blurRadius, GREY_WEIGHTS, MAX_DIM } from '../../src/config/wallpaperFilter';
 import { NATIVE_DIR } from './javac/javaCheck';
 import { type JvmTestRun, jvmTestSources, PLAIN_DIR, runJvmTests } from './javac/jvmTests';
 
@@ -64,5 +64,6 @@ describe('the plain Java classes of the wallpaper job', () => {
       Number(new RegExp(`static final double ${name} = ([\\d.]+);`).exec(source(FILTER))?.[1]);
     expect(constant('MAX_DIM')).toBe(MAX_DIM);
     expect(constant('MAX_BLUR_SHARE')).toBeCloseTo(blurRadius(1, 1), 12);
+    expect(['GREY_RED', 'GREY_GREEN', 'GREY_BLUE'].map(constant)).toEqual([...GREY_WEIGHTS]);
   });
 });

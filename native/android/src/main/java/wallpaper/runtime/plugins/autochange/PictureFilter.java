@@ -2,8 +2,8 @@ package wallpaper.runtime.plugins.autochange;
 
 /**
  * What is done to a wallpaper so that the icons stay readable over it, on its pixels (packed ARGB, one int each, as
- * Android's {@code Bitmap.getPixels} gives them): black and white (the luminance of sRGB's primaries, as CSS's
- * {@code grayscale(1)}), a blur (a Gaussian whose standard deviation grows with the wallpaper's shorter side, made of
+ * Android's {@code Bitmap.getPixels} gives them): black and white (the grey of {@link #GREY_RED}, {@link #GREY_GREEN}
+ * and {@link #GREY_BLUE} of the sRGB values, as the crop step's worker makes it), a blur (a Gaussian whose standard deviation grows with the wallpaper's shorter side, made of
  * three box blurs, the edges extended), and a black veil. The numbers are the app's (src/config/wallpaperFilter.ts):
  * a veil of at most {@link #MAX_DIM}, and at full strength a blur of {@link #MAX_BLUR_SHARE} of the shorter side.
  * The result is opaque.
@@ -14,6 +14,11 @@ public final class PictureFilter {
 
     /** The strongest blur's standard deviation as a share of the wallpaper's shorter side. */
     public static final double MAX_BLUR_SHARE = 0.04;
+
+    /** The shares of red, green and blue in the grey of black and white. */
+    public static final double GREY_RED = 0.3;
+    public static final double GREY_GREEN = 0.59;
+    public static final double GREY_BLUE = 0.11;
 
     /** The veil's share of black, 0 to {@link #MAX_DIM}. */
     public final double dim;
@@ -55,7 +60,9 @@ public final class PictureFilter {
         if (blackAndWhite) {
             for (int i = 0; i < count; i++) {
                 int p = pixels[i];
-                int grey = (int) Math.round(0.2126 * ((p >>> 16) & 0xff) + 0.7152 * ((p >>> 8) & 0xff) + 0.0722 * (p & 0xff));
+                int grey = (int) Math.round(
+                    GREY_RED * ((p >>> 16) & 0xff) + GREY_GREEN * ((p >>> 8) & 0xff) + GREY_BLUE * (p & 0xff)
+                );
                 pixels[i] = (grey << 16) | (grey << 8) | grey;
             }
         }

@@ -45,17 +45,17 @@ public class PictureFilterTest {
     }
 
     @Test
-    public void blackAndWhiteWeighsThePrimariesAsTheEyeDoes() {
+    public void blackAndWhiteWeighsThePrimariesAsTheCropStepDoes() {
         int[] pixels = { rgb(255, 0, 0), rgb(0, 255, 0), rgb(0, 0, 255), rgb(255, 255, 255) };
         new PictureFilter(0, 0, true).apply(pixels, 4, 1);
-        assertEquals(rgb(54, 54, 54), pixels[0]);
-        assertEquals(rgb(182, 182, 182), pixels[1]);
-        assertEquals(rgb(18, 18, 18), pixels[2]);
+        assertEquals(rgb(77, 77, 77), pixels[0]);
+        assertEquals(rgb(150, 150, 150), pixels[1]);
+        assertEquals(rgb(28, 28, 28), pixels[2]);
         assertEquals(rgb(255, 255, 255), pixels[3]);
         // Then dimmed: the grey darkened.
         int[] dimmed = { rgb(0, 255, 0) };
         new PictureFilter(0.5, 0, true).apply(dimmed, 1, 1);
-        assertEquals(rgb(91, 91, 91), dimmed[0]);
+        assertEquals(rgb(75, 75, 75), dimmed[0]);
     }
 
     @Test
