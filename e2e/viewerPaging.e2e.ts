@@ -93,6 +93,8 @@ test('no key moves the viewer in crop mode or while the location dialog is open'
   await expect(app.getByTestId('snack-bar')).toHaveText('Wallpaper set');
   await expect(app.locator(`${VIEWER}[data-mode="view"]`)).toBeVisible();
   await expectPage(app, 3);
+  // The keys are the viewer's again once the dialog has gone (while it fades out, the focus is still in it).
+  await expect(dialog).toHaveCount(0);
   await page.keyboard.press('ArrowRight');
   await expectPage(app, 4);
 });
